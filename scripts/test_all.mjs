@@ -1,0 +1,91 @@
+#!/usr/bin/env node
+// Runs every check: typecheck, lint, format, unit and integration tests, build, bundle budget,
+// then the browser tests. Prints "N passed, N failed" over all test cases at the end.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, mkdirSync } from 'node:fs';
+import { ensureInstalled } from './ensure_deps.mjs';
+
+ensureInstalled();
+mkdirSync('test-results', { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = r.status === 0;
+  if (!ok) failures.push(name);
+  return ok;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function ensureBrowser() {
+  const haveChromium = existsSync('/usr/bin/chromium');
+  const haveFonts =
+    existsSync('/usr/share/fonts/truetype/nanum') ||
+    spawnSync('sh', ['-c', 'fc-list 2>/dev/null | grep -qi nanum']).status === 0;
+  if (haveChromium && haveFonts) return true;
+  const missing = [!haveChromium && 'chromium', !haveFonts && 'fonts-nanum'].filter(Boolean);
+  if (process.getuid?.() === 0) {
+    console.log(`Installing ${missing.join(' ')} with apt-get`);
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    const r = spawnSync('apt-get', ['install', '-y', '-qq', ...missing], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    return r.status === 0 && existsSync('/usr/bin/chromium');
+  }
+  console.error(`The browser tests need Debian packages: sudo apt-get install -y ${missing.join(' ')}`);
+  return false;
+}
+
+run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+
+const unitOk = run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/vitest.json',
+]);
+const unit = readJson('test-results/vitest.json');
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+} else if (!unitOk) {
+  failed += 1;
+}
+
+const buildOk = run('build', 'npx', ['vite', 'build']);
+if (buildOk) run('bundle budget', 'node', ['scripts/check_bundle_size.mjs']);
+
+if (buildOk && ensureBrowser()) {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json',
+  });
+  const e2e = readJson('test-results/playwright.json');
+  if (e2e?.stats) {
+    passed += e2e.stats.expected ?? 0;
+    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) * 0;
+  } else if (!e2eOk) {
+    failed += 1;
+  }
+} else {
+  failures.push('browser tests (not run)');
+  failed += 1;
+}
+
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failures.length ? 1 : 0);

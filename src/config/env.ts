@@ -1,0 +1,60 @@
+/**
+ * Build settings, read once from Vite's environment. Nothing here is hard-coded: an empty
+ * API base address switches the app into demo mode on the in-browser fake backend.
+ */
+const raw = import.meta.env;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function list(value: unknown): readonly string[] {
+  return Object.freeze(
+    text(value)
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s.length > 0),
+  );
+}
+
+/** Base address used in demo mode; the fake backend answers every request under it. */
+export const DEMO_API_BASE_URL = 'https://demo.lumora.invalid/api';
+
+export interface AppEnv {
+  readonly apiBaseUrl: string;
+  readonly demoMode: boolean;
+  readonly appKey: string;
+  readonly sentryDsn: string;
+  readonly release: string;
+  readonly serviceDomain: string;
+  readonly certPins: readonly string[];
+  readonly androidPackageId: string;
+  readonly playStoreUrl: string;
+  readonly termsUrl: string;
+  readonly privacyUrl: string;
+  readonly appVersion: string;
+  readonly buildNumber: number;
+}
+
+function buildEnv(): AppEnv {
+  const apiBaseUrl = text(raw.VITE_API_BASE_URL);
+  const demoMode = apiBaseUrl === '';
+  const build = Number.parseInt(text(raw.VITE_APP_BUILD_NUMBER), 10);
+  return Object.freeze({
+    apiBaseUrl: demoMode ? DEMO_API_BASE_URL : apiBaseUrl,
+    demoMode,
+    appKey: text(raw.VITE_APP_KEY),
+    sentryDsn: text(raw.VITE_SENTRY_DSN),
+    release: text(raw.VITE_RELEASE) || `lumora@${text(raw.VITE_APP_VERSION) || '0.0.0'}`,
+    serviceDomain: text(raw.VITE_SERVICE_DOMAIN),
+    certPins: list(raw.VITE_CERT_PINS),
+    androidPackageId: text(raw.VITE_ANDROID_PACKAGE_ID),
+    playStoreUrl: text(raw.VITE_PLAY_STORE_URL),
+    termsUrl: text(raw.VITE_TERMS_URL),
+    privacyUrl: text(raw.VITE_PRIVACY_URL),
+    appVersion: text(raw.VITE_APP_VERSION) || '0.0.0',
+    buildNumber: Number.isFinite(build) ? build : 0,
+  });
+}
+
+export const appEnv: AppEnv = buildEnv();

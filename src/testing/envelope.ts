@@ -1,0 +1,29 @@
+import { HttpResponse } from 'msw';
+import { appEnv } from '../config/env';
+
+/** Full address of a backend path, as the fake backend matches it. */
+export function api(path: string): string {
+  return `${appEnv.apiBaseUrl}${path}`;
+}
+
+/** The backend's success envelope. */
+export function okReply(data: unknown, status = 200) {
+  return HttpResponse.json({ ok: true, data }, { status });
+}
+
+/** The backend's refusal envelope. */
+export function errorReply(code: string, message: string, status = 200) {
+  return HttpResponse.json({ ok: false, error: { code, message } }, { status });
+}
+
+/** Reads a JSON body as a map; anything else reads as an empty map. */
+export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await request.json();
+    return body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}

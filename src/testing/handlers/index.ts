@@ -1,0 +1,19 @@
+/**
+ * The fake backend: every endpoint the app calls, answering in the backend's envelope.
+ * One file per area, each with its own in-memory data and a reset. The same handlers
+ * serve Vitest (msw/node), the browser demo mode and the browser tests (service worker).
+ */
+import type { HttpHandler } from 'msw';
+import * as system from './system';
+import * as auth from './auth';
+import * as nice from './nice';
+import * as recovery from './recovery';
+import * as appFrame from './app_frame';
+
+const areas = [system, auth, nice, recovery, appFrame];
+
+export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
+
+export function resetFakeBackend(): void {
+  for (const a of areas) a.reset();
+}
