@@ -1,0 +1,273 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useInRouterContext, useNavigate, type NavigateOptions } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+
+/**
+ * What a dialog helper needs of the screen that opens it: whether that screen is still
+ * on screen when the dialog closes, and the theme it is drawn in (a dialog opened from a
+ * light-only screen stays light in dark mode).
+ */
+export interface ScreenContext {
+  readonly mounted: boolean;
+  readonly theme: Theme | null;
+}
+
+class LiveScreenContext implements ScreenContext {
+  mounted = false;
+  theme: Theme | null = null;
+}
+
+/** A `ScreenContext` bound to the calling component's lifetime. */
+export function useScreenContext(): ScreenContext {
+  const theme = useTheme();
+  const [ctx] = useState(() => new LiveScreenContext());
+  useLayoutEffect(() => {
+    ctx.theme = theme;
+  }, [ctx, theme]);
+  useLayoutEffect(() => {
+    ctx.mounted = true;
+    return () => {
+      ctx.mounted = false;
+    };
+  }, [ctx]);
+  return ctx;
+}
+
+/** Closes the dialog that received it; later calls are ignored. */
+export type CloseDialog<T> = (value: T) => void;
+
+export interface OpenDialogOptions<T> {
+  /** Tapping outside and the back action close the dialog with `dismissValue`. */
+  dismissible: boolean;
+  dismissValue: T;
+  theme?: Theme | null;
+  labelledBy?: string;
+}
+
+interface DialogEntry {
+  readonly id: number;
+  readonly open: boolean;
+  readonly dismissible: boolean;
+  readonly theme: Theme | null;
+  readonly labelledBy: string | undefined;
+  readonly render: (close: CloseDialog<unknown>) => ReactNode;
+  readonly close: CloseDialog<unknown>;
+  readonly dismiss: () => void;
+}
+
+let nextId = 1;
+let entries: readonly DialogEntry[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly DialogEntry[]): void {
+  entries = next;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function markClosed(id: number): void {
+  publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
+}
+
+function remove(id: number): void {
+  publish(entries.filter((e) => e.id !== id));
+}
+
+/**
+ * Opens a modal dialog in the `DialogHost` and resolves with the value it closes with.
+ * `render` receives the close function; dialogs stack, the newest on top.
+ */
+export function openDialog<T>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  options: OpenDialogOptions<T>,
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close: CloseDialog<T> = (value) => {
+      if (closed) return;
+      closed = true;
+      markClosed(id);
+      resolve(value);
+    };
+    const entry: DialogEntry = {
+      id,
+      open: true,
+      dismissible: options.dismissible,
+      theme: options.theme ?? null,
+      labelledBy: options.labelledBy,
+      render: render as (close: CloseDialog<unknown>) => ReactNode,
+      close: close as CloseDialog<unknown>,
+      dismiss: () => close(options.dismissValue),
+    };
+    publish([...entries, entry]);
+  });
+}
+
+/**
+ * For the system back action: returns true when an open dialog took it (a dismissible one
+ * closes, one that cannot be dismissed stays open), false when no dialog is open.
+ */
+export function handleDialogBack(): boolean {
+  const top = [...entries].reverse().find((e) => e.open);
+  if (!top) return false;
+  if (top.dismissible) top.dismiss();
+  return true;
+}
+
+/** Whether any dialog of the host is open. */
+export function isDialogOpen(): boolean {
+  return entries.some((e) => e.open);
+}
+
+type HostNavigate = (to: string, options?: NavigateOptions) => void;
+let hostNavigate: HostNavigate | null = null;
+
+/** Navigates through the router that holds the `DialogHost`; false when there is none. */
+export function navigateFromDialogHost(to: string, options?: NavigateOptions): boolean {
+  if (!hostNavigate) return false;
+  hostNavigate(to, options);
+  return true;
+}
+
+function NavigateBinder(): null {
+  const navigate = useNavigate();
+  useEffect(() => {
+    const bound: HostNavigate = (to, options) => {
+      void navigate(to, options);
+    };
+    hostNavigate = bound;
+    return () => {
+      if (hostNavigate === bound) hostNavigate = null;
+    };
+  }, [navigate]);
+  return null;
+}
+
+function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
+  const dialog = (
+    <Dialog
+      open={entry.open}
+      onClose={() => {
+        if (entry.dismissible) entry.dismiss();
+      }}
+      aria-labelledby={entry.labelledBy}
+      slotProps={{ transition: { onExited: () => remove(entry.id) } }}
+    >
+      {entry.render(entry.close)}
+    </Dialog>
+  );
+  return entry.theme ? <ThemeProvider theme={entry.theme}>{dialog}</ThemeProvider> : dialog;
+}
+
+/**
+ * Renders the dialogs opened through the helpers of this module. Mount it once, inside the
+ * router (so that dialogs can navigate) and inside the app's ThemeProvider.
+ */
+export function DialogHost(): React.JSX.Element {
+  const inRouter = useInRouterContext();
+  const current = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
+  return (
+    <>
+      {inRouter ? <NavigateBinder /> : null}
+      {current.map((e) => (
+        <HostedDialog key={e.id} entry={e} />
+      ))}
+    </>
+  );
+}
+
+export interface ResultDialogOptions {
+  /** Shown before the title in the secondary colour. */
+  icon: ReactNode;
+  title: string;
+  message: string;
+  /** Label of the single button; "확인" when absent. */
+  confirmText?: string;
+  /** Runs once, after the dialog has closed. */
+  onConfirm?: () => void;
+}
+
+/**
+ * Reports the outcome of an operation. Neither tapping outside nor the back action closes
+ * it; the promise settles once the user confirmed.
+ */
+export function showResultDialog(context: ScreenContext | null, options: ResultDialogOptions): Promise<void> {
+  const titleId = `result-dialog-title-${nextId}`;
+  let confirmed = false;
+  return openDialog<void>(
+    (close) => (
+      <ResultDialogBody
+        titleId={titleId}
+        options={options}
+        onConfirm={() => {
+          if (confirmed) return;
+          confirmed = true;
+          close();
+          options.onConfirm?.();
+        }}
+      />
+    ),
+    { dismissible: false, dismissValue: undefined, theme: context?.theme, labelledBy: titleId },
+  );
+}
+
+function ResultDialogBody({
+  titleId,
+  options,
+  onConfirm,
+}: {
+  titleId: string;
+  options: ResultDialogOptions;
+  onConfirm: () => void;
+}): React.JSX.Element {
+  return (
+    <>
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, pb: 1 }}>
+        <Box
+          component="span"
+          sx={{
+            color: 'secondary.main',
+            display: 'inline-flex',
+            flexShrink: 0,
+            '& svg': { fontSize: 28 },
+          }}
+        >
+          {options.icon}
+        </Box>
+        <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleLarge" component="span">
+            {options.title}
+          </Typography>
+        </Box>
+      </DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+          {options.message}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button variant="contained" onClick={onConfirm}>
+          {options.confirmText ?? '확인'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
