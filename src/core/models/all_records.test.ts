@@ -15,7 +15,8 @@ const readable = exported.filter((cls) => cls.hasReader) as unknown as ReplyReco
   never
 >[];
 
-const byName = (list: readonly { recordName: string }[]) => list.map((c) => [c.recordName, c] as const);
+const byName = <C extends { recordName: string }>(list: readonly C[]) =>
+  list.map((c) => [c.recordName, c] as const);
 
 test('the model files export their records', () => {
   expect(Object.keys(modules).length).toBeGreaterThanOrEqual(5);
