@@ -39,6 +39,11 @@
  *   x.equals(o), x.hashCode()      deep value equality (maps regardless of entry order) and a hash
  *                                  consistent with it
  *   x.toString()                   Name(field: value, ...)
+ *   X.recordName, X.fieldList, X.hasReader   the declaration, for tests and tools
+ *
+ * Every declared record is listed by `declaredRecords()`; all_records.test.ts loads every
+ * `*_models.ts` file of this directory and runs the generated round-trip and malformed-input tests
+ * (fixtures from record_fixtures.ts) over each record with a reader.
  */
 import { ReaderError } from '../api/reader_error';
 
