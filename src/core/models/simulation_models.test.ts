@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { JsonValue } from './record';
 import { runEqualityCases, runReadCases } from './record_case_table';
 import {
   DestinedPairNotification,
   LumoraSimResultData,
+  type LumoraSimStartCandidate,
   LumoraSimStartData,
   LumoraSimStatusData,
   LumoraSimStatusSimulation,
@@ -456,4 +458,30 @@ describe('matching and simulation records: equality', () => {
       equal: false,
     },
   ]);
+});
+
+describe('matching and simulation records: field types', () => {
+  it('infers the declared types', () => {
+    const r = LumoraSimResultData.fromJson(result);
+    expectTypeOf(r.conversations).toEqualTypeOf<Readonly<
+      Record<string, readonly Readonly<Record<string, string>>[]>
+    > | null>();
+    expectTypeOf(r.simulationId).toEqualTypeOf<string>();
+    expectTypeOf(r.userA?.nickname).toEqualTypeOf<string | undefined>();
+    const p = DestinedPairNotification.fromJson(pair);
+    expectTypeOf(p.pairId).toEqualTypeOf<number>();
+    expectTypeOf(p.isPhotoVerified).toEqualTypeOf<boolean>();
+    expectTypeOf(p.isNew).toEqualTypeOf<boolean | null>();
+    expectTypeOf(p.scenarioBreakdown).toEqualTypeOf<Readonly<Record<string, JsonValue>> | null>();
+    const s = LumoraSimStartData.fromJson(simStart);
+    expectTypeOf(s.candidates).toEqualTypeOf<readonly LumoraSimStartCandidate[]>();
+    expectTypeOf<LumoraSimStartCandidate['v4Score']>().toEqualTypeOf<number>();
+    // @ts-expect-error the matching records have no such field
+    void p.partnerScore;
+    expect(() => {
+      // @ts-expect-error records are read-only
+      p.pairId = 3;
+    }).toThrow(TypeError);
+    expect(p.pairId).toBe(12);
+  });
 });
