@@ -271,3 +271,8 @@ function ResultDialogBody({
     </>
   );
 }
+
+/** Drops every dialog without answering, so one test's dialogs do not leak into the next. */
+export function resetDialogsForTests(): void {
+  publish([]);
+}

@@ -1,0 +1,18 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeHaptics, haptics, setHapticsForTests } from './haptics';
+
+describe('haptics', () => {
+  afterEach(() => setHapticsForTests(null));
+
+  it('a failing device call resolves anyway', async () => {
+    const fake = new FakeHaptics();
+    fake.failWith = new Error('not implemented');
+    setHapticsForTests(fake);
+    await expect(haptics.mediumImpact()).resolves.toBeUndefined();
+    expect(fake.calls).toEqual(['mediumImpact']);
+  });
+
+  it('does nothing in the browser', async () => {
+    await expect(haptics.lightImpact()).resolves.toBeUndefined();
+  });
+});
