@@ -24,6 +24,12 @@ export interface AppLinkSource {
 export const BROWSER_RETURN_PATH = '/auth/identity/nice/return/';
 export const APP_LINK_MESSAGE_TYPE = 'lumora:app-link';
 
+/** The return path under the app's base path. */
+function returnPrefix(): string {
+  const base = (import.meta.env.BASE_URL ?? '/').replace(/\/+$/, '');
+  return `${base}${BROWSER_RETURN_PATH}`;
+}
+
 /**
  * Maps an address of the app's own origin under the return path to the app-link form;
  * anything else gives null.
@@ -35,8 +41,9 @@ export function browserReturnLink(href: string, origin: string): string | null {
   } catch {
     return null;
   }
-  if (url.origin !== origin || !url.pathname.startsWith(BROWSER_RETURN_PATH)) return null;
-  const rest = url.pathname.slice(BROWSER_RETURN_PATH.length);
+  const prefix = returnPrefix();
+  if (url.origin !== origin || !url.pathname.startsWith(prefix)) return null;
+  const rest = url.pathname.slice(prefix.length);
   if (rest.length === 0) return null;
   return `lumora://identity/success/${rest}${url.search}`;
 }
