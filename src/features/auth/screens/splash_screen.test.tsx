@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../../../core/state/clock';
+import { splashLoadingDot } from '../widgets/splash_loading_dots';
+import { SplashScreen } from './splash_screen';
+
+describe('SplashScreen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reports completion once, 1.5 s after it is first shown', () => {
+    const onComplete = vi.fn();
+    const { rerender } = render(<SplashScreen onComplete={onComplete} clock={systemClock} />);
+    expect(screen.getByText('Lumora')).toBeInTheDocument();
+    expect(screen.getByText('운명 같은 만남을 위해')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1100));
+    expect(onComplete).not.toHaveBeenCalled();
+    // A new callback from the parent does not restart the timers.
+    const latest = vi.fn();
+    rerender(<SplashScreen onComplete={latest} clock={systemClock} />);
+    act(() => vi.advanceTimersByTime(399));
+    expect(latest).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(onComplete).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['during the intro', 600],
+    ['during the hold', 1300],
+  ])('does not complete when removed %s', (_when, ms) => {
+    const onComplete = vi.fn();
+    const { unmount } = render(<SplashScreen onComplete={onComplete} />);
+    act(() => vi.advanceTimersByTime(ms));
+    unmount();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+});
+
+describe('splashLoadingDot', () => {
+  it.each([
+    // At v = 0.5: phases 0, -0.2, -0.4.
+    [0, 0.5, 8, 1],
+    [1, 0.5, 6.72, 0.76],
+    [2, 0.5, 5.44, 0.52],
+    // Each dot peaks at 0.5 + 0.2 i, wrapping past 1.
+    [1, 0.7, 8, 1],
+    [2, 0.9, 8, 1],
+    [2, 0.1, 6.72, 0.76],
+    // Smallest at the turning point opposite the peak.
+    [0, 0, 4.8, 0.4],
+    [0, 1, 4.8, 0.4],
+  ])('dot %i at v=%f has diameter %f and opacity %f', (i, v, diameter, opacity) => {
+    const d = splashLoadingDot(i, v);
+    expect(d.diameter).toBeCloseTo(diameter, 6);
+    expect(d.opacity).toBeCloseTo(opacity, 6);
+  });
+});
