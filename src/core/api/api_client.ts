@@ -1,0 +1,177 @@
+/**
+ * The one transport between the app and its backend: axios with the service's base address,
+ * fixed headers, time limits, certificate pinning (Node) and three request stages, run in this
+ * order for requests and for failures alike: retry, authentication, time limits.
+ *
+ * Time limits: every request has a connect, a send and a receive limit (30 s each; 300 s send
+ * and receive for the slow path families; uploads may ask for a longer send limit).
+ * - In Node the https/http agent enforces the connect limit (TCP and TLS handshake) and axios's
+ *   socket idle limit covers sending and receiving (the longer of the two).
+ * - In the browser (and the app's web view) a page has no connect or send phase of its own to
+ *   time: one overall limit, the sum of the three, stands for them.
+ */
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { appEnv } from '../../config/env';
+import type { SecurePrefsManager } from '../storage/secure_storage';
+import { debugLog } from '../utils/debug_log';
+import type { ApiResult } from './api_result';
+import { AuthInterceptor } from './interceptors/auth_interceptor';
+import { RetryInterceptor } from './interceptors/retry_interceptor';
+import { isChainDone, markChainDone, type RequestStage } from './interceptors/stage';
+import { TimeoutInterceptor } from './interceptors/timeout_interceptor';
+import { createNodeAgents, type NodeAgents } from './pinning';
+import { safeCall } from './safe_call';
+import { normaliseTransportFailure } from './transport_failure';
+import type { Clock } from '../state/clock';
+
+export const CONNECT_LIMIT_MS = 30_000;
+export const SEND_LIMIT_MS = 30_000;
+export const RECEIVE_LIMIT_MS = 30_000;
+export const IDLE_CONNECTION_MS = 15_000;
+
+/** Per-request settings of `post`. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  contentType?: string;
+  /** Milliseconds, e.g. 60 000 for photo uploads. */
+  sendTimeout?: number;
+  receiveTimeout?: number;
+  extra?: Record<string, unknown>;
+  signal?: AbortSignal;
+}
+
+/** Construction settings that tests (and Node tools) may replace. */
+export interface ApiClientOptions {
+  baseURL?: string;
+  /** axios adapter, e.g. 'http' to use Node's transport under jsdom. */
+  adapter?: AxiosRequestConfig['adapter'];
+  /** Node agents; by default pinned agents over the build's service domain and pins. */
+  agents?: NodeAgents | null;
+  clock?: Clock;
+}
+
+function usesNodeTransport(config: InternalAxiosRequestConfig): boolean {
+  const adapter = config.adapter;
+  if (adapter === 'http' || (Array.isArray(adapter) && adapter[0] === 'http')) return true;
+  if (typeof adapter === 'function') return false;
+  return typeof XMLHttpRequest === 'undefined' && typeof window === 'undefined';
+}
+
+/** Sets axios's one `timeout` from the three limits (see the note at the top). */
+function applyLimits(config: InternalAxiosRequestConfig): void {
+  const connect = config.connectTimeout ?? CONNECT_LIMIT_MS;
+  const send = config.sendTimeout ?? SEND_LIMIT_MS;
+  const receive = config.receiveTimeout ?? RECEIVE_LIMIT_MS;
+  config.timeout = usesNodeTransport(config) ? Math.max(send, receive) : connect + send + receive;
+}
+
+export class ApiClient {
+  /** Called once when a refresh fails for the current session; looked up at call time. */
+  onSessionExpired: (() => void | Promise<void>) | null = null;
+
+  private readonly http: AxiosInstance;
+  private readonly stages: readonly RequestStage[];
+  readonly auth: AuthInterceptor;
+
+  constructor(
+    readonly secure: SecurePrefsManager,
+    options: ApiClientOptions = {},
+  ) {
+    const agents =
+      options.agents !== undefined
+        ? options.agents
+        : createNodeAgents({
+            serviceDomain: appEnv.serviceDomain,
+            pins: appEnv.certPins,
+            connectTimeoutMs: CONNECT_LIMIT_MS,
+            idleTimeoutMs: IDLE_CONNECTION_MS,
+          });
+    this.http = axios.create({
+      baseURL: options.baseURL ?? appEnv.apiBaseUrl,
+      headers: { 'Content-Type': 'application/json', 'X-App-Key': appEnv.appKey },
+      responseType: 'json',
+      connectTimeout: CONNECT_LIMIT_MS,
+      sendTimeout: SEND_LIMIT_MS,
+      receiveTimeout: RECEIVE_LIMIT_MS,
+      ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
+      ...(agents ? { httpAgent: agents.httpAgent, httpsAgent: agents.httpsAgent } : {}),
+    });
+    this.auth = new AuthInterceptor(secure, this.http, () => this.callSessionExpired());
+    this.stages = [new RetryInterceptor(this.http, 3, options.clock), this.auth, new TimeoutInterceptor()];
+    this.http.interceptors.request.use((config) => this.runRequestStages(config));
+    this.http.interceptors.response.use(undefined, (failure: unknown) => this.runErrorStages(failure));
+  }
+
+  private async runRequestStages(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    let current = config;
+    for (const stage of this.stages) {
+      if (stage.onRequest) current = await stage.onRequest(current);
+    }
+    if (typeof FormData !== 'undefined' && current.data instanceof FormData) {
+      // Let the platform write the multipart type with its boundary.
+      const type: unknown = current.headers.getContentType();
+      if (typeof type !== 'string' || !type.startsWith('multipart/')) {
+        current.headers.setContentType(false);
+      }
+    }
+    applyLimits(current);
+    return current;
+  }
+
+  private async runErrorStages(failure: unknown): Promise<AxiosResponse> {
+    normaliseTransportFailure(failure);
+    let current = failure;
+    for (const stage of this.stages) {
+      if (isChainDone(current)) break;
+      if (!stage.onError) continue;
+      const outcome = await stage.onError(current);
+      if ('resolve' in outcome) return outcome.resolve;
+      current = outcome.next;
+    }
+    markChainDone(current);
+    throw current;
+  }
+
+  private callSessionExpired(): void {
+    const callback = this.onSessionExpired;
+    if (!callback) return;
+    try {
+      void Promise.resolve(callback()).catch((e: unknown) => debugLog('session-expired callback failed', e));
+    } catch (e) {
+      debugLog('session-expired callback failed', e);
+    }
+  }
+
+  get(path: string, opts: { queryParameters?: Record<string, unknown> } = {}): Promise<AxiosResponse> {
+    return this.http.get(path, opts.queryParameters ? { params: opts.queryParameters } : {});
+  }
+
+  /** `data`: a map (sent as JSON), a multipart form, or absent. */
+  post(path: string, data?: unknown, options: RequestOptions = {}): Promise<AxiosResponse> {
+    const config: AxiosRequestConfig = {};
+    if (options.headers) config.headers = { ...options.headers };
+    if (options.contentType) config.headers = { ...config.headers, 'Content-Type': options.contentType };
+    if (options.sendTimeout !== undefined) config.sendTimeout = options.sendTimeout;
+    if (options.receiveTimeout !== undefined) config.receiveTimeout = options.receiveTimeout;
+    if (options.extra) config.extra = { ...options.extra };
+    if (options.signal) config.signal = options.signal;
+    return this.http.post(path, data, config);
+  }
+
+  patch(path: string, data: Record<string, unknown>): Promise<AxiosResponse> {
+    return this.http.patch(path, data);
+  }
+
+  /** Runs one call and turns its whole outcome into an `ApiResult`; never rejects. */
+  safeCall<T>(
+    call: () => Promise<AxiosResponse>,
+    reader: (data: Record<string, unknown>) => T,
+  ): Promise<ApiResult<T>> {
+    return safeCall(call, reader);
+  }
+}

@@ -1,0 +1,145 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { SecurePrefsManager } from '../../storage/secure_storage';
+import { debugLog } from '../../utils/debug_log';
+import {
+  bodyAsMap,
+  extraOf,
+  failureConfig,
+  isPlainMap,
+  methodOf,
+  replyStatus,
+  type ErrorOutcome,
+  type RequestStage,
+} from './stage';
+
+/** Extra-map marks of this stage. */
+const REPEAT = 'authRepeat';
+const REFRESH_CALL = 'refreshCall';
+
+/** 401 replies from these paths go straight to the caller. */
+const NO_REFRESH_PATHS = ['/auth/login', '/auth/register', '/auth/refresh'] as const;
+
+/**
+ * The outcome of one token refresh. `unreachable`: the backend gave no usable answer (no reply
+ * at all, or a 5xx), so the session is kept and only the request fails.
+ */
+export type RefreshOutcome = { kind: 'token'; token: string } | { kind: 'refused' } | { kind: 'unreachable' };
+
+/**
+ * Adds the access token to every request, and on a 401 refreshes it once (shared by every
+ * request that fails meanwhile) and repeats the request once with the new token.
+ */
+export class AuthInterceptor implements RequestStage {
+  /** The session (token generation of the store) whose refresh failed; null when none did. */
+  private endedSession: number | null = null;
+  private pendingRefresh: Promise<RefreshOutcome> | null = null;
+
+  constructor(
+    private readonly secure: SecurePrefsManager,
+    private readonly http: AxiosInstance,
+    private readonly sessionExpired: () => void,
+  ) {}
+
+  /**
+   * Set once a refresh of the current session failed. A token saved afterwards (sign-in,
+   * sign-up, restore) starts a new session and clears it.
+   */
+  get ended(): boolean {
+    return this.endedSession !== null && this.endedSession === this.secure.sessionGeneration;
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this.secure.inMemoryToken;
+    if (token === '') return config;
+    if (extraOf(config)[REFRESH_CALL] !== true) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    if (methodOf(config) === 'POST') {
+      if (config.data === undefined || config.data === null) {
+        config.data = { token };
+      } else if (isPlainMap(config.data)) {
+        config.data = { ...config.data, token };
+      }
+    }
+    return config;
+  }
+
+  async onError(failure: unknown): Promise<ErrorOutcome> {
+    const config = failureConfig(failure);
+    if (!config || replyStatus(failure) !== 401) return { next: failure };
+    const path = config.url ?? '';
+    if (NO_REFRESH_PATHS.some((p) => path.includes(p))) return { next: failure };
+    if (extraOf(config)[REPEAT] === true || this.ended) return { next: failure };
+
+    let pending = this.pendingRefresh;
+    if (pending === null) {
+      pending = this.performRefresh().finally(() => {
+        this.pendingRefresh = null;
+      });
+      this.pendingRefresh = pending;
+    }
+    const outcome = await pending;
+
+    if (outcome.kind === 'token') {
+      config.headers.set('Authorization', `Bearer ${outcome.token}`);
+      if (methodOf(config) === 'POST') {
+        const body = bodyAsMap(config.data);
+        if (body) config.data = { ...body, token: outcome.token };
+      }
+      config.extra = { ...extraOf(config), [REPEAT]: true };
+      try {
+        return { resolve: await this.http.request(config) };
+      } catch {
+        // The caller gets its first failure, the 401; the session stays.
+        return { next: failure };
+      }
+    }
+    if (outcome.kind === 'refused' && !this.ended) {
+      this.endedSession = this.secure.sessionGeneration;
+      this.sessionExpired();
+    }
+    return { next: failure };
+  }
+
+  /** Exchanges the stored refresh token for a new access token. Never fails. */
+  async performRefresh(): Promise<RefreshOutcome> {
+    let refreshToken: string;
+    try {
+      refreshToken = await this.secure.getRefreshToken();
+    } catch (e) {
+      debugLog('refresh token unreadable', e);
+      return { kind: 'refused' };
+    }
+    if (refreshToken === '') return { kind: 'refused' };
+
+    let body: unknown;
+    try {
+      const reply = await this.http.post(
+        '/auth/refresh',
+        { refresh_token: refreshToken },
+        { headers: { Authorization: '' }, extra: { [REFRESH_CALL]: true } },
+      );
+      body = reply.data;
+    } catch (e) {
+      const status = replyStatus(e);
+      if (axios.isAxiosError(e) && (status === null || status >= 500)) {
+        debugLog('token refresh unreachable', e.message);
+        return { kind: 'unreachable' };
+      }
+      return { kind: 'refused' };
+    }
+
+    if (!isPlainMap(body) || body.ok !== true || !isPlainMap(body.data)) return { kind: 'refused' };
+    const access = body.data.access_token;
+    const refresh = body.data.refresh_token;
+    if (typeof access !== 'string' || access === '') return { kind: 'refused' };
+    try {
+      await this.secure.saveAuthToken(access);
+      if (typeof refresh === 'string' && refresh !== '') await this.secure.saveRefreshToken(refresh);
+    } catch (e) {
+      debugLog('refreshed token could not be stored', e);
+      return { kind: 'refused' };
+    }
+    return { kind: 'token', token: access };
+  }
+}

@@ -1,0 +1,110 @@
+/**
+ * Turns the whole outcome of one call into an `ApiResult`: the envelope of a reply, a refusal
+ * with a failing status, a failed exchange, or a reply that cannot be read.
+ *
+ * Failures are told apart by what they are, never by `instanceof Error`: a failure of the HTTP
+ * client (an axios error) with or without a reply, a `ReaderError` (a value of the wrong shape,
+ * from a record reader or from the envelope itself), and everything else, which counts as a
+ * transport or format failure.
+ */
+import axios, { type AxiosResponse } from 'axios';
+import { isReaderError, ReaderError } from './reader_error';
+import {
+  ApiError,
+  ApiNetworkError,
+  ApiSuccess,
+  friendlyError,
+  PARSE_ERROR_MESSAGE,
+  type ApiResult,
+} from './api_result';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function absent(value: unknown): value is null | undefined | '' {
+  return value === null || value === undefined || value === '';
+}
+
+/** The value as an optional map; a value of another kind is a reader failure. */
+function optionalMap(value: unknown, what: string): Record<string, unknown> | null {
+  if (value === null || value === undefined) return null;
+  if (isMap(value)) return value;
+  throw new ReaderError(`${what} is not an object`);
+}
+
+function optionalText(value: unknown, what: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  throw new ReaderError(`${what} is not a text`);
+}
+
+function readEnvelope<T>(body: unknown, reader: (data: Record<string, unknown>) => T): ApiResult<T> {
+  if (absent(body)) return new ApiError(PARSE_ERROR_MESSAGE);
+  const envelope = optionalMap(body, 'reply');
+  if (envelope === null) return new ApiError(PARSE_ERROR_MESSAGE);
+  const ok = envelope.ok;
+  if (ok !== null && ok !== undefined && typeof ok !== 'boolean') {
+    throw new ReaderError('"ok" is not a boolean');
+  }
+  if (ok === true && envelope.data !== null && envelope.data !== undefined) {
+    const data = optionalMap(envelope.data, '"data"');
+    return new ApiSuccess(reader(data ?? {}));
+  }
+  const error = optionalMap(envelope.error, '"error"');
+  const code = optionalText(error?.code, '"code"');
+  const message = optionalText(error?.message, '"message"');
+  return new ApiError(friendlyError(code, message), code ?? undefined);
+}
+
+/** Code and message of a failing reply's body, leniently: an unreadable body gives neither. */
+function lenientError(body: unknown): { code: string | null; message: string | null } {
+  const error = isMap(body) && isMap(body.error) ? body.error : null;
+  return {
+    code: typeof error?.code === 'string' ? error.code : null,
+    message: typeof error?.message === 'string' ? error.message : null,
+  };
+}
+
+function statusMessage(status: number, code: string | null, message: string | null): string {
+  switch (status) {
+    case 401:
+      return friendlyError('AUTH_ERROR', message);
+    case 403:
+      return friendlyError('FORBIDDEN', message);
+    case 404:
+      return friendlyError('NOT_FOUND', message);
+    case 422:
+      return friendlyError('VALIDATION_ERROR', message);
+    case 429:
+      return friendlyError('RATE_LIMIT', message);
+    case 502:
+    case 503:
+      return '서버가 일시적으로 불안정해요. 잠시 후 다시 시도해주세요.';
+    default:
+      return status < 500
+        ? friendlyError(code, message)
+        : '서버에 문제가 발생했어요. 잠시 후 다시 시도해주세요.';
+  }
+}
+
+export async function safeCall<T>(
+  call: () => Promise<AxiosResponse>,
+  reader: (data: Record<string, unknown>) => T,
+): Promise<ApiResult<T>> {
+  try {
+    const reply = await call();
+    return readEnvelope(reply.data, reader);
+  } catch (failure) {
+    if (axios.isAxiosError(failure)) {
+      const reply = failure.response;
+      if (!reply) return new ApiNetworkError(failure);
+      const status = typeof reply.status === 'number' ? reply.status : 0;
+      const read = lenientError(reply.data);
+      const code = read.code ?? `HTTP_${status}`;
+      return new ApiError(statusMessage(status, read.code, read.message), code, status);
+    }
+    if (isReaderError(failure)) return new ApiError(PARSE_ERROR_MESSAGE, 'PARSE_ERROR');
+    return new ApiNetworkError(failure);
+  }
+}

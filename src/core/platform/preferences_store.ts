@@ -1,0 +1,67 @@
+/**
+ * The plain key-value preference store of the platform (Capacitor Preferences: SharedPreferences
+ * on Android, localStorage under "CapacitorStorage." in the browser). Values are text.
+ *
+ * `PrefsManager` talks only to this interface, so tests hand it an `InMemoryPreferencesStore`.
+ */
+import { Preferences } from '@capacitor/preferences';
+
+export interface PreferencesStore {
+  /** Every stored key with its value. */
+  readAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key of the app's store. */
+  clear(): Promise<void>;
+}
+
+export const capacitorPreferencesStore: PreferencesStore = {
+  async readAll() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const all = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) all.set(key, value);
+    return all;
+  },
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
+/** Test double: a map, with switches to make reads or writes fail. */
+export class InMemoryPreferencesStore implements PreferencesStore {
+  readonly data: Map<string, string>;
+  failReads = false;
+  failWrites = false;
+  /** Every write in the order it reached the store, e.g. "set onboarding_done=true". */
+  readonly log: string[] = [];
+
+  constructor(seed: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(seed));
+  }
+
+  readAll(): Promise<Map<string, string>> {
+    if (this.failReads) return Promise.reject(new Error('preferences unavailable'));
+    return Promise.resolve(new Map(this.data));
+  }
+  set(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
+    this.data.set(key, value);
+    this.log.push(`set ${key}=${value}`);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
+    this.data.delete(key);
+    this.log.push(`remove ${key}`);
+    return Promise.resolve();
+  }
+  clear(): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
+    this.data.clear();
+    this.log.push('clear');
+    return Promise.resolve();
+  }
+}
