@@ -1,0 +1,91 @@
+/**
+ * Stand-in for the main screen: the four tabs with their bottom navigation; the tab contents
+ * are still being built. The home tab lists shortcuts into the child screens meanwhile.
+ */
+import { useAtom } from 'jotai';
+import { useNavigate } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Chat from '@mui/icons-material/Chat';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { mainTabIndexProvider } from '../../../app/app_providers';
+
+const tabs = [
+  { label: '홈', icon: <HomeOutlined />, selected: <Home /> },
+  { label: '매칭', icon: <FavoriteBorder />, selected: <Favorite /> },
+  { label: '채팅', icon: <ChatOutlined />, selected: <Chat /> },
+  { label: 'MY', icon: <PersonOutlined />, selected: <Person /> },
+] as const;
+
+const shortcuts: { label: string; path: string; state?: Record<string, unknown> }[] = [
+  { label: '채팅방', path: '/home/chat-room', state: { roomId: 'demo-room', partnerNickname: '민지' } },
+  { label: '결제', path: '/home/payment', state: { paymentType: 'vesking', displayName: '베스킹' } },
+  { label: '공지사항', path: '/home/notices' },
+  { label: '설정', path: '/home/settings' },
+];
+
+function HomeShortcuts(): React.JSX.Element {
+  const navigate = useNavigate();
+  return (
+    <Stack spacing={1.5} sx={{ mt: 2 }}>
+      {shortcuts.map((s) => (
+        <Button key={s.path} variant="outlined" onClick={() => void navigate(s.path, { state: s.state })}>
+          {s.label}
+        </Button>
+      ))}
+    </Stack>
+  );
+}
+
+export function MainScreen(): React.JSX.Element {
+  const [tab, setTab] = useAtom(mainTabIndexProvider);
+  const current = tabs[tab] ?? tabs[0];
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Lumora
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, p: 3, pb: 10 }}>
+        <Typography variant="h6" component="h2">
+          {current.label}
+        </Typography>
+        <Typography color="text.secondary" sx={{ mt: 1 }}>
+          준비 중인 화면이에요.
+        </Typography>
+        {tab === 0 ? <HomeShortcuts /> : null}
+      </Box>
+      <Paper elevation={3} square sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1 }}>
+        <BottomNavigation showLabels value={tab} onChange={(_e, value: number) => setTab(value)}>
+          {tabs.map((t, i) => (
+            <BottomNavigationAction key={t.label} label={t.label} icon={i === tab ? t.selected : t.icon} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

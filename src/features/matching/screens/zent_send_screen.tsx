@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../../app/placeholder_screen';
+
+// Stand-in until the screen is built; the router already hands it its inputs.
+export function ZentSendScreen(): React.JSX.Element {
+  return <PlaceholderScreen title={'젠트 보내기'} />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../../app/placeholder_screen';
+import type { PaymentArgs } from '../../../config/router';
+
+// Stand-in until the screen is built; the router already hands it its inputs.
+export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
+  return <PlaceholderScreen title={'결제'} args={props} />;
+}
