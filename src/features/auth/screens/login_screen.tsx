@@ -1,4 +1,316 @@
-// Placeholder until the screen lands.
+/**
+ * "/login": the login form and the sign-up form on one page, switched in place.
+ *
+ * Submitting hands the values to the session state; its errors come back through that state
+ * and are shown in the "오류" dialog. After a successful sign-in the router moves on by itself.
+ * Always drawn in the light theme.
+ */
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import { ThemeProvider } from '@mui/material/styles';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import { LumoraTheme } from '../../../config/theme';
+import { appEnv } from '../../../config/env';
+import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
+import { useHolderState } from '../../../core/state/use_holder_state';
+import { systemClock } from '../../../core/state/clock';
+import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
+import { urlLauncher } from '../../../core/platform/url_launcher';
+import { appLinks } from '../../../core/platform/app_links';
+import { appLifecycle } from '../../../core/platform/app_lifecycle';
+import {
+  AuthStatus,
+  apiClientProvider,
+  authNotifierProvider,
+  authServiceProvider,
+  prefsManagerProvider,
+  secureStorageProvider,
+} from '../providers/auth_provider';
+import { niceOutcomeProvider } from '../providers/nice_outcome_provider';
+import { NiceSessionGuard } from '../services/nice_session_guard';
+import { LoginHeader } from '../widgets/login_header';
+import { LoginForm } from '../widgets/login_form';
+import {
+  IDENTITY_REQUIRED_TEXT,
+  referralCodeForSubmit,
+  validateLogin,
+  validateSignup,
+} from '../widgets/login_rules';
+import { SignupForm, type SignupFormValues } from '../widgets/signup_form';
+import {
+  NiceSignupController,
+  initialNiceSignupState,
+  type NiceSignupState,
+} from '../widgets/nice_signup_controller';
+import { hostOf } from '../widgets/nice_return_link';
+
 export function LoginScreen(): React.JSX.Element {
-  return <div>로그인</div>;
+  return (
+    <ThemeProvider theme={LumoraTheme.light}>
+      <LoginScreenBody />
+    </ThemeProvider>
+  );
+}
+
+const noSubscription = () => () => {};
+
+function useNiceState(controller: NiceSignupController | null): NiceSignupState {
+  return useSyncExternalStore(
+    controller ? controller.subscribe : noSubscription,
+    () => (controller ? controller.state : initialNiceSignupState),
+    () => (controller ? controller.state : initialNiceSignupState),
+  );
+}
+
+const emptySignup: SignupFormValues = {
+  email: '',
+  password: '',
+  passwordConfirm: '',
+  referralCode: '',
+  tosAgreed: false,
+  privacyAgreed: false,
+  marketingAgreed: false,
+};
+
+interface SnackMessage {
+  readonly key: number;
+  readonly text: string;
+}
+
+function LoginScreenBody(): React.JSX.Element {
+  const navigate = useNavigate();
+  const notifier = useAtomValue(authNotifierProvider);
+  const auth = useHolderState(notifier);
+  const service = useAtomValue(authServiceProvider);
+  const api = useAtomValue(apiClientProvider);
+  const secure = useAtomValue(secureStorageProvider);
+  const prefs = useAtomValue(prefsManagerProvider);
+  const outcome = useAtomValue(niceOutcomeProvider);
+  const screen = useScreenContext();
+
+  const [registerMode, setRegisterMode] = useState(false);
+  const [loginEmail, setLoginEmail] = useState('');
+  const [loginPassword, setLoginPassword] = useState('');
+  const [signup, setSignup] = useState<SignupFormValues>(emptySignup);
+  const [nickname, setNickname] = useState('');
+  const [generatingNickname, setGeneratingNickname] = useState(false);
+  const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const [controller, setController] = useState<NiceSignupController | null>(null);
+  const nice = useNiceState(controller);
+
+  const mounted = useRef(false);
+  const generating = useRef(false);
+  const nicknameRef = useRef(nickname);
+  const controllerRef = useRef<NiceSignupController | null>(null);
+  useEffect(() => {
+    nicknameRef.current = nickname;
+  }, [nickname]);
+
+  const showError = useCallback(
+    (text: string) => {
+      void showResultDialog(screen, { icon: <ErrorOutlined />, title: '오류', message: text });
+    },
+    [screen],
+  );
+
+  // ---- identity verification ----
+  useEffect(() => {
+    mounted.current = true;
+    const c = new NiceSignupController({
+      api,
+      secure,
+      prefs,
+      outcome,
+      isAuthenticated: () => notifier.state.status === AuthStatus.authenticated,
+      bridge: authBrowserBridge,
+      launcher: urlLauncher,
+      links: appLinks,
+      lifecycle: appLifecycle,
+      clock: systemClock,
+      apiHost: hostOf(appEnv.apiBaseUrl),
+      ui: {
+        showError,
+        showSnack: (text) => setSnack((s) => ({ key: (s?.key ?? 0) + 1, text })),
+        hideSnack: () => setSnack(null),
+      },
+    });
+    controllerRef.current = c;
+    setController(c);
+    c.attach();
+    void c.afterFirstFrame();
+    return () => {
+      mounted.current = false;
+      if (controllerRef.current === c) controllerRef.current = null;
+      c.dispose();
+    };
+  }, [api, secure, prefs, outcome, notifier, showError]);
+
+  // ---- nickname ----
+  const fetchNickname = useCallback(async () => {
+    if (generating.current) return;
+    generating.current = true;
+    setGeneratingNickname(true);
+    try {
+      const result = await service.generateNickname();
+      if (!mounted.current) return;
+      if (result.kind === 'success') {
+        const value = result.data['nickname'];
+        setNickname(typeof value === 'string' ? value : '');
+      }
+    } catch {
+      // the placeholder stays until a nickname was issued
+    } finally {
+      generating.current = false;
+      if (mounted.current) setGeneratingNickname(false);
+    }
+  }, [service]);
+
+  const showSignup = useCallback(() => {
+    setRegisterMode(true);
+    if (nicknameRef.current === '') void fetchNickname();
+  }, [fetchNickname]);
+
+  // A verified identity belongs to a sign-up: bring its form forward (also after a restart).
+  const wasVerified = useRef(false);
+  useEffect(() => {
+    if (nice.identityVerified && !wasVerified.current) showSignup();
+    wasVerified.current = nice.identityVerified;
+  }, [nice.identityVerified, showSignup]);
+
+  // ---- session state ----
+  useEffect(() => {
+    let previous = notifier.state;
+    return notifier.subscribe(() => {
+      const before = previous;
+      const next = notifier.state;
+      previous = next;
+      if (next.error !== null && next.error !== before.error) {
+        showError(next.error);
+        notifier.clearError();
+        const active = NiceSessionGuard.activeRegisterRequestNo;
+        if (active) NiceSessionGuard.markRegisterFinished(active, false);
+      }
+      if (next.status === AuthStatus.authenticated && before.status !== AuthStatus.authenticated) {
+        controllerRef.current?.onSignedIn();
+      }
+    });
+  }, [notifier, showError]);
+
+  // ---- submissions ----
+  const doLogin = () => {
+    if (auth.isLoading) return;
+    const error = validateLogin(loginEmail, loginPassword);
+    if (error) {
+      showError(error);
+      return;
+    }
+    void notifier.login(loginEmail.trim(), loginPassword);
+  };
+
+  const doRegister = () => {
+    if (auth.isLoading) return;
+    const error = validateSignup({
+      email: signup.email,
+      identityVerified: nice.identityVerified,
+      verifiedRequestNo: nice.verifiedRequestNo,
+      verifiedName: nice.verifiedName,
+      verifiedPhone: nice.verifiedPhone,
+      nickname,
+      password: signup.password,
+      passwordConfirm: signup.passwordConfirm,
+      tosAgreed: signup.tosAgreed,
+      privacyAgreed: signup.privacyAgreed,
+    });
+    if (error) {
+      showError(error);
+      return;
+    }
+    const requestNo = controller?.handOverToSignup() ?? null;
+    if (requestNo === null) {
+      showError(IDENTITY_REQUIRED_TEXT);
+      return;
+    }
+    void notifier.register({
+      email: signup.email.trim(),
+      password: signup.password,
+      nickname: nickname.trim(),
+      realName: nice.verifiedName,
+      phone: nice.verifiedPhone,
+      tosAgreed: signup.tosAgreed,
+      privacyAgreed: signup.privacyAgreed,
+      marketingAgreed: signup.marketingAgreed,
+      niceRequestNo: requestNo,
+      referralCode: referralCodeForSubmit(signup.referralCode),
+    });
+  };
+
+  const setField = <K extends keyof SignupFormValues>(key: K, value: SignupFormValues[K]) =>
+    setSignup((s) => ({ ...s, [key]: value }));
+
+  return (
+    <Box
+      data-testid="login-screen"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: registerMode ? 'flex-start' : 'center',
+        overflowY: 'auto',
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 440, px: 3, pt: registerMode ? 5 : 4, pb: 5 }}>
+        <LoginHeader error={auth.error} />
+        <Box sx={{ mt: 4 }}>
+          {registerMode ? (
+            <SignupForm
+              values={signup}
+              onField={setField}
+              identity={{
+                verified: nice.identityVerified,
+                name: nice.verifiedName,
+                phone: nice.verifiedPhone,
+                awaiting: nice.awaitingVerification,
+                onStart: () => void controller?.start(),
+              }}
+              nickname={nickname}
+              generatingNickname={generatingNickname}
+              onGenerateNickname={() => void fetchNickname()}
+              busy={auth.isLoading}
+              onSubmit={doRegister}
+              onShowLogin={() => setRegisterMode(false)}
+            />
+          ) : (
+            <LoginForm
+              email={loginEmail}
+              password={loginPassword}
+              onEmail={setLoginEmail}
+              onPassword={setLoginPassword}
+              busy={auth.isLoading}
+              onSubmit={doLogin}
+              onForgotPassword={() => void navigate('/forgot-password')}
+              onFindEmail={() => void navigate('/find-email')}
+              onShowSignup={showSignup}
+            />
+          )}
+        </Box>
+      </Box>
+      <Snackbar
+        key={snack?.key}
+        open={snack !== null}
+        message={snack?.text}
+        autoHideDuration={4000}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setSnack(null);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 24 } }}
+      />
+    </Box>
+  );
 }
