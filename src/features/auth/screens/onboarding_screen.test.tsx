@@ -1,0 +1,120 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { ThemeProvider } from '@mui/material/styles';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LumoraTheme } from '../../../config/theme';
+import { InMemoryPreferencesStore } from '../../../core/platform/preferences_store';
+import { PrefsManager } from '../../../core/storage/prefs_manager';
+import { prefsManagerProvider } from '../providers/auth_provider';
+import { OnboardingScreen } from './onboarding_screen';
+
+let prefs: PrefsManager;
+
+beforeEach(async () => {
+  prefs = new PrefsManager(new InMemoryPreferencesStore());
+  await prefs.init();
+});
+
+function show() {
+  const store = createStore();
+  store.set(prefsManagerProvider, prefs);
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={LumoraTheme.light}>
+        <MemoryRouter initialEntries={['/onboarding']}>
+          <Routes>
+            <Route path="/onboarding" element={<OnboardingScreen />} />
+            <Route path="/login" element={<div>login page</div>} />
+          </Routes>
+        </MemoryRouter>
+      </ThemeProvider>
+    </Provider>,
+  );
+}
+
+const next = () => fireEvent.click(screen.getByRole('button', { name: '다음' }));
+const skip = () => screen.queryByRole('button', { name: '건너뛰기' });
+
+function swipe(dx: number) {
+  const pages = screen.getByTestId('onboarding-pages');
+  fireEvent.pointerDown(pages, { pointerId: 1, clientX: 200, clientY: 300, timeStamp: 0 });
+  fireEvent.pointerMove(pages, { pointerId: 1, clientX: 200 + dx / 2, clientY: 302, timeStamp: 400 });
+  fireEvent.pointerMove(pages, { pointerId: 1, clientX: 200 + dx, clientY: 302, timeStamp: 500 });
+  fireEvent.pointerUp(pages, { pointerId: 1, clientX: 200 + dx, clientY: 302, timeStamp: 600 });
+}
+
+function currentSlide(): string | null {
+  const visible = screen
+    .getAllByRole('group', { hidden: true })
+    .filter((g) => g.getAttribute('aria-hidden') !== 'true');
+  return visible.length === 1 ? visible[0]!.getAttribute('aria-label') : null;
+}
+
+describe('OnboardingScreen', () => {
+  it('skipping on the first page finishes at once', () => {
+    show();
+    expect(screen.getByText('실패')).toBeInTheDocument();
+    expect(prefs.onboardingDone).toBe(false);
+    fireEvent.click(skip()!);
+    expect(prefs.onboardingDone).toBe(true);
+    expect(screen.getByText('login page')).toBeInTheDocument();
+  });
+
+  it('steps to the last page, where skipping is gone and the button starts', () => {
+    show();
+    for (let i = 0; i < 4; i++) next();
+    expect(currentSlide()).toBe('5 / 6');
+    expect(skip()).not.toBeNull();
+    expect(screen.getByRole('button', { name: '다음' })).toBeInTheDocument();
+
+    swipe(-150);
+    expect(currentSlide()).toBe('6 / 6');
+    expect(skip()).toBeNull();
+    expect(screen.getByText('만남 전까지 모두 무료!')).toBeInTheDocument();
+
+    swipe(150);
+    expect(currentSlide()).toBe('5 / 6');
+    expect(skip()).not.toBeNull();
+    expect(screen.getByRole('button', { name: '다음' })).toBeInTheDocument();
+
+    next();
+    fireEvent.click(screen.getByRole('button', { name: '시작하기' }));
+    expect(prefs.onboardingDone).toBe(true);
+    expect(screen.getByText('login page')).toBeInTheDocument();
+  });
+
+  it('keeps the page for a short slow drag, a vertical drag and past the first page', () => {
+    show();
+    swipe(-30);
+    expect(currentSlide()).toBe('1 / 6');
+    const pages = screen.getByTestId('onboarding-pages');
+    fireEvent.pointerDown(pages, { pointerId: 2, clientX: 200, clientY: 100, timeStamp: 0 });
+    fireEvent.pointerMove(pages, { pointerId: 2, clientX: 180, clientY: 300, timeStamp: 50 });
+    fireEvent.pointerUp(pages, { pointerId: 2, clientX: 120, clientY: 400, timeStamp: 80 });
+    expect(currentSlide()).toBe('1 / 6');
+    swipe(200);
+    expect(currentSlide()).toBe('1 / 6');
+    swipe(-200);
+    expect(currentSlide()).toBe('2 / 6');
+    expect(screen.getByText(/한 사람을 찾아드려요/)).toBeInTheDocument();
+  });
+
+  it('shows the six pages with their texts and images', () => {
+    show();
+    expect(screen.getAllByRole('tab', { hidden: true })).toHaveLength(6);
+    for (const title of [
+      /한 사람을 찾아드려요/,
+      /미리 맞춰봅니다/,
+      /1,000번의 데이트를 합니다/,
+      '시작할 준비됐나요?',
+    ]) {
+      expect(screen.getByText(title)).toBeInTheDocument();
+    }
+    const images = [...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+    expect(images).toHaveLength(4);
+    for (const src of images) expect(src).toMatch(/svg/);
+    expect(screen.getAllByText('무료')).toHaveLength(5);
+    expect(screen.getByText('유료')).toBeInTheDocument();
+  });
+});
