@@ -253,7 +253,13 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { backgroundColor: c.screenBackground, color: c.onSurface },
+          body: {
+            backgroundColor: c.screenBackground,
+            color: c.onSurface,
+            // Korean wraps between words, not inside them.
+            wordBreak: 'keep-all',
+            overflowWrap: 'anywhere',
+          },
         },
       },
       MuiTypography: {

@@ -161,6 +161,8 @@ function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
   const dialog = (
     <Dialog
       open={entry.open}
+      fullWidth
+      maxWidth="xs"
       onClose={() => {
         if (entry.dismissible) entry.dismiss();
       }}

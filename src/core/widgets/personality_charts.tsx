@@ -186,6 +186,7 @@ export function PersonalitySummaryCard({ sentence }: { sentence: string }): Reac
       <Typography
         sx={{
           textAlign: 'center',
+          wordBreak: 'keep-all',
           fontSize: 14,
           fontWeight: 600,
           lineHeight: 1.5,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { networkImageCache } from './image_cache';
@@ -60,18 +60,20 @@ export function RefreshableNetworkImage({
     setPhase(next && cache.isLoaded(next) ? 'loaded' : 'loading');
   }
 
-  useEffect(() => {
+  // Layout effects, not passive ones: a broken image can report its error before passive
+  // effects have run, and the handlers must already see this render's values.
+  useLayoutEffect(() => {
     currentRef.current = current;
     onRefreshRef.current = onRefreshUrl;
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     generation.current += 1;
     spent.current = false;
     failedWhileBusy.current = null;
   }, [ownerUrl]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
