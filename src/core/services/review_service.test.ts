@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { createStore } from 'jotai';
+import { FakeInAppReview } from '../platform/in_app_review';
+import { InMemoryPreferencesStore } from '../platform/preferences_store';
+import type { Clock } from '../state/clock';
+import { localIsoDateTime, PrefKeys, PrefsManager } from '../storage/prefs_manager';
+import { prefsManagerProvider } from '../../features/auth/providers/auth_provider';
+import { ReviewService, reviewServiceProvider } from './review_service';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+const INSTALL = new Date(2025, 2, 1, 9, 0, 0).getTime();
+
+class TestClock implements Clock {
+  constructor(public t: number) {}
+  now() {
+    return this.t;
+  }
+  setTimeout(): unknown {
+    return 0;
+  }
+  clearTimeout(): void {}
+}
+
+async function setup(at = INSTALL) {
+  const clock = new TestClock(INSTALL);
+  const prefs = new PrefsManager(new InMemoryPreferencesStore(), clock);
+  await prefs.init(); // writes first_launch_date = INSTALL
+  clock.t = at;
+  const review = new FakeInAppReview();
+  const service = new ReviewService(() => prefs, review, clock);
+  return { clock, prefs, review, service };
+}
+
+describe('ReviewService', () => {
+  it('asks nothing on the day of installation, from 24 hours on it does', async () => {
+    const t = await setup(INSTALL + DAY - 1);
+    await t.service.tryRequestReview();
+    expect(t.review.requests).toBe(0);
+    t.clock.t = INSTALL + DAY;
+    await t.service.tryRequestReview();
+    expect(t.review.requests).toBe(1);
+    expect(t.prefs.getInt(PrefKeys.reviewPromptAttempts)).toBe(1);
+    expect(t.prefs.getString(PrefKeys.reviewLastAttemptDate)).toBe(localIsoDateTime(INSTALL + DAY));
+  });
+
+  it('waits 3 whole days between requests and stops after the third', async () => {
+    const t = await setup(INSTALL + DAY);
+    await t.service.tryRequestReview();
+    t.clock.t += 3 * DAY - 1;
+    await t.service.tryRequestReview();
+    expect(t.review.requests).toBe(1);
+    t.clock.t += 1;
+    await t.service.tryRequestReview();
+    t.clock.t += 3 * DAY;
+    await t.service.tryRequestReview();
+    expect(t.review.requests).toBe(3);
+    t.clock.t += 30 * DAY;
+    await t.service.tryRequestReview();
+    expect(t.review.requests).toBe(3);
+    expect(t.prefs.getInt(PrefKeys.reviewPromptAttempts)).toBe(3);
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => void]>([
+    ['the prompt is marked as shown', (t) => t.prefs.setBool(PrefKeys.reviewPromptShown, true)],
+    ['the first-launch date is missing', (t) => t.prefs.remove(PrefKeys.firstLaunchDate)],
+    ['the first-launch date does not parse', (t) => t.prefs.setString(PrefKeys.firstLaunchDate, 'yesterday')],
+    ['the store has no prompt', (t) => (t.review.available = false)],
+  ])('requests and counts nothing when %s', async (_name, arrange) => {
+    const t = await setup(INSTALL + 10 * DAY);
+    arrange(t);
+    await t.service.tryRequestReview();
+    expect(t.review.requests).toBe(0);
+    expect(t.prefs.getInt(PrefKeys.reviewPromptAttempts)).toBeNull();
+  });
+
+  it('a last-attempt date that does not parse allows the prompt', async () => {
+    const t = await setup(INSTALL + 2 * DAY);
+    t.prefs.setString(PrefKeys.reviewLastAttemptDate, 'garbage');
+    await t.service.tryRequestReview();
+    expect(t.review.requests).toBe(1);
+  });
+
+  it('swallows failures of the store and of the preference store, counting nothing', async () => {
+    const t = await setup(INSTALL + 2 * DAY);
+    t.review.requestFailure = new Error('store down');
+    await expect(t.service.tryRequestReview()).resolves.toBeUndefined();
+    expect(t.prefs.getInt(PrefKeys.reviewPromptAttempts)).toBeNull();
+    t.review.available = new Error('no store');
+    await expect(t.service.tryRequestReview()).resolves.toBeUndefined();
+    const broken = new ReviewService(() => new PrefsManager(), t.review, t.clock); // not initialised
+    await expect(broken.tryRequestReview()).resolves.toBeUndefined();
+  });
+
+  it('the shared entry works over the shared preference store', async () => {
+    const t = await setup(INSTALL + 2 * DAY);
+    const store = createStore();
+    store.set(prefsManagerProvider, t.prefs);
+    expect(store.get(reviewServiceProvider)).toBe(store.get(reviewServiceProvider));
+  });
+});

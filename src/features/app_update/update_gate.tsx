@@ -1,0 +1,194 @@
+/**
+ * The update gate: keeps users on a build the backend still supports. It offers the store's
+ * immediate update first; otherwise it compares the build number (modulo 1000) with the
+ * backend's minimum build (a dialog that cannot be closed) and recommended build (one that
+ * can). Only one run is active at a time, including while its dialog is on screen.
+ */
+import { useEffect } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { appEnv } from '../../config/env';
+import type { ApiClient } from '../../core/api/api_client';
+import { appInfo, buildNumberOf, type AppInfoSource } from '../../core/platform/app_info';
+import { appUpdate, type AppUpdateService } from '../../core/platform/app_update';
+import { urlLauncher, type UrlLauncher } from '../../core/platform/url_launcher';
+import { openDialog, type ScreenContext } from '../../core/widgets/dialog_host';
+import { debugLog } from '../../core/utils/debug_log';
+import { AppConfigService, type AppConfig } from './services/app_config_service';
+
+export type GateLevel = 'none' | 'soft' | 'hard';
+
+export const HARD_TITLE = '업데이트가 필요해요';
+export const SOFT_TITLE = '업데이트 안내';
+export const HARD_DEFAULT_MESSAGE = '계속 사용하려면 최신 버전으로 업데이트해주세요.';
+export const SOFT_DEFAULT_MESSAGE = '새로운 기능이 추가됐어요. 최신 버전으로 업데이트하면 더 잘 작동해요.';
+
+/** The level for a build number (already reduced modulo 1000). */
+export function gateLevelFor(build: number, config: AppConfig): GateLevel {
+  if (config.minSupportedBuild > 0 && build < config.minSupportedBuild) return 'hard';
+  if (config.recommendedBuild > 0 && build < config.recommendedBuild) return 'soft';
+  return 'none';
+}
+
+export function gateMessage(config: AppConfig, level: GateLevel): string {
+  const custom = config.updateMessage;
+  if (custom !== null && custom.trim() !== '') return custom;
+  return level === 'hard' ? HARD_DEFAULT_MESSAGE : SOFT_DEFAULT_MESSAGE;
+}
+
+export interface UpdateGateDeps {
+  store: AppUpdateService;
+  info: AppInfoSource;
+  launcher: UrlLauncher;
+  packageId: string;
+  /** Shows the dialog and settles when it closes. */
+  showDialog: (
+    context: ScreenContext,
+    config: AppConfig,
+    level: GateLevel,
+    deps: UpdateGateDeps,
+  ) => Promise<void>;
+}
+
+export const defaultGateDeps = (): UpdateGateDeps => ({
+  store: appUpdate,
+  info: appInfo,
+  launcher: urlLauncher,
+  packageId: appEnv.androidPackageId,
+  showDialog: _showGateDialog,
+});
+
+let running = false;
+
+/** Whether a gate run is active (its dialog included). */
+export function isUpdateGateRunning(): boolean {
+  return running;
+}
+
+/** Clears the run flag between tests. */
+export function resetUpdateGateForTests(): void {
+  running = false;
+}
+
+/**
+ * Runs the gate once. `context` is the routed app's; the dialog is not shown once it has left
+ * the view tree. Never fails; a run already active makes this call do nothing.
+ */
+export async function runUpdateGate(
+  context: ScreenContext,
+  apiClient: Pick<ApiClient, 'get'>,
+  deps: UpdateGateDeps = defaultGateDeps(),
+): Promise<void> {
+  if (running) return;
+  running = true;
+  try {
+    if (await tryStoreUpdate(deps.store)) return;
+    const config = await new AppConfigService(apiClient).fetch();
+    if (config === null) return;
+    const build = buildNumberOf(await deps.info.getVersionInfo());
+    if (build < 1) return;
+    const level = gateLevelFor(build % 1000, config);
+    if (level === 'none' || !context.mounted) return;
+    await deps.showDialog(context, config, level, deps);
+  } catch (e) {
+    debugLog('update gate failed', e);
+  } finally {
+    running = false;
+  }
+}
+
+/** The store's immediate update; true when it ran and finished without failure. */
+async function tryStoreUpdate(store: AppUpdateService): Promise<boolean> {
+  try {
+    const info = await store.getUpdateInfo();
+    if (!info.updateAvailable || !info.immediateAllowed) return false;
+    return await store.performImmediateUpdate();
+  } catch (e) {
+    debugLog('store update unavailable', e);
+    return false;
+  }
+}
+
+/** Opens the store app's page of this app, else the configured store page. */
+export async function _openStore(config: AppConfig, deps: UpdateGateDeps): Promise<void> {
+  try {
+    if (await deps.store.openStorePage(deps.packageId)) return;
+  } catch (e) {
+    debugLog('store app did not open', e);
+  }
+  try {
+    await deps.launcher.launch(config.storeUrlAndroid, 'externalApplication');
+  } catch (e) {
+    debugLog('store page did not open', e);
+  }
+}
+
+let dialogSeq = 0;
+
+export function _showGateDialog(
+  context: ScreenContext,
+  config: AppConfig,
+  level: GateLevel,
+  deps: UpdateGateDeps,
+): Promise<void> {
+  const titleId = `update-gate-title-${++dialogSeq}`;
+  return openDialog<void>(
+    (close) => (
+      <GateDialogBody
+        titleId={titleId}
+        hard={level === 'hard'}
+        message={gateMessage(config, level)}
+        onLater={() => close()}
+        onUpdate={() => void _openStore(config, deps)}
+      />
+    ),
+    // Neither a tap beside it nor (for the hard gate) the back action closes it.
+    { dismissible: false, dismissValue: undefined, theme: context.theme, labelledBy: titleId },
+  );
+}
+
+function GateDialogBody({
+  titleId,
+  hard,
+  message,
+  onLater,
+  onUpdate,
+}: {
+  titleId: string;
+  hard: boolean;
+  message: string;
+  onLater: () => void;
+  onUpdate: () => void;
+}): React.JSX.Element {
+  // The soft gate closes on the back action (Escape in the browser).
+  useEffect(() => {
+    if (hard) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onLater();
+    };
+    // Captured before the dialog, which swallows Escape.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [hard, onLater]);
+  return (
+    <>
+      <DialogTitle id={titleId}>{hard ? HARD_TITLE : SOFT_TITLE}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{message}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+        {hard ? null : (
+          <Button variant="text" color="inherit" onClick={onLater}>
+            나중에
+          </Button>
+        )}
+        <Button variant="contained" onClick={onUpdate}>
+          {hard ? '지금 업데이트' : '업데이트하기'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
