@@ -1,6 +1,151 @@
-import type { HttpHandler } from 'msw';
+/**
+ * Fake backend: e-mail lookup ("/auth/email/find") and password reset
+ * ("/auth/password/reset/request", "/auth/password/reset/confirm") over the accounts of
+ * fake_users.ts.
+ *
+ * The lookup finds the account made with the identity that a completed verification confirmed
+ * (the fake identity service keeps it per request number) and answers its e-mail masked.
+ *
+ * The reset "mails" a six-digit code. There is no mail here: the code of every request is
+ * DEMO_RESET_CODE, which the app shows nowhere; the browser tests and the README use it. A new
+ * request for the same address replaces the previous one, a request lives ten minutes and five
+ * wrong codes spend it. An address without an account gets an answer of the same shape (so the
+ * reply does not tell which addresses have accounts), but no code ever matches it.
+ */
+import { http, type HttpHandler } from 'msw';
+import { api, errorReply, jsonBody, okReply } from '../envelope';
+import { findUserByEmail, findUserByIdentity, setPassword } from '../fake_users';
+import { verifiedNiceIdentity } from './nice';
+import { validateResetPassword } from '../../features/auth/widgets/password_reset_rules';
 
-export const handlers: HttpHandler[] = [];
+/** The code every reset request of the fake backend accepts. */
+export const DEMO_RESET_CODE = '123456';
+export const RESET_REQUEST_LIFETIME_MS = 10 * 60_000;
+export const RESET_MAX_ATTEMPTS = 5;
+/** Requests per address within an hour before "RATE_LIMIT_EMAIL". */
+export const RESET_REQUESTS_PER_HOUR = 5;
+const HOUR_MS = 60 * 60_000;
+
+interface ResetRequest {
+  requestNo: string;
+  email: string;
+  userId: number | null;
+  createdAt: number;
+  attempts: number;
+}
+
+let resetRequests = new Map<string, ResetRequest>();
+/** Times of the requests per lower-cased address, for the hourly limit. */
+let requestTimes = new Map<string, number[]>();
+let now: () => number = () => Date.now();
+
+function text(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  return typeof v === 'string' ? v : '';
+}
+
+function newRequestNo(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return `PWR${[...bytes]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+function maskPart(part: string, keep: number): string {
+  const chars = [...part];
+  const shown = Math.min(keep, Math.max(1, chars.length - 1));
+  return chars.slice(0, shown).join('') + '*'.repeat(Math.max(1, chars.length - shown));
+}
+
+/** "demo@lumora.app" → "de**@lu****.app": the start of the name and of the domain, and its ending. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at <= 0) return '***@***';
+  const local = email.slice(0, at);
+  const domain = email.slice(at + 1);
+  const dot = domain.lastIndexOf('.');
+  const host = dot > 0 ? domain.slice(0, dot) : domain;
+  const tld = dot > 0 ? domain.slice(dot) : '';
+  return `${maskPart(local, 2)}@${maskPart(host, 2)}${tld}`;
+}
+
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+export const handlers: HttpHandler[] = [
+  http.post(api('/auth/email/find'), async ({ request }) => {
+    const body = await jsonBody(request);
+    const requestNo = text(body, 'nice_request_no');
+    const identity = requestNo === '' ? null : verifiedNiceIdentity(requestNo);
+    if (!identity) return errorReply('IDENTITY_REQUIRED', '본인인증이 필요합니다.');
+    const user = findUserByIdentity(identity.name, identity.phone);
+    if (!user) return errorReply('NO_ACCOUNT', '해당 본인인증으로 가입한 계정이 없습니다.');
+    return okReply({ masked_email: maskEmail(user.email) });
+  }),
+
+  http.post(api('/auth/password/reset/request'), async ({ request }) => {
+    const body = await jsonBody(request);
+    const email = text(body, 'email').trim();
+    if (!EMAIL_PATTERN.test(email)) {
+      return errorReply('VALIDATION_ERROR', '올바른 이메일을 입력해주세요.', 422);
+    }
+    const key = email.toLowerCase();
+    const t = now();
+    const recent = (requestTimes.get(key) ?? []).filter((at) => t - at < HOUR_MS);
+    if (recent.length >= RESET_REQUESTS_PER_HOUR) {
+      requestTimes.set(key, recent);
+      return errorReply('RATE_LIMIT_EMAIL', '이미 인증번호를 보냈습니다.', 429);
+    }
+    requestTimes.set(key, [...recent, t]);
+
+    // A new request replaces the earlier ones of the address.
+    for (const [no, r] of resetRequests) if (r.email.toLowerCase() === key) resetRequests.delete(no);
+    const user = findUserByEmail(email);
+    const requestNo = newRequestNo();
+    resetRequests.set(requestNo, {
+      requestNo,
+      email,
+      userId: user?.userId ?? null,
+      createdAt: t,
+      attempts: 0,
+    });
+    return okReply({ request_no: requestNo, masked_email: maskEmail(email) });
+  }),
+
+  http.post(api('/auth/password/reset/confirm'), async ({ request }) => {
+    const body = await jsonBody(request);
+    const requestNo = text(body, 'request_no');
+    const code = text(body, 'code');
+    const newPassword = text(body, 'new_password');
+    const entry = resetRequests.get(requestNo);
+    if (!entry || now() - entry.createdAt > RESET_REQUEST_LIFETIME_MS) {
+      if (entry) resetRequests.delete(requestNo);
+      return errorReply('EXPIRED', '인증번호가 만료되었습니다.');
+    }
+    if (entry.userId === null || code !== DEMO_RESET_CODE) {
+      entry.attempts += 1;
+      if (entry.attempts >= RESET_MAX_ATTEMPTS) resetRequests.delete(requestNo);
+      return errorReply('INVALID_CODE', '인증번호가 일치하지 않습니다.');
+    }
+    const weak = validateResetPassword(newPassword);
+    if (weak !== null) return errorReply('WEAK_PASSWORD', weak);
+    resetRequests.delete(requestNo);
+    if (!setPassword(entry.userId, newPassword)) {
+      return errorReply('EXPIRED', '인증번호가 만료되었습니다.');
+    }
+    return okReply({ success: true });
+  }),
+];
+
+/** Replaces the clock of the request lifetimes and limits (tests); null restores the system clock. */
+export function setRecoveryClockForTests(fn: (() => number) | null): void {
+  now = fn ?? (() => Date.now());
+}
 
 /** Restores this area's in-memory data to its seed. */
-export function reset(): void {}
+export function reset(): void {
+  resetRequests = new Map();
+  requestTimes = new Map();
+  now = () => Date.now();
+}

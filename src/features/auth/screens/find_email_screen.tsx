@@ -1,4 +1,120 @@
-// Placeholder until the screen lands.
+/**
+ * "/find-email": the user proves the identity again and is shown the account's e-mail, masked.
+ * Always drawn in the light theme.
+ */
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { LumoraTheme } from '../../../config/theme';
+import { appEnv } from '../../../config/env';
+import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
+import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
+import { urlLauncher } from '../../../core/platform/url_launcher';
+import { appLinks } from '../../../core/platform/app_links';
+import { apiClientProvider } from '../providers/auth_provider';
+import { AuthService } from '../services/auth_service';
+import {
+  FindEmailController,
+  initialFindEmailState,
+  type FindEmailState,
+} from '../widgets/find_email_controller';
+import {
+  FindEmailBusyView,
+  FindEmailIdleView,
+  FindEmailNotFoundView,
+  FindEmailResultView,
+} from '../widgets/find_email_views';
+import { hostOf } from '../widgets/nice_return_link';
+import { useCloseScreen, useGoAlone } from '../widgets/password_reset_scaffold';
+
 export function FindEmailScreen(): React.JSX.Element {
-  return <div>이메일 찾기</div>;
+  return (
+    <ThemeProvider theme={LumoraTheme.light}>
+      <FindEmailBody />
+    </ThemeProvider>
+  );
+}
+
+const noSubscription = () => () => {};
+
+function useFindState(controller: FindEmailController | null): FindEmailState {
+  return useSyncExternalStore(
+    controller ? controller.subscribe : noSubscription,
+    () => (controller ? controller.state : initialFindEmailState),
+    () => (controller ? controller.state : initialFindEmailState),
+  );
+}
+
+function FindEmailBody(): React.JSX.Element {
+  const client = useAtomValue(apiClientProvider);
+  const service = useMemo(() => new AuthService(client), [client]);
+  const screen = useScreenContext();
+  const close = useCloseScreen();
+  const goAlone = useGoAlone();
+  const [controller, setController] = useState<FindEmailController | null>(null);
+  const state = useFindState(controller);
+
+  useEffect(() => {
+    const c = new FindEmailController({
+      api: client,
+      service,
+      bridge: authBrowserBridge,
+      launcher: urlLauncher,
+      links: appLinks,
+      apiHost: hostOf(appEnv.apiBaseUrl),
+      showError: (message) => {
+        void showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message });
+      },
+    });
+    setController(c);
+    c.attach();
+    return () => c.dispose();
+  }, [client, service, screen]);
+
+  let body: React.JSX.Element;
+  switch (state.step) {
+    case 'idle':
+      body = <FindEmailIdleView onStart={() => void controller?.start()} />;
+      break;
+    case 'result':
+      body = <FindEmailResultView maskedEmail={state.maskedEmail} onLogin={() => goAlone('/login')} />;
+      break;
+    case 'notFound':
+      body = <FindEmailNotFoundView onSignup={() => goAlone('/login')} />;
+      break;
+    default:
+      body = <FindEmailBusyView step={state.step} />;
+  }
+
+  return (
+    <Box
+      data-testid="find-email-screen"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" aria-label="뒤로" onClick={close} sx={{ color: 'inherit' }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="titleLarge" component="span" sx={{ ml: 1 }}>
+            아이디 찾기
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, px: 3, pt: 1, pb: 5, width: '100%', maxWidth: 480, mx: 'auto' }}>{body}</Box>
+    </Box>
+  );
 }

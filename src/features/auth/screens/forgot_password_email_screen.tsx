@@ -1,4 +1,127 @@
-// Placeholder until the screen lands.
+/**
+ * "/forgot-password": asks for the account's e-mail and has a six-digit code mailed to it, then
+ * hands over to the code-entry screen, which takes this screen's place.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
+import { apiClientProvider } from '../providers/auth_provider';
+import { AuthService } from '../services/auth_service';
+import { validateResetEmail } from '../widgets/password_reset_rules';
+import { PasswordResetTexts, resetRequestErrorText } from '../widgets/password_reset_controller';
+import { PasswordResetMainButton, PasswordResetScaffold } from '../widgets/password_reset_scaffold';
+
 export function ForgotPasswordEmailScreen(): React.JSX.Element {
-  return <div>비밀번호 찾기</div>;
+  return (
+    <PasswordResetScaffold testId="forgot-password-screen">
+      <ForgotPasswordEmailBody />
+    </PasswordResetScaffold>
+  );
+}
+
+function ForgotPasswordEmailBody(): React.JSX.Element {
+  const client = useAtomValue(apiClientProvider);
+  const service = useMemo(() => new AuthService(client), [client]);
+  const screen = useScreenContext();
+  const navigate = useNavigate();
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const submitting = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showError = (message: string) =>
+    showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message });
+
+  const submit = async () => {
+    if (submitting.current) return;
+    const error = validateResetEmail(email);
+    setEmailError(error);
+    if (error !== null) return;
+    const trimmed = email.trim();
+    submitting.current = true;
+    setSubmitting(true);
+    const result = await service.requestPasswordReset(trimmed);
+    submitting.current = false;
+    if (!mounted.current) return;
+    setSubmitting(false);
+    switch (result.kind) {
+      case 'success':
+        // The code-entry screen takes this screen's place.
+        void navigate('/reset-password', {
+          replace: true,
+          state: {
+            request_no: result.data.requestNo,
+            masked_email: result.data.maskedEmail,
+            email: trimmed,
+          },
+        });
+        return;
+      case 'error':
+        await showError(resetRequestErrorText(result.code));
+        return;
+      case 'network':
+        await showError(PasswordResetTexts.network);
+        return;
+    }
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <Typography variant="headlineLarge" component="h1" sx={{ mt: 2 }}>
+        비밀번호를 잊으셨나요?
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ mt: 1.5 }}>
+        가입하신 이메일로 6자리 인증번호를 보내드릴게요
+      </Typography>
+      <TextField
+        label="이메일"
+        placeholder="example@lumora.app"
+        type="email"
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+        error={emailError !== null}
+        helperText={emailError ?? undefined}
+        autoComplete="email"
+        sx={{ mt: 4 }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <EmailOutlined />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: {
+            inputMode: 'email',
+            enterKeyHint: 'done',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            spellCheck: false,
+            onKeyDown: (e: React.KeyboardEvent) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                void submit();
+              }
+            },
+          },
+        }}
+      />
+      <PasswordResetMainButton label="인증번호 받기" busy={isSubmitting} onClick={() => void submit()} />
+    </Box>
+  );
 }

@@ -1,0 +1,110 @@
+/**
+ * The frame of the password-reset screens: light theme whatever the app's theme mode, a
+ * background fading from light pink to white, a transparent app bar whose back arrow closes the
+ * screen, and a full-width main button that shows a progress circle while its request runs.
+ */
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { ThemeProvider } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { LumoraColors, LumoraTheme } from '../../../config/theme';
+import { usePageInfo } from '../../../core/navigation/page_stack';
+import { redirectMarks } from '../../../core/navigation/redirect_marks';
+
+/** Closes the screen: back to the page beneath, or to the login screen when there is none. */
+export function useCloseScreen(): () => void {
+  const navigate = useNavigate();
+  const info = usePageInfo();
+  return () => {
+    if (info && !info.isTop) return;
+    if (info === null || info.liveIndex > 0) void navigate(-1);
+    else void navigate('/login', { replace: true });
+  };
+}
+
+/** Goes to `path` as the only location: the pages beneath are dropped, not just this one. */
+export function useGoAlone(): (path: string, state?: unknown) => void {
+  const navigate = useNavigate();
+  return (path, state) => {
+    redirectMarks.mark(path);
+    void navigate(path, { replace: true, state });
+  };
+}
+
+export function PasswordResetScaffold({
+  testId,
+  children,
+}: {
+  testId: string;
+  children: ReactNode;
+}): React.JSX.Element {
+  return (
+    <ThemeProvider theme={LumoraTheme.light}>
+      <PasswordResetFrame testId={testId}>{children}</PasswordResetFrame>
+    </ThemeProvider>
+  );
+}
+
+function PasswordResetFrame({
+  testId,
+  children,
+}: {
+  testId: string;
+  children: ReactNode;
+}): React.JSX.Element {
+  const close = useCloseScreen();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        color: 'text.primary',
+        background: `linear-gradient(180deg, ${LumoraColors.palePink} 0%, ${LumoraColors.white} 55%)`,
+      }}
+    >
+      <AppBar position="sticky" sx={{ bgcolor: 'transparent', backgroundColor: 'transparent' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="뒤로" onClick={close} sx={{ color: 'text.primary' }}>
+            <ArrowBack />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 1, pb: 5, width: '100%', maxWidth: 480, mx: 'auto' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export function PasswordResetMainButton({
+  label,
+  busy,
+  onClick,
+}: {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+}): React.JSX.Element {
+  return (
+    <Button
+      variant="contained"
+      color="primary"
+      fullWidth
+      disabled={busy}
+      onClick={onClick}
+      aria-label={label}
+      aria-busy={busy}
+      sx={{ mt: 4 }}
+    >
+      {busy ? <CircularProgress size={22} thickness={5} color="inherit" /> : label}
+    </Button>
+  );
+}
