@@ -113,22 +113,15 @@ export class FindEmailController extends StateHolder<FindEmailState> {
     if (this.state.step !== 'idle') return;
     this.update({ step: 'starting', maskedEmail: null });
 
-    let requestNo = '';
-    let authUrl = '';
-    try {
-      const data = okData(await this.deps.api.post(FIND_NICE_START_PATH, {}));
-      const rn = data?.['request_no'];
-      const url = data?.['auth_url'];
-      if (typeof rn !== 'string' || typeof url !== 'string') throw new Error('bad start reply');
-      requestNo = rn;
-      authUrl = url;
-    } catch {
-      if (this.disposed) return;
+    const data = await this.postForData(FIND_NICE_START_PATH, {});
+    if (this.disposed) return;
+    const requestNo = data?.['request_no'];
+    const authUrl = data?.['auth_url'];
+    if (typeof requestNo !== 'string' || typeof authUrl !== 'string') {
       this.update({ step: 'idle' });
       this.deps.showError(FindEmailTexts.startFailed);
       return;
     }
-    if (this.disposed) return;
 
     this.update({ requestNo, step: 'awaitingCallback' });
     const opened = await this.launch(authUrl);
@@ -138,6 +131,15 @@ export class FindEmailController extends StateHolder<FindEmailState> {
     if (now.step === 'awaitingCallback' && now.requestNo === requestNo) {
       this.update({ step: 'idle' });
       this.deps.showError(FindEmailTexts.pageNotOpened);
+    }
+  }
+
+  /** The reply's data of an accepted call; null for a refusal, a failing status or a transport failure. */
+  private async postForData(path: string, body: DataMap): Promise<DataMap | null> {
+    try {
+      return okData(await this.deps.api.post(path, body));
+    } catch {
+      return null;
     }
   }
 
@@ -173,18 +175,11 @@ export class FindEmailController extends StateHolder<FindEmailState> {
     if (!NiceSessionGuard.tryConsume(requestNo)) return;
     this.update({ step: 'verifying' });
 
-    let verified = false;
-    try {
-      verified =
-        okData(
-          await this.deps.api.post(FIND_NICE_VERIFY_PATH, {
-            request_no: requestNo,
-            web_transaction_id: webTransactionId,
-          }),
-        ) !== null;
-    } catch {
-      verified = false;
-    }
+    const verified =
+      (await this.postForData(FIND_NICE_VERIFY_PATH, {
+        request_no: requestNo,
+        web_transaction_id: webTransactionId,
+      })) !== null;
     if (this.disposed) return;
     if (!verified) {
       // The number stays consumed: the user starts again with a new verification.
