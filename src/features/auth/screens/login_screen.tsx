@@ -111,7 +111,11 @@ function LoginScreenBody(): React.JSX.Element {
 
   const showError = useCallback(
     (text: string) => {
-      void showResultDialog(screen, { icon: <ErrorOutlined />, title: '오류', message: text });
+      void showResultDialog(screen, {
+        icon: <ErrorOutlined sx={{ color: 'error.main' }} />,
+        title: '오류',
+        message: text,
+      });
     },
     [screen],
   );

@@ -214,6 +214,7 @@ export class NiceSignupController extends StateHolder<NiceSignupState> {
   async start(): Promise<void> {
     if (this.disposed || this.state.awaitingVerification) return;
     this.cancelVerificationTimer();
+    this.deps.ui.hideSnack();
     this.update({
       pendingRequestNo: null,
       verifyingRequestNo: null,
