@@ -1,13 +1,40 @@
-import { defineConfig } from 'vite';
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    manifest: true,
-    sourcemap: false,
-    target: 'es2022',
-  },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173, strictPort: true },
+/**
+ * Demo mode (no API address): the build carries the fake backend and its service worker.
+ * Otherwise the fake backend is left out of the bundle (its import sits behind a constant the
+ * bundler folds) and the worker script is removed from the output.
+ */
+function demoMode(demo: boolean): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'lumora-demo-mode',
+    config: () => ({
+      define: { 'import.meta.env.VITE_DEMO_MODE': JSON.stringify(demo ? 'true' : 'false') },
+    }),
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      if (!demo) rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const demo = (env.VITE_API_BASE_URL ?? '').trim() === '';
+  return {
+    plugins: [react(), demoMode(demo)],
+    build: {
+      manifest: true,
+      sourcemap: false,
+      target: 'es2022',
+    },
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173, strictPort: true },
+  };
 });

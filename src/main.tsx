@@ -1,5 +1,101 @@
-import { createRoot } from 'react-dom/client';
+/**
+ * Start-up, in order: the platform (and, in demo mode, the in-browser fake backend); the
+ * guarded push block; the preference store; the shared state scope with that store; crash
+ * reporting, which then runs the app.
+ */
+import { StrictMode, type ComponentType } from 'react';
+import { createRoot, type RootOptions } from 'react-dom/client';
+import { createStore, Provider } from 'jotai';
+import * as SentryReact from '@sentry/react';
 import { LumoraApp } from './app/lumora_app';
+import { pushMessaging, type PushMessage, type PushMessaging } from './core/platform/push';
+import { startCrashReporting } from './core/platform/crash_reporting';
+import { PrefsManager } from './core/storage/prefs_manager';
+import { debugLog } from './core/utils/debug_log';
+import { prefsManagerProvider } from './features/auth/providers/auth_provider';
 
-// Start-up order lands with the foundation; for now prove the stack renders.
-createRoot(document.getElementById('root')!).render(<LumoraApp />);
+declare global {
+  interface ImportMetaEnv {
+    /** "true" in a build without an API address (set by vite.config.ts). */
+    readonly VITE_DEMO_MODE?: string;
+  }
+}
+
+/** Messages that arrive while the app is in the background are shown by the system. */
+export function backgroundMessageHandler(message: PushMessage): void {
+  void message;
+}
+
+export interface StartUpDeps {
+  rootElement: HTMLElement;
+  push: PushMessaging;
+  createPrefs: () => PrefsManager;
+  startCrashReporting: (run: () => void | Promise<void>) => Promise<boolean>;
+  /** Starts the fake backend in demo builds; absent otherwise. */
+  startDemoBackend: (() => Promise<void>) | null;
+  App: ComponentType;
+}
+
+/** The guarded push block: a failure anywhere skips the rest, and start-up goes on. */
+async function preparePush(push: PushMessaging): Promise<void> {
+  try {
+    await push.initialize();
+    await push.requestPermission();
+    push.setBackgroundHandler(backgroundMessageHandler);
+  } catch (e) {
+    debugLog('push messaging unavailable', e);
+  }
+}
+
+export async function main(deps: StartUpDeps): Promise<void> {
+  // The web layer needs no binding; the fake backend must answer before the first request.
+  if (deps.startDemoBackend) await deps.startDemoBackend();
+
+  await preparePush(deps.push);
+
+  let prefs: PrefsManager;
+  try {
+    prefs = deps.createPrefs();
+    await prefs.init();
+  } catch (e) {
+    debugLog('preference store could not be opened', e);
+    deps.rootElement.textContent = '앱을 시작할 수 없어요. 앱을 다시 실행해주세요.';
+    return;
+  }
+
+  const store = createStore();
+  store.set(prefsManagerProvider, prefs);
+  const { App } = deps;
+
+  await deps.startCrashReporting(() => {
+    const reporting = SentryReact.getClient() !== undefined;
+    const options: RootOptions = reporting
+      ? {
+          onUncaughtError: SentryReact.reactErrorHandler(),
+          onCaughtError: SentryReact.reactErrorHandler(),
+          onRecoverableError: SentryReact.reactErrorHandler(),
+        }
+      : {};
+    createRoot(deps.rootElement, options).render(
+      <StrictMode>
+        <Provider store={store}>
+          <App />
+        </Provider>
+      </StrictMode>,
+    );
+  });
+}
+
+if (import.meta.env.MODE !== 'test') {
+  void main({
+    rootElement: document.getElementById('root')!,
+    push: pushMessaging,
+    createPrefs: () => new PrefsManager(),
+    startCrashReporting: (run) => startCrashReporting(run),
+    startDemoBackend:
+      import.meta.env.VITE_DEMO_MODE === 'true'
+        ? () => import('./testing/demo_worker').then((m) => m.startDemoWorker())
+        : null,
+    App: LumoraApp,
+  });
+}

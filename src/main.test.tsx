@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { useAtomValue } from 'jotai';
+import { main, type StartUpDeps } from './main';
+import { FakePushMessaging } from './core/platform/push';
+import { InMemoryPreferencesStore } from './core/platform/preferences_store';
+import { PrefsManager } from './core/storage/prefs_manager';
+import { prefsManagerProvider } from './features/auth/providers/auth_provider';
+
+function ProbeApp() {
+  const prefs = useAtomValue(prefsManagerProvider);
+  return <div data-testid="probe">{prefs.firstLaunchDate ? 'prefs ready' : 'no prefs'}</div>;
+}
+
+function setUp(configure: (push: FakePushMessaging, store: InMemoryPreferencesStore) => void = () => {}) {
+  const log: string[] = [];
+  const push = new FakePushMessaging();
+  const store = new InMemoryPreferencesStore();
+  configure(push, store);
+  const rootElement = document.createElement('div');
+  document.body.appendChild(rootElement);
+  const original = { init: push.initialize.bind(push), ask: push.requestPermission.bind(push) };
+  push.initialize = () => {
+    log.push('push.initialize');
+    return original.init();
+  };
+  push.requestPermission = () => {
+    log.push('push.requestPermission');
+    return original.ask();
+  };
+  const deps: StartUpDeps = {
+    rootElement,
+    push,
+    createPrefs: () => {
+      log.push('prefs');
+      return new PrefsManager(store);
+    },
+    startCrashReporting: async (run) => {
+      log.push('crash reporting');
+      await run();
+      return false;
+    },
+    startDemoBackend: () => {
+      log.push('demo backend');
+      return Promise.resolve();
+    },
+    App: ProbeApp,
+  };
+  return { deps, log, push, store, rootElement };
+}
+
+describe('start-up', () => {
+  it('runs in order and renders the app with the initialised preferences in the scope', async () => {
+    const { deps, log, push, store } = setUp();
+    await main(deps);
+    expect(log).toEqual([
+      'demo backend',
+      'push.initialize',
+      'push.requestPermission',
+      'prefs',
+      'crash reporting',
+    ]);
+    expect(push.backgroundHandler).not.toBeNull();
+    expect(await screen.findByTestId('probe')).toHaveTextContent('prefs ready');
+    await waitFor(() => expect(store.data.has('first_launch_date')).toBe(true));
+  });
+
+  it('goes on when push messaging is unavailable, skipping the rest of the push block', async () => {
+    const { deps, log, push } = setUp((p) => {
+      p.available = false;
+    });
+    await main(deps);
+    expect(log).toEqual(['demo backend', 'push.initialize', 'prefs', 'crash reporting']);
+    expect(push.backgroundHandler).toBeNull();
+    expect(await screen.findByTestId('probe')).toHaveTextContent('prefs ready');
+  });
+
+  it('shows a message instead of the app when the preference store cannot be opened', async () => {
+    const { deps, log, rootElement } = setUp((_p, s) => {
+      s.failReads = true;
+    });
+    await main(deps);
+    expect(log).not.toContain('crash reporting');
+    expect(rootElement).toHaveTextContent('앱을 시작할 수 없어요.');
+  });
+});
