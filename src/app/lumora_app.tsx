@@ -1,4 +1,131 @@
-// Placeholder frame until the router and root view land.
-export function LumoraApp(): React.JSX.Element {
-  return <div data-testid="stack-ok">Lumora</div>;
+/**
+ * The root of the view tree. The root view restores the stored session, handles push messages
+ * and returns to the foreground; inside it the frame shows the splash until it reports
+ * completion and then the routed app, in the theme the user chose.
+ */
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { lumoraThemeFor } from '../config/theme';
+import { appLifecycle } from '../core/platform/app_lifecycle';
+import { pushMessaging } from '../core/platform/push';
+import { debugLog } from '../core/utils/debug_log';
+import {
+  apiClientProvider,
+  authNotifierProvider,
+  secureStorageProvider,
+  themeModeProvider,
+} from '../features/auth/providers/auth_provider';
+import { SplashScreen } from '../features/auth/screens/splash_screen';
+import { currentChatRoomProvider } from './app_providers';
+import { afterNextFrame, frameNavigator, frameScreen } from './frame';
+import { runFrameUpdateGate } from './frame_gate';
+import { showPushDialog } from './push_dialog';
+import { PushMessageHandler } from './push_message_handler';
+import type { RoutedAppProps } from './routed_app';
+
+const loadRoutedApp = () => import('./routed_app');
+const RoutedApp = lazy(loadRoutedApp);
+
+export const APP_TITLE = 'Lumora';
+
+type Store = ReturnType<typeof useStore>;
+
+function makePushHandler(store: Store): PushMessageHandler {
+  return new PushMessageHandler({
+    isAuthenticated: () => store.get(authNotifierProvider).state.status === 'authenticated',
+    currentRoom: () => store.get(currentChatRoomProvider),
+    navigator: frameNavigator,
+    showDialog: (request) => showPushDialog(frameScreen, request),
+    uploadToken: async (deviceToken) => {
+      const token = await store.get(secureStorageProvider).getAuthToken();
+      if (token === '') return;
+      await store.get(apiClientProvider).post('/auth/fcm-token', { token, fcm_token: deviceToken });
+    },
+    afterNextFrame,
+  });
+}
+
+/** Restores the session, listens for push messages and for the return to the foreground. */
+function AppWithSessionRestore({ children }: { children: ReactNode }): React.JSX.Element {
+  const store = useStore();
+  const [handler] = useState(() => makePushHandler(store));
+  const restored = useRef(false);
+
+  useEffect(() => {
+    const notifier = store.get(authNotifierProvider);
+    const offSession = notifier.subscribe(() =>
+      handler.onSessionChange(notifier.state.status === 'authenticated'),
+    );
+    if (!restored.current) {
+      restored.current = true;
+      queueMicrotask(() => {
+        void (async () => {
+          try {
+            await notifier.tryRestoreSession();
+          } catch (e) {
+            debugLog('session restore failed', e);
+          }
+          handler.replayPending();
+        })();
+      });
+    }
+    const detachPush = handler.attach(pushMessaging);
+    const offResume = appLifecycle.onResume(() => {
+      void runFrameUpdateGate(store.get(apiClientProvider));
+    });
+    return () => {
+      offSession();
+      detachPush();
+      offResume();
+    };
+  }, [handler, store]);
+
+  return <>{children}</>;
+}
+
+/** The frame: splash first, then the routed app; both in the chosen theme. */
+function AppFrame({ initialEntries }: RoutedAppProps): React.JSX.Element {
+  const mode = useAtomValue(themeModeProvider);
+  const theme = lumoraThemeFor(mode);
+  const [splash, setSplash] = useState(true);
+  const endSplash = useCallback(() => setSplash(false), []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    // Fetch the routed app while the splash plays.
+    loadRoutedApp().catch((e: unknown) => debugLog('routed app failed to load', e));
+  }, []);
+
+  const background = theme.palette.background.default;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          // The page behind every route follows the theme, so nothing flashes white in dark mode.
+          'html, body, #root': { backgroundColor: background, colorScheme: theme.palette.mode },
+          body: { transition: 'background-color 200ms linear, color 200ms linear' },
+        }}
+      />
+      {splash ? (
+        <SplashScreen onComplete={endSplash} />
+      ) : (
+        <Suspense fallback={null}>
+          <RoutedApp {...(initialEntries ? { initialEntries } : {})} />
+        </Suspense>
+      )}
+    </ThemeProvider>
+  );
+}
+
+/** The app: the root view around the frame. `initialEntries` is for tests only. */
+export function LumoraApp({ initialEntries }: RoutedAppProps = {}): React.JSX.Element {
+  return (
+    <AppWithSessionRestore>
+      <AppFrame {...(initialEntries ? { initialEntries } : {})} />
+    </AppWithSessionRestore>
+  );
 }

@@ -1,0 +1,88 @@
+/**
+ * The routed app as seen from outside the router: whether it is on screen, its theme (for the
+ * dialogs the frame shows) and a way to navigate from push messages.
+ */
+import type { Theme } from '@mui/material/styles';
+import type { AppRouter } from '../config/router';
+import type { ScreenContext } from '../core/widgets/dialog_host';
+import { debugLog } from '../core/utils/debug_log';
+import type { PushNavigator } from './push_message_handler';
+
+/** The frame's screen context: mounted while the routed app is on screen. */
+class FrameScreen implements ScreenContext {
+  mounted = false;
+  theme: Theme | null = null;
+}
+
+export const frameScreen = new FrameScreen();
+
+type Navigation = { path: string; state?: unknown };
+
+/** Navigation into the routed app; a request made before it is up waits for it (newest only). */
+export class FrameNavigator implements PushNavigator {
+  private router: AppRouter | null = null;
+  private queued: Navigation | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  isReady(): boolean {
+    return this.router !== null;
+  }
+
+  attach(router: AppRouter): () => void {
+    this.router = router;
+    this.flushWhenSettled();
+    return () => {
+      if (this.router !== router) return;
+      this.router = null;
+      this.unsubscribe?.();
+      this.unsubscribe = null;
+    };
+  }
+
+  push(path: string, state?: unknown): void {
+    this.queued = { path, state };
+    // Let a redirect caused by the same change of the sign-in state go first.
+    setTimeout(() => this.flushWhenSettled(), 0);
+  }
+
+  /** Runs the queued navigation once the router is at rest (placed the user, no redirect running). */
+  private flushWhenSettled(): void {
+    const router = this.router;
+    if (!router || !this.queued) return;
+    const settled = () =>
+      router.state.initialized &&
+      router.state.navigation.state === 'idle' &&
+      router.state.revalidation === 'idle';
+    const go = () => {
+      const next = this.queued;
+      this.queued = null;
+      if (next) {
+        router
+          .navigate(next.path, { state: next.state })
+          .catch((e: unknown) => debugLog('navigation failed', e));
+      }
+    };
+    if (settled()) {
+      go();
+      return;
+    }
+    if (this.unsubscribe) return;
+    this.unsubscribe = router.subscribe(() => {
+      if (!settled()) return;
+      this.unsubscribe?.();
+      this.unsubscribe = null;
+      go();
+    });
+  }
+}
+
+export const frameNavigator = new FrameNavigator();
+
+/** Runs `fn` once the next frame has been drawn. */
+export function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(fn, 0));
+  } else {
+    setTimeout(fn, 0);
+  }
+}

@@ -1,0 +1,28 @@
+/**
+ * Runs the update gate on the routed app's screen context: once after the first routed frame
+ * and again on every return to the foreground. The gate itself refuses to run twice at once.
+ */
+import type { ApiClient } from '../core/api/api_client';
+import { debugLog } from '../core/utils/debug_log';
+import { afterNextFrame, frameScreen } from './frame';
+
+/** Runs the gate when the routed app is on screen; never fails. */
+export function runFrameUpdateGate(api: ApiClient): Promise<void> {
+  if (!frameScreen.mounted) return Promise.resolve();
+  return import('../features/app_update/update_gate')
+    .then((m) => m.runUpdateGate(frameScreen, api))
+    .catch((e: unknown) => debugLog('update gate unavailable', e));
+}
+
+let scheduled = false;
+
+/** The first run, after the first routed frame; later calls do nothing. */
+export function scheduleUpdateGate(api: () => ApiClient): void {
+  if (scheduled) return;
+  scheduled = true;
+  afterNextFrame(() => void runFrameUpdateGate(api()));
+}
+
+export function resetScheduledUpdateGateForTests(): void {
+  scheduled = false;
+}

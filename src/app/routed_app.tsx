@@ -1,0 +1,87 @@
+/**
+ * The routed app: the router over the page stack, the dialog host and the first update gate.
+ * Loaded while the splash plays, so the splash does not wait for it.
+ */
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { RouterProvider } from 'react-router';
+import { useTheme } from '@mui/material/styles';
+import { createAppRouter, type AppRouter } from '../config/router';
+import { DialogHost } from '../core/widgets/dialog_host';
+import {
+  apiClientProvider,
+  authNotifierProvider,
+  prefsManagerProvider,
+} from '../features/auth/providers/auth_provider';
+import { frameNavigator, frameScreen } from './frame';
+import { scheduleUpdateGate } from './frame_gate';
+
+type Store = ReturnType<typeof useStore>;
+
+function onboardingDone(store: Store): boolean {
+  try {
+    return store.get(prefsManagerProvider).onboardingDone;
+  } catch {
+    return false;
+  }
+}
+
+/** The root route's view around the page stack. */
+function FrameShell({ children }: { children: ReactNode }): React.JSX.Element {
+  const store = useStore();
+  const theme = useTheme();
+  useLayoutEffect(() => {
+    frameScreen.theme = theme;
+  }, [theme]);
+  useLayoutEffect(() => {
+    frameScreen.mounted = true;
+    return () => {
+      frameScreen.mounted = false;
+    };
+  }, []);
+  useEffect(() => {
+    scheduleUpdateGate(() => store.get(apiClientProvider));
+  }, [store]);
+  return (
+    <>
+      {children}
+      <DialogHost />
+    </>
+  );
+}
+
+export interface RoutedAppProps {
+  /** Start locations for tests (memory history); the app uses the browser's history. */
+  initialEntries?: (string | { pathname: string; state?: unknown })[];
+}
+
+export function RoutedApp({ initialEntries }: RoutedAppProps): React.JSX.Element | null {
+  const store = useStore();
+  const [router, setRouter] = useState<AppRouter | null>(null);
+
+  useEffect(() => {
+    const notifier = store.get(authNotifierProvider);
+    const made = createAppRouter({
+      onboardingDone: () => onboardingDone(store),
+      session: () => notifier.state,
+      shell: FrameShell,
+      ...(initialEntries ? { memory: { initialEntries } } : {}),
+    });
+    // Every change of the sign-in state runs the redirect again where the user is.
+    const offSession = notifier.subscribe(() => void made.revalidate());
+    const detach = frameNavigator.attach(made);
+    setRouter(made);
+    return () => {
+      offSession();
+      detach();
+      made.dispose();
+      setRouter(null);
+    };
+    // The router is made once; its start locations are read at that time only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  return router ? <RouterProvider router={router} /> : null;
+}
+
+export default RoutedApp;
