@@ -37,7 +37,7 @@ function setUp(configure: (push: FakePushMessaging, store: InMemoryPreferencesSt
     },
     startCrashReporting: async (run) => {
       log.push('crash reporting');
-      await run();
+      await run({});
       return false;
     },
     startDemoBackend: () => {

@@ -6,7 +6,6 @@
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
-import * as SentryReact from '@sentry/react';
 import { LumoraApp } from './app/lumora_app';
 import { pushMessaging, type PushMessage, type PushMessaging } from './core/platform/push';
 import { startCrashReporting } from './core/platform/crash_reporting';
@@ -30,7 +29,7 @@ export interface StartUpDeps {
   rootElement: HTMLElement;
   push: PushMessaging;
   createPrefs: () => PrefsManager;
-  startCrashReporting: (run: () => void | Promise<void>) => Promise<boolean>;
+  startCrashReporting: (run: (rootOptions: RootOptions) => void | Promise<void>) => Promise<boolean>;
   /** Starts the fake backend in demo builds; absent otherwise. */
   startDemoBackend: (() => Promise<void>) | null;
   App: ComponentType;
@@ -67,15 +66,7 @@ export async function main(deps: StartUpDeps): Promise<void> {
   store.set(prefsManagerProvider, prefs);
   const { App } = deps;
 
-  await deps.startCrashReporting(() => {
-    const reporting = SentryReact.getClient() !== undefined;
-    const options: RootOptions = reporting
-      ? {
-          onUncaughtError: SentryReact.reactErrorHandler(),
-          onCaughtError: SentryReact.reactErrorHandler(),
-          onRecoverableError: SentryReact.reactErrorHandler(),
-        }
-      : {};
+  await deps.startCrashReporting((options) => {
     createRoot(deps.rootElement, options).render(
       <StrictMode>
         <Provider store={store}>

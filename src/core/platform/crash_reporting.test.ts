@@ -4,7 +4,7 @@ import { _scrubCrashEvent } from './crash_scrubber';
 
 describe('crash reporting', () => {
   it('starts with the production options and the scrubbing hook, then runs the app', async () => {
-    const init = vi.fn();
+    const init = vi.fn(() => Promise.resolve({}));
     const run = vi.fn();
     const started = await startCrashReporting(
       run,
@@ -33,9 +33,7 @@ describe('crash reporting', () => {
 
   it('runs the app when the reporter cannot start', async () => {
     const run = vi.fn();
-    const init = () => {
-      throw new Error('bad dsn');
-    };
+    const init = () => Promise.reject(new Error('bad dsn'));
     expect(await startCrashReporting(run, { dsn: 'x', release: 'r' }, init)).toBe(false);
     expect(run).toHaveBeenCalledOnce();
     expect(crashReportingOptions({ dsn: 'x', release: 'r' }).beforeSend).toBe(_scrubCrashEvent);

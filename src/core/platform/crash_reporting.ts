@@ -1,10 +1,9 @@
 /**
  * Crash reporting through Sentry's Capacitor SDK (native crashes on the device) with its React
  * SDK (the web layer). Every event passes `_scrubCrashEvent` before it is sent. Off when the
- * build has no reporting address.
+ * build has no reporting address; the SDKs are then never loaded.
  */
-import * as SentryCapacitor from '@sentry/capacitor';
-import * as SentryReact from '@sentry/react';
+import type { RootOptions } from 'react-dom/client';
 import { appEnv } from '../../config/env';
 import { debugLog } from '../utils/debug_log';
 import { _scrubCrashEvent } from './crash_scrubber';
@@ -25,26 +24,40 @@ export function crashReportingOptions(settings: CrashReportingSettings) {
   };
 }
 
-type InitFn = (options: ReturnType<typeof crashReportingOptions>) => void;
+export type CrashReportingOptions = ReturnType<typeof crashReportingOptions>;
+
+/** Starts the reporter; yields the React root's error hooks that report through it. */
+export type CrashReporterInit = (options: CrashReportingOptions) => Promise<RootOptions>;
+
+async function sentryInit(options: CrashReportingOptions): Promise<RootOptions> {
+  const [SentryCapacitor, SentryReact] = await Promise.all([
+    import('@sentry/capacitor'),
+    import('@sentry/react'),
+  ]);
+  SentryCapacitor.init(options, SentryReact.init);
+  const report = SentryReact.reactErrorHandler();
+  return { onUncaughtError: report, onCaughtError: report, onRecoverableError: report };
+}
 
 /**
- * Starts crash reporting (when an address is set) and then runs the app. A reporter that
- * cannot start does not keep the app from running.
+ * Starts crash reporting (when an address is set) and then runs the app with the root options
+ * that report React's errors. A reporter that cannot start does not keep the app from running.
  */
 export async function startCrashReporting(
-  run: () => void | Promise<void>,
+  run: (rootOptions: RootOptions) => void | Promise<void>,
   settings: CrashReportingSettings = { dsn: appEnv.sentryDsn, release: appEnv.release },
-  init: InitFn = (options) => SentryCapacitor.init(options, SentryReact.init),
+  init: CrashReporterInit = sentryInit,
 ): Promise<boolean> {
+  let rootOptions: RootOptions = {};
   let started = false;
   if (settings.dsn !== '') {
     try {
-      init(crashReportingOptions(settings));
+      rootOptions = await init(crashReportingOptions(settings));
       started = true;
     } catch (e) {
       debugLog('crash reporting could not start', e);
     }
   }
-  await run();
+  await run(rootOptions);
   return started;
 }
