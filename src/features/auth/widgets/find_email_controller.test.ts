@@ -10,7 +10,11 @@ import { FakeAppLinkSource } from '../../../core/platform/app_links';
 import { server } from '../../../testing/node_server';
 import { api, errorReply, okReply } from '../../../testing/envelope';
 import { DEMO_ACCOUNT } from '../../../testing/fake_users';
-import { demoWebTransactionId, startFakeNiceRequest } from '../../../testing/handlers/nice';
+import {
+  type FakeNiceIdentity,
+  demoWebTransactionId,
+  startFakeNiceRequest,
+} from '../../../testing/handlers/nice';
 import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../services/nice_session_guard';
 import { AuthService, EmailFindData } from '../services/auth_service';
 import {
@@ -21,7 +25,7 @@ import {
 } from './find_email_controller';
 
 const API_HOST = 'api.lumora.test';
-const DEMO_IDENTITY = {
+const DEMO_IDENTITY: FakeNiceIdentity = {
   name: DEMO_ACCOUNT.realName,
   phone: DEMO_ACCOUNT.phone,
   birthday: DEMO_ACCOUNT.birthday,
