@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:https';
+import { createServer as createTcpServer, type Socket } from 'node:net';
 import { X509Certificate, createHash } from 'node:crypto';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -50,6 +51,7 @@ beforeAll(async () => {
   rightPin = createHash('sha256').update(new X509Certificate(certPem).raw).digest('base64');
   tlsServer = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     received.push(`${req.method} ${req.url}`);
+    if (req.url?.startsWith('/slow/')) return; // never answers
     res.setHeader('Content-Type', 'application/json');
     res.end(JSON.stringify({ ok: true, data: { status: 'up' } }));
   });
@@ -126,5 +128,41 @@ describe('certificate pinning during the handshake', () => {
     const failure: unknown = await client.get('/health').catch((e: unknown) => e);
     expect(friendlyNetworkError(failure)).toBe('보안 연결에 실패했어요. 네트워크를 확인해주세요.');
     expect(received).toEqual([]);
+  });
+});
+
+describe('Node time limits', () => {
+  it('the agent ends a connection whose handshake does not finish within the connect limit', async () => {
+    const sockets: Socket[] = [];
+    const silent = createTcpServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const silentPort = (silent.address() as AddressInfo).port;
+    const agents = createNodeAgents({
+      serviceDomain: '',
+      pins: [],
+      connectTimeoutMs: 200,
+      idleTimeoutMs: 1000,
+      lookup: toLocalhost,
+    });
+    const client = new ApiClient(new SecurePrefsManager(new InMemorySecureStore()), {
+      baseURL: `https://api.lumora.test:${silentPort}`,
+      adapter: 'http',
+      agents,
+    });
+    const started = Date.now();
+    const failure: unknown = await client.get('/health').catch((e: unknown) => e);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(friendlyNetworkError(failure)).toBe('서버가 바쁜 상태에요. 잠시 후 다시 시도해주세요.');
+    for (const s of sockets) s.destroy();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  it('a reply that does not come within the send and receive limits fails as a timeout', async () => {
+    const client = clientFor('api.lumora.test', [rightPin]);
+    const failure: unknown = await client
+      .post('/slow/never', {}, { sendTimeout: 150, receiveTimeout: 150 })
+      .catch((e: unknown) => e);
+    expect(received).toContain('POST /slow/never');
+    expect(friendlyNetworkError(failure)).toBe('서버가 바쁜 상태에요. 잠시 후 다시 시도해주세요.');
   });
 });
