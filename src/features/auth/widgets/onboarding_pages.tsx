@@ -121,7 +121,7 @@ export function OnboardingHookPage() {
           maxWidth: 340,
           px: 2.5,
           py: 2.5,
-          borderRadius: 4,
+          borderRadius: '20px',
           bgcolor: theme.lumora.cardColor,
           border: `1px solid ${theme.lumora.cardBorder}`,
           boxShadow:
@@ -209,7 +209,7 @@ export function OnboardingPricingPage() {
           maxWidth: 340,
           px: 2,
           py: 1,
-          borderRadius: 4,
+          borderRadius: '20px',
           bgcolor: theme.lumora.cardColor,
           border: `1px solid ${theme.lumora.cardBorder}`,
           textAlign: 'left',
