@@ -6,7 +6,8 @@ import react from '@vitejs/plugin-react';
 /**
  * Demo mode (no API address): the build carries the fake backend and its service worker.
  * Otherwise the fake backend is left out of the bundle (its import sits behind a constant the
- * bundler folds) and the worker script is removed from the output.
+ * bundler folds), and the worker script and the demo pages under public/demo/ are removed from
+ * the output.
  */
 function demoMode(demo: boolean): Plugin {
   let outDir = 'dist';
@@ -19,7 +20,9 @@ function demoMode(demo: boolean): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      if (!demo) rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+      if (demo) return;
+      rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+      rmSync(join(outDir, 'demo'), { recursive: true, force: true });
     },
   };
 }
