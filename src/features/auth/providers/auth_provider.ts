@@ -76,7 +76,7 @@ const CODE_TEXTS: Readonly<Record<string, string>> = {
 };
 
 /** Fixed texts for the sign-in and sign-up codes; null for any other code. */
-export function _ageRestrictionMessage(code: string | null | undefined): string | null {
+function signInErrorText(code: string | null | undefined): string | null {
   return code != null && Object.hasOwn(CODE_TEXTS, code) ? CODE_TEXTS[code]! : null;
 }
 
@@ -144,7 +144,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
         this.setState(
           this.state.copyWith({
             isLoading: false,
-            error: _ageRestrictionMessage(result.code) ?? result.message,
+            error: signInErrorText(result.code) ?? result.message,
           }),
         );
         return;
