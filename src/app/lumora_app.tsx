@@ -22,7 +22,6 @@ import { SplashScreen } from '../features/auth/screens/splash_screen';
 import { currentChatRoomProvider } from './app_providers';
 import { afterNextFrame, frameNavigator, frameScreen } from './frame';
 import { runFrameUpdateGate } from './frame_gate';
-import { showPushDialog } from './push_dialog';
 import { PushMessageHandler } from './push_message_handler';
 import type { RoutedAppProps } from './routed_app';
 
@@ -38,7 +37,8 @@ function makePushHandler(store: Store): PushMessageHandler {
     isAuthenticated: () => store.get(authNotifierProvider).state.status === 'authenticated',
     currentRoom: () => store.get(currentChatRoomProvider),
     navigator: frameNavigator,
-    showDialog: (request) => showPushDialog(frameScreen, request),
+    // The dialog code loads with the routed app, not with the first screen.
+    showDialog: (request) => import('./push_dialog').then((m) => m.showPushDialog(frameScreen, request)),
     uploadToken: async (deviceToken) => {
       const token = await store.get(secureStorageProvider).getAuthToken();
       if (token === '') return;

@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createStore, Provider } from 'jotai';
+import { MemoryRouter } from 'react-router';
+import { http, HttpResponse } from 'msw';
+import { FakeAppInfo } from '../../core/platform/app_info';
+import { FakePushMessaging } from '../../core/platform/push';
+import { InMemoryPreferencesStore } from '../../core/platform/preferences_store';
+import { InMemorySecureStore } from '../../core/platform/secure_store';
+import type { Clock } from '../../core/state/clock';
+import { PrefsManager } from '../../core/storage/prefs_manager';
+import { SecurePrefsManager } from '../../core/storage/secure_storage';
+import { api } from '../../testing/envelope';
+import { server } from '../../testing/node_server';
+import { prefsManagerProvider, secureStorageProvider } from '../auth/providers/auth_provider';
+import { FakeDebugReporter } from './debug_crash_reporter';
+import {
+  checkHealth,
+  createHealthClient,
+  DebugPanelScreen,
+  maskEmailForDisplay,
+  type DebugPanelDeps,
+} from './debug_panel_screen';
+
+class ManualClock implements Clock {
+  t = 1_700_000_000_000;
+  now() {
+    return this.t;
+  }
+  setTimeout(fn: () => void, ms: number) {
+    return setTimeout(fn, ms);
+  }
+  clearTimeout(h: unknown) {
+    clearTimeout(h as ReturnType<typeof setTimeout>);
+  }
+}
+
+describe('maskEmailForDisplay', () => {
+  it.each<[string | null, string]>([
+    [null, '(없음)'],
+    ['', '(없음)'],
+    ['ab@x.com', 'ab@x.com'],
+    ['abc@x.com', 'a**@x.com'],
+    ['minji@lumora.app', 'm****@lumora.app'],
+    ['a@x.com', 'a@x.com'],
+    ['@x.com', '@x.com'],
+    ['no-at-sign', 'no-at-sign'],
+  ])('%s → %s', (input, expected) => {
+    expect(maskEmailForDisplay(input)).toBe(expected);
+  });
+});
+
+describe('checkHealth', () => {
+  const client = () => createHealthClient(api(''));
+
+  it('reports the status and the time of a reply', async () => {
+    expect(await checkHealth(client())).toMatch(/^HTTP 200 · \d+ms$/);
+  });
+
+  it('an error status keeps the status form', async () => {
+    server.use(http.get(api('/health'), () => new HttpResponse(null, { status: 503 })));
+    expect(await checkHealth(client())).toMatch(/^HTTP 503 · \d+ms$/);
+  });
+
+  it('no reply at all is a network error', async () => {
+    server.use(http.get(api('/health'), () => HttpResponse.error()));
+    expect(await checkHealth(client())).toMatch(/^NETWORK_ERROR · \d+ms$/);
+  });
+
+  it('sends neither the app key nor an authorisation', async () => {
+    let headers: Headers | null = null;
+    server.use(
+      http.get(api('/health'), ({ request }) => {
+        headers = request.headers;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await checkHealth(client());
+    expect(headers!.get('x-app-key')).toBeNull();
+    expect(headers!.get('authorization')).toBeNull();
+  });
+});
+
+async function renderPanel(opts: { token?: string; enabled?: boolean } = {}) {
+  const prefs = new PrefsManager(new InMemoryPreferencesStore());
+  await prefs.init();
+  const secureStore = new InMemorySecureStore(opts.token ? { auth_token: opts.token } : {});
+  const store = createStore();
+  store.set(prefsManagerProvider, prefs);
+  store.set(secureStorageProvider, new SecurePrefsManager(secureStore));
+  const reporter = new FakeDebugReporter();
+  reporter.isEnabled = opts.enabled ?? true;
+  const push = new FakePushMessaging();
+  push.token = null;
+  const clock = new ManualClock();
+  const deps: DebugPanelDeps = {
+    info: new FakeAppInfo('1.2.3', '2015'),
+    push,
+    reporter,
+    healthClient: () => createHealthClient(api('')),
+    clock,
+  };
+  render(
+    <Provider store={store}>
+      <MemoryRouter>
+        <DebugPanelScreen deps={deps} />
+      </MemoryRouter>
+    </Provider>,
+  );
+  await screen.findByText('Build');
+  return { reporter, clock, push };
+}
+
+describe('DebugPanelScreen', () => {
+  it('shows the build, the session and the push token without their values', async () => {
+    await renderPanel({ token: 'secret-access-token' });
+    expect(screen.getByRole('heading', { name: 'Diagnostics' })).toBeInTheDocument();
+    expect(screen.getByText('1.2.3')).toBeInTheDocument();
+    expect(screen.getByText('2015')).toBeInTheDocument();
+    expect(screen.getByText('로그인됨')).toBeInTheDocument();
+    expect(screen.getByText('미발급')).toBeInTheDocument();
+    expect(screen.getByText('(없음)')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('secret-access-token');
+    expect(screen.getByText('/health: (미실행)')).toBeInTheDocument();
+  });
+
+  it('pings the backend', async () => {
+    const user = userEvent.setup();
+    await renderPanel();
+    await user.click(screen.getByRole('button', { name: 'Ping' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('health-result')).toHaveTextContent(/\/health: HTTP 200 · \d+ms/),
+    );
+  });
+
+  it('each test button has its own 30-second cooldown', async () => {
+    const user = userEvent.setup();
+    const t = await renderPanel();
+    await user.click(screen.getByRole('button', { name: '테스트 메시지' }));
+    await waitFor(() => expect(t.reporter.sent).toHaveLength(1));
+    t.clock.t += 12_400;
+    await user.click(screen.getByRole('button', { name: '테스트 메시지' }));
+    await waitFor(() => expect(document.body.textContent).toContain('17초 후 다시 시도하세요'));
+    expect(t.reporter.sent).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: '테스트 예외' }));
+    await waitFor(() => expect(t.reporter.sent).toHaveLength(2));
+    expect(t.reporter.sent[1]).toMatch(/^exception:debug-panel test exception \d{4}-/);
+    t.clock.t += 17_600;
+    await user.click(screen.getByRole('button', { name: '테스트 메시지' }));
+    await waitFor(() => expect(t.reporter.sent).toHaveLength(3));
+  });
+
+  it('a failed send shows the failure and starts no cooldown', async () => {
+    const user = userEvent.setup();
+    const t = await renderPanel();
+    t.reporter.failure = new Error('offline');
+    await user.click(screen.getByRole('button', { name: '테스트 메시지' }));
+    expect(await screen.findByText('메시지 전송 실패: offline')).toBeInTheDocument();
+    t.reporter.failure = null;
+    await user.click(screen.getByRole('button', { name: '테스트 메시지' }));
+    await waitFor(() => expect(t.reporter.sent).toHaveLength(1));
+  });
+
+  it('with crash reporting off both buttons are disabled', async () => {
+    await renderPanel({ enabled: false });
+    expect(screen.getByText('false', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '테스트 메시지' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '테스트 예외' })).toBeDisabled();
+  });
+});
