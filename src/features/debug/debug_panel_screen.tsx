@@ -138,25 +138,16 @@ export function DebugPanelScreen({ deps: given }: { deps?: DebugPanelDeps } = {}
   useEffect(() => {
     mounted.current = true;
     void (async () => {
-      let version: AppVersionInfo | null = null;
-      try {
-        version = await deps.info.getVersionInfo();
-      } catch {
-        version = null;
-      }
-      let hasAccessToken = false;
-      try {
-        hasAccessToken = (await secure.getAuthToken()) !== '';
-      } catch {
-        hasAccessToken = false;
-      }
-      let hasPushToken = false;
-      try {
-        const token = await deps.push.getToken();
-        hasPushToken = token !== null && token !== '';
-      } catch {
-        hasPushToken = false;
-      }
+      const version = await deps.info.getVersionInfo().catch(() => null);
+      const hasAccessToken = await secure
+        .getAuthToken()
+        .then((token) => token !== '')
+        .catch(() => false);
+      // Any failure while getting the push token counts as no token.
+      const hasPushToken = await deps.push
+        .getToken()
+        .then((token) => token !== null && token !== '')
+        .catch(() => false);
       const crashEnabled = await deps.reporter.enabled().catch(() => false);
       if (mounted.current) setLoaded({ version, hasAccessToken, hasPushToken, crashEnabled });
     })();
