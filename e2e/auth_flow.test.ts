@@ -1,0 +1,122 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+/**
+ * The way into the app on the demo backend: onboarding, sign-up with a generated nickname and
+ * the demo identity verification, restore after the app was closed, sign-out, sign-in.
+ */
+
+const PASSWORD = 'Lumora!2025';
+
+async function passOnboarding(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/onboarding$/);
+  const start = page.getByRole('button', { name: '시작하기' });
+  for (let i = 0; i < 6 && !(await start.isVisible()); i++) {
+    await page.getByRole('button', { name: '다음' }).click();
+  }
+  await start.click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/**
+ * Signs out the way the app does it (both local stores wiped, the onboarding flag included) for
+ * as long as no signed-in screen offers a sign-out button. The demo backend's own data stays.
+ */
+async function signOut(context: BrowserContext, page: Page): Promise<Page> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (!key.startsWith('lumora_demo_')) localStorage.removeItem(key);
+    }
+  });
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  return next;
+}
+
+test('a new user signs up with identity verification, is restored, signs out and in again', async ({
+  context,
+  page,
+}) => {
+  const email = `e2e-${Date.now()}@lumora.app`;
+
+  await page.goto('/');
+  await passOnboarding(page);
+
+  // sign-up form with a generated nickname
+  await page.getByRole('button', { name: '계정이 없으신가요? 회원가입' }).click();
+  await expect(page.getByTestId('generated-nickname')).not.toBeEmpty();
+  await page.getByLabel('이메일').fill(email);
+
+  // the demo verification page opens over the app and returns to it through the app link
+  const popupPromise = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '본인인증 시작' }).click();
+  const popup = await popupPromise;
+  await expect(page.getByRole('button', { name: '인증 중...' })).toBeDisabled();
+  await popup.getByLabel('이름').fill('최하늘');
+  await popup.getByLabel('휴대폰').fill(`010${String(Date.now()).slice(-8)}`);
+  await popup.getByRole('button', { name: '확인' }).click();
+  const verified = page.getByTestId('identity-verified');
+  await expect(verified).toBeVisible();
+  await expect(verified).toContainText('최하늘');
+
+  await page.getByLabel('비밀번호', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('비밀번호 확인').fill(PASSWORD);
+  await page.getByRole('checkbox', { name: '이용약관 동의 (필수)' }).check();
+  await page.getByRole('checkbox', { name: '개인정보 처리방침 동의 (필수)' }).check();
+  await page.getByRole('button', { name: '회원가입', exact: true }).click();
+
+  // signed in: a new account goes on to the profile registration
+  await expect(page).toHaveURL(/\/register-profile$/);
+
+  // the app is closed and opened again: the session is restored
+  await page.close();
+  let app = await context.newPage();
+  await app.goto('/');
+  await expect(app).toHaveURL(/\/register-profile$/);
+
+  // sign-out: back to the onboarding
+  app = await signOut(context, app);
+  await passOnboarding(app);
+
+  // sign-in with the new account
+  await app.getByLabel('이메일').fill(email);
+  await app.getByLabel('비밀번호').fill(PASSWORD);
+  await app.getByRole('button', { name: '로그인', exact: true }).click();
+  await expect(app).toHaveURL(/\/register-profile$/);
+});
+
+test('the app closed during the verification takes the return link when it opens again', async ({ page }) => {
+  await page.goto('/');
+  await passOnboarding(page);
+  await page.getByRole('button', { name: '계정이 없으신가요? 회원가입' }).click();
+  const popupPromise = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '본인인증 시작' }).click();
+  const popup = await popupPromise;
+  await page.close();
+  // with the app gone the page returns by loading the app on the return address
+  await popup.evaluate(() => {
+    window.opener = null;
+  });
+  await popup.getByLabel('이름').fill('박다시');
+  await popup.getByLabel('휴대폰').fill('01077778888');
+  await popup.getByRole('button', { name: '확인' }).click();
+  await expect(popup).toHaveURL(/\/login$/);
+  await expect(popup.getByTestId('identity-verified')).toContainText('박다시');
+});
+
+test('a return link for a request this device did not start is refused', async ({ page }) => {
+  const calls: string[] = [];
+  page.on('request', (r) => calls.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await passOnboarding(page);
+  // a forged return link (no verification was started here) reaches the app as its start address
+  await page.goto('/auth/identity/nice/return/NICEFORGED0001?web_transaction_id=demo.x');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('button', { name: '계정이 없으신가요? 회원가입' }).click();
+  await expect(page.getByTestId('generated-nickname')).not.toBeEmpty();
+  await expect(page.getByTestId('identity-required')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // the app's backend calls are seen here (the nickname), the verify call is not
+  expect(calls.some((p) => p.endsWith('/auth/nickname/generate'))).toBe(true);
+  expect(calls.filter((p) => /\/(verify|session-status)$/.test(p))).toEqual([]);
+});
