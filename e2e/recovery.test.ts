@@ -43,7 +43,14 @@ test('find the e-mail with the identity verification, reset the password, log in
   await nice.getByLabel('이름').fill(DEMO.realName);
   await nice.getByLabel('휴대폰').fill(DEMO.phone);
   await nice.getByLabel('생년월일').fill(DEMO.birthday);
-  await nice.getByRole('button', { name: '확인' }).click();
+  // The page hands the return link to the app and closes itself while the click lands.
+  await Promise.all([
+    nice.waitForEvent('close'),
+    nice
+      .getByRole('button', { name: '확인' })
+      .click()
+      .catch(() => undefined),
+  ]);
   await expect(lookup.getByTestId('find-email-masked')).toHaveText(DEMO.masked);
   await lookup.getByRole('button', { name: '로그인하러 가기' }).click();
 

@@ -97,7 +97,7 @@ function ForgotPasswordEmailBody(): React.JSX.Element {
         error={emailError !== null}
         helperText={emailError ?? undefined}
         autoComplete="email"
-        sx={{ mt: 4 }}
+        sx={{ mt: 4, '& .MuiOutlinedInput-input': { pl: 0.5 } }}
         slotProps={{
           input: {
             startAdornment: (

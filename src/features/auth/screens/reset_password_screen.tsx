@@ -252,7 +252,7 @@ function PasswordField({
       helperText={error ?? undefined}
       autoComplete="new-password"
       inputRef={inputRef}
-      sx={sx}
+      sx={{ ...sx, '& .MuiOutlinedInput-input': { pl: 0.5 } }}
       slotProps={{
         input: {
           startAdornment: (
