@@ -169,3 +169,52 @@ describe('pop', () => {
     expect(document.querySelector('[data-page-path="/home/settings"]')).toBeNull();
   });
 });
+
+describe('redirects and the stack', () => {
+  it('a redirect starts the stack afresh; coming back to its target later is a plain pop', async () => {
+    const user = userEvent.setup();
+    const { redirectMarks } = await import('./redirect_marks');
+    let signedIn = false;
+    const router = createMemoryRouter(
+      [
+        {
+          path: '/',
+          element: <PageStack transitionFor={() => slideUpFadePage} />,
+          loader: ({ request }) => {
+            const path = new URL(request.url).pathname;
+            if (signedIn && path === '/login') {
+              redirectMarks.mark('/caller');
+              throw new Response(null, {
+                status: 302,
+                headers: { Location: '/caller', 'X-Remix-Replace': 'true' },
+              });
+            }
+            return null;
+          },
+          shouldRevalidate: () => true,
+          children: [
+            { path: 'login', Component: () => <h1>login</h1> },
+            { path: 'caller', Component: Caller },
+            { path: 'pay', Component: Pay },
+          ],
+        },
+      ],
+      { initialEntries: ['/login'] },
+    );
+    render(<RouterProvider router={router} />);
+    await screen.findByRole('heading', { name: 'login' });
+    signedIn = true;
+    await act(async () => {
+      await router.revalidate();
+    });
+    await screen.findByRole('heading', { name: 'caller' });
+    await waitFor(() => expect(document.querySelector('[data-page-path="/login"]')).toBeNull());
+    await user.type(screen.getByLabelText('draft'), 'kept');
+    await user.click(screen.getByRole('button', { name: 'pay' }));
+    await user.click(await screen.findByRole('button', { name: 'back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/caller'));
+    // the page came back as it was, not built anew
+    expect(document.querySelectorAll('[data-page-path="/caller"]')).toHaveLength(1);
+    expect(screen.getByLabelText('draft')).toHaveValue('kept');
+  });
+});

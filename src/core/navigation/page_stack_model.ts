@@ -76,6 +76,7 @@ export function applyNavigation<V>(
       };
     }
     case 'replace': {
+      if (pages.some((p) => p.key === key)) return applyNavigation(pages, 'pop', key, view, transition);
       const top = live[live.length - 1];
       if (!top) return applyNavigation(pages, 'reset', key, view, transition);
       return {
@@ -87,11 +88,13 @@ export function applyNavigation<V>(
       };
     }
     case 'reset': {
-      const gone = live.map((p) => p.key);
+      // A page may appear only once (its key names its view).
+      const others = pages.filter((p) => p.key !== key);
+      const gone = live.filter((p) => p.key !== key).map((p) => p.key);
       const set = new Set(gone);
       return {
         pages: [
-          ...pages.map((p) => (set.has(p.key) ? { ...p, replacedBy: key } : p)),
+          ...others.map((p) => (set.has(p.key) ? { ...p, replacedBy: key } : p)),
           entering(key, view, transition),
         ],
         removed: gone,

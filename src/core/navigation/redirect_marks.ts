@@ -13,7 +13,10 @@ class RedirectMarks {
     this.target = path;
   }
 
-  /** Whether this location is where the last redirect led; stable for the same location. */
+  /**
+   * Whether this location is where the last redirect led. Asked once per new location (asking
+   * again for the same one gives the same answer).
+   */
   peek(location: Pick<Location, 'key' | 'pathname' | 'search'>): boolean {
     if (this.matchedKey === location.key) return true;
     if (this.target !== null && this.target === location.pathname + location.search) {
@@ -21,6 +24,8 @@ class RedirectMarks {
       this.matchedKey = location.key;
       return true;
     }
+    // Another location: coming back to the redirected one later is an ordinary navigation.
+    this.matchedKey = null;
     return false;
   }
 }

@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The demo account of the fake backend (src/testing/fake_users.ts).
+const DEMO = { email: 'demo@lumora.app', password: 'Lumora!2024' };
+const APP_CONFIG_KEY = 'lumora.demo.app_config';
+const shotsDir = process.env.E2E_SHOTS;
+
+const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shotsDir) return;
+  // Wait for the page transitions to end.
+  await expect(page.locator('[data-page-phase="entering"], [data-page-phase="leaving"]')).toHaveCount(0);
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+async function expectSplash(page: Page): Promise<void> {
+  await expect(page.getByText('운명 같은 만남을 위해')).toBeVisible();
+}
+
+/** The top page's background, as the page stack paints it. */
+async function backgroundOf(page: Page, path: string): Promise<string> {
+  return page$(page, path).evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await expect(page$(page, '/login')).toBeVisible();
+  await page.getByLabel('이메일').fill(DEMO.email);
+  await page.getByLabel('비밀번호').fill(DEMO.password);
+  await page.getByRole('button', { name: '로그인', exact: true }).click();
+  await expect(page$(page, '/home')).toBeVisible();
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test.describe(`${mode} theme`, () => {
+    test.beforeEach(async ({ context }) => {
+      if (mode === 'dark') {
+        await context.addInitScript(() => {
+          if (localStorage.getItem('CapacitorStorage.dark_mode') === null) {
+            localStorage.setItem('CapacitorStorage.dark_mode', 'dark');
+          }
+        });
+      }
+    });
+
+    test('splash, redirects, a child of home with arguments and back', async ({ page }) => {
+      await page.goto('/');
+      await expectSplash(page);
+      await shot(page, `${mode}-splash`);
+
+      // First start: the redirect leads to the onboarding.
+      await expect(page$(page, '/onboarding')).toBeVisible();
+      await expect(page).toHaveURL(/\/onboarding$/);
+      await shot(page, `${mode}-onboarding`);
+      await page.getByRole('button', { name: '건너뛰기' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+
+      // A guarded location while signed out leads to the login.
+      await page.goto('/home/settings');
+      await expectSplash(page);
+      await expect(page).toHaveURL(/\/login$/);
+      await signIn(page);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('button', { name: 'MY' })).toBeVisible();
+      const homeBackground = await backgroundOf(page, '/home');
+      if (mode === 'dark') expect(homeBackground).toBe('rgb(26, 26, 46)');
+      else expect(homeBackground).toBe('rgb(245, 245, 250)');
+      await shot(page, `${mode}-main`);
+
+      // A child of "/home" with an argument object, and back.
+      await page.getByRole('button', { name: '채팅방' }).click();
+      await expect(page).toHaveURL(/\/home\/chat-room$/);
+      await expect(page.getByRole('heading', { name: '민지' })).toBeVisible();
+      const args = page.getByTestId('screen-args');
+      await expect(args).toContainText('demo-room');
+      await expect(args).toContainText('partnerUserId');
+      // The page below is hidden once the child has entered; the page itself is never bare.
+      await expect(page$(page, '/home')).toBeHidden();
+      expect(await backgroundOf(page, '/home/chat-room')).toBe(homeBackground);
+      await shot(page, `${mode}-chat-room`);
+
+      await page.getByRole('button', { name: '뒤로' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page$(page, '/home')).toBeVisible();
+      await expect(page$(page, '/home/chat-room')).toHaveCount(0);
+
+      // The same child without arguments shows the main screen.
+      await page.evaluate(() => {
+        history.replaceState({ usr: null, key: 'x', idx: 0 }, '', '/home/chat-room');
+      });
+      await page.reload();
+      await expectSplash(page);
+      await expect(page$(page, '/home/chat-room')).toBeVisible();
+      await expect(page$(page, '/home/chat-room').getByRole('button', { name: '매칭' })).toBeVisible();
+
+      // The browser's own back and forward.
+      await page$(page, '/home/chat-room').getByRole('button', { name: '결제' }).click();
+      await expect(page.getByRole('heading', { name: '결제' })).toBeVisible();
+      await expect(page.getByTestId('screen-args')).toContainText('vesking');
+      await shot(page, `${mode}-payment`);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home\/chat-room$/);
+    });
+
+    test('diagnostics panel and the update gate', async ({ page }) => {
+      await page.goto('/');
+      await expect(page$(page, '/onboarding')).toBeVisible();
+      await page.getByRole('button', { name: '건너뛰기' }).click();
+      await signIn(page);
+
+      await page.goto('/home/diagnostics');
+      await expect(page.getByRole('heading', { name: 'Diagnostics' })).toBeVisible();
+      await expect(page.getByText('로그인됨')).toBeVisible();
+      await expect(page.getByText('d***@lumora.app')).toBeVisible();
+      await page.getByRole('button', { name: 'Ping' }).click();
+      await expect(page.getByTestId('health-result')).toHaveText(/\/health: HTTP 200 · \d+ms/);
+      await shot(page, `${mode}-diagnostics`);
+
+      const build = await page
+        .getByText('Build #', { exact: true })
+        .locator('xpath=following-sibling::*[1]')
+        .innerText();
+      test.skip(!/^[1-9]\d*$/.test(build), 'this build has no build number, so no build is gated');
+
+      // Recommended build above any build modulo 1000: a dismissible gate.
+      await page.evaluate(
+        ([key]) => localStorage.setItem(key!, JSON.stringify({ recommended_build: 999 })),
+        [APP_CONFIG_KEY],
+      );
+      await page.reload();
+      const soft = page.getByRole('dialog');
+      await expect(soft).toContainText('업데이트 안내');
+      await shot(page, `${mode}-update-soft`);
+      await soft.getByRole('button', { name: '나중에' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // Minimum build above it: the gate cannot be closed.
+      await page.evaluate(
+        ([key]) => localStorage.setItem(key!, JSON.stringify({ min_supported_build: 999 })),
+        [APP_CONFIG_KEY],
+      );
+      await page.reload();
+      const hard = page.getByRole('dialog');
+      await expect(hard).toContainText('업데이트가 필요해요');
+      await expect(hard.getByRole('button', { name: '나중에' })).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await page.mouse.click(10, 10);
+      await expect(hard).toBeVisible();
+      await shot(page, `${mode}-update-hard`);
+    });
+  });
+}
