@@ -4,8 +4,8 @@
  * - "inAppBrowserView": on a device the Capacitor browser plugin (a browser view over the app);
  *   in the browser a new window.
  * - "externalApplication": the system opens the address in the app that handles it; in the
- *   Capacitor web view a top-level navigation to a foreign address is handed to the system, in the
- *   browser the page itself goes there.
+ *   Capacitor web view a top-level navigation to a foreign address is handed to the system; in a
+ *   plain browser a new window stands for the other application, so the app page keeps running.
  *
  * Every launch answers whether the address was opened and never rejects.
  */
@@ -38,8 +38,11 @@ async function launchOnPlatform(url: string, mode: LaunchMode): Promise<boolean>
       }
       return window.open(url, '_blank') !== null;
     }
-    window.location.assign(url);
-    return true;
+    if (Capacitor.isNativePlatform()) {
+      window.location.assign(url);
+      return true;
+    }
+    return window.open(url, '_blank') !== null;
   } catch (e) {
     debugLog('url launch failed', mode, e);
     return false;
