@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  createAppRouter,
   isGuarded,
   isKnownLocation,
   redirectFor,
@@ -196,5 +197,61 @@ describe('route table', () => {
     expect(transitionForLocation({ pathname: '/home/payment' })).toBe(fadeScalePage);
     expect(transitionForLocation({ pathname: '/home/report' })).toBe(fadeScalePage);
     expect(transitionForLocation({ pathname: '/home/settings' })).toBe(slideUpFadePage);
+  });
+});
+
+describe('createAppRouter', () => {
+  async function settle(router: ReturnType<typeof createAppRouter>) {
+    for (let i = 0; i < 50 && (router.state.navigation.state !== 'idle' || !router.state.initialized); i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
+  function make(initial: string, done: boolean, session: { current: RedirectSession }) {
+    return createAppRouter({
+      onboardingDone: () => done,
+      session: () => session.current,
+      memory: { initialEntries: [initial] },
+    });
+  }
+
+  it('starts at the initial location and follows the redirect from there', async () => {
+    const router = make('/', true, { current: complete });
+    await settle(router);
+    expect(router.state.location.pathname).toBe('/home');
+    router.dispose();
+  });
+
+  it('a start at an unknown location begins at the initial location', async () => {
+    const router = make('/nowhere', false, { current: unknown });
+    await settle(router);
+    expect(router.state.location.pathname).toBe('/onboarding');
+    router.dispose();
+  });
+
+  it('a navigation to an unknown location changes nothing', async () => {
+    const router = make('/home/chat-room', true, { current: complete });
+    await settle(router);
+    const before = router.state.location;
+    await router.navigate('/home/nowhere', { state: { roomId: 'x' } });
+    await settle(router);
+    expect(router.state.location).toBe(before);
+    router.dispose();
+  });
+
+  it('revalidating after a change of the sign-in state keeps the location, or redirects', async () => {
+    const session = { current: unknown };
+    const router = make('/home/settings', true, session);
+    await settle(router);
+    expect(router.state.location.pathname).toBe('/home/settings');
+    const before = router.state.location;
+    session.current = complete;
+    await router.revalidate();
+    expect(router.state.location).toBe(before);
+    session.current = signedOut;
+    await router.revalidate();
+    await settle(router);
+    expect(router.state.location.pathname).toBe('/login');
+    router.dispose();
   });
 });
