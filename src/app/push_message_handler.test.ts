@@ -180,6 +180,19 @@ describe('attached to the push service', () => {
     expect(t.pushes).toHaveLength(2);
   });
 
+  it('asks for the starting message once, also when attached again (as in a strict remount)', async () => {
+    const t = setup();
+    const push = new FakePushMessaging();
+    push.initialMessage = { data: { room_id: 'start' } };
+    const spy = vi.spyOn(push, 'getInitialMessage');
+    t.handler.attach(push)();
+    t.handler.attach(push);
+    await flush();
+    t.frames.forEach((f) => f());
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(t.pushes.map((p) => (p.state as { roomId: string }).roomId)).toEqual(['start']);
+  });
+
   it('a failing token upload is swallowed', async () => {
     const t = setup();
     t.deps.uploadToken = vi.fn(() => Promise.reject(new Error('offline')));

@@ -62,6 +62,7 @@ export class PushMessageHandler {
   private _pendingPushData: PushData | null = null;
   private _pushDialogOpen = false;
   private wasAuthenticated = false;
+  private initialRequested = false;
 
   constructor(private readonly deps: PushHandlerDeps) {}
 
@@ -81,15 +82,17 @@ export class PushMessageHandler {
       push.onMessageOpenedApp((m) => this.navigateToRoom(m.data)),
       push.onTokenRefresh((token) => void this.uploadToken(token)),
     ];
-    let attached = true;
-    push
-      .getInitialMessage()
-      .then((m) => {
-        if (m && attached) this.deps.afterNextFrame(() => this.navigateToRoom(m.data));
-      })
-      .catch((e: unknown) => debugLog('initial push message unavailable', e));
+    // The message that started the app is asked for once per run, however often the view attaches.
+    if (!this.initialRequested) {
+      this.initialRequested = true;
+      push
+        .getInitialMessage()
+        .then((m) => {
+          if (m) this.deps.afterNextFrame(() => this.navigateToRoom(m.data));
+        })
+        .catch((e: unknown) => debugLog('initial push message unavailable', e));
+    }
     return () => {
-      attached = false;
       for (const off of offs) off();
     };
   }
