@@ -103,7 +103,7 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page).toHaveURL(/\/home\/chat-room$/);
     });
 
-    test('diagnostics panel and the update gate', async ({ page }) => {
+    test('diagnostics panel', async ({ page }) => {
       await page.goto('/');
       await expect(page$(page, '/onboarding')).toBeVisible();
       await page.getByRole('button', { name: '건너뛰기' }).click();
@@ -116,7 +116,16 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Ping' }).click();
       await expect(page.getByTestId('health-result')).toHaveText(/\/health: HTTP 200 · \d+ms/);
       await shot(page, `${mode}-diagnostics`);
+      await page.getByRole('button', { name: '뒤로' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
 
+    test('update gate', async ({ page }) => {
+      await page.goto('/');
+      await expect(page$(page, '/onboarding')).toBeVisible();
+      await page.getByRole('button', { name: '건너뛰기' }).click();
+      await signIn(page);
+      await page.goto('/home/diagnostics');
       const build = await page
         .getByText('Build #', { exact: true })
         .locator('xpath=following-sibling::*[1]')
