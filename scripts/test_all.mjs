@@ -48,9 +48,14 @@ function ensureBrowser() {
   return false;
 }
 
-run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+// Checks that are not test cases count as one failed case each when they fail.
+for (const [name, cmd, args] of [
+  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+]) {
+  if (!run(name, cmd, args)) failed += 1;
+}
 
 const unitOk = run('unit tests', 'npx', [
   'vitest',
@@ -63,12 +68,13 @@ const unit = readJson('test-results/vitest.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
-} else if (!unitOk) {
-  failed += 1;
 }
+// A run that failed without a failing case (an unhandled error, a crash) still counts as one.
+if (!unitOk && !(unit?.numFailedTests > 0)) failed += 1;
 
 const buildOk = run('build', 'npx', ['vite', 'build']);
-if (buildOk) run('bundle budget', 'node', ['scripts/check_bundle_size.mjs']);
+if (!buildOk) failed += 1;
+else if (!run('bundle budget', 'node', ['scripts/check_bundle_size.mjs'])) failed += 1;
 
 if (buildOk && ensureBrowser()) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], {
@@ -76,11 +82,10 @@ if (buildOk && ensureBrowser()) {
   });
   const e2e = readJson('test-results/playwright.json');
   if (e2e?.stats) {
-    passed += e2e.stats.expected ?? 0;
-    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) * 0;
-  } else if (!e2eOk) {
-    failed += 1;
+    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected ?? 0;
   }
+  if (!e2eOk && !(e2e?.stats?.unexpected > 0)) failed += 1;
 } else {
   failures.push('browser tests (not run)');
   failed += 1;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { useAtomValue } from 'jotai';
 import { main, type StartUpDeps } from './main';
 import { FakePushMessaging } from './core/platform/push';
@@ -49,10 +50,24 @@ function setUp(configure: (push: FakePushMessaging, store: InMemoryPreferencesSt
   return { deps, log, push, store, rootElement };
 }
 
+const mounted: Root[] = [];
+
+async function start(deps: StartUpDeps): Promise<void> {
+  const root = await main(deps);
+  if (root) mounted.push(root);
+}
+
+afterEach(() => {
+  // Unmount before the test environment is torn down, so no render work outlives it.
+  act(() => {
+    for (const root of mounted.splice(0)) root.unmount();
+  });
+});
+
 describe('start-up', () => {
   it('runs in order and renders the app with the initialised preferences in the scope', async () => {
     const { deps, log, push, store } = setUp();
-    await main(deps);
+    await start(deps);
     expect(log).toEqual([
       'demo backend',
       'push.initialize',
@@ -69,7 +84,7 @@ describe('start-up', () => {
     const { deps, log, push } = setUp((p) => {
       p.available = false;
     });
-    await main(deps);
+    await start(deps);
     expect(log).toEqual(['demo backend', 'push.initialize', 'prefs', 'crash reporting']);
     expect(push.backgroundHandler).toBeNull();
     expect(await screen.findByTestId('probe')).toHaveTextContent('prefs ready');
@@ -79,7 +94,7 @@ describe('start-up', () => {
     const { deps, log, rootElement } = setUp((_p, s) => {
       s.failReads = true;
     });
-    await main(deps);
+    await start(deps);
     expect(log).not.toContain('crash reporting');
     expect(rootElement).toHaveTextContent('앱을 시작할 수 없어요.');
   });

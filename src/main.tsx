@@ -4,7 +4,7 @@
  * reporting, which then runs the app.
  */
 import { StrictMode, type ComponentType } from 'react';
-import { createRoot, type RootOptions } from 'react-dom/client';
+import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
 import { LumoraApp } from './app/lumora_app';
 import { pushMessaging, type PushMessage, type PushMessaging } from './core/platform/push';
@@ -46,7 +46,8 @@ async function preparePush(push: PushMessaging): Promise<void> {
   }
 }
 
-export async function main(deps: StartUpDeps): Promise<void> {
+/** Resolves with the mounted root, or null when the app could not start. */
+export async function main(deps: StartUpDeps): Promise<Root | null> {
   // The web layer needs no binding; the fake backend must answer before the first request.
   if (deps.startDemoBackend) await deps.startDemoBackend();
 
@@ -59,15 +60,17 @@ export async function main(deps: StartUpDeps): Promise<void> {
   } catch (e) {
     debugLog('preference store could not be opened', e);
     deps.rootElement.textContent = '앱을 시작할 수 없어요. 앱을 다시 실행해주세요.';
-    return;
+    return null;
   }
 
   const store = createStore();
   store.set(prefsManagerProvider, prefs);
   const { App } = deps;
 
+  let root: Root | null = null;
   await deps.startCrashReporting((options) => {
-    createRoot(deps.rootElement, options).render(
+    root = createRoot(deps.rootElement, options);
+    root.render(
       <StrictMode>
         <Provider store={store}>
           <App />
@@ -75,6 +78,7 @@ export async function main(deps: StartUpDeps): Promise<void> {
       </StrictMode>,
     );
   });
+  return root;
 }
 
 if (import.meta.env.MODE !== 'test') {
