@@ -2,12 +2,15 @@
  * The routed app: the router over the page stack, the dialog host and the first update gate.
  * Loaded while the splash plays, so the splash does not wait for it.
  */
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
-import { RouterProvider } from 'react-router';
+import { RouterProvider, useLocation, useNavigate } from 'react-router';
 import { useTheme } from '@mui/material/styles';
 import { createAppRouter, type AppRouter } from '../config/router';
 import { DialogHost } from '../core/widgets/dialog_host';
+import { dispatchBackAction } from '../core/navigation/back_action';
+import { popFallbackFor } from '../core/navigation/page_navigation';
+import { backButton } from '../core/platform/back_button';
 import {
   apiClientProvider,
   authNotifierProvider,
@@ -26,6 +29,35 @@ function onboardingDone(store: Store): boolean {
   }
 }
 
+/**
+ * The system back action: dialogs and screens first; else back to the page beneath, to the
+ * parent of a lone child of "/home", or, at the root, the app closes.
+ */
+function useSystemBack(): void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const where = useRef(location);
+  useEffect(() => {
+    where.current = location;
+  });
+  useEffect(
+    () =>
+      backButton.onBack(() =>
+        dispatchBackAction(() => {
+          const here = where.current;
+          // The router gives the first location of the run the key "default".
+          if (here.key !== 'default') void navigate(-1);
+          else {
+            const parent = popFallbackFor(here.pathname);
+            if (parent) void navigate(parent, { replace: true });
+            else backButton.exitApp();
+          }
+        }),
+      ),
+    [navigate],
+  );
+}
+
 /** The root route's view around the page stack. */
 function FrameShell({ children }: { children: ReactNode }): React.JSX.Element {
   const store = useStore();
@@ -42,6 +74,7 @@ function FrameShell({ children }: { children: ReactNode }): React.JSX.Element {
   useEffect(() => {
     scheduleUpdateGate(() => store.get(apiClientProvider));
   }, [store]);
+  useSystemBack();
   return (
     <>
       {children}

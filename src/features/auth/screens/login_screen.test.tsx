@@ -27,6 +27,7 @@ import {
   secureStorageProvider,
 } from '../providers/auth_provider';
 import { LoginScreen } from './login_screen';
+import { dispatchBackAction } from '../../../core/navigation/back_action';
 
 const HONG = { name: '홍길동', phone: '01098765432', birthday: '1990-01-02' };
 
@@ -261,5 +262,32 @@ describe('sign-up form', () => {
       'true',
       'false',
     ]);
+  });
+});
+
+describe('system back action', () => {
+  it('drops the focus, then cancels a waiting verification, then shows the login form, and never pops', async () => {
+    await renderLogin();
+    await openSignup();
+    const pops: string[] = [];
+    const back = () => act(() => dispatchBackAction(() => pops.push('popped')));
+
+    fireEvent.click(screen.getByRole('button', { name: '본인인증 시작' }));
+    await waitFor(() => expect(bridge.calls).toHaveLength(1));
+    const email = screen.getByLabelText('이메일');
+    email.focus();
+    back();
+    expect(email).not.toHaveFocus();
+    expect(screen.getByRole('button', { name: '인증 중...' })).toBeDisabled();
+
+    back();
+    expect(await screen.findByRole('button', { name: '본인인증 시작' })).toBeEnabled();
+    expect(screen.getByTestId('generated-nickname')).toBeInTheDocument();
+
+    back();
+    expect(await screen.findByRole('button', { name: '계정이 없으신가요? 회원가입' })).toBeInTheDocument();
+    back();
+    expect(screen.getByTestId('login-screen')).toBeInTheDocument();
+    expect(pops).toEqual([]);
   });
 });

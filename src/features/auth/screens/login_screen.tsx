@@ -46,6 +46,7 @@ import {
   type NiceSignupState,
 } from '../widgets/nice_signup_controller';
 import { hostOf } from '../widgets/nice_return_link';
+import { useBackAction } from '../../../core/navigation/back_action';
 
 export function LoginScreen(): React.JSX.Element {
   return (
@@ -250,6 +251,15 @@ function LoginScreenBody(): React.JSX.Element {
       referralCode: referralCodeForSubmit(signup.referralCode),
     });
   };
+
+  // The screen is never popped by the system back action.
+  useBackAction(() => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur();
+    else if (controllerRef.current?.state.awaitingVerification) controllerRef.current.cancelWaiting();
+    else if (registerMode) setRegisterMode(false);
+    return true;
+  });
 
   const setField = <K extends keyof SignupFormValues>(key: K, value: SignupFormValues[K]) =>
     setSignup((s) => ({ ...s, [key]: value }));
