@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 /**
  * The way into the app on the demo backend: onboarding, sign-up with a generated nickname and
@@ -17,20 +17,12 @@ async function passOnboarding(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
 }
 
-/**
- * Signs out the way the app does it (both local stores wiped, the onboarding flag included) for
- * as long as no signed-in screen offers a sign-out button. The demo backend's own data stays.
- */
-async function signOut(context: BrowserContext, page: Page): Promise<Page> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (!key.startsWith('lumora_demo_')) localStorage.removeItem(key);
-    }
-  });
-  await page.close();
-  const next = await context.newPage();
-  await next.goto('/');
-  return next;
+/** Signs out from the my-page tab; the app then shows the onboarding again. */
+async function signOut(page: Page): Promise<void> {
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'MY' }).click();
+  await page.getByRole('button', { name: '로그아웃' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '로그아웃' }).click();
 }
 
 test('a new user signs up with identity verification, is restored, signs out and in again', async ({
@@ -70,12 +62,12 @@ test('a new user signs up with identity verification, is restored, signs out and
 
   // the app is closed and opened again: the session is restored
   await page.close();
-  let app = await context.newPage();
+  const app = await context.newPage();
   await app.goto('/');
   await expect(app).toHaveURL(/\/register-profile$/);
 
   // sign-out: back to the onboarding
-  app = await signOut(context, app);
+  await signOut(app);
   await passOnboarding(app);
 
   // sign-in with the new account

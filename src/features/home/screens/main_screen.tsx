@@ -2,12 +2,15 @@
  * Stand-in for the main screen: the four tabs with their bottom navigation; the tab contents
  * are still being built. The home tab lists shortcuts into the child screens meanwhile.
  */
-import { useAtom } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -22,6 +25,8 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { mainTabIndexProvider } from '../../../app/app_providers';
+import { openDialog, useScreenContext } from '../../../core/widgets/dialog_host';
+import { authNotifierProvider } from '../../auth/providers/auth_provider';
 
 const tabs = [
   { label: '홈', icon: <HomeOutlined />, selected: <Home /> },
@@ -47,6 +52,42 @@ function HomeShortcuts(): React.JSX.Element {
         </Button>
       ))}
     </Stack>
+  );
+}
+
+/** Sign-out of the my-page tab: confirmed in a dialog, then back to the login. */
+function LogoutButton(): React.JSX.Element {
+  const navigate = useNavigate();
+  const notifier = useAtomValue(authNotifierProvider);
+  const screen = useScreenContext();
+  const confirm = async () => {
+    const ok = await openDialog<boolean>(
+      (close) => (
+        <>
+          <DialogTitle id="logout-title">로그아웃</DialogTitle>
+          <DialogContent>
+            <Typography>로그아웃하면 로그인 화면으로 돌아갑니다.</Typography>
+          </DialogContent>
+          <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+            <Button variant="text" color="inherit" onClick={() => close(false)}>
+              취소
+            </Button>
+            <Button variant="contained" onClick={() => close(true)}>
+              로그아웃
+            </Button>
+          </DialogActions>
+        </>
+      ),
+      { dismissible: true, dismissValue: false, theme: screen.theme, labelledBy: 'logout-title' },
+    );
+    if (!ok || !screen.mounted) return;
+    void notifier.logout();
+    void navigate('/login', { replace: true });
+  };
+  return (
+    <Button variant="outlined" color="error" sx={{ mt: 3 }} onClick={() => void confirm()}>
+      로그아웃
+    </Button>
   );
 }
 
@@ -78,6 +119,7 @@ export function MainScreen(): React.JSX.Element {
           준비 중인 화면이에요.
         </Typography>
         {tab === 0 ? <HomeShortcuts /> : null}
+        {tab === 3 ? <LogoutButton /> : null}
       </Box>
       <Paper elevation={3} square sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1 }}>
         <BottomNavigation showLabels value={tab} onChange={(_e, value: number) => setTab(value)}>
