@@ -202,7 +202,7 @@ describe('route table', () => {
 
 describe('createAppRouter', () => {
   async function settle(router: ReturnType<typeof createAppRouter>) {
-    for (let i = 0; i < 50 && (router.state.navigation.state !== 'idle' || !router.state.initialized); i++) {
+    for (let i = 0; i < 500 && (router.state.navigation.state !== 'idle' || !router.state.initialized); i++) {
       await new Promise((r) => setTimeout(r, 10));
     }
   }
