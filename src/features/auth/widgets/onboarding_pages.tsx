@@ -86,7 +86,7 @@ function StatBadge({ value, label }: { value: string; label: string }) {
 /** Page 0: the hook. */
 export function OnboardingHookPage() {
   const theme = useTheme();
-  const highlighter = alpha(LumoraColors.lightPink, theme.palette.mode === 'dark' ? 0.45 : 0.35);
+  const highlighter = alpha(LumoraColors.lightPink, theme.palette.mode === 'dark' ? 0.2 : 0.35);
   return (
     <PageFrame>
       <Typography
