@@ -2,7 +2,7 @@
  * "/find-email": the user proves the identity again and is shown the account's e-mail, masked.
  * Always drawn in the light theme.
  */
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -15,16 +15,13 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { LumoraTheme } from '../../../config/theme';
 import { appEnv } from '../../../config/env';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
+import { useOptionalHolderState } from '../../../core/state/use_holder_state';
 import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { appLinks } from '../../../core/platform/app_links';
 import { apiClientProvider } from '../providers/auth_provider';
 import { AuthService } from '../services/auth_service';
-import {
-  FindEmailController,
-  initialFindEmailState,
-  type FindEmailState,
-} from '../widgets/find_email_controller';
+import { FindEmailController, initialFindEmailState } from '../widgets/find_email_controller';
 import {
   FindEmailBusyView,
   FindEmailIdleView,
@@ -42,16 +39,6 @@ export function FindEmailScreen(): React.JSX.Element {
   );
 }
 
-const noSubscription = () => () => {};
-
-function useFindState(controller: FindEmailController | null): FindEmailState {
-  return useSyncExternalStore(
-    controller ? controller.subscribe : noSubscription,
-    () => (controller ? controller.state : initialFindEmailState),
-    () => (controller ? controller.state : initialFindEmailState),
-  );
-}
-
 function FindEmailBody(): React.JSX.Element {
   const client = useAtomValue(apiClientProvider);
   const service = useMemo(() => new AuthService(client), [client]);
@@ -59,7 +46,7 @@ function FindEmailBody(): React.JSX.Element {
   const close = useCloseScreen();
   const goAlone = useGoAlone();
   const [controller, setController] = useState<FindEmailController | null>(null);
-  const state = useFindState(controller);
+  const state = useOptionalHolderState(controller, initialFindEmailState);
 
   useEffect(() => {
     const c = new FindEmailController({

@@ -5,7 +5,7 @@
  * and are shown in the "오류" dialog. After a successful sign-in the router moves on by itself.
  * Always drawn in the light theme.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -15,7 +15,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import { LumoraTheme } from '../../../config/theme';
 import { appEnv } from '../../../config/env';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { useHolderState } from '../../../core/state/use_holder_state';
+import { useHolderState, useOptionalHolderState } from '../../../core/state/use_holder_state';
 import { systemClock } from '../../../core/state/clock';
 import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
@@ -40,11 +40,7 @@ import {
   validateSignup,
 } from '../widgets/login_rules';
 import { SignupForm, type SignupFormValues } from '../widgets/signup_form';
-import {
-  NiceSignupController,
-  initialNiceSignupState,
-  type NiceSignupState,
-} from '../widgets/nice_signup_controller';
+import { NiceSignupController, initialNiceSignupState } from '../widgets/nice_signup_controller';
 import { hostOf } from '../widgets/nice_return_link';
 import { useBackAction } from '../../../core/navigation/back_action';
 
@@ -53,16 +49,6 @@ export function LoginScreen(): React.JSX.Element {
     <ThemeProvider theme={LumoraTheme.light}>
       <LoginScreenBody />
     </ThemeProvider>
-  );
-}
-
-const noSubscription = () => () => {};
-
-function useNiceState(controller: NiceSignupController | null): NiceSignupState {
-  return useSyncExternalStore(
-    controller ? controller.subscribe : noSubscription,
-    () => (controller ? controller.state : initialNiceSignupState),
-    () => (controller ? controller.state : initialNiceSignupState),
   );
 }
 
@@ -100,7 +86,7 @@ function LoginScreenBody(): React.JSX.Element {
   const [generatingNickname, setGeneratingNickname] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const [controller, setController] = useState<NiceSignupController | null>(null);
-  const nice = useNiceState(controller);
+  const nice = useOptionalHolderState(controller, initialNiceSignupState);
 
   const mounted = useRef(false);
   const generating = useRef(false);

@@ -2,7 +2,7 @@
  * "/reset-password": the mailed code and the new password. The code may be sent again once
  * the countdown has run out; a changed password leads back to the login screen alone.
  */
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { systemClock } from '../../../core/state/clock';
+import { useOptionalHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { apiClientProvider } from '../providers/auth_provider';
 import { AuthService } from '../services/auth_service';
@@ -57,18 +58,6 @@ interface FieldErrors {
 }
 
 const noErrors: FieldErrors = { code: null, password: null, confirm: null };
-const noSubscription = () => () => {};
-
-function useControllerState(
-  controller: ResetPasswordController | null,
-  fallback: ResetPasswordState,
-): ResetPasswordState {
-  return useSyncExternalStore(
-    controller ? controller.subscribe : noSubscription,
-    () => (controller ? controller.state : fallback),
-    () => (controller ? controller.state : fallback),
-  );
-}
 
 function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScreenProps): React.JSX.Element {
   const client = useAtomValue(apiClientProvider);
@@ -84,7 +73,7 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
     isResending: false,
     resendCountdown: RESEND_COUNTDOWN_SECONDS,
   }));
-  const state = useControllerState(controller, fallback);
+  const state = useOptionalHolderState(controller, fallback);
 
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
