@@ -7,8 +7,6 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
@@ -16,6 +14,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { LumoraColors, LumoraTheme } from '../../../config/theme';
 import { usePageInfo } from '../../../core/navigation/page_stack';
 import { redirectMarks } from '../../../core/navigation/redirect_marks';
+import { LoginBusyButton } from './login_busy_button';
 
 /** Closes the screen: back to the page beneath, or to the login screen when there is none. */
 export function useCloseScreen(): () => void {
@@ -84,27 +83,11 @@ function PasswordResetFrame({
   );
 }
 
-export function PasswordResetMainButton({
-  label,
-  busy,
-  onClick,
-}: {
+/** The screens' main button, a little further from the fields than on the login form. */
+export function PasswordResetMainButton(props: {
   label: string;
   busy: boolean;
   onClick: () => void;
 }): React.JSX.Element {
-  return (
-    <Button
-      variant="contained"
-      color="primary"
-      fullWidth
-      disabled={busy}
-      onClick={onClick}
-      aria-label={label}
-      aria-busy={busy}
-      sx={{ mt: 4 }}
-    >
-      {busy ? <CircularProgress size={22} thickness={5} color="inherit" /> : label}
-    </Button>
-  );
+  return <LoginBusyButton {...props} marginTop={4} />;
 }
