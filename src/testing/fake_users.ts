@@ -7,6 +7,7 @@
  *
  * One account is seeded for trying the demo by hand (see DEMO_ACCOUNT); the app never shows it.
  */
+import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from './demo_storage';
 
 export interface FakeOnboarding {
   reportViewed: boolean;
@@ -117,33 +118,17 @@ function seedTables(): Tables {
   return t;
 }
 
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 function load(): void {
   if (loaded) return;
   loaded = true;
-  const raw = storage()?.getItem(STORAGE_KEY);
-  if (!raw) return;
-  try {
-    const parsed = JSON.parse(raw) as Tables;
-    if (Array.isArray(parsed.users) && typeof parsed.nextUserId === 'number') tables = parsed;
-  } catch {
-    // a broken copy is replaced by the seed on the next write
-  }
+  loadDemoCopy(STORAGE_KEY, (parsed) => {
+    const copy = parsed as Tables;
+    if (Array.isArray(copy.users) && typeof copy.nextUserId === 'number') tables = copy;
+  });
 }
 
 function persist(): void {
-  try {
-    storage()?.setItem(STORAGE_KEY, JSON.stringify(tables));
-  } catch {
-    // the in-memory copy still serves this run
-  }
+  saveDemoCopy(STORAGE_KEY, tables);
 }
 
 function db(): Tables {
@@ -381,9 +366,5 @@ export function resetFakeUsers(): void {
   tables = seedTables();
   loaded = true;
   now = () => Date.now();
-  try {
-    storage()?.removeItem(STORAGE_KEY);
-  } catch {
-    // nothing stored
-  }
+  removeDemoCopy(STORAGE_KEY);
 }

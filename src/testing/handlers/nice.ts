@@ -13,6 +13,7 @@
  */
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
+import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from '../demo_storage';
 
 export interface FakeNiceIdentity {
   readonly name: string;
@@ -37,33 +38,16 @@ let loaded = false;
 /** One-off override of the next start reply, for tests: a refusal code. */
 let startFailure: { code: string; message: string } | null = null;
 
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 function load(): void {
   if (loaded) return;
   loaded = true;
-  const raw = storage()?.getItem(STORAGE_KEY);
-  if (!raw) return;
-  try {
-    const list = JSON.parse(raw) as FakeNiceRequest[];
-    requests = new Map(list.map((r) => [r.requestNo, r]));
-  } catch {
-    requests = new Map();
-  }
+  loadDemoCopy(STORAGE_KEY, (parsed) => {
+    requests = new Map((parsed as FakeNiceRequest[]).map((r) => [r.requestNo, r]));
+  });
 }
 
 function persist(): void {
-  try {
-    storage()?.setItem(STORAGE_KEY, JSON.stringify([...requests.values()]));
-  } catch {
-    // the in-memory copy still serves this run
-  }
+  saveDemoCopy(STORAGE_KEY, [...requests.values()]);
 }
 
 function newRequestNo(): string {
@@ -191,9 +175,5 @@ export function reset(): void {
   requests = new Map();
   loaded = true;
   startFailure = null;
-  try {
-    storage()?.removeItem(STORAGE_KEY);
-  } catch {
-    // nothing stored
-  }
+  removeDemoCopy(STORAGE_KEY);
 }
