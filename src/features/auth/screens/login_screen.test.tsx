@@ -18,6 +18,7 @@ import { FakeUrlLauncher, setUrlLauncherForTests } from '../../../core/platform/
 import { FakeAppLinkSource, setAppLinksForTests } from '../../../core/platform/app_links';
 import { FakeAppLifecycle, setAppLifecycleForTests } from '../../../core/platform/app_lifecycle';
 import { server } from '../../../testing/node_server';
+import { recordRequests, type SentRequest } from '../../../testing/request_log';
 import { api, errorReply } from '../../../testing/envelope';
 import { demoWebTransactionId } from '../../../testing/handlers/nice';
 import { NiceSessionGuard } from '../services/nice_session_guard';
@@ -33,7 +34,7 @@ const HONG = { name: '홍길동', phone: '01098765432', birthday: '1990-01-02' }
 
 let bridge: FakeAuthBrowserBridge;
 let links: FakeAppLinkSource;
-let requests: { path: string; body: Record<string, unknown> }[];
+let requests: SentRequest[];
 
 beforeEach(() => {
   NiceSessionGuard.resetForTests();
@@ -44,15 +45,7 @@ beforeEach(() => {
   setUrlLauncherForTests(new FakeUrlLauncher());
   setAppLinksForTests(links);
   setAppLifecycleForTests(new FakeAppLifecycle());
-  requests = [];
-  server.events.on('request:start', ({ request }) => {
-    const path = new URL(request.url).pathname.replace(/^\/api/, '');
-    void request
-      .clone()
-      .json()
-      .then((body: Record<string, unknown>) => requests.push({ path, body }))
-      .catch(() => requests.push({ path, body: {} }));
-  });
+  requests = recordRequests();
 });
 
 afterEach(() => {

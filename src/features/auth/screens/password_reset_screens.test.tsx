@@ -9,6 +9,7 @@ import { DialogHost, resetDialogsForTests } from '../../../core/widgets/dialog_h
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { InMemorySecureStore } from '../../../core/platform/secure_store';
 import { server } from '../../../testing/node_server';
+import { recordRequests, type SentRequest } from '../../../testing/request_log';
 import { api, errorReply, okReply } from '../../../testing/envelope';
 import { DEMO_ACCOUNT, checkPassword, findUserByEmail } from '../../../testing/fake_users';
 import { DEMO_RESET_CODE } from '../../../testing/handlers/recovery';
@@ -20,18 +21,10 @@ import { ResetPasswordScreen } from './reset_password_screen';
 
 const NEW_PASSWORD = 'Newpass1[';
 
-let requests: { path: string; body: Record<string, unknown> }[];
+let requests: SentRequest[];
 
 beforeEach(() => {
-  requests = [];
-  server.events.on('request:start', ({ request }) => {
-    const path = new URL(request.url).pathname.replace(/^.*?(\/auth\/)/, '$1');
-    void request
-      .clone()
-      .json()
-      .then((body: Record<string, unknown>) => requests.push({ path, body }))
-      .catch(() => requests.push({ path, body: {} }));
-  });
+  requests = recordRequests();
 });
 
 afterEach(() => {

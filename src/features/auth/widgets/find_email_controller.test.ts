@@ -8,6 +8,7 @@ import { FakeAuthBrowserBridge } from '../../../core/platform/auth_browser_bridg
 import { FakeUrlLauncher } from '../../../core/platform/url_launcher';
 import { FakeAppLinkSource } from '../../../core/platform/app_links';
 import { server } from '../../../testing/node_server';
+import { recordRequests, settle } from '../../../testing/request_log';
 import { api, errorReply, okReply } from '../../../testing/envelope';
 import { DEMO_ACCOUNT } from '../../../testing/fake_users';
 import {
@@ -31,28 +32,6 @@ const DEMO_IDENTITY: FakeNiceIdentity = {
   birthday: DEMO_ACCOUNT.birthday,
 };
 const STRANGER = { name: '이낯선', phone: '01099998888', birthday: '1990-01-01' };
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-function recordCalls(): Call[] {
-  const calls: Call[] = [];
-  server.events.on('request:start', ({ request }) => {
-    const path = new URL(request.url).pathname.replace(/^.*?(\/auth\/)/, '$1');
-    void request
-      .clone()
-      .json()
-      .then((body: Record<string, unknown>) => calls.push({ path, body }))
-      .catch(() => calls.push({ path, body: {} }));
-  });
-  return calls;
-}
 
 function setup(overrides: Partial<FindEmailDeps> = {}) {
   const client = new ApiClient(new SecurePrefsManager(new InMemorySecureStore()));
@@ -167,7 +146,7 @@ describe('e-mail lookup: return links', () => {
     server.use(http.post(api('/auth/identity/nice/verify'), () => okReply({ verified: true })));
     const env = setup();
     const rn = await startLookup(env);
-    const calls = recordCalls();
+    const calls = recordRequests();
     env.links.emit(linkFor(rn));
     await settle();
     const verify = calls.find((c) => c.path === '/auth/identity/nice/verify');
@@ -184,7 +163,7 @@ describe('e-mail lookup: return links', () => {
   ])('ignored: %s', async (_name, linkFor) => {
     const env = setup();
     const rn = await startLookup(env);
-    const calls = recordCalls();
+    const calls = recordRequests();
     env.links.emit(linkFor(rn));
     await settle();
     expect(calls).toEqual([]);
@@ -196,7 +175,7 @@ describe('e-mail lookup: return links', () => {
     const foreign = startFakeNiceRequest();
     const env = setup();
     env.c.attach();
-    const calls = recordCalls();
+    const calls = recordRequests();
     env.links.emit(appLink(foreign, STRANGER)); // nothing started here yet
     await settle();
     expect(calls).toEqual([]);
@@ -216,7 +195,7 @@ describe('e-mail lookup: return links', () => {
     env.c.dispose();
     const links = Object.assign(new FakeAppLinkSource(), { initialLink: appLink(rn) });
     const again = setup({ links });
-    const calls = recordCalls();
+    const calls = recordRequests();
     again.c.attach();
     await settle();
     expect(calls).toEqual([]);
@@ -226,7 +205,7 @@ describe('e-mail lookup: return links', () => {
   it('verifies a link delivered twice only once', async () => {
     const env = setup();
     const rn = await startLookup(env);
-    const calls = recordCalls();
+    const calls = recordRequests();
     env.links.emit(appLink(rn));
     env.links.emit(appLink(rn));
     await settle();
@@ -240,7 +219,7 @@ describe('e-mail lookup: return links', () => {
     const env = setup();
     const rn = await startLookup(env);
     NiceSessionGuard.setActiveOwner('login');
-    const calls = recordCalls();
+    const calls = recordRequests();
     env.links.emit(appLink(rn));
     await settle();
     expect(calls).toEqual([]);

@@ -9,6 +9,7 @@ import { FakeAppLinkSource } from '../../../core/platform/app_links';
 import { FakeAppLifecycle } from '../../../core/platform/app_lifecycle';
 import type { Clock } from '../../../core/state/clock';
 import { server } from '../../../testing/node_server';
+import { recordRequests, settle } from '../../../testing/request_log';
 import { api, errorReply, okReply } from '../../../testing/envelope';
 import { demoWebTransactionId, startFakeNiceRequest } from '../../../testing/handlers/nice';
 import {
@@ -54,29 +55,6 @@ class ManualClock implements Clock {
   get pending(): number {
     return this.timers.size;
   }
-}
-
-/** Lets every queued reply and promise chain settle. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
-interface Calls {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-function recordCalls(): Calls[] {
-  const calls: Calls[] = [];
-  server.events.on('request:start', ({ request }) => {
-    const path = new URL(request.url).pathname;
-    void request
-      .clone()
-      .json()
-      .then((body: Record<string, unknown>) => calls.push({ path, body }))
-      .catch(() => calls.push({ path, body: {} }));
-  });
-  return calls;
 }
 
 function setup(overrides: Partial<NiceSignupDeps> = {}) {
@@ -196,7 +174,7 @@ describe('return links reach the verify call only when this device started the r
     const env = setup();
     env.c.attach();
     const rn = await startVerification(env);
-    const calls = recordCalls();
+    const calls = recordRequests();
     env.links.emit(linkFor(rn));
     await settle();
     const verifyCalls = calls.filter((x) => x.path.endsWith('/auth/identity/nice/verify'));
@@ -217,7 +195,7 @@ describe('return links reach the verify call only when this device started the r
     env.c.attach();
     await startVerification(env);
     const foreign = startFakeNiceRequest();
-    const calls = recordCalls();
+    const calls = recordRequests();
     env.links.emit(appLink(foreign));
     await settle();
     expect(calls.filter((x) => x.path.endsWith('/verify'))).toHaveLength(0);
@@ -229,7 +207,7 @@ describe('return links reach the verify call only when this device started the r
     env.c.attach();
     await env.c.afterFirstFrame();
     const foreign = startFakeNiceRequest();
-    const calls = recordCalls();
+    const calls = recordRequests();
     env.links.emit(appLink(foreign));
     await settle();
     expect(calls.filter((x) => x.path.endsWith('/verify'))).toHaveLength(0);
@@ -278,7 +256,7 @@ describe('return links reach the verify call only when this device started the r
     const rn = startFakeNiceRequest();
     await env.secure.saveNiceRequestNo(rn, env.clock.now());
     env.links.initialLink = appLink(rn);
-    const calls = recordCalls();
+    const calls = recordRequests();
     env.c.attach();
     env.links.emit(appLink(rn));
     await settle();
@@ -326,7 +304,7 @@ describe('restore of a saved verification', () => {
 
     const next = setup();
     await next.secure.saveNiceRequestNo(rn, next.clock.now() - ageMs);
-    const calls = recordCalls();
+    const calls = recordRequests();
     next.c.attach();
     await next.c.afterFirstFrame();
     await settle();
@@ -522,7 +500,7 @@ describe('start and browser launch', () => {
 
   it('a second tap while waiting starts nothing', async () => {
     const env = setup();
-    const calls = recordCalls();
+    const calls = recordRequests();
     await Promise.all([env.c.start(), env.c.start()]);
     await settle();
     expect(calls.filter((x) => x.path.endsWith('/start'))).toHaveLength(1);
@@ -603,7 +581,7 @@ describe('sign-up hand-over and sign-in clean-up', () => {
     expect(NiceSessionGuard.activeRegisterRequestNo).toBeNull();
     expect(NiceSessionGuard.shouldSuppressNiceFailure(rn)).toBe(true);
     // a repeated delivery after the sign-in is refused: nothing pending or saved any more
-    const calls = recordCalls();
+    const calls = recordRequests();
     env.links.emit(appLink(rn));
     await settle();
     expect(calls).toHaveLength(0);
