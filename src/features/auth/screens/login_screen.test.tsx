@@ -28,6 +28,7 @@ import {
   secureStorageProvider,
 } from '../providers/auth_provider';
 import { LoginScreen } from './login_screen';
+import { expectErrorDialog, type } from './screen_test_helpers';
 import { dispatchBackAction } from '../../../core/navigation/back_action';
 
 const HONG = { name: '홍길동', phone: '01098765432', birthday: '1990-01-02' };
@@ -79,18 +80,6 @@ async function renderLogin({ dark = false } = {}) {
   );
   const notifier = store.get(authNotifierProvider);
   return { view, store, prefs, secure, notifier };
-}
-
-function type(label: string, value: string) {
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
-}
-
-async function expectErrorDialog(text: string) {
-  const dialog = await screen.findByRole('dialog');
-  expect(within(dialog).getByText('오류')).toBeInTheDocument();
-  expect(within(dialog).getByText(text)).toBeInTheDocument();
-  fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
 
 async function openSignup() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
@@ -18,6 +18,7 @@ import { secureStorageProvider } from '../providers/auth_provider';
 import { resetPasswordResetSnackForTests } from '../widgets/password_reset_snack';
 import { ForgotPasswordEmailScreen } from './forgot_password_email_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
+import { expectErrorDialog, type } from './screen_test_helpers';
 
 const NEW_PASSWORD = 'Newpass1[';
 
@@ -59,18 +60,6 @@ function renderAt(entry: string | { pathname: string; state?: unknown }, { dark 
       </ThemeProvider>
     </Provider>,
   );
-}
-
-function type(label: string, value: string) {
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
-}
-
-async function expectErrorDialog(text: string) {
-  const dialog = await screen.findByRole('dialog');
-  expect(within(dialog).getByText('오류')).toBeInTheDocument();
-  expect(within(dialog).getByText(text)).toBeInTheDocument();
-  fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
 
 async function requestCodeFor(email: string) {
