@@ -1,4 +1,4 @@
-import { isReaderError } from '../api/reader_error';
+import { fails } from './record_case_table';
 import { AuthData, AuthSuccessData, AuthUserData, OnboardingStatus } from './auth_models';
 
 const user = {
@@ -8,15 +8,6 @@ const user = {
   profile_complete: true,
   twin_ready: false,
 };
-
-function fails(read: () => unknown): boolean {
-  try {
-    read();
-    return false;
-  } catch (e) {
-    return isReaderError(e);
-  }
-}
 
 describe('AuthData', () => {
   it('reads {"success": true} with the seven other fields absent', () => {

@@ -1,4 +1,4 @@
-import { isReaderError } from '../api/reader_error';
+import { fails } from './record_case_table';
 import {
   ChatCloseData,
   ChatMessageInfo,
@@ -25,15 +25,6 @@ const message = {
   is_read: true,
   created_at: '2026-03-01T10:00:00',
 };
-
-function fails(read: () => unknown): boolean {
-  try {
-    read();
-    return false;
-  } catch (e) {
-    return isReaderError(e);
-  }
-}
 
 describe('ChatRoomsData', () => {
   it('reads an empty room list', () => {

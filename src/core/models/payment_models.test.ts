@@ -1,14 +1,5 @@
-import { isReaderError } from '../api/reader_error';
+import { fails } from './record_case_table';
 import { CreditBalanceData, PaymentConfirmData, PaymentCreateData } from './payment_models';
-
-function fails(read: () => unknown): boolean {
-  try {
-    read();
-    return false;
-  } catch (e) {
-    return isReaderError(e);
-  }
-}
 
 describe('CreditBalanceData', () => {
   it('fills the four other counts with 0 and writes all six keys', () => {

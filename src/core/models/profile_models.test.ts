@@ -1,4 +1,4 @@
-import { isReaderError } from '../api/reader_error';
+import { fails } from './record_case_table';
 import { NoticeDetail, NoticeListData, ProfileData, ProfileDayPillar, ProfileSaju } from './profile_models';
 import { DayPillarInfo } from './twin_models';
 
@@ -10,15 +10,6 @@ const pillar = {
   day_master: '갑',
   day_master_element: '목',
 };
-
-function fails(read: () => unknown): boolean {
-  try {
-    read();
-    return false;
-  } catch (e) {
-    return isReaderError(e);
-  }
-}
 
 describe('ProfileData', () => {
   it('reads {"user_id": 7} with the photo unverified and writes all nine keys back', () => {

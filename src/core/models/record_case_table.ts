@@ -36,6 +36,11 @@ function readerFailure(read: () => unknown): unknown {
   return undefined;
 }
 
+/** True when `read` fails with the reader-failure error (not with any other error, nor not at all). */
+export function fails(read: () => unknown): boolean {
+  return isReaderError(readerFailure(read));
+}
+
 export function runReadCases(cases: readonly ReadCase[]): void {
   it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
     if (c.fails) {
