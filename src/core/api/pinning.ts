@@ -120,29 +120,22 @@ export function createNodeAgents(options: NodeAgentOptions): NodeAgents | null {
     return socket;
   };
 
-  class IdleHttpAgent extends mods.http.Agent {
-    override keepSocketAlive(socket: Sock): boolean {
-      const keep: unknown = super.keepSocketAlive(socket);
-      socket.setTimeout(idleTimeoutMs);
-      return keep !== false;
-    }
-    override reuseSocket(socket: Sock, request: Http.ClientRequest): void {
-      socket.setTimeout(0);
-      super.reuseSocket(socket, request);
-    }
-  }
-
-  class PinnedHttpsAgent extends mods.https.Agent {
-    override keepSocketAlive(socket: Sock): boolean {
-      const keep: unknown = super.keepSocketAlive(socket);
-      socket.setTimeout(idleTimeoutMs);
-      return keep !== false;
-    }
-    override reuseSocket(socket: Sock, request: Http.ClientRequest): void {
-      socket.setTimeout(0);
-      super.reuseSocket(socket, request);
-    }
-  }
+  // A kept-alive socket closes after the idle limit; while reused by a request it has none.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- TypeScript's form for a mixin base
+  const withIdleLimit = <B extends new (...args: any[]) => Http.Agent>(Base: B) =>
+    class extends Base {
+      override keepSocketAlive(socket: Sock): boolean {
+        const keep: unknown = super.keepSocketAlive(socket);
+        socket.setTimeout(idleTimeoutMs);
+        return keep !== false;
+      }
+      override reuseSocket(socket: Sock, request: Http.ClientRequest): void {
+        socket.setTimeout(0);
+        super.reuseSocket(socket, request);
+      }
+    };
+  const IdleHttpAgent = withIdleLimit(mods.http.Agent);
+  const PinnedHttpsAgent = withIdleLimit(mods.https.Agent);
 
   const httpAgent = new IdleHttpAgent({
     keepAlive: true,
