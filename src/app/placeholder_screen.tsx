@@ -3,13 +3,10 @@
  * and the arguments the router handed over, so navigation can be followed end to end.
  */
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { usePop } from '../core/navigation/page_navigation';
+import { TitledPage } from '../core/widgets/titled_page';
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -31,17 +28,7 @@ export function PlaceholderScreen({ title, args, children }: PlaceholderScreenPr
   const pop = usePop();
   const entries = args ? Object.entries(args) : [];
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="뒤로" onClick={pop} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TitledPage title={title} onBack={pop}>
       <Box sx={{ p: 3 }}>
         <Typography color="text.secondary" sx={{ mb: 2 }}>
           준비 중인 화면이에요.
@@ -62,6 +49,6 @@ export function PlaceholderScreen({ title, args, children }: PlaceholderScreenPr
         ) : null}
         {children}
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

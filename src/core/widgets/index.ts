@@ -5,5 +5,6 @@ export * from './personality_charts';
 export * from './personality_scales';
 export * from './refreshable_network_image';
 export * from './skeletons';
+export * from './titled_page';
 export * from './vesk_card';
 export * from './vesk_empty_state';

@@ -7,21 +7,18 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import axios, { type AxiosInstance } from 'axios';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { appEnv } from '../../config/env';
 import { usePop } from '../../core/navigation/page_navigation';
+import { TitledPage } from '../../core/widgets/titled_page';
 import { appInfo, type AppInfoSource, type AppVersionInfo } from '../../core/platform/app_info';
 import { pushMessaging, type PushMessaging } from '../../core/platform/push';
 import { systemClock, type Clock } from '../../core/state/clock';
@@ -207,17 +204,7 @@ export function DebugPanelScreen({ deps: given }: { deps?: DebugPanelDeps } = {}
   );
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="뒤로" onClick={pop} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Diagnostics
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TitledPage title="Diagnostics" onBack={pop}>
       {loaded === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
           <CircularProgress aria-label="불러오는 중" />
@@ -295,6 +282,6 @@ export function DebugPanelScreen({ deps: given }: { deps?: DebugPanelDeps } = {}
           if (reason !== 'clickaway') setSnack(null);
         }}
       />
-    </Box>
+    </TitledPage>
   );
 }
