@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // Installs what is missing, then serves the app and opens it in the default browser; without
-// VITE_API_BASE_URL it runs on the
-// in-browser demo backend.
+// VITE_API_BASE_URL it runs on the in-browser demo backend.
 import { spawnSync } from 'node:child_process';
 import { ensureInstalled } from './ensure_deps.mjs';
 
