@@ -107,7 +107,7 @@ describe('request stage', () => {
     }));
     await secure.saveAuthToken('old');
     await secure.saveRefreshToken('rt1');
-    expect(await client.auth.performRefresh()).toEqual({ kind: 'token', token: 'new' });
+    expect(await client.auth._performRefresh()).toEqual({ kind: 'token', token: 'new' });
     expect(sent[0]!.url).toBe('/auth/refresh');
     expect(sent[0]!.headers['Authorization']).toBe('');
     expect(sent[0]!.body).toEqual({ refresh_token: 'rt1', token: 'old' });
@@ -215,7 +215,7 @@ describe('transport failures carry their kind in words', () => {
       (d) => d,
     );
     expect(result.kind).toBe('network');
-    expect(result.kind === 'network' && friendlyNetworkError(result.error)).toBe(text);
+    expect(result.kind === 'network' && friendlyNetworkError(result.exception)).toBe(text);
   });
 });
 

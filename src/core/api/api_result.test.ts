@@ -41,7 +41,7 @@ describe('friendlyError', () => {
     ['X', 'internal failure', GENERIC],
     ['toString', 'internal failure', GENERIC],
   ])('code %s, message %s', (code, message, text) => {
-    expect(friendlyError(code, message)).toBe(text);
+    expect(friendlyError(message, code)).toBe(text);
   });
 });
 

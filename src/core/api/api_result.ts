@@ -24,7 +24,15 @@ export class ApiError {
 /** The exchange failed without a reply (time-out, connection, certificate) or failed oddly. */
 export class ApiNetworkError {
   readonly kind = 'network' as const;
-  constructor(readonly error: unknown) {}
+  constructor(
+    /** The transport failure. */
+    readonly exception: unknown,
+  ) {}
+
+  /** @deprecated Read `exception`. */
+  get error(): unknown {
+    return this.exception;
+  }
 }
 
 export type ApiResult<T> = ApiSuccess<T> | ApiError | ApiNetworkError;
@@ -34,7 +42,7 @@ const GENERIC_ERROR = '일시적인 오류가 발생했어요. 다시 시도해�
 const BUSY = '서버가 바쁜 상태에요. 잠시 후 다시 시도해주세요.';
 
 /** True when the text holds a Hangul syllable or a Hangul compatibility letter. */
-function hasKorean(text: string): boolean {
+function _hasKorean(text: string): boolean {
   for (const ch of text) {
     const c = ch.codePointAt(0) ?? 0;
     if ((c >= 0xac00 && c <= 0xd7a3) || (c >= 0x3131 && c <= 0x318e)) return true;
@@ -43,7 +51,7 @@ function hasKorean(text: string): boolean {
 }
 
 function koreanOr(message: string | null | undefined, fallback: string): string {
-  return message && hasKorean(message) ? message : fallback;
+  return message && _hasKorean(message) ? message : fallback;
 }
 
 const FIXED: Readonly<Record<string, (message: string | null | undefined) => string>> = {
@@ -68,12 +76,12 @@ const FIXED: Readonly<Record<string, (message: string | null | undefined) => str
   INVALID_VALUE: (m) => koreanOr(m, '잘못된 값이에요.'),
 };
 
-/** The Korean text for a refusal of the backend. */
-export function friendlyError(code: string | null | undefined, message: string | null | undefined): string {
+/** The Korean text for a refusal of the backend: the server's message and its code. */
+export function friendlyError(message?: string | null, code?: string | null): string {
   const fixed = code != null && Object.hasOwn(FIXED, code) ? FIXED[code] : undefined;
   if (fixed) return fixed(message);
   if (!message) return GENERIC_ERROR;
-  if (hasKorean(message)) return message;
+  if (_hasKorean(message)) return message;
   const lower = message.toLowerCase();
   if (lower.includes('timeout') || lower.includes('timed out')) return BUSY;
   if (lower.includes('connection') || lower.includes('network') || lower.includes('refused')) {

@@ -109,6 +109,6 @@ describe('safeCall: failures of the call and of the reader', () => {
     const failure = new AxiosError('Request timeout: timeout of 30000ms exceeded', 'ECONNABORTED', config);
     const result = await safeCall(() => Promise.reject(failure), readMap);
     expect(result).toBeInstanceOf(ApiNetworkError);
-    expect(result.kind === 'network' && result.error).toBe(failure);
+    expect(result.kind === 'network' && result.exception).toBe(failure);
   });
 });

@@ -54,7 +54,7 @@ function readEnvelope<T>(body: unknown, reader: (data: Record<string, unknown>) 
   const error = optionalMap(envelope.error, '"error"');
   const code = optionalText(error?.code, '"code"');
   const message = optionalText(error?.message, '"message"');
-  return new ApiError(friendlyError(code, message), code ?? undefined);
+  return new ApiError(friendlyError(message, code), code ?? undefined);
 }
 
 /** Code and message of a failing reply's body, leniently: an unreadable body gives neither. */
@@ -69,21 +69,21 @@ function lenientError(body: unknown): { code: string | null; message: string | n
 function statusMessage(status: number, code: string | null, message: string | null): string {
   switch (status) {
     case 401:
-      return friendlyError('AUTH_ERROR', message);
+      return friendlyError(message, 'AUTH_ERROR');
     case 403:
-      return friendlyError('FORBIDDEN', message);
+      return friendlyError(message, 'FORBIDDEN');
     case 404:
-      return friendlyError('NOT_FOUND', message);
+      return friendlyError(message, 'NOT_FOUND');
     case 422:
-      return friendlyError('VALIDATION_ERROR', message);
+      return friendlyError(message, 'VALIDATION_ERROR');
     case 429:
-      return friendlyError('RATE_LIMIT', message);
+      return friendlyError(message, 'RATE_LIMIT');
     case 502:
     case 503:
       return '서버가 일시적으로 불안정해요. 잠시 후 다시 시도해주세요.';
     default:
       return status < 500
-        ? friendlyError(code, message)
+        ? friendlyError(message, code)
         : '서버에 문제가 발생했어요. 잠시 후 다시 시도해주세요.';
   }
 }

@@ -39,6 +39,11 @@ describe('_scrubCrashEvent', () => {
       { request: { cookies: { sid: 'x' } } },
       { request: { cookies: F as unknown as Record<string, string> } },
     ],
+    [
+      'cookie headers filtered like the cookies',
+      { request: { headers: { Cookie: 'sid=x', 'set-cookie': 'sid=y', Accept: '*/*' } } },
+      { request: { headers: { Cookie: F, 'set-cookie': F, Accept: '*/*' } } },
+    ],
     ['no cookies: none added', { request: { headers: {} } }, { request: { headers: {} } }],
     [
       'request body and query string never attached',

@@ -89,11 +89,20 @@ function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb {
   return copy;
 }
 
+/** Cookie headers carry session values, like the request's cookies. */
+const COOKIE_HEADERS = new Set(['cookie', 'set-cookie']);
+
+function scrubHeaders(headers: StringMap): StringMap {
+  const out = _scrubStringMap({ ...headers });
+  for (const key of Object.keys(out)) if (COOKIE_HEADERS.has(key.toLowerCase())) out[key] = FILTERED;
+  return out;
+}
+
 function scrub(event: ErrorEvent): ErrorEvent {
   const copy: ErrorEvent = { ...event };
   if (event.request) {
     const request = { ...event.request };
-    if (request.headers) request.headers = _scrubStringMap({ ...request.headers });
+    if (request.headers) request.headers = scrubHeaders(request.headers);
     if (request.cookies !== undefined && request.cookies !== null) {
       request.cookies = FILTERED as unknown as Record<string, string>;
     }

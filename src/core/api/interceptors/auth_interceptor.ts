@@ -73,7 +73,7 @@ export class AuthInterceptor implements RequestStage {
 
     let pending = this.pendingRefresh;
     if (pending === null) {
-      pending = this.performRefresh().finally(() => {
+      pending = this._performRefresh().finally(() => {
         this.pendingRefresh = null;
       });
       this.pendingRefresh = pending;
@@ -102,7 +102,7 @@ export class AuthInterceptor implements RequestStage {
   }
 
   /** Exchanges the stored refresh token for a new access token. Never fails. */
-  async performRefresh(): Promise<RefreshOutcome> {
+  async _performRefresh(): Promise<RefreshOutcome> {
     let refreshToken: string;
     try {
       refreshToken = await this.secure.getRefreshToken();
