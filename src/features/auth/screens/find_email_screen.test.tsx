@@ -106,6 +106,7 @@ describe('e-mail lookup screen', () => {
     links.emit(`lumora://identity/success/${rn}?web_transaction_id=forged`);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('오류')).toBeInTheDocument();
+    expect(within(dialog).getByTestId('ErrorIcon')).toBeInTheDocument();
     expect(within(dialog).getByText('본인 인증에 실패했어요. 다시 시도해주세요')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

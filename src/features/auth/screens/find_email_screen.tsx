@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import ErrorIcon from '@mui/icons-material/Error';
 import { LumoraTheme } from '../../../config/theme';
 import { appEnv } from '../../../config/env';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
@@ -57,7 +57,7 @@ function FindEmailBody(): React.JSX.Element {
       links: appLinks,
       apiHost: hostOf(appEnv.apiBaseUrl),
       showError: (message) => {
-        void showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message });
+        void showResultDialog(screen, { icon: <ErrorIcon />, title: '오류', message });
       },
     });
     setController(c);
