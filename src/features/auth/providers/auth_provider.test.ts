@@ -16,6 +16,7 @@ import {
   updateUser,
 } from '../../../testing/fake_users';
 import { server } from '../../../testing/node_server';
+import { debugLog } from '../../../core/utils/debug_log';
 import {
   apiClientProvider,
   AuthState,
@@ -26,6 +27,8 @@ import {
   SESSION_EXPIRED,
   themeModeProvider,
 } from './auth_provider';
+
+vi.mock('../../../core/utils/debug_log', () => ({ debugLog: vi.fn() }));
 
 interface Sent {
   path: string;
@@ -409,6 +412,29 @@ describe('sign-in', () => {
     await settle();
     expect(second.notifier.state.status).toBe('authenticated');
     expect(sent.filter((s) => s.path === '/auth/fcm-token')).toEqual([]);
+  });
+});
+
+describe('debug lines', () => {
+  it('failing push-token calls log the failure without the request and its token', async () => {
+    server.use(http.post(api('/auth/fcm-token'), () => errorReply('SERVER_ERROR', 'boom', 500)));
+    vi.mocked(debugLog).mockClear();
+    const { notifier, secure } = await setup();
+    await notifier.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const token = secure.inMemoryToken;
+    const pushLines = () => vi.mocked(debugLog).mock.calls.filter((c) => /^push token/.test(String(c[0])));
+    await vi.waitFor(() => expect(pushLines()).toHaveLength(1));
+    await notifier.logout();
+    expect(pushLines().map((c) => c[0])).toEqual([
+      'push token upload failed',
+      'push token unregistration failed',
+    ]);
+    for (const call of pushLines()) {
+      for (const part of call) {
+        expect(typeof part).toBe('string');
+        expect(part).not.toContain(token);
+      }
+    }
   });
 });
 

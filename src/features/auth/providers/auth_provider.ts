@@ -80,6 +80,17 @@ function signInErrorText(code: string | null | undefined): string | null {
   return code != null && Object.hasOwn(CODE_TEXTS, code) ? CODE_TEXTS[code]! : null;
 }
 
+/**
+ * A failure in a form fit for the debug log: its name and message only. A transport failure
+ * carries its request (the bearer header, the "token" in the body), which must never be logged.
+ */
+export function describeFailure(failure: unknown): string {
+  if (failure === null || typeof failure !== 'object') return typeof failure;
+  const { name, message } = failure as { name?: unknown; message?: unknown };
+  const label = typeof name === 'string' && name !== '' ? name : 'Error';
+  return typeof message === 'string' && message !== '' ? `${label}: ${message}` : label;
+}
+
 function isSession(data: AuthData): data is AuthData & { token: string } {
   return data.success && typeof data.token === 'string' && data.token !== '';
 }
@@ -133,7 +144,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
         try {
           await this._saveAuthData(data);
         } catch (e) {
-          debugLog('saving the session failed', e);
+          debugLog('saving the session failed', describeFailure(e));
           this.setState(this.state.copyWith({ isLoading: false, error: fallback }));
           return;
         }
@@ -215,7 +226,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
         fcm_token: deviceToken,
       });
     } catch (e) {
-      debugLog('push token upload failed', e);
+      debugLog('push token upload failed', describeFailure(e));
     }
   }
 
@@ -225,7 +236,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
     try {
       token = await this.secure.getAuthToken();
     } catch (e) {
-      debugLog('reading the stored session failed', e);
+      debugLog('reading the stored session failed', describeFailure(e));
     }
     if (token === '') {
       this.setState(this.state.copyWith({ status: AuthStatus.unauthenticated }));
@@ -253,7 +264,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
           return;
       }
     } catch (e) {
-      debugLog('session restore failed', e);
+      debugLog('session restore failed', describeFailure(e));
       this.setState(this.state.copyWith({ isLoading: false }));
     } finally {
       this.restoring = false;
@@ -305,7 +316,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
         await this.makeClient(this.secure).post('/auth/fcm-token', { token, fcm_token: '' });
       }
     } catch (e) {
-      debugLog('push token unregistration failed', e);
+      debugLog('push token unregistration failed', describeFailure(e));
     }
     await this.wipeBothStores();
     this.setState(new AuthState({ status: AuthStatus.unauthenticated }));
@@ -333,12 +344,12 @@ export class AuthNotifier extends StateHolder<AuthState> {
     try {
       await this.secure.clearAll();
     } catch (e) {
-      debugLog('clearing the encrypted store failed', e);
+      debugLog('clearing the encrypted store failed', describeFailure(e));
     }
     try {
       await this.clearPreferences();
     } catch (e) {
-      debugLog('clearing the preferences failed', e);
+      debugLog('clearing the preferences failed', describeFailure(e));
     }
   }
 

@@ -134,6 +134,8 @@ describe('AuthService readers', () => {
       ['/auth/login', () => s.login('a@b.c', 'pw'), { email: 'a@b.c', password: 'pw' }],
       ['/auth/validate', () => s.validate('at_1'), { token: 'at_1' }],
       ['/auth/refresh', () => s.refresh('rt_1'), { refresh_token: 'rt_1' }],
+      ['/auth/nickname/generate', () => s.generateNickname(), {}],
+      ['/auth/password/reset/request', () => s.requestPasswordReset('a@b.c'), { email: 'a@b.c' }],
       ['/auth/email/find', () => s.findEmail('N1'), { nice_request_no: 'N1' }],
       [
         '/auth/password/reset/confirm',
