@@ -215,7 +215,13 @@ function textStyles(c: LumoraModeColors): Record<TextStyleName, CSSProperties> {
     bodyLarge: { fontSize: 15, fontWeight: 400, lineHeight: 1.6, color: c.onSurface },
     bodyMedium: { fontSize: 14, fontWeight: 400, lineHeight: 1.5, color: c.bodyMuted },
     bodySmall: { fontSize: 13, fontWeight: 400, lineHeight: 1.4, color: c.bodyMuted },
-    labelSmall: { fontSize: 12, fontWeight: 500, letterSpacing: 0.2, color: c.label },
+    labelSmall: {
+      fontSize: 12,
+      fontWeight: 500,
+      letterSpacing: 0.2,
+      lineHeight: 'normal',
+      color: c.label,
+    },
   };
 }
 
@@ -248,7 +254,8 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
       body1: t.bodyLarge,
       body2: t.bodyMedium,
       caption: t.bodySmall,
-      button: { textTransform: 'none', fontWeight: 600 },
+      // Button labels keep the toolkit's medium weight; filled buttons set their own below.
+      button: { textTransform: 'none', fontWeight: 500 },
     },
     components: {
       MuiCssBaseline: {
