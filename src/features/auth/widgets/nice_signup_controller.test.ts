@@ -17,7 +17,12 @@ import {
   NiceSessionGuard,
   setNiceGuardLogSinkForTests,
 } from '../services/nice_session_guard';
-import { NiceSignupController, NiceTexts, type NiceSignupDeps } from './nice_signup_controller';
+import {
+  NiceSignupController,
+  NiceTexts,
+  friendlyNiceVerifyError,
+  type NiceSignupDeps,
+} from './nice_signup_controller';
 
 const API_HOST = 'api.lumora.test';
 const MIN = 60_000;
@@ -541,6 +546,41 @@ describe('verify failures', () => {
     expect(env.errors).toEqual([text]);
     expect(env.c.state).toMatchObject({ identityVerified: false, awaitingVerification: false });
     expect(NiceSessionGuard.isConsumed(rn)).toBe(true);
+  });
+
+  it.each([
+    ['AGE_RESTRICTED', 'Lumora은 만 19세 이상만 이용할 수 있어요.'],
+    ['IDENTITY_BIRTHDATE_REQUIRED', '본인인증에서 생년월일을 확인하지 못했어요. 다시 시도해주세요.'],
+    ['INVALID_BIRTH_DATE', '본인인증에서 생년월일을 확인하지 못했어요. 다시 시도해주세요.'],
+    ['DUPLICATE_DI', '이미 가입된 본인인증 정보입니다.'],
+    ['WITHDRAW_COOLDOWN', '서버의 메시지'],
+    ['BANNED', '이 본인인증 정보로는 재가입할 수 없어요. 고객센터에 문의해주세요.'],
+    ['NICE_SESSION_EXPIRED', '본인인증 세션이 만료되었어요. 다시 시도해주세요.'],
+    ['NICE_INTEGRITY_FAILED', '본인인증 결과 검증에 실패했어요. 다시 시도해주세요.'],
+    ['NICE_DECRYPT_FAILED', '본인인증 결과 검증에 실패했어요. 다시 시도해주세요.'],
+    ['NICE_NOT_CONFIGURED', '본인인증 서버가 준비되지 않았습니다. 잠시 후 다시 시도해주세요.'],
+    ['NICE_TIMEOUT', '서버의 메시지'],
+    ['SOMETHING_ELSE', '서버의 메시지'],
+  ])('verify refusal %s reads as its text', (code, text) => {
+    expect(friendlyNiceVerifyError(code, '서버의 메시지')).toBe(text);
+  });
+
+  it.each([
+    ['1990-01-02', '1990-01-02'],
+    ['1990-1-2', null], // one-digit month and day
+    ['19900102', null],
+    ['', null],
+  ])('a verified birthday %j is stored as %j', async (birthday, stored) => {
+    const env = setup();
+    env.c.attach();
+    const rn = await startVerification(env);
+    server.use(
+      http.post(api('/auth/identity/nice/verify'), () => okReply({ verified: true, ...HONG, birthday })),
+    );
+    env.links.emit(appLink(rn));
+    await settle();
+    expect(env.c.state.identityVerified).toBe(true);
+    expect(env.prefs.verifiedBirthday).toBe(stored);
   });
 
   it('a transport failure frees the number so a repeated link tries again', async () => {
