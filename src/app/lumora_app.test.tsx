@@ -129,6 +129,17 @@ describe('LumoraApp', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent('안녕');
     await user.click(screen.getByRole('button', { name: '보기' }));
     expect(await screen.findByRole('heading', { name: '상대방' })).toBeInTheDocument();
+    // the opened room is now the one on screen, until it closes
+    await waitFor(() => expect(t.store.get(currentChatRoomProvider)).toBe('r2'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    act(() => push.deliverForeground({ title: '또 왔어요', data: { room_id: 'r2' } }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '뒤로' }));
+    await waitFor(() => expect(t.store.get(currentChatRoomProvider)).toBeNull());
+    act(() => push.deliverForeground({ title: '또 왔어요', data: { room_id: 'r2' } }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('또 왔어요');
+    await user.click(screen.getByRole('button', { name: '닫기' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('runs the update gate after the first routed frame and again on resume, never twice', async () => {

@@ -1,7 +1,19 @@
+import { useEffect } from 'react';
+import { useStore } from 'jotai';
 import { PlaceholderScreen } from '../../../app/placeholder_screen';
+import { currentChatRoomProvider } from '../../../app/app_providers';
 import type { ChatRoomArgs } from '../../../config/router';
 
-// Stand-in until the screen is built; the router already hands it its inputs.
+// Stand-in until the screen is built; the router already hands it its inputs. It already marks
+// its room as the one on screen, so push messages for it are not offered while it is open.
 export function ChatRoomScreen(props: ChatRoomArgs): React.JSX.Element {
+  const store = useStore();
+  const { roomId } = props;
+  useEffect(() => {
+    store.set(currentChatRoomProvider, roomId);
+    return () => {
+      if (store.get(currentChatRoomProvider) === roomId) store.set(currentChatRoomProvider, null);
+    };
+  }, [store, roomId]);
   return <PlaceholderScreen title={props.partnerNickname} args={props} />;
 }
