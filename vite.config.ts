@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -27,11 +28,26 @@ function demoMode(demo: boolean): Plugin {
   };
 }
 
+/** The crash-reporting release: the source revision, unless the build sets one. */
+function sourceRevision(): string {
+  try {
+    const rev = execFileSync('git', ['rev-parse', 'HEAD'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return /^[0-9a-f]{40}$/.test(rev.trim()) ? rev.trim() : '';
+  } catch {
+    return '';
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = (env.VITE_API_BASE_URL ?? '').trim() === '';
+  const release = (env.VITE_RELEASE ?? '').trim() || (mode === 'test' ? '' : sourceRevision());
   return {
     plugins: [react(), demoMode(demo)],
+    define: release ? { 'import.meta.env.VITE_RELEASE': JSON.stringify(release) } : {},
     build: {
       manifest: true,
       sourcemap: false,
