@@ -6,6 +6,7 @@
  * localStorage so that a demo account and its session survive a reload of the app.
  *
  * One account is seeded for trying the demo by hand (see DEMO_ACCOUNT); the app never shows it.
+ * Passwords are kept only as salted, stretched SHA-256 digests, in memory and in the browser copy.
  */
 import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from './demo_storage';
 
@@ -22,7 +23,9 @@ export interface FakeUser {
   userId: number;
   linkedUserId: number;
   email: string;
-  password: string;
+  /** Random salt (hex) and the stretched digest of salt and password (hex). */
+  passwordSalt: string;
+  passwordHash: string;
   nickname: string;
   realName: string;
   phone: string;
@@ -92,6 +95,106 @@ interface Tables {
   nextUserId: number;
 }
 
+// ---- Password digests ----
+
+/** Round constants: the first 32 bits of the fractional parts of the cube roots of the first 64 primes. */
+const SHA256_K = (() => {
+  const k = new Uint32Array(64);
+  for (let n = 2, i = 0; i < 64; n++) {
+    let prime = true;
+    for (let d = 2; d * d <= n; d++) if (n % d === 0) prime = false;
+    if (!prime) continue;
+    const root = Math.cbrt(n);
+    k[i++] = Math.floor((root - Math.floor(root)) * 2 ** 32) >>> 0;
+  }
+  return k;
+})();
+
+const rotr = (x: number, n: number) => (x >>> n) | (x << (32 - n));
+
+/** SHA-256 of `bytes`, synchronous (the handlers answer synchronously from their tables). */
+export function sha256(bytes: Uint8Array): Uint8Array {
+  const length = bytes.length;
+  const padded = new Uint8Array(((length + 9 + 63) >> 6) << 6);
+  padded.set(bytes);
+  padded[length] = 0x80;
+  const view = new DataView(padded.buffer);
+  view.setUint32(padded.length - 8, Math.floor(length / 0x20000000));
+  view.setUint32(padded.length - 4, (length << 3) >>> 0);
+  const h = new Uint32Array([
+    0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
+  ]);
+  const w = new Uint32Array(64);
+  for (let offset = 0; offset < padded.length; offset += 64) {
+    for (let i = 0; i < 16; i++) w[i] = view.getUint32(offset + 4 * i);
+    for (let i = 16; i < 64; i++) {
+      const a = w[i - 15]!;
+      const b = w[i - 2]!;
+      const s0 = rotr(a, 7) ^ rotr(a, 18) ^ (a >>> 3);
+      const s1 = rotr(b, 17) ^ rotr(b, 19) ^ (b >>> 10);
+      w[i] = (w[i - 16]! + s0 + w[i - 7]! + s1) >>> 0;
+    }
+    let [a, b, c, d, e, f, g, hh] = [h[0]!, h[1]!, h[2]!, h[3]!, h[4]!, h[5]!, h[6]!, h[7]!];
+    for (let i = 0; i < 64; i++) {
+      const t1 =
+        (hh + (rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25)) + ((e & f) ^ (~e & g)) + SHA256_K[i]! + w[i]!) >>> 0;
+      const t2 = ((rotr(a, 2) ^ rotr(a, 13) ^ rotr(a, 22)) + ((a & b) ^ (a & c) ^ (b & c))) >>> 0;
+      hh = g;
+      g = f;
+      f = e;
+      e = (d + t1) >>> 0;
+      d = c;
+      c = b;
+      b = a;
+      a = (t1 + t2) >>> 0;
+    }
+    h[0] = (h[0]! + a) >>> 0;
+    h[1] = (h[1]! + b) >>> 0;
+    h[2] = (h[2]! + c) >>> 0;
+    h[3] = (h[3]! + d) >>> 0;
+    h[4] = (h[4]! + e) >>> 0;
+    h[5] = (h[5]! + f) >>> 0;
+    h[6] = (h[6]! + g) >>> 0;
+    h[7] = (h[7]! + hh) >>> 0;
+  }
+  const out = new Uint8Array(32);
+  const outView = new DataView(out.buffer);
+  for (let i = 0; i < 8; i++) outView.setUint32(4 * i, h[i]!);
+  return out;
+}
+
+const toHex = (bytes: Uint8Array) => [...bytes].map((x) => x.toString(16).padStart(2, '0')).join('');
+
+const STRETCH_ROUNDS = 1000;
+
+/** The stored form of a password: SHA-256 of salt and password, stretched over many rounds. */
+export function passwordDigest(salt: string, password: string): string {
+  const encoder = new TextEncoder();
+  const saltBytes = encoder.encode(salt);
+  let digest = sha256(encoder.encode(`${salt}:${password}`));
+  for (let i = 0; i < STRETCH_ROUNDS; i++) {
+    const next = new Uint8Array(digest.length + saltBytes.length);
+    next.set(digest);
+    next.set(saltBytes, digest.length);
+    digest = sha256(next);
+  }
+  return toHex(digest);
+}
+
+function newSalt(): string {
+  const b = new Uint8Array(16);
+  crypto.getRandomValues(b);
+  return toHex(b);
+}
+
+function passwordFields(password: string): { passwordSalt: string; passwordHash: string } {
+  const passwordSalt = newSalt();
+  return { passwordSalt, passwordHash: passwordDigest(passwordSalt, password) };
+}
+
+/** The seeded account's digest is worked out once per run; every reset reuses it. */
+let seedPassword: { passwordSalt: string; passwordHash: string } | null = null;
+
 let now: () => number = () => Date.now();
 let tables: Tables = seedTables();
 let loaded = false;
@@ -109,12 +212,12 @@ function defaultOnboarding(): FakeOnboarding {
 
 function seedTables(): Tables {
   const t: Tables = { users: [], access: {}, refresh: {}, nextUserId: FIRST_USER_ID };
-  insertUser(t, {
-    ...DEMO_ACCOUNT,
-    profileComplete: true,
-    twinReady: false,
-    marketingAgreed: false,
-  });
+  seedPassword ??= passwordFields(DEMO_ACCOUNT.password);
+  insertUser(
+    t,
+    { ...DEMO_ACCOUNT, profileComplete: true, twinReady: false, marketingAgreed: false },
+    seedPassword,
+  );
   return t;
 }
 
@@ -123,7 +226,18 @@ function load(): void {
   loaded = true;
   loadDemoCopy(STORAGE_KEY, (parsed) => {
     const copy = parsed as Tables;
-    if (Array.isArray(copy.users) && typeof copy.nextUserId === 'number') tables = copy;
+    if (!Array.isArray(copy.users) || typeof copy.nextUserId !== 'number') return;
+    tables = copy;
+    // A copy written before passwords were kept as digests: replace each one by its digest.
+    let upgraded = false;
+    for (const user of copy.users as (FakeUser & { password?: unknown })[]) {
+      if (typeof user.password === 'string') {
+        Object.assign(user, passwordFields(user.password));
+        upgraded = true;
+      }
+      delete user.password;
+    }
+    if (upgraded) persist();
   });
 }
 
@@ -150,12 +264,16 @@ function normalisePhone(phone: string): string {
   return phone.replace(/\D/g, '');
 }
 
-function insertUser(t: Tables, input: NewFakeUser): FakeUser {
+function insertUser(
+  t: Tables,
+  input: NewFakeUser,
+  password: { passwordSalt: string; passwordHash: string } = passwordFields(input.password),
+): FakeUser {
   const user: FakeUser = {
     userId: t.nextUserId,
     linkedUserId: t.nextUserId,
     email: input.email.trim(),
-    password: input.password,
+    ...password,
     nickname: input.nickname,
     realName: input.realName,
     phone: input.phone,
@@ -202,14 +320,14 @@ export function createUser(input: NewFakeUser): FakeUser {
 }
 
 export function checkPassword(user: FakeUser, password: string): boolean {
-  return user.password === password;
+  return passwordDigest(user.passwordSalt, password) === user.passwordHash;
 }
 
 /** Changes a password and ends every session of the account. */
 export function setPassword(userId: number, newPassword: string): boolean {
   const user = findUserById(userId);
   if (!user) return false;
-  user.password = newPassword;
+  Object.assign(user, passwordFields(newPassword));
   revokeSessionsOf(userId);
   persist();
   return true;
