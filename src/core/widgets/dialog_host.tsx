@@ -46,6 +46,8 @@ export type CloseDialog<T> = (value: T) => void;
 export interface OpenDialogOptions<T> {
   /** Tapping outside and the back action close the dialog with `dismissValue`. */
   dismissible: boolean;
+  /** Whether the back action (Escape in the browser) closes it; `dismissible` when absent. */
+  backDismisses?: boolean;
   dismissValue: T;
   theme?: Theme | null;
   labelledBy?: string;
@@ -55,6 +57,7 @@ interface DialogEntry {
   readonly id: number;
   readonly open: boolean;
   readonly dismissible: boolean;
+  readonly backDismisses: boolean;
   readonly theme: Theme | null;
   readonly labelledBy: string | undefined;
   readonly render: (close: CloseDialog<unknown>) => ReactNode;
@@ -107,6 +110,7 @@ export function openDialog<T>(
       id,
       open: true,
       dismissible: options.dismissible,
+      backDismisses: options.backDismisses ?? options.dismissible,
       theme: options.theme ?? null,
       labelledBy: options.labelledBy,
       render: render as (close: CloseDialog<unknown>) => ReactNode,
@@ -124,7 +128,7 @@ export function openDialog<T>(
 export function handleDialogBack(): boolean {
   const top = [...entries].reverse().find((e) => e.open);
   if (!top) return false;
-  if (top.dismissible) top.dismiss();
+  if (top.backDismisses) top.dismiss();
   return true;
 }
 
@@ -163,8 +167,8 @@ function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
       open={entry.open}
       fullWidth
       maxWidth="xs"
-      onClose={() => {
-        if (entry.dismissible) entry.dismiss();
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown' ? entry.backDismisses : entry.dismissible) entry.dismiss();
       }}
       aria-labelledby={entry.labelledBy}
       slotProps={{ transition: { onExited: () => remove(entry.id) } }}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../core/api/api_client';
@@ -8,7 +8,7 @@ import { FakeAppUpdate } from '../../core/platform/app_update';
 import { InMemorySecureStore } from '../../core/platform/secure_store';
 import { FakeUrlLauncher } from '../../core/platform/url_launcher';
 import { SecurePrefsManager } from '../../core/storage/secure_storage';
-import { DialogHost, type ScreenContext } from '../../core/widgets/dialog_host';
+import { DialogHost, handleDialogBack, type ScreenContext } from '../../core/widgets/dialog_host';
 import { api } from '../../testing/envelope';
 import { setFakeAppConfig } from '../../testing/handlers/app_frame';
 import { server } from '../../testing/node_server';
@@ -236,4 +236,22 @@ describe('gate dialog', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(t.closed).toHaveBeenCalled());
   });
+
+  it.each([
+    ['soft', true],
+    ['hard', false],
+  ] as const)(
+    '%s: the system back action closes it: %s; a tap beside it never does',
+    async (level, closes) => {
+      const t = show(level, config(null));
+      await screen.findByRole('dialog');
+      fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+      expect(t.closed).not.toHaveBeenCalled();
+      act(() => {
+        expect(handleDialogBack()).toBe(true);
+      });
+      if (closes) await waitFor(() => expect(t.closed).toHaveBeenCalled());
+      else expect(t.closed).not.toHaveBeenCalled();
+    },
+  );
 });

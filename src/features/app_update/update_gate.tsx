@@ -4,7 +4,6 @@
  * backend's minimum build (a dialog that cannot be closed) and recommended build (one that
  * can). Only one run is active at a time, including while its dialog is on screen.
  */
-import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -145,8 +144,14 @@ export function _showGateDialog(
         onUpdate={() => void _openStore(config, deps)}
       />
     ),
-    // Neither a tap beside it nor (for the hard gate) the back action closes it.
-    { dismissible: false, dismissValue: undefined, theme: context.theme, labelledBy: titleId },
+    // A tap beside it never closes it; the back action closes the soft gate only.
+    {
+      dismissible: false,
+      backDismisses: level !== 'hard',
+      dismissValue: undefined,
+      theme: context.theme,
+      labelledBy: titleId,
+    },
   );
 }
 
@@ -163,16 +168,6 @@ function GateDialogBody({
   onLater: () => void;
   onUpdate: () => void;
 }): React.JSX.Element {
-  // The soft gate closes on the back action (Escape in the browser).
-  useEffect(() => {
-    if (hard) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onLater();
-    };
-    // Captured before the dialog, which swallows Escape.
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, [hard, onLater]);
   return (
     <>
       <DialogTitle id={titleId}>{hard ? HARD_TITLE : SOFT_TITLE}</DialogTitle>
