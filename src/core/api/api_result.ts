@@ -28,11 +28,6 @@ export class ApiNetworkError {
     /** The transport failure. */
     readonly exception: unknown,
   ) {}
-
-  /** @deprecated Read `exception`. */
-  get error(): unknown {
-    return this.exception;
-  }
 }
 
 export type ApiResult<T> = ApiSuccess<T> | ApiError | ApiNetworkError;

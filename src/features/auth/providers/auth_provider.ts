@@ -160,7 +160,9 @@ export class AuthNotifier extends StateHolder<AuthState> {
         );
         return;
       case 'network':
-        this.setState(this.state.copyWith({ isLoading: false, error: friendlyNetworkError(result.error) }));
+        this.setState(
+          this.state.copyWith({ isLoading: false, error: friendlyNetworkError(result.exception) }),
+        );
         return;
     }
   }

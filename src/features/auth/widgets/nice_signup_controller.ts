@@ -234,7 +234,7 @@ export class NiceSignupController extends StateHolder<NiceSignupState> {
     } else if (result.kind === 'error') {
       error = friendlyNiceStartError(result.code, result.message);
     } else {
-      error = friendlyNetworkError(result.error);
+      error = friendlyNetworkError(result.exception);
     }
     if (error !== null) {
       this.update({ awaitingVerification: false });
@@ -405,7 +405,7 @@ export class NiceSignupController extends StateHolder<NiceSignupState> {
       message = friendlyNiceVerifyError(result.code, result.message);
     } else {
       NiceSessionGuard.release(requestNo);
-      message = friendlyNetworkError(result.error);
+      message = friendlyNetworkError(result.exception);
     }
     if (!this.isFailureSuppressed(requestNo)) this.deps.outcome.setFailed(message);
   }
