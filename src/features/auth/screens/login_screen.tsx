@@ -30,7 +30,6 @@ import {
   secureStorageProvider,
 } from '../providers/auth_provider';
 import { niceOutcomeProvider } from '../providers/nice_outcome_provider';
-import { NiceSessionGuard } from '../services/nice_session_guard';
 import { LoginHeader } from '../widgets/login_header';
 import { LoginForm } from '../widgets/login_form';
 import {
@@ -181,8 +180,7 @@ function LoginScreenBody(): React.JSX.Element {
       if (next.error !== null && next.error !== before.error) {
         showError(next.error);
         notifier.clearError();
-        const active = NiceSessionGuard.activeRegisterRequestNo;
-        if (active) NiceSessionGuard.markRegisterFinished(active, false);
+        controllerRef.current?.onSignupFailed();
       }
       if (next.status === AuthStatus.authenticated && before.status !== AuthStatus.authenticated) {
         controllerRef.current?.onSignedIn();
