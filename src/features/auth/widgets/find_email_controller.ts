@@ -13,12 +13,9 @@ import type { UrlLauncher } from '../../../core/platform/url_launcher';
 import type { AppLinkSource } from '../../../core/platform/app_links';
 import type { AuthService } from '../services/auth_service';
 import { NiceSessionGuard } from '../services/nice_session_guard';
-import { parseNiceReturnLink } from './nice_return_link';
+import { NICE_START_PATH, NICE_VERIFY_PATH, parseNiceReturnLink } from './nice_return_link';
 
 export const FIND_EMAIL_OWNER = 'find_email';
-
-export const FIND_NICE_START_PATH = '/auth/identity/nice/start';
-export const FIND_NICE_VERIFY_PATH = '/auth/identity/nice/verify';
 
 export type FindStep =
   'idle' | 'starting' | 'awaitingCallback' | 'verifying' | 'fetching' | 'result' | 'notFound';
@@ -113,7 +110,7 @@ export class FindEmailController extends StateHolder<FindEmailState> {
     if (this.state.step !== 'idle') return;
     this.update({ step: 'starting', maskedEmail: null });
 
-    const data = await this.postForData(FIND_NICE_START_PATH, {});
+    const data = await this.postForData(NICE_START_PATH, {});
     if (this.disposed) return;
     const requestNo = data?.['request_no'];
     const authUrl = data?.['auth_url'];
@@ -176,7 +173,7 @@ export class FindEmailController extends StateHolder<FindEmailState> {
     this.update({ step: 'verifying' });
 
     const verified =
-      (await this.postForData(FIND_NICE_VERIFY_PATH, {
+      (await this.postForData(NICE_VERIFY_PATH, {
         request_no: requestNo,
         web_transaction_id: webTransactionId,
       })) !== null;

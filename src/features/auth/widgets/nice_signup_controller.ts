@@ -23,6 +23,8 @@ import {
   isStorableBirthday,
   isUsableIdentity,
   isWithinRestoreWindow,
+  NICE_START_PATH,
+  NICE_VERIFY_PATH,
   parseNiceReturnLink,
 } from './nice_return_link';
 import { IDENTITY_INVALID_TEXT } from './login_rules';
@@ -31,8 +33,6 @@ export const NICE_OWNER_LOGIN = 'login';
 export const VERIFICATION_WAIT_MS = 120_000;
 export const RESUME_RECHECK_MS = 900;
 
-export const NICE_START_PATH = '/auth/identity/nice/start';
-export const NICE_VERIFY_PATH = '/auth/identity/nice/verify';
 export const NICE_SESSION_STATUS_PATH = '/auth/identity/nice/session-status';
 
 export const NiceTexts = {
