@@ -367,12 +367,6 @@ export function userForAccessToken(token: string | null | undefined): FakeUser |
   return findUserById(entry.userId);
 }
 
-/** The refresh token issued together with a live access token ("" when none). */
-export function refreshTokenForAccessToken(token: string): string {
-  const entry = db().access[token];
-  return entry && entry.expiresAt > now() ? entry.refreshToken : '';
-}
-
 /** Trades a live refresh token for a new pair; the old refresh token is spent. */
 export function refresh(refreshToken: string | null | undefined): TokenPair | null {
   if (!refreshToken) return null;

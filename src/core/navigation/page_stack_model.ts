@@ -115,11 +115,6 @@ export function finishExit<V>(pages: readonly StackPage<V>[], key: string): Stac
   return pages.filter((p) => !(p.key === key && p.phase === 'leaving'));
 }
 
-/** Updates the view of the live page with this key (the current location re-rendered). */
-export function refreshView<V>(pages: readonly StackPage<V>[], key: string, view: V): StackPage<V>[] {
-  return pages.map((p) => (p.key === key && isLive(p) ? { ...p, view } : p));
-}
-
 /**
  * Whether a page is hidden beneath the top live page: every page under it, once it has
  * finished entering (until then the page beneath shows through its entrance).

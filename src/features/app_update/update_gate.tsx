@@ -62,11 +62,6 @@ export const defaultGateDeps = (): UpdateGateDeps => ({
 
 let running = false;
 
-/** Whether a gate run is active (its dialog included). */
-export function isUpdateGateRunning(): boolean {
-  return running;
-}
-
 /** Clears the run flag between tests. */
 export function resetUpdateGateForTests(): void {
   running = false;

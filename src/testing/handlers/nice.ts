@@ -35,8 +35,6 @@ const REQUEST_LIFETIME_MS = 30 * 60_000;
 
 let requests = new Map<string, FakeNiceRequest>();
 let loaded = false;
-/** One-off override of the next start reply, for tests: a refusal code. */
-let startFailure: { code: string; message: string } | null = null;
 
 function load(): void {
   if (loaded) return;
@@ -118,18 +116,8 @@ export function startFakeNiceRequest(now = Date.now()): string {
   return requestNo;
 }
 
-/** Makes the next start call fail with this code (tests and demos). */
-export function failNextNiceStart(code: string, message: string): void {
-  startFailure = { code, message };
-}
-
 export const handlers: HttpHandler[] = [
   http.post(api('/auth/identity/nice/start'), () => {
-    if (startFailure) {
-      const f = startFailure;
-      startFailure = null;
-      return errorReply(f.code, f.message);
-    }
     const requestNo = startFakeNiceRequest();
     const page = new URL(`${import.meta.env.BASE_URL ?? '/'}${DEMO_NICE_PAGE}`, appOrigin());
     page.searchParams.set('request_no', requestNo);
@@ -174,6 +162,5 @@ export const handlers: HttpHandler[] = [
 export function reset(): void {
   requests = new Map();
   loaded = true;
-  startFailure = null;
   removeDemoCopy(STORAGE_KEY);
 }
