@@ -2,7 +2,7 @@
  * The introduction before the login screen: six pages, swiped or stepped through. Finishing it
  * (the last page's button or skipping) stores that onboarding is done and goes to "/login".
  */
-import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
@@ -50,6 +50,8 @@ export function OnboardingScreen() {
   const [dragOffset, setDragOffset] = useState<number | null>(null);
   const viewport = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
+  // Made once, so a drag re-renders the strip but not the pages on it.
+  const pages = useMemo(() => Array.from({ length: ONBOARDING_PAGE_COUNT }, (_, i) => pageAt(i)), []);
 
   const goTo = useCallback((page: number) => {
     setCurrentPage(Math.max(0, Math.min(LAST_PAGE, page)));
@@ -150,15 +152,14 @@ export function OnboardingScreen() {
         sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       >
         <Box
-          sx={{
-            display: 'flex',
-            height: '100%',
-            width: `${ONBOARDING_PAGE_COUNT * 100}%`,
+          sx={{ display: 'flex', height: '100%', width: `${ONBOARDING_PAGE_COUNT * 100}%` }}
+          // Inline: the offset changes on every pointer move, and in `sx` each value adds a style rule.
+          style={{
             transform: `translateX(calc(${(-100 * currentPage) / ONBOARDING_PAGE_COUNT}% + ${dragOffset ?? 0}px))`,
             transition: dragOffset === null ? PAGE_ANIMATION : 'none',
           }}
         >
-          {Array.from({ length: ONBOARDING_PAGE_COUNT }, (_, i) => (
+          {pages.map((page, i) => (
             <Box
               key={i}
               role="group"
@@ -168,7 +169,7 @@ export function OnboardingScreen() {
               inert={i !== currentPage}
               sx={{ width: `${100 / ONBOARDING_PAGE_COUNT}%`, height: '100%', flexShrink: 0 }}
             >
-              {pageAt(i)}
+              {page}
             </Box>
           ))}
         </Box>
