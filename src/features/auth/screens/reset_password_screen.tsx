@@ -2,7 +2,7 @@
  * "/reset-password": the mailed code and the new password. The code may be sent again once
  * the countdown has run out; a changed password leads back to the login screen alone.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -15,7 +15,8 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import { systemClock } from '../../../core/state/clock';
 import { useOptionalHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { authServiceProvider } from '../providers/auth_provider';
+import { apiClientProvider } from '../providers/auth_provider';
+import { AuthService } from '../services/auth_service';
 import { FilteredTextField } from '../widgets/login_filtered_text_field';
 import {
   RESET_CODE_LENGTH,
@@ -59,7 +60,8 @@ interface FieldErrors {
 const noErrors: FieldErrors = { code: null, password: null, confirm: null };
 
 function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScreenProps): React.JSX.Element {
-  const service = useAtomValue(authServiceProvider);
+  const client = useAtomValue(apiClientProvider);
+  const service = useMemo(() => new AuthService(client), [client]);
   const screen = useScreenContext();
   const navigate = useNavigate();
   const goAlone = useGoAlone();
