@@ -85,7 +85,10 @@ export function friendlyError(message?: string | null, code?: string | null): st
   return GENERIC_ERROR;
 }
 
-/** The text form of a failure: its name, message and code when it has them. */
+/**
+ * The text form of a failure: its name, message and code when it has them. Never the request a
+ * transport failure carries (bearer header, body), so it is fit for the debug log.
+ */
 export function failureText(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   if (typeof failure === 'object' && failure !== null) {

@@ -8,7 +8,7 @@
 import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { ApiClient } from '../../../core/api/api_client';
-import { friendlyNetworkError, type ApiResult } from '../../../core/api/api_result';
+import { failureText, friendlyNetworkError, type ApiResult } from '../../../core/api/api_result';
 import type { AuthData, AuthUserData } from '../../../core/models/auth_models';
 import { pushMessaging, type PushMessaging } from '../../../core/platform/push';
 import { StateHolder } from '../../../core/state/state_holder';
@@ -80,17 +80,6 @@ function signInErrorText(code: string | null | undefined): string | null {
   return code != null && Object.hasOwn(CODE_TEXTS, code) ? CODE_TEXTS[code]! : null;
 }
 
-/**
- * A failure in a form fit for the debug log: its name and message only. A transport failure
- * carries its request (the bearer header, the "token" in the body), which must never be logged.
- */
-export function describeFailure(failure: unknown): string {
-  if (failure === null || typeof failure !== 'object') return typeof failure;
-  const { name, message } = failure as { name?: unknown; message?: unknown };
-  const label = typeof name === 'string' && name !== '' ? name : 'Error';
-  return typeof message === 'string' && message !== '' ? `${label}: ${message}` : label;
-}
-
 function isSession(data: AuthData): data is AuthData & { token: string } {
   return data.success && typeof data.token === 'string' && data.token !== '';
 }
@@ -144,7 +133,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
         try {
           await this._saveAuthData(data);
         } catch (e) {
-          debugLog('saving the session failed', describeFailure(e));
+          debugLog('saving the session failed', failureText(e));
           this.setState(this.state.copyWith({ isLoading: false, error: fallback }));
           return;
         }
@@ -228,7 +217,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
         fcm_token: deviceToken,
       });
     } catch (e) {
-      debugLog('push token upload failed', describeFailure(e));
+      debugLog('push token upload failed', failureText(e));
     }
   }
 
@@ -238,7 +227,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
     try {
       token = await this.secure.getAuthToken();
     } catch (e) {
-      debugLog('reading the stored session failed', describeFailure(e));
+      debugLog('reading the stored session failed', failureText(e));
     }
     if (token === '') {
       this.setState(this.state.copyWith({ status: AuthStatus.unauthenticated }));
@@ -266,7 +255,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
           return;
       }
     } catch (e) {
-      debugLog('session restore failed', describeFailure(e));
+      debugLog('session restore failed', failureText(e));
       this.setState(this.state.copyWith({ isLoading: false }));
     } finally {
       this.restoring = false;
@@ -318,7 +307,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
         await this.makeClient(this.secure).post('/auth/fcm-token', { token, fcm_token: '' });
       }
     } catch (e) {
-      debugLog('push token unregistration failed', describeFailure(e));
+      debugLog('push token unregistration failed', failureText(e));
     }
     await this.wipeBothStores();
     this.setState(new AuthState({ status: AuthStatus.unauthenticated }));
@@ -346,12 +335,12 @@ export class AuthNotifier extends StateHolder<AuthState> {
     try {
       await this.secure.clearAll();
     } catch (e) {
-      debugLog('clearing the encrypted store failed', describeFailure(e));
+      debugLog('clearing the encrypted store failed', failureText(e));
     }
     try {
       await this.clearPreferences();
     } catch (e) {
-      debugLog('clearing the preferences failed', describeFailure(e));
+      debugLog('clearing the preferences failed', failureText(e));
     }
   }
 
