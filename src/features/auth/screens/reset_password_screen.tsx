@@ -25,11 +25,7 @@ import {
   validateResetConfirm,
   validateResetPassword,
 } from '../widgets/password_reset_rules';
-import {
-  RESEND_COUNTDOWN_SECONDS,
-  ResetPasswordController,
-  type ResetPasswordState,
-} from '../widgets/password_reset_controller';
+import { initialResetPasswordState, ResetPasswordController } from '../widgets/password_reset_controller';
 import {
   PasswordResetMainButton,
   PasswordResetScaffold,
@@ -66,13 +62,7 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
   const navigate = useNavigate();
   const goAlone = useGoAlone();
   const [controller, setController] = useState<ResetPasswordController | null>(null);
-  const [fallback] = useState<ResetPasswordState>(() => ({
-    activeRequestNo: requestNo,
-    activeMaskedEmail: maskedEmail,
-    isSubmitting: false,
-    isResending: false,
-    resendCountdown: RESEND_COUNTDOWN_SECONDS,
-  }));
+  const [fallback] = useState(() => initialResetPasswordState({ requestNo, maskedEmail, email }));
   const state = useOptionalHolderState(controller, fallback);
 
   const [code, setCode] = useState('');

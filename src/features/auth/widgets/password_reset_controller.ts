@@ -67,19 +67,24 @@ export interface ResetPasswordInputs {
   readonly email: string;
 }
 
+/** The state before the first tick: the countdown full, nothing running. */
+export function initialResetPasswordState(inputs: ResetPasswordInputs): ResetPasswordState {
+  return {
+    activeRequestNo: inputs.requestNo,
+    activeMaskedEmail: inputs.maskedEmail,
+    isSubmitting: false,
+    isResending: false,
+    resendCountdown: RESEND_COUNTDOWN_SECONDS,
+  };
+}
+
 export class ResetPasswordController extends StateHolder<ResetPasswordState> {
   private readonly deps: ResetPasswordDeps;
   private readonly email: string;
   private ticker: unknown = null;
 
   constructor(inputs: ResetPasswordInputs, deps: ResetPasswordDeps) {
-    super({
-      activeRequestNo: inputs.requestNo,
-      activeMaskedEmail: inputs.maskedEmail,
-      isSubmitting: false,
-      isResending: false,
-      resendCountdown: RESEND_COUNTDOWN_SECONDS,
-    });
+    super(initialResetPasswordState(inputs));
     this.email = inputs.email;
     this.deps = deps;
   }
