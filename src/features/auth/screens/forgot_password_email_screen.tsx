@@ -2,7 +2,7 @@
  * "/forgot-password": asks for the account's e-mail and has a six-digit code mailed to it, then
  * hands over to the code-entry screen, which takes this screen's place.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -35,14 +35,6 @@ function ForgotPasswordEmailBody(): React.JSX.Element {
   const [emailError, setEmailError] = useState<string | null>(null);
   const [isSubmitting, setSubmitting] = useState(false);
   const submitting = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const showError = (message: string) =>
     showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message });
@@ -57,7 +49,7 @@ function ForgotPasswordEmailBody(): React.JSX.Element {
     setSubmitting(true);
     const result = await service.requestPasswordReset(trimmed);
     submitting.current = false;
-    if (!mounted.current) return;
+    if (!screen.mounted) return;
     setSubmitting(false);
     switch (result.kind) {
       case 'success':

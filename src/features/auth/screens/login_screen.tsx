@@ -87,7 +87,6 @@ function LoginScreenBody(): React.JSX.Element {
   const [controller, setController] = useState<NiceSignupController | null>(null);
   const nice = useOptionalHolderState(controller, initialNiceSignupState);
 
-  const mounted = useRef(false);
   const generating = useRef(false);
   const nicknameRef = useRef(nickname);
   const controllerRef = useRef<NiceSignupController | null>(null);
@@ -108,7 +107,6 @@ function LoginScreenBody(): React.JSX.Element {
 
   // ---- identity verification ----
   useEffect(() => {
-    mounted.current = true;
     const c = new NiceSignupController({
       api,
       secure,
@@ -132,7 +130,6 @@ function LoginScreenBody(): React.JSX.Element {
     c.attach();
     void c.afterFirstFrame();
     return () => {
-      mounted.current = false;
       if (controllerRef.current === c) controllerRef.current = null;
       c.dispose();
     };
@@ -145,7 +142,7 @@ function LoginScreenBody(): React.JSX.Element {
     setGeneratingNickname(true);
     try {
       const result = await service.generateNickname();
-      if (!mounted.current) return;
+      if (!screen.mounted) return;
       if (result.kind === 'success') {
         const value = result.data['nickname'];
         setNickname(typeof value === 'string' ? value : '');
@@ -154,9 +151,9 @@ function LoginScreenBody(): React.JSX.Element {
       // the placeholder stays until a nickname was issued
     } finally {
       generating.current = false;
-      if (mounted.current) setGeneratingNickname(false);
+      if (screen.mounted) setGeneratingNickname(false);
     }
-  }, [service]);
+  }, [service, screen]);
 
   const showSignup = useCallback(() => {
     setRegisterMode(true);
