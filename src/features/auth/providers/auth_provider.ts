@@ -381,7 +381,7 @@ export type ThemeMode = 'light' | 'dark';
 
 function storedThemeMode(prefs: PrefsManager): ThemeMode {
   try {
-    return prefs.darkMode === 'dark' ? 'dark' : 'light';
+    return prefs.darkMode;
   } catch {
     return 'light';
   }
