@@ -20,7 +20,7 @@ import {
   userForAccessToken,
   userOfRequest,
 } from '../fake_users';
-import { verifiedNiceIdentity } from './nice';
+import { ageOn, verifiedNiceIdentity } from './nice';
 
 const ADJECTIVES = ['반짝이는', '설레는', '다정한', '용감한', '포근한', '수줍은', '빛나는', '느긋한'];
 const NOUNS = ['여우', '고래', '토끼', '별빛', '구름', '사슴', '햇살', '바람'];
@@ -60,16 +60,6 @@ function passwordAcceptable(pw: string): boolean {
     /[0-9]/.test(pw) &&
     [...pw].some((c) => SPECIALS.includes(c))
   );
-}
-
-/** Full years of age today for a "YYYY-MM-DD" birthday; null when unreadable. */
-function ageOf(birthday: string, today = new Date()): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  let age = today.getFullYear() - y;
-  if (today.getMonth() + 1 < mo || (today.getMonth() + 1 === mo && today.getDate() < d)) age -= 1;
-  return age;
 }
 
 function unauthorized() {
@@ -113,7 +103,7 @@ export const handlers: HttpHandler[] = [
     if (identity.birthday === '') {
       return errorReply('IDENTITY_BIRTHDATE_REQUIRED', '생년월일을 확인할 수 없습니다.');
     }
-    const age = ageOf(identity.birthday);
+    const age = ageOn(identity.birthday, new Date());
     if (age === null) return errorReply('INVALID_BIRTH_DATE', '생년월일 형식이 올바르지 않습니다.');
     if (age < 19) return errorReply('AGE_RESTRICTED', '만 19세 이상만 가입할 수 있습니다.');
 

@@ -91,7 +91,7 @@ function readWebTransactionId(wtid: string): ({ request_no: string } & FakeNiceI
 }
 
 /** Full years of age on `today` for a "YYYY-MM-DD" birthday; null when unreadable. */
-function ageOn(birthday: string, today: Date): number | null {
+export function ageOn(birthday: string, today: Date): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
