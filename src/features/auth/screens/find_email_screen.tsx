@@ -2,7 +2,7 @@
  * "/find-email": the user proves the identity again and is shown the account's e-mail, masked.
  * Always drawn in the light theme.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -19,8 +19,7 @@ import { useOptionalHolderState } from '../../../core/state/use_holder_state';
 import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { appLinks } from '../../../core/platform/app_links';
-import { apiClientProvider } from '../providers/auth_provider';
-import { AuthService } from '../services/auth_service';
+import { apiClientProvider, authServiceProvider } from '../providers/auth_provider';
 import { FindEmailController, initialFindEmailState } from '../widgets/find_email_controller';
 import {
   FindEmailBusyView,
@@ -41,7 +40,7 @@ export function FindEmailScreen(): React.JSX.Element {
 
 function FindEmailBody(): React.JSX.Element {
   const client = useAtomValue(apiClientProvider);
-  const service = useMemo(() => new AuthService(client), [client]);
+  const service = useAtomValue(authServiceProvider);
   const screen = useScreenContext();
   const close = useCloseScreen();
   const goAlone = useGoAlone();

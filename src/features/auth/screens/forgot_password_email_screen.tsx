@@ -2,7 +2,7 @@
  * "/forgot-password": asks for the account's e-mail and has a six-digit code mailed to it, then
  * hands over to the code-entry screen, which takes this screen's place.
  */
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -12,8 +12,7 @@ import Typography from '@mui/material/Typography';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { apiClientProvider } from '../providers/auth_provider';
-import { AuthService } from '../services/auth_service';
+import { authServiceProvider } from '../providers/auth_provider';
 import { validateResetEmail } from '../widgets/password_reset_rules';
 import { PasswordResetTexts, resetRequestErrorText } from '../widgets/password_reset_controller';
 import { PasswordResetMainButton, PasswordResetScaffold } from '../widgets/password_reset_scaffold';
@@ -27,8 +26,7 @@ export function ForgotPasswordEmailScreen(): React.JSX.Element {
 }
 
 function ForgotPasswordEmailBody(): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
-  const service = useMemo(() => new AuthService(client), [client]);
+  const service = useAtomValue(authServiceProvider);
   const screen = useScreenContext();
   const navigate = useNavigate();
   const [email, setEmail] = useState('');

@@ -2,7 +2,7 @@
  * "/reset-password": the mailed code and the new password. The code may be sent again once
  * the countdown has run out; a changed password leads back to the login screen alone.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -15,8 +15,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import { systemClock } from '../../../core/state/clock';
 import { useOptionalHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { apiClientProvider } from '../providers/auth_provider';
-import { AuthService } from '../services/auth_service';
+import { authServiceProvider } from '../providers/auth_provider';
 import { FilteredTextField } from '../widgets/login_filtered_text_field';
 import {
   RESET_CODE_LENGTH,
@@ -56,8 +55,7 @@ interface FieldErrors {
 const noErrors: FieldErrors = { code: null, password: null, confirm: null };
 
 function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScreenProps): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
-  const service = useMemo(() => new AuthService(client), [client]);
+  const service = useAtomValue(authServiceProvider);
   const screen = useScreenContext();
   const navigate = useNavigate();
   const goAlone = useGoAlone();
