@@ -8,6 +8,7 @@ import { RouterProvider, useLocation, useNavigate } from 'react-router';
 import { useTheme } from '@mui/material/styles';
 import { createAppRouter, type AppRouter } from '../config/router';
 import { DialogHost } from '../core/widgets/dialog_host';
+import { SnackbarHost } from '../core/widgets/snackbar_host';
 import { dispatchBackAction } from '../core/navigation/back_action';
 import { popFallbackFor } from '../core/navigation/page_navigation';
 import { backButton } from '../core/platform/back_button';
@@ -79,6 +80,7 @@ function FrameShell({ children }: { children: ReactNode }): React.JSX.Element {
     <>
       {children}
       <DialogHost />
+      <SnackbarHost />
     </>
   );
 }

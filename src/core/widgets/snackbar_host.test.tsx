@@ -1,0 +1,28 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentSnackbar, resetSnackbarForTests, showSnackbar, SnackbarHost } from './snackbar_host';
+
+afterEach(() => resetSnackbarForTests());
+
+describe('SnackbarHost', () => {
+  it('shows the newest message and runs its action once', async () => {
+    const onClick = vi.fn();
+    render(<SnackbarHost />);
+    act(() => showSnackbar('첫 번째'));
+    act(() => showSnackbar('두 번째', { action: { label: '다시 시도', onClick } }));
+    expect(screen.getByText('두 번째')).toBeInTheDocument();
+    expect(screen.queryByText('첫 번째')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(currentSnackbar()?.open).toBe(false);
+  });
+
+  it('outlives the view that asked for it', () => {
+    const { unmount } = render(<SnackbarHost />);
+    act(() => showSnackbar('저장했어요'));
+    unmount();
+    render(<SnackbarHost />);
+    expect(screen.getByText('저장했어요')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The app-wide snack bar. It lives in the frame, above the page stack, so a message shown by a
+ * screen that closes right after (a saved form, a left chat room) stays on screen over the next
+ * page. One message at a time; a new one replaces the one shown.
+ *
+ *   showSnackbar('저장했어요');
+ *   showSnackbar('전송에 실패했어요', { action: { label: '다시 시도', onClick: retry } });
+ */
+import { useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+
+export const SNACKBAR_DURATION_MS = 4000;
+
+export interface SnackbarAction {
+  label: string;
+  onClick: () => void;
+}
+
+export interface SnackbarOptions {
+  action?: SnackbarAction;
+  /** How long it stays, in milliseconds; 4 seconds unless given. */
+  durationMs?: number;
+}
+
+export interface SnackbarMessage {
+  readonly key: number;
+  readonly text: string;
+  readonly action: SnackbarAction | null;
+  readonly durationMs: number;
+  readonly open: boolean;
+}
+
+let current: SnackbarMessage | null = null;
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: SnackbarMessage | null): void {
+  current = next;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Shows `text` at the bottom of the screen, replacing any snack bar shown. */
+export function showSnackbar(text: string, options: SnackbarOptions = {}): void {
+  publish({
+    key: nextKey++,
+    text,
+    action: options.action ?? null,
+    durationMs: options.durationMs ?? SNACKBAR_DURATION_MS,
+    open: true,
+  });
+}
+
+/** Starts hiding the snack bar shown, if any. */
+export function hideSnackbar(): void {
+  if (current?.open) publish({ ...current, open: false });
+}
+
+/** The snack bar on screen (tests read it). */
+export function currentSnackbar(): SnackbarMessage | null {
+  return current;
+}
+
+export function resetSnackbarForTests(): void {
+  publish(null);
+}
+
+/** Mounted once by the frame. */
+export function SnackbarHost(): React.JSX.Element | null {
+  const message = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
+  if (!message) return null;
+  const { action } = message;
+  return (
+    <Snackbar
+      key={message.key}
+      open={message.open}
+      message={message.text}
+      autoHideDuration={message.durationMs}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_e, reason) => {
+        if (reason === 'clickaway') return;
+        if (current?.key === message.key) hideSnackbar();
+      }}
+      slotProps={{
+        transition: {
+          onExited: () => {
+            if (current?.key === message.key && !current.open) publish(null);
+          },
+        },
+      }}
+      action={
+        action ? (
+          <Button
+            color="primary"
+            size="small"
+            sx={{ minHeight: 48, minWidth: 48, width: 'auto' }}
+            onClick={() => {
+              hideSnackbar();
+              action.onClick();
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : undefined
+      }
+      sx={{ bottom: { xs: 'calc(24px + env(safe-area-inset-bottom, 0px))' } }}
+    />
+  );
+}
