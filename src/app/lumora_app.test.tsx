@@ -18,7 +18,7 @@ import { setFakeAppConfig } from '../testing/handlers/app_frame';
 import { resetUpdateGateForTests } from '../features/app_update/update_gate';
 import { FakeAppInfo, setAppInfoForTests } from '../core/platform/app_info';
 import { FakeAppUpdate, setAppUpdateForTests } from '../core/platform/app_update';
-import { currentChatRoomProvider } from './app_providers';
+import { currentChatRoomProvider } from '../core/state/frame_entries';
 import { resetScheduledUpdateGateForTests } from './frame_gate';
 import { LumoraApp } from './lumora_app';
 

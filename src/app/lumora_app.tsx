@@ -19,7 +19,7 @@ import {
   themeModeProvider,
 } from '../features/auth/providers/auth_provider';
 import { SplashScreen } from '../features/auth/screens/splash_screen';
-import { currentChatRoomProvider } from './app_providers';
+import { currentChatRoomProvider } from '../core/state/frame_entries';
 import { afterNextFrame, frameNavigator, frameScreen } from './frame';
 import { runFrameUpdateGate } from './frame_gate';
 import { PushMessageHandler } from './push_message_handler';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'jotai';
 import { PlaceholderScreen } from '../../../app/placeholder_screen';
-import { currentChatRoomProvider } from '../../../app/app_providers';
+import { currentChatRoomProvider } from '../../../core/state/frame_entries';
 import type { ChatRoomArgs } from '../../../config/router';
 
 // Stand-in until the screen is built; the router already hands it its inputs. It already marks

@@ -24,7 +24,7 @@ import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { mainTabIndexProvider } from '../../../app/app_providers';
+import { mainTabIndexProvider } from '../../../core/state/frame_entries';
 import { openDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { authNotifierProvider } from '../../auth/providers/auth_provider';
 
