@@ -16,7 +16,7 @@ import {
   demoWebTransactionId,
   startFakeNiceRequest,
 } from '../../../testing/handlers/nice';
-import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../services/nice_session_guard';
+import { NiceSessionGuard, setNiceGuardLogSinkForTests } from './nice_session_guard';
 import { AuthService, EmailFindData } from '../services/auth_service';
 import {
   FIND_EMAIL_OWNER,

@@ -12,7 +12,7 @@ import type { AuthBrowserBridge } from '../../../core/platform/auth_browser_brid
 import type { UrlLauncher } from '../../../core/platform/url_launcher';
 import type { AppLinkSource } from '../../../core/platform/app_links';
 import type { AuthService } from '../services/auth_service';
-import { NiceSessionGuard } from '../services/nice_session_guard';
+import { NiceSessionGuard } from './nice_session_guard';
 import { NICE_START_PATH, NICE_VERIFY_PATH, parseNiceReturnLink } from './nice_return_link';
 
 export const FIND_EMAIL_OWNER = 'find_email';

@@ -16,7 +16,7 @@ import {
   NiceOutcomeNotifier,
   NiceSessionGuard,
   setNiceGuardLogSinkForTests,
-} from '../services/nice_session_guard';
+} from './nice_session_guard';
 import {
   NiceSignupController,
   NiceTexts,

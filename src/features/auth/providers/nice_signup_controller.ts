@@ -18,7 +18,7 @@ import type { AuthBrowserBridge } from '../../../core/platform/auth_browser_brid
 import type { UrlLauncher } from '../../../core/platform/url_launcher';
 import type { AppLinkSource } from '../../../core/platform/app_links';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
-import { NiceSessionGuard, type NiceOutcome } from '../services/nice_session_guard';
+import { NiceSessionGuard, type NiceOutcome } from './nice_session_guard';
 import {
   isStorableBirthday,
   isUsableIdentity,

@@ -20,14 +20,14 @@ import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { appLinks } from '../../../core/platform/app_links';
 import { apiClientProvider, authServiceProvider } from '../providers/auth_provider';
-import { FindEmailController, initialFindEmailState } from '../widgets/find_email_controller';
+import { FindEmailController, initialFindEmailState } from '../providers/find_email_controller';
 import {
   FindEmailBusyView,
   FindEmailIdleView,
   FindEmailNotFoundView,
   FindEmailResultView,
 } from '../widgets/find_email_views';
-import { hostOf } from '../widgets/nice_return_link';
+import { hostOf } from '../providers/nice_return_link';
 import { useCloseScreen, useGoAlone } from '../widgets/password_reset_scaffold';
 
 export function FindEmailScreen(): React.JSX.Element {

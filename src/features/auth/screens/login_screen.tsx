@@ -37,10 +37,10 @@ import {
   referralCodeForSubmit,
   validateLogin,
   validateSignup,
-} from '../widgets/login_rules';
+} from '../providers/login_rules';
 import { SignupForm, type SignupFormValues } from '../widgets/signup_form';
-import { NiceSignupController, initialNiceSignupState } from '../widgets/nice_signup_controller';
-import { hostOf } from '../widgets/nice_return_link';
+import { NiceSignupController, initialNiceSignupState } from '../providers/nice_signup_controller';
+import { hostOf } from '../providers/nice_return_link';
 import { useBackAction } from '../../../core/navigation/back_action';
 
 export function LoginScreen(): React.JSX.Element {
