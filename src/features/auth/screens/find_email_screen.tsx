@@ -21,6 +21,7 @@ import { urlLauncher } from '../../../core/platform/url_launcher';
 import { appLinks } from '../../../core/platform/app_links';
 import { apiClientProvider, authServiceProvider } from '../providers/auth_provider';
 import { FindEmailController, initialFindEmailState } from '../providers/find_email_controller';
+import { IdentityVerificationService } from '../services/identity_verification_service';
 import {
   FindEmailBusyView,
   FindEmailIdleView,
@@ -49,7 +50,7 @@ function FindEmailBody(): React.JSX.Element {
 
   useEffect(() => {
     const c = new FindEmailController({
-      api: client,
+      identity: new IdentityVerificationService(client),
       service,
       bridge: authBrowserBridge,
       launcher: urlLauncher,

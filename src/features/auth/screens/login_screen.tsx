@@ -39,7 +39,9 @@ import {
   validateSignup,
 } from '../providers/login_rules';
 import { SignupForm, type SignupFormValues } from '../widgets/signup_form';
-import { NiceSignupController, initialNiceSignupState } from '../providers/nice_signup_controller';
+import { NiceSignupController } from '../providers/nice_signup_controller';
+import { initialNiceSignupState } from '../providers/nice_signup_state';
+import { IdentityVerificationService } from '../services/identity_verification_service';
 import { hostOf } from '../providers/nice_return_link';
 import { useBackAction } from '../../../core/navigation/back_action';
 
@@ -108,7 +110,7 @@ function LoginScreenBody(): React.JSX.Element {
   // ---- identity verification ----
   useEffect(() => {
     const c = new NiceSignupController({
-      api,
+      service: new IdentityVerificationService(api),
       secure,
       prefs,
       outcome,
