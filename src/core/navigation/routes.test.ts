@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DestinedPairNotification } from '../models/simulation_models';
-import {
-  decodeSegment,
-  pathParams,
-  routes,
-  routeTable,
-  type AppLocation,
-  type RouteArgs,
-  type RouteName,
-} from './routes';
+import { decodeSegment, pathParams } from './route_values';
+import { routes, routeTable, type AppLocation, type RouteArgs, type RouteName } from './routes';
 
 /** Reads a route's arguments from an argument object at its own path. */
 function read<N extends RouteName>(name: N, state: unknown): RouteArgs<N> | null {
