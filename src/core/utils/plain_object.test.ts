@@ -6,17 +6,17 @@ class Point {
 }
 
 describe('isPlainObject', () => {
-  it.each<[string, unknown, boolean]>([
-    ['an object literal', { a: 1 }, true],
-    ['parsed JSON', JSON.parse('{"a":[1]}'), true],
-    ['a map without prototype', Object.create(null), true],
-    ['null', null, false],
-    ['an array', [1], false],
-    ['a text', '{}', false],
-    ['a date', new Date(0), false],
-    ['a class instance', new Point(), false],
-    ['a form', new FormData(), false],
-  ])('%s → %s', (_name, value, expected) => {
-    expect(isPlainObject(value)).toBe(expected);
+  it.each<[string, boolean, () => unknown]>([
+    ['an object literal', true, () => ({ a: 1 })],
+    ['parsed JSON', true, () => JSON.parse('{"a":[1]}')],
+    ['a map without prototype', true, () => Object.create(null)],
+    ['null', false, () => null],
+    ['an array', false, () => [1]],
+    ['a text', false, () => '{}'],
+    ['a date', false, () => new Date(0)],
+    ['a class instance', false, () => new Point()],
+    ['a form', false, () => new FormData()],
+  ])('%s → %s', (_name, expected, value) => {
+    expect(isPlainObject(value())).toBe(expected);
   });
 });
