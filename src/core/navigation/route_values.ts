@@ -3,12 +3,15 @@
  * argument object, and encoding and decoding path segments.
  */
 
+import { isPlainObject } from '../utils/plain_object';
+
 // Reading the argument object
 
 export type ArgMap = Readonly<Record<string, unknown>>;
 
+/** The navigation state as an argument map, or null when it is none. */
 export function argMap(state: unknown): ArgMap | null {
-  return state !== null && typeof state === 'object' && !Array.isArray(state) ? (state as ArgMap) : null;
+  return isPlainObject(state) ? state : null;
 }
 
 export function text(map: ArgMap | null, key: string, fallback: string): string {
