@@ -33,6 +33,7 @@ import { InMemoryPreferencesStore } from '../core/platform/preferences_store';
 import { FakePushMessaging, setPushMessagingForTests } from '../core/platform/push';
 import { InMemorySecureStore } from '../core/platform/secure_store';
 import { FakeUrlLauncher, setUrlLauncherForTests } from '../core/platform/url_launcher';
+import type { AppLocation } from '../core/navigation/routes';
 import { PrefsManager } from '../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../core/storage/secure_storage';
 import { DialogHost } from '../core/widgets/dialog_host';
@@ -46,8 +47,8 @@ import {
 } from '../features/auth/providers/auth_provider';
 import { DEMO_ACCOUNT } from './fake_users';
 
-/** A location as the route builders make it, or a plain path. */
-export type StartLocation = string | { readonly pathname: string; readonly state?: object };
+/** A location as the route builders make it (`routes.settings()`), or a plain path. */
+export type StartLocation = string | AppLocation;
 
 /** The platform fakes a render installed; each test gets fresh ones. */
 export interface PlatformFakes {
@@ -164,7 +165,7 @@ async function prepare(options: HarnessOptions) {
   return { fakes, prefs, secure, store, notifier, user: userEvent.setup() };
 }
 
-function startEntry(at: StartLocation): { pathname: string; state?: unknown } {
+function startEntry(at: StartLocation): AppLocation {
   return typeof at === 'string' ? { pathname: at } : at;
 }
 

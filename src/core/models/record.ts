@@ -43,7 +43,7 @@
  *
  * Every declared record is listed by `declaredRecords()`; all_records.test.ts loads every
  * `*_models.ts` file of this directory and runs the generated round-trip and malformed-input tests
- * (fixtures from record_fixtures.ts) over each record with a reader.
+ * (fixtures from src/testing/record_fixtures.ts) over each record with a reader.
  */
 import { ReaderError } from '../api/reader_error';
 
