@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHaptics, haptics, setHapticsForTests } from './haptics';
+import { haptics, setHapticsForTests } from './haptics';
+import { FakeHaptics } from '../../testing/platform_fakes';
 
 describe('haptics', () => {
   afterEach(() => setHapticsForTests(null));
