@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setImageCacheForTests } from './image_cache';
 import { RefreshableNetworkImage } from './refreshable_network_image';
@@ -13,7 +13,6 @@ beforeEach(() => {
   cache = new FakeImageCache();
   setImageCacheForTests(cache);
 });
-afterEach(() => setImageCacheForTests(null));
 
 function view(props: { url?: string | null; onRefreshUrl?: () => Promise<string | null | undefined> }) {
   const el = (p: typeof props) => (
