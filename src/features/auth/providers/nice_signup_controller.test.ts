@@ -66,6 +66,21 @@ describe('returning to the app without a link', () => {
   });
 });
 
+describe('a login screen replaced by a new one', () => {
+  it('the old one taken down after the new one started leaves the links with the new one', async () => {
+    const old = setup();
+    old.c.attach();
+    const fresh = setup();
+    fresh.c.attach();
+    old.c.dispose();
+    expect(NiceSessionGuard.activeOwner).toBe('login');
+    const rn = await startVerification(fresh);
+    fresh.links.emit(appLink(rn));
+    await settle();
+    expect(fresh.c.state.identityVerified).toBe(true);
+  });
+});
+
 describe('a verified identity is adopted only when it is usable', () => {
   it.each([
     ['one-character name', { ...HONG, name: '홍' }],
