@@ -7,6 +7,7 @@ import { StrictMode, type ComponentType } from 'react';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
 import { LumoraApp } from './app/lumora_app';
+import { prepareBrowserBack } from './core/platform/back_button';
 import { pushMessaging, type PushMessage, type PushMessaging } from './core/platform/push';
 import { startCrashReporting } from './core/platform/crash_reporting';
 import { PrefsManager } from './core/storage/prefs_manager';
@@ -82,6 +83,8 @@ export async function main(deps: StartUpDeps): Promise<Root | null> {
 }
 
 if (import.meta.env.MODE !== 'test') {
+  // Before the router exists (see browser_back.ts).
+  prepareBrowserBack();
   void main({
     rootElement: document.getElementById('root')!,
     push: pushMessaging,

@@ -43,11 +43,12 @@ function useSystemBack(): void {
   });
   useEffect(
     () =>
-      backButton.onBack(() =>
+      backButton.onBack((event) =>
         dispatchBackAction(() => {
           const here = where.current;
-          // The router gives the first location of the run the key "default".
-          if (here.key !== 'default') void navigate(-1);
+          // The router gives the first location of the run the key "default"; the browser
+          // says when its back was pressed on the app's first history entry.
+          if (here.key !== 'default' && event.canGoBack !== false) void navigate(-1);
           else {
             const parent = popFallbackFor(here.pathname);
             if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
