@@ -17,6 +17,7 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { authServiceProvider } from '../providers/auth_provider';
 import { FilteredTextField } from '../widgets/login_filtered_text_field';
+import { touchArea } from '../../../core/widgets/touch_area';
 import {
   RESET_CODE_LENGTH,
   resetCodeFilter,
@@ -159,11 +160,12 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
           },
         }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           variant="text"
           color="primary"
           size="small"
+          sx={touchArea}
           disabled={!canResend}
           onClick={() => void controller.resend()}
         >
