@@ -193,3 +193,18 @@ describe('the code-entry screen opened directly', () => {
     expect(requests.find((r) => r.path === '/auth/password/reset/confirm')?.body['request_no']).toBe('');
   });
 });
+
+describe('the reset screens ask for no suggestions', () => {
+  it.each([
+    ['/forgot-password', ['이메일']],
+    ['/reset-password', ['새 비밀번호', '새 비밀번호 확인']],
+  ] as const)('%s', (at, labels) => {
+    renderAt(at);
+    for (const label of labels) {
+      const field = screen.getByLabelText(label);
+      expect(field).toHaveAttribute('autocomplete', 'off');
+      expect(field).toHaveAttribute('autocorrect', 'off');
+      expect(field).toHaveAttribute('spellcheck', 'false');
+    }
+  });
+});

@@ -230,7 +230,8 @@ function PasswordField({
       onChange={(e) => onChange(e.target.value)}
       error={error !== null}
       helperText={error ?? undefined}
-      autoComplete="new-password"
+      // no suggestions from the browser or the keyboard
+      autoComplete="off"
       inputRef={inputRef}
       sx={{ ...sx, '& .MuiOutlinedInput-input': { pl: 0.5 } }}
       slotProps={{
