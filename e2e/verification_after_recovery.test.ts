@@ -92,6 +92,10 @@ test('password reset, then sign-up: the verification completes', async ({ page }
   await reset.getByLabel('새 비밀번호 확인').fill(NEW_PASSWORD);
   await reset.getByRole('button', { name: '비밀번호 변경' }).click();
   await expect(reset).toHaveCount(0);
+  // the snack bar over the login screen closes by itself
+  const snack = page.getByText('비밀번호가 변경됐어요. 새 비밀번호로 로그인해주세요');
+  await expect(snack).toBeVisible();
+  await expect(snack).toBeHidden({ timeout: 10_000 });
 
   await signUpVerificationCompletes(page, '새출발');
 });

@@ -6,7 +6,6 @@ import { resetFakeBackend } from './handlers';
 import { resetScheduledUpdateGateForTests } from '../app/frame_gate';
 import { resetUpdateGateForTests } from '../features/app_update/update_gate';
 import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../features/auth/providers/nice_session_guard';
-import { resetPasswordResetSnackForTests } from '../features/auth/widgets/password_reset_snack';
 import { resetBackHandlersForTests } from '../core/navigation/back_action';
 import { setAppInfoForTests } from '../core/platform/app_info';
 import { setAppLifecycleForTests } from '../core/platform/app_lifecycle';
@@ -46,7 +45,6 @@ function resetAppForTests(): void {
   resetBackHandlersForTests();
   resetDialogsForTests();
   resetSnackbarForTests();
-  resetPasswordResetSnackForTests();
   resetScheduledUpdateGateForTests();
   resetUpdateGateForTests();
   NiceSessionGuard.resetForTests();

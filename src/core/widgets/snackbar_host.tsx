@@ -5,10 +5,12 @@
  *
  *   showSnackbar('저장했어요');
  *   showSnackbar('전송에 실패했어요', { action: { label: '다시 시도', onClick: retry } });
+ *   showSnackbar('비밀번호가 변경됐어요', { theme: LumoraTheme.light }); // a light-only screen's look
  */
 import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
@@ -21,6 +23,8 @@ export interface SnackbarOptions {
   action?: SnackbarAction;
   /** How long it stays, in milliseconds; 4 seconds unless given. */
   durationMs?: number;
+  /** The theme it is drawn in (that of a screen drawn in one theme only); the app's otherwise. */
+  theme?: Theme | null;
 }
 
 export interface SnackbarMessage {
@@ -28,6 +32,7 @@ export interface SnackbarMessage {
   readonly text: string;
   readonly action: SnackbarAction | null;
   readonly durationMs: number;
+  readonly theme: Theme | null;
   readonly open: boolean;
 }
 
@@ -54,6 +59,7 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     text,
     action: options.action ?? null,
     durationMs: options.durationMs ?? SNACKBAR_DURATION_MS,
+    theme: options.theme ?? null,
     open: true,
   });
 }
@@ -81,7 +87,7 @@ export function SnackbarHost(): React.JSX.Element | null {
   );
   if (!message) return null;
   const { action } = message;
-  return (
+  const snackbar = (
     <Snackbar
       key={message.key}
       open={message.open}
@@ -117,4 +123,5 @@ export function SnackbarHost(): React.JSX.Element | null {
       sx={{ bottom: { xs: 'calc(24px + env(safe-area-inset-bottom, 0px))' } }}
     />
   );
+  return message.theme ? <ThemeProvider theme={message.theme}>{snackbar}</ThemeProvider> : snackbar;
 }

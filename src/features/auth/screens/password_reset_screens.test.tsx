@@ -6,6 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { http, HttpResponse } from 'msw';
 import { LumoraTheme } from '../../../config/theme';
 import { DialogHost } from '../../../core/widgets/dialog_host';
+import { SnackbarHost, currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { server } from '../../../testing/node_server';
 import { recordRequests, type SentRequest } from '../../../testing/request_log';
@@ -48,6 +49,7 @@ function renderAt(entry: string | { pathname: string; state?: unknown }, { dark 
             <Route path="/reset-password" element={<ResetRoute />} />
           </Routes>
           <DialogHost />
+          <SnackbarHost />
         </MemoryRouter>
       </ThemeProvider>
     </Provider>,
@@ -84,6 +86,8 @@ describe('password reset flow on the fake backend', () => {
     expect(
       await screen.findByText('비밀번호가 변경됐어요. 새 비밀번호로 로그인해주세요'),
     ).toBeInTheDocument();
+    // the app-wide snack bar, over the next screen, in the sign-in screens' light theme
+    expect(currentSnackbar()).toMatchObject({ open: true, theme: LumoraTheme.light });
     const user = findUserByEmail(DEMO_ACCOUNT.email)!;
     expect(checkPassword(user, NEW_PASSWORD)).toBe(true);
     const confirm = requests.find((r) => r.path === '/auth/password/reset/confirm')!;

@@ -15,6 +15,8 @@ import { systemClock } from '../../../core/state/clock';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
+import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { LumoraTheme } from '../../../config/theme';
 import { authServiceProvider } from '../providers/auth_provider';
 import { FilteredTextField } from '../widgets/login_filtered_text_field';
 import { touchArea } from '../../../core/widgets/touch_area';
@@ -31,7 +33,6 @@ import {
   PasswordResetScaffold,
   useGoAlone,
 } from '../widgets/password_reset_scaffold';
-import { showPasswordResetSnack } from '../widgets/password_reset_snack';
 import { useNavigateTo } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
 
@@ -86,7 +87,8 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
           ui: {
             showError: (message) =>
               showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message }),
-            showSnack: showPasswordResetSnack,
+            // the app-wide snack bar outlives this screen, which leaves for the login at once
+            showSnack: (text) => showSnackbar(text, { theme: LumoraTheme.light }),
             goToLogin: () => nav.current.goAlone(routes.login()),
             replaceWithForgotPassword: () =>
               nav.current.navigateTo(routes.forgotPassword(), { replace: true }),
