@@ -3,6 +3,9 @@
  * guarded push block; the preference store; the shared state scope with that store; crash
  * reporting, which then runs the app.
  */
+// The brand font in Korean subsets: the browser fetches only the subsets whose characters a
+// page shows, and draws with a system font until they arrive (font-display: swap).
+import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
