@@ -1,3 +1,4 @@
+import { resetBackendGateForTests } from '../core/api/backend_gate';
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
@@ -45,6 +46,7 @@ function resetAppForTests(): void {
   resetBackHandlersForTests();
   resetDialogsForTests();
   resetSnackbarForTests();
+  resetBackendGateForTests();
   resetScheduledUpdateGateForTests();
   resetUpdateGateForTests();
   NiceSessionGuard.resetForTests();
