@@ -5,7 +5,7 @@
 import { StateHolder } from '../../../core/state/state_holder';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { BillingProduct } from '../../../core/platform/store_billing';
-import type { PaymentService } from '../services/payment_service';
+import type { PaymentPort } from '../services/payment_service';
 import { CREDIT_PRODUCTS, balancesOf, type CreditPaymentType } from './credit_products';
 
 export const SHOP_NETWORK_ERROR = '네트워크 연결을 확인해주세요.';
@@ -29,7 +29,7 @@ export class CreditShopController extends StateHolder<CreditShopState> {
   private prices: Promise<void> = Promise.resolve();
   private started = false;
 
-  constructor(private readonly service: PaymentService) {
+  constructor(private readonly service: PaymentPort) {
     super(initialCreditShopState);
   }
 

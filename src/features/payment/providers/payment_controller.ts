@@ -18,7 +18,7 @@ import { DEFAULT_PARTNER_NICKNAME, type ChatRoomArgs, type PaymentArgs } from '.
 import type { ApiResult } from '../../../core/api/api_result';
 import type { PaymentConfirmData, PaymentCreateData } from '../../../core/models/payment_models';
 import type { BillingProduct, BillingPurchaseEvent, EventSubscription } from '../../../core/platform/store_billing';
-import type { PaymentService } from '../services/payment_service';
+import type { PaymentPort } from '../services/payment_service';
 import { purchaseFailureText, sellsProduct, storeProductIdOf, streamFailureText } from './payment_rules';
 
 export const PROCESSING_TIMEOUT_MS = 90_000;
@@ -96,7 +96,7 @@ export class PaymentController extends StateHolder<PaymentState> {
 
   constructor(
     private readonly args: PaymentArgs,
-    private readonly service: PaymentService,
+    private readonly service: PaymentPort,
     private readonly effects: PaymentEffects,
     private readonly clock: Clock = systemClock,
   ) {

@@ -21,6 +21,12 @@ export const CONFIRM_PATH = '/payment/confirm';
 /** The provider name of the phone's app store. */
 export const GOOGLE_PLAY_PROVIDER = 'google_play';
 
+/** What the payment screens use of the service (tests hand in a scripted one). */
+export type PaymentPort = Pick<
+  PaymentService,
+  'isAvailable' | 'queryProduct' | 'launchPurchase' | 'consume' | 'purchaseEvents' | 'getCredits' | 'create' | 'confirm'
+>;
+
 export class PaymentService {
   constructor(
     private readonly client: Pick<ApiClient, 'post' | 'safeCall'>,
