@@ -57,6 +57,28 @@ export function usePop(): () => void {
   }, [info, navigate, pathname]);
 }
 
+/**
+ * Pops `count` pages at once (a form and the page that led to it). With fewer pages beneath,
+ * it goes to the parent location instead, as popping them one by one would end there.
+ */
+export function usePopPages(): (count: number) => void {
+  const navigate = useNavigate();
+  const info = usePageInfo();
+  const { pathname } = useLocation();
+  return useCallback(
+    (count: number) => {
+      if (info && !info.isTop) return;
+      if (info && info.liveIndex >= count) {
+        void navigate(-count);
+        return;
+      }
+      const parent = popFallbackFor(pathname);
+      if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
+    },
+    [info, navigate, pathname],
+  );
+}
+
 /** Pushes a location and waits for the answer of the pushed page. */
 export function usePushForResult<T = unknown>(): (to: AppLocation) => Promise<T | undefined> {
   const navigate = useNavigate();

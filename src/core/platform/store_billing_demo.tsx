@@ -4,9 +4,10 @@
  *
  * - The four credit products are known, with won prices formatted as the store writes them
  *   ("₩19,900"); the Vesk credit is on sale below its original price.
- * - A bought purchase stays unconsumed until the app consumes it. When a new listener starts
- *   the event stream, every unconsumed purchase is reported again as "restored", and a pending
- *   one counts as approved by then, so an interrupted payment can be taken up later.
+ * - A bought purchase stays unconsumed until the app consumes it. Once a new listener is in
+ *   place and the app asks for a product (the store is connected then), every unconsumed
+ *   purchase is reported to it as "restored", and a pending one counts as approved by then, so
+ *   an interrupted payment is taken up later.
  */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
@@ -65,6 +66,8 @@ export type PurchaseSheet = (productId: string, product: DemoProduct) => Promise
 export class DemoStore implements BillingChannel {
   private readonly listeners = new Set<(event: unknown) => void>();
   private readonly held: HeldPurchase[] = [];
+  /** Listeners not yet told of the purchases held. */
+  private readonly untold = new Set<(event: unknown) => void>();
   private sheetOpen = false;
 
   constructor(private readonly sheet: PurchaseSheet = showPurchaseSheet) {}
@@ -76,6 +79,7 @@ export class DemoStore implements BillingChannel {
       case 'queryProduct': {
         const id = args['productId'] ?? '';
         const p = DEMO_STORE_PRODUCTS[id];
+        this.reportHeld();
         return Promise.resolve(p ? productMap(id, p) : null);
       }
       case 'launchPurchase':
@@ -90,18 +94,26 @@ export class DemoStore implements BillingChannel {
 
   listen(onEvent: (event: unknown) => void): () => void {
     this.listeners.add(onEvent);
-    const earlier = [...this.held];
-    // The store reports what it still holds once the listener is in place.
-    queueMicrotask(() => {
-      for (const h of earlier) {
-        if (!this.listeners.has(onEvent)) return;
-        if (!this.held.includes(h)) continue;
-        onEvent({ status: 'restored', purchaseToken: h.token, productId: h.productId });
-      }
-    });
+    this.untold.add(onEvent);
     return () => {
       this.listeners.delete(onEvent);
+      this.untold.delete(onEvent);
     };
+  }
+
+  /** Once connected (the first product query), the store reports what it still holds. */
+  private reportHeld(): void {
+    const told = [...this.untold];
+    this.untold.clear();
+    const held = [...this.held];
+    queueMicrotask(() => {
+      for (const listener of told) {
+        for (const h of held) {
+          if (!this.listeners.has(listener) || !this.held.includes(h)) continue;
+          listener({ status: 'restored', purchaseToken: h.token, productId: h.productId });
+        }
+      }
+    });
   }
 
   private launch(productId: string): boolean {
