@@ -59,7 +59,7 @@ export function usePop(): () => void {
 
 /**
  * Pops `count` pages at once (a form and the page that led to it). With fewer pages beneath,
- * it goes to the parent location instead, as popping them one by one would end there.
+ * it pops to the bottom page and replaces that with its parent, as popping one by one would.
  */
 export function usePopPages(): (count: number) => void {
   const navigate = useNavigate();
@@ -68,12 +68,18 @@ export function usePopPages(): (count: number) => void {
   return useCallback(
     (count: number) => {
       if (info && !info.isTop) return;
-      if (info && info.liveIndex >= count) {
+      const below = info?.liveIndex ?? 0;
+      if (below >= count) {
         void navigate(-count);
         return;
       }
+      // Back to the bottom page, which then gives way to its parent.
       const parent = popFallbackFor(pathname);
-      if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
+      const toParent = () => {
+        if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
+      };
+      if (below > 0) void Promise.resolve(navigate(-below)).then(toParent);
+      else toParent();
     },
     [info, navigate, pathname],
   );

@@ -212,7 +212,7 @@ function providerFor(): string {
 }
 
 const signedOut = () => errorReply('AUTH_ERROR', '로그인이 필요해요.', 401);
-const notFound = () => errorReply('NOT_FOUND', '결제 정보를 찾을 수 없어요.');
+const notFound = () => errorReply('PAYMENT_NOT_FOUND', '결제 정보를 찾을 수 없어요.');
 
 function text(body: Record<string, unknown>, key: string): string | null {
   const v = body[key];
@@ -320,7 +320,7 @@ export const handlers: HttpHandler[] = [
     if (!user) return signedOut();
     const wallet = walletOf(user);
     const payment = db().payments[text(body, 'payment_id') ?? ''];
-    if (!payment || payment.userId !== user.userId) return errorReply('NOT_FOUND', '결제 내역을 찾을 수 없어요.');
+    if (!payment || payment.userId !== user.userId) return errorReply('PAYMENT_NOT_FOUND', '결제 내역을 찾을 수 없어요.');
     const reasonCode = text(body, 'reason_code');
     const reason = text(body, 'reason');
     if (!['partner_marital', 'partner_children', 'other'].includes(reasonCode ?? '') || reason === null) {

@@ -7,7 +7,7 @@ import type { BillingProduct } from '../../../core/platform/store_billing';
 import { AnimatedPress } from '../../../core/widgets/animated_press';
 import { VeskCard } from '../../../core/widgets/vesk_card';
 import type { CreditProduct } from '../providers/credit_products';
-import { CreditIcon } from './credit_icons';
+import { CreditIcon, accentOf } from './credit_icons';
 
 export function SectionTitle({ children }: { children: string }): React.JSX.Element {
   return (
@@ -54,7 +54,7 @@ export function BalanceRow({ product, count }: { product: CreditProduct; count: 
       <Typography
         variant="titleMedium"
         data-testid={`balance-count-${product.paymentType}`}
-        sx={{ fontWeight: 700, color: count >= 1 ? 'primary.main' : theme.lumora.label }}
+        sx={{ fontWeight: 700, color: count >= 1 ? accentOf(theme) : theme.lumora.label }}
       >
         {`${count}개`}
       </Typography>
@@ -79,7 +79,7 @@ export function PriceBlock({ product }: { product: BillingProduct | undefined })
           {product.originalFormattedPrice}
         </Typography>
       ) : null}
-      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: 'primary.main' }}>
+      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: accentOf(theme) }}>
         {product.formattedPrice}
       </Typography>
     </Box>

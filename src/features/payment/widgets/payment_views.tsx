@@ -7,7 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { PaymentCreateData } from '../../../core/models/payment_models';
 import type { BillingProduct } from '../../../core/platform/store_billing';
 import { priceText, probabilityText } from '../providers/payment_rules';
-import { CreditIcon } from './credit_icons';
+import { CreditIcon, accentOf } from './credit_icons';
 
 export function CenteredProgress(): React.JSX.Element {
   return (
@@ -85,7 +85,7 @@ export function PaymentSummary({
           </Typography>
         ) : null}
         {info.reunionProbability !== null ? (
-          <Typography variant="titleMedium" component="p" sx={{ color: 'primary.main', fontWeight: 600 }}>
+          <Typography variant="titleMedium" component="p" sx={{ color: accentOf(theme), fontWeight: 600 }}>
             {probabilityText(info.reunionProbability)}
           </Typography>
         ) : null}
