@@ -53,7 +53,9 @@ for (const mode of ['light', 'dark'] as const) {
       }
     });
 
-    test('credit shop: prices and balances, cancel, pending, then a purchase grows the balance', async ({ page }) => {
+    test('credit shop: prices and balances, cancel, pending, then a purchase grows the balance', async ({
+      page,
+    }) => {
       await signIn(page);
       await page.goto('/home/credit-shop');
       const shop = page$(page, '/home/credit-shop');

@@ -74,7 +74,8 @@ export class ScriptedPayments implements PaymentPort {
   }
   getCredits = () => this.credits.call([]);
   create = (paymentType: string, pairId?: number) => this.creates.call([paymentType, pairId]);
-  confirm = (paymentId: string, token?: string, productId?: string) => this.confirms.call([paymentId, token, productId]);
+  confirm = (paymentId: string, token?: string, productId?: string) =>
+    this.confirms.call([paymentId, token, productId]);
 
   /** The purchase tokens the store was asked to consume. */
   get consumed(): string[] {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBillingChannel } from '../../testing/platform_fakes';
-import { BillingFormatError, StoreBilling, type BillingProduct, type BillingPurchaseEvent } from './store_billing';
+import {
+  BillingFormatError,
+  StoreBilling,
+  type BillingProduct,
+  type BillingPurchaseEvent,
+} from './store_billing';
 
 function bridge(): { channel: FakeBillingChannel; billing: StoreBilling } {
   const channel = new FakeBillingChannel();
@@ -34,8 +39,16 @@ describe('queryProduct reads the product map', () => {
       { formattedPrice: '₩7,900' },
       { formattedPrice: '₩7,900', originalFormattedPrice: '₩7,900', hasDiscount: false },
     ],
-    ['neither price: two empty texts', {}, { formattedPrice: '', originalFormattedPrice: '', hasDiscount: false }],
-    ['nulls count as absent', { formattedPrice: null, hasDiscount: null }, { formattedPrice: '', originalFormattedPrice: '', hasDiscount: false }],
+    [
+      'neither price: two empty texts',
+      {},
+      { formattedPrice: '', originalFormattedPrice: '', hasDiscount: false },
+    ],
+    [
+      'nulls count as absent',
+      { formattedPrice: null, hasDiscount: null },
+      { formattedPrice: '', originalFormattedPrice: '', hasDiscount: false },
+    ],
     ['a null reply is no product', null, null],
   ];
   it.each(cases)('%s', async (_name, reply, want) => {
@@ -60,23 +73,31 @@ describe('queryProduct reads the product map', () => {
 });
 
 describe('the boolean calls', () => {
-  const cases: [string, (b: StoreBilling) => Promise<boolean>, 'isAvailable' | 'launchPurchase' | 'consume', object][] = [
+  const cases: [
+    string,
+    (b: StoreBilling) => Promise<boolean>,
+    'isAvailable' | 'launchPurchase' | 'consume',
+    object,
+  ][] = [
     ['isAvailable', (b) => b.isAvailable(), 'isAvailable', {}],
     ['launchPurchase', (b) => b.launchPurchase('p1'), 'launchPurchase', { productId: 'p1' }],
     ['consume', (b) => b.consume('tok'), 'consume', { purchaseToken: 'tok' }],
   ];
-  it.each(cases)('%s: true, false, and null as false, with its one argument', async (_n, call, method, args) => {
-    const { channel, billing } = bridge();
-    for (const [reply, want] of [
-      [true, true],
-      [false, false],
-      [null, false],
-    ] as const) {
-      channel.replies[method] = reply;
-      expect(await call(billing)).toBe(want);
-    }
-    expect(channel.callsOf(method)).toEqual([args, args, args]);
-  });
+  it.each(cases)(
+    '%s: true, false, and null as false, with its one argument',
+    async (_n, call, method, args) => {
+      const { channel, billing } = bridge();
+      for (const [reply, want] of [
+        [true, true],
+        [false, false],
+        [null, false],
+      ] as const) {
+        channel.replies[method] = reply;
+        expect(await call(billing)).toBe(want);
+      }
+      expect(channel.callsOf(method)).toEqual([args, args, args]);
+    },
+  );
 
   it('a failure of the channel itself is not caught', async () => {
     const { channel, billing } = bridge();

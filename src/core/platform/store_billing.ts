@@ -217,7 +217,10 @@ interface BillingPlugin {
   queryProduct(args: { productId: string }): Promise<{ value?: unknown } | undefined>;
   launchPurchase(args: { productId: string }): Promise<{ value?: unknown } | undefined>;
   consume(args: { purchaseToken: string }): Promise<{ value?: unknown } | undefined>;
-  addListener(event: typeof STORE_BILLING_EVENT_NAME, fn: (event: unknown) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: typeof STORE_BILLING_EVENT_NAME,
+    fn: (event: unknown) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const plugin = registerPlugin<BillingPlugin>(STORE_BILLING_PLUGIN_NAME);
@@ -225,7 +228,9 @@ const plugin = registerPlugin<BillingPlugin>(STORE_BILLING_PLUGIN_NAME);
 /** The host application's plugin. */
 export const nativeBillingChannel: BillingChannel = {
   async invoke(method, args) {
-    const call = plugin[method] as (a?: Readonly<Record<string, string>>) => Promise<{ value?: unknown } | undefined>;
+    const call = plugin[method] as (
+      a?: Readonly<Record<string, string>>,
+    ) => Promise<{ value?: unknown } | undefined>;
     const reply = await call.call(plugin, args);
     return reply?.value ?? null;
   },

@@ -199,11 +199,14 @@ function SheetBody({
 }
 
 function showPurchaseSheet(productId: string, product: DemoProduct): Promise<SheetChoice> {
-  return openDialog<SheetChoice>((close) => <SheetBody productId={productId} product={product} close={close} />, {
-    dismissible: true,
-    dismissValue: 'cancel',
-    labelledBy: 'demo-store-title',
-  });
+  return openDialog<SheetChoice>(
+    (close) => <SheetBody productId={productId} product={product} close={close} />,
+    {
+      dismissible: true,
+      dismissValue: 'cancel',
+      labelledBy: 'demo-store-title',
+    },
+  );
 }
 
 /** The one store of the demo build. */

@@ -117,7 +117,12 @@ export function SnackbarHost(): React.JSX.Element | null {
             </Button>
             {message.durationMs === null ? (
               // A message that does not hide by itself can be closed.
-              <IconButton aria-label="닫기" color="inherit" sx={{ width: 48, height: 48 }} onClick={hideSnackbar}>
+              <IconButton
+                aria-label="닫기"
+                color="inherit"
+                sx={{ width: 48, height: 48 }}
+                onClick={hideSnackbar}
+              >
                 <CloseRounded fontSize="small" />
               </IconButton>
             ) : null}

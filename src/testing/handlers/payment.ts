@@ -94,9 +94,30 @@ interface Partner {
 
 /** The destined pairs of the demo's matching data. */
 const PARTNERS: Readonly<Record<number, Partner>> = {
-  501: { nickname: '설레는고래42', partnerUserId: 2001, probability: 0.94, tier: 'destined', tierKr: '운명', paid: true },
-  502: { nickname: '다정한사슴88', partnerUserId: 2002, probability: 0.91, tier: 'remarkable', tierKr: '주목', paid: false },
-  503: { nickname: '느긋한구름07', partnerUserId: 2003, probability: 0.62, tier: 'interesting', tierKr: '흥미', paid: false },
+  501: {
+    nickname: '설레는고래42',
+    partnerUserId: 2001,
+    probability: 0.94,
+    tier: 'destined',
+    tierKr: '운명',
+    paid: true,
+  },
+  502: {
+    nickname: '다정한사슴88',
+    partnerUserId: 2002,
+    probability: 0.91,
+    tier: 'remarkable',
+    tierKr: '주목',
+    paid: false,
+  },
+  503: {
+    nickname: '느긋한구름07',
+    partnerUserId: 2003,
+    probability: 0.62,
+    tier: 'interesting',
+    tierKr: '흥미',
+    paid: false,
+  },
 };
 
 interface Payment {
@@ -186,8 +207,18 @@ function walletOf(user: FakeUser): Wallet {
       edit_ticket_credits: 1,
     });
     const at = now();
-    t.payments[REFUNDABLE_DEMO_PAYMENT_ID] = paidPayment(REFUNDABLE_DEMO_PAYMENT_ID, user.userId, 'edit_ticket', at - 60_000);
-    t.payments[EXPIRED_DEMO_PAYMENT_ID] = paidPayment(EXPIRED_DEMO_PAYMENT_ID, user.userId, 'vesking', at - 3 * REFUND_WINDOW_MS);
+    t.payments[REFUNDABLE_DEMO_PAYMENT_ID] = paidPayment(
+      REFUNDABLE_DEMO_PAYMENT_ID,
+      user.userId,
+      'edit_ticket',
+      at - 60_000,
+    );
+    t.payments[EXPIRED_DEMO_PAYMENT_ID] = paidPayment(
+      EXPIRED_DEMO_PAYMENT_ID,
+      user.userId,
+      'vesking',
+      at - 3 * REFUND_WINDOW_MS,
+    );
   }
   t.wallets[user.userId] = wallet;
   persist();
@@ -290,7 +321,8 @@ export const handlers: HttpHandler[] = [
       if (text(body, 'product_id') !== payment.storeProductId) {
         return errorReply('PRODUCT_MISMATCH', '결제한 상품이 이 결제와 달라요.');
       }
-      if (token.startsWith('declined')) return errorReply('PAYMENT_DECLINED', '스토어에서 결제를 확인하지 못했어요.');
+      if (token.startsWith('declined'))
+        return errorReply('PAYMENT_DECLINED', '스토어에서 결제를 확인하지 못했어요.');
       db().usedTokens.push(token);
     }
     payment.status = 'paid';
@@ -320,7 +352,8 @@ export const handlers: HttpHandler[] = [
     if (!user) return signedOut();
     const wallet = walletOf(user);
     const payment = db().payments[text(body, 'payment_id') ?? ''];
-    if (!payment || payment.userId !== user.userId) return errorReply('PAYMENT_NOT_FOUND', '결제 내역을 찾을 수 없어요.');
+    if (!payment || payment.userId !== user.userId)
+      return errorReply('PAYMENT_NOT_FOUND', '결제 내역을 찾을 수 없어요.');
     const reasonCode = text(body, 'reason_code');
     const reason = text(body, 'reason');
     if (!['partner_marital', 'partner_children', 'other'].includes(reasonCode ?? '') || reason === null) {

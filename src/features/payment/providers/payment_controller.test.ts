@@ -42,7 +42,10 @@ class RecordedEffects implements PaymentEffects {
   }
 }
 
-async function open(info: PaymentCreateData | null = createdPayment(), args = { paymentType: 'edit_ticket' }) {
+async function open(
+  info: PaymentCreateData | null = createdPayment(),
+  args = { paymentType: 'edit_ticket' },
+) {
   const payments = new ScriptedPayments(info);
   const effects = new RecordedEffects();
   const clock = new ManualClock();
@@ -54,8 +57,16 @@ async function open(info: PaymentCreateData | null = createdPayment(), args = { 
 
 type Opened = Awaited<ReturnType<typeof open>>;
 
-const purchased = (token = 'tok-1', productId = STORE_PRODUCT) => ({ status: 'purchased', purchaseToken: token, productId });
-const restored = (token = 'tok-old', productId = STORE_PRODUCT) => ({ status: 'restored', purchaseToken: token, productId });
+const purchased = (token = 'tok-1', productId = STORE_PRODUCT) => ({
+  status: 'purchased',
+  purchaseToken: token,
+  productId,
+});
+const restored = (token = 'tok-old', productId = STORE_PRODUCT) => ({
+  status: 'restored',
+  purchaseToken: token,
+  productId,
+});
 
 type Step =
   | { pay: true }
@@ -109,7 +120,11 @@ describe('the store purchase, as event sequences', () => {
     ],
     [
       'purchased, both partners paid: the chat room',
-      [{ pay: true }, { event: purchased() }, { answer: confirmedReply({ both_paid: true, room_id: 'room-7', partner_user_id: 77 }) }],
+      [
+        { pay: true },
+        { event: purchased() },
+        { answer: confirmedReply({ both_paid: true, room_id: 'room-7', partner_user_id: 77 }) },
+      ],
       {
         completed: true,
         outcomes: [
@@ -145,7 +160,11 @@ describe('the store purchase, as event sequences', () => {
       [{ pay: true }, { event: { status: 'pending' } }],
       { processing: false, completed: false, snacks: [PaymentTexts.pending], confirms: [] },
     ],
-    ['canceled', [{ pay: true }, { event: { status: 'canceled' } }], { processing: false, snacks: [], confirms: [] }],
+    [
+      'canceled',
+      [{ pay: true }, { event: { status: 'canceled' } }],
+      { processing: false, snacks: [], confirms: [] },
+    ],
     [
       'a failure with the store message',
       [{ pay: true }, { event: { status: 'error', message: '카드 한도 초과', code: 7 } }],
@@ -158,13 +177,28 @@ describe('the store purchase, as event sequences', () => {
     ],
     [
       'a stream error, then the stream goes on',
-      [{ pay: true }, { event: 'not a map' }, { pay: true }, { event: purchased() }, { answer: confirmedReply() }],
-      { completed: true, snacks: ['결제 중 문제가 생겼어요: the purchase event is not a map'], outcomes: [credited()] },
+      [
+        { pay: true },
+        { event: 'not a map' },
+        { pay: true },
+        { event: purchased() },
+        { answer: confirmedReply() },
+      ],
+      {
+        completed: true,
+        snacks: ['결제 중 문제가 생겼어요: the purchase event is not a map'],
+        outcomes: [credited()],
+      },
     ],
     [
       'no outcome within 90 seconds; a late event is still handled',
       [{ pay: true }, { wait: PROCESSING_TIMEOUT_MS }, { event: purchased() }, { answer: confirmedReply() }],
-      { completed: true, snacks: [PaymentTexts.delayed], outcomes: [credited()], confirms: [['tok-1', STORE_PRODUCT]] },
+      {
+        completed: true,
+        snacks: [PaymentTexts.delayed],
+        outcomes: [credited()],
+        confirms: [['tok-1', STORE_PRODUCT]],
+      },
     ],
     [
       'the 90 seconds end during a slow confirmation: paying stays off, one confirmation, one result',
@@ -177,7 +211,13 @@ describe('the store purchase, as event sequences', () => {
         { answer: confirmedReply() },
         { wait: PROCESSING_TIMEOUT_MS },
       ],
-      { processing: false, completed: true, snacks: [], outcomes: [credited()], confirms: [['tok-1', STORE_PRODUCT]] },
+      {
+        processing: false,
+        completed: true,
+        snacks: [],
+        outcomes: [credited()],
+        confirms: [['tok-1', STORE_PRODUCT]],
+      },
     ],
     ...(['DUPLICATE_TRANSACTION', 'DUPLICATE_PURCHASE_TOKEN'].map((code) => [
       `${code}: already credited`,
@@ -194,11 +234,24 @@ describe('the store purchase, as event sequences', () => {
     [
       'a refusal: the purchase is neither consumed nor forgotten',
       [{ pay: true }, { event: purchased() }, { answer: fail }],
-      { processing: false, completed: false, snacks: [fail.message], consumed: [], discards: 0, kept: 'tok-1' },
+      {
+        processing: false,
+        completed: false,
+        snacks: [fail.message],
+        consumed: [],
+        discards: 0,
+        kept: 'tok-1',
+      },
     ],
     [
       'no network: "재시도" confirms again with the kept token',
-      [{ pay: true }, { event: purchased() }, { answer: offline() }, { retry: true }, { answer: confirmedReply() }],
+      [
+        { pay: true },
+        { event: purchased() },
+        { answer: offline() },
+        { retry: true },
+        { answer: confirmedReply() },
+      ],
       {
         completed: true,
         snacks: [PaymentTexts.confirmOffline],
@@ -234,7 +287,13 @@ describe('the store purchase, as event sequences', () => {
     ],
     [
       'closed mid-way: the reply changes nothing',
-      [{ pay: true }, { event: purchased() }, { close: true }, { answer: confirmedReply() }, { wait: PROCESSING_TIMEOUT_MS }],
+      [
+        { pay: true },
+        { event: purchased() },
+        { close: true },
+        { answer: confirmedReply() },
+        { wait: PROCESSING_TIMEOUT_MS },
+      ],
       { processing: true, completed: false, snacks: [], outcomes: [], consumed: [], discards: 0 },
     ],
   ];
@@ -248,7 +307,10 @@ describe('the store purchase, as event sequences', () => {
       completed,
       snacks: t.effects.texts,
       outcomes: t.effects.outcomes,
-      confirms: t.payments.confirms.calls.map((c) => [c[1] as string | undefined, c[2] as string | undefined]),
+      confirms: t.payments.confirms.calls.map((c) => [
+        c[1] as string | undefined,
+        c[2] as string | undefined,
+      ]),
       consumed: t.payments.consumed,
       discards: t.effects.discards,
       kept: t.c.purchaseToken,
@@ -278,7 +340,12 @@ describe('the store purchase, as event sequences', () => {
 
   it('a purchase arriving before the payment was created clears processing and keeps its token', async () => {
     const payments = new ScriptedPayments(null);
-    const c = new PaymentController({ paymentType: 'edit_ticket' }, payments, new RecordedEffects(), new ManualClock());
+    const c = new PaymentController(
+      { paymentType: 'edit_ticket' },
+      payments,
+      new RecordedEffects(),
+      new ManualClock(),
+    );
     c.start();
     payments.channel.emit(purchased());
     await settle();
@@ -333,13 +400,20 @@ describe('paying', () => {
 describe('loading the payment', () => {
   it('asks the store for the product to show its price', async () => {
     const payments = new ScriptedPayments();
-    payments.channel.replies.queryProduct = { formattedPrice: '₩7,900', hasDiscount: true, originalFormattedPrice: '₩9,900' };
+    payments.channel.replies.queryProduct = {
+      formattedPrice: '₩7,900',
+      hasDiscount: true,
+      originalFormattedPrice: '₩9,900',
+    };
     const c = new PaymentController({ paymentType: 'vesking', pairId: 501 }, payments, new RecordedEffects());
     c.start();
     await settle();
     expect(payments.creates.calls).toEqual([['vesking', 501]]);
     expect(payments.channel.callsOf('queryProduct')).toEqual([{ productId: STORE_PRODUCT }]);
-    expect(c.state).toMatchObject({ loading: false, product: { formattedPrice: '₩7,900', hasDiscount: true } });
+    expect(c.state).toMatchObject({
+      loading: false,
+      product: { formattedPrice: '₩7,900', hasDiscount: true },
+    });
     c.dispose();
   });
 

@@ -14,10 +14,18 @@
 import { StateHolder } from '../../../core/state/state_holder';
 import { systemClock, type Clock } from '../../../core/state/clock';
 import { debugLog } from '../../../core/utils/debug_log';
-import { DEFAULT_PARTNER_NICKNAME, type ChatRoomArgs, type PaymentArgs } from '../../../core/navigation/routes';
+import {
+  DEFAULT_PARTNER_NICKNAME,
+  type ChatRoomArgs,
+  type PaymentArgs,
+} from '../../../core/navigation/routes';
 import type { ApiResult } from '../../../core/api/api_result';
 import type { PaymentConfirmData, PaymentCreateData } from '../../../core/models/payment_models';
-import type { BillingProduct, BillingPurchaseEvent, EventSubscription } from '../../../core/platform/store_billing';
+import type {
+  BillingProduct,
+  BillingPurchaseEvent,
+  EventSubscription,
+} from '../../../core/platform/store_billing';
 import type { PaymentPort } from '../services/payment_service';
 import { purchaseFailureText, sellsProduct, storeProductIdOf, streamFailureText } from './payment_rules';
 
@@ -281,7 +289,8 @@ export class PaymentController extends StateHolder<PaymentState> {
   async recoverPurchase(event: BillingPurchaseEvent): Promise<void> {
     const info = this.state.info;
     const token = event.purchaseToken;
-    if (this.disposed || !info || this.state.completed || !token || !sellsProduct(info, event.productId)) return;
+    if (this.disposed || !info || this.state.completed || !token || !sellsProduct(info, event.productId))
+      return;
     // One confirmation at a time; the store reports the purchase again next time.
     if (this.confirming || this.recovering) return;
     this.recovering = true;

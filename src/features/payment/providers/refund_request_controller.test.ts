@@ -33,9 +33,21 @@ describe('sending a refund request', () => {
   });
 
   it.each([
-    ['a refusal shows the server text', () => errorReply('REFUND_WINDOW_EXPIRED', '결제 후 24시간이 지났어요.'), '결제 후 24시간이 지났어요.'],
-    ['an empty refusal text falls back', () => errorReply('X', ''), '일시적인 오류가 발생했어요. 다시 시도해주세요.'],
-    ['an unreadable reply is a refusal', () => okReply({ success: 'yes' }), '응답 처리 중 오류가 발생했어요. 다시 시도해주세요.'],
+    [
+      'a refusal shows the server text',
+      () => errorReply('REFUND_WINDOW_EXPIRED', '결제 후 24시간이 지났어요.'),
+      '결제 후 24시간이 지났어요.',
+    ],
+    [
+      'an empty refusal text falls back',
+      () => errorReply('X', ''),
+      '일시적인 오류가 발생했어요. 다시 시도해주세요.',
+    ],
+    [
+      'an unreadable reply is a refusal',
+      () => okReply({ success: 'yes' }),
+      '응답 처리 중 오류가 발생했어요. 다시 시도해주세요.',
+    ],
   ])('%s', async (_n, reply, text) => {
     server.use(http.post(api('/payment/refund'), reply));
     const c = controller();

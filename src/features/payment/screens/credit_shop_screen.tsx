@@ -30,13 +30,16 @@ export function CreditShopScreen(): React.JSX.Element {
   }, [controller]);
 
   const buy = async (product: CreditProduct) => {
-    const result = await push(routes.payment({ paymentType: product.paymentType, displayName: product.label }));
+    const result = await push(
+      routes.payment({ paymentType: product.paymentType, displayName: product.label }),
+    );
     await controller.paymentClosed(result);
   };
 
   let body: React.JSX.Element;
   if (state.loading) body = <CenteredProgress />;
-  else if (state.errorText !== null) body = <RetryView text={state.errorText} onRetry={() => void controller.loadBalances()} />;
+  else if (state.errorText !== null)
+    body = <RetryView text={state.errorText} onRetry={() => void controller.loadBalances()} />;
   else {
     body = (
       <Box sx={{ px: 2, pt: 1, pb: 4 }}>
@@ -48,7 +51,12 @@ export function CreditShopScreen(): React.JSX.Element {
         </VeskCard>
         <SectionTitle>구매하기</SectionTitle>
         {CREDIT_PRODUCTS.map((p) => (
-          <ProductCard key={p.paymentType} product={p} price={state.products[p.paymentType]} onTap={() => void buy(p)} />
+          <ProductCard
+            key={p.paymentType}
+            product={p}
+            price={state.products[p.paymentType]}
+            onTap={() => void buy(p)}
+          />
         ))}
       </Box>
     );

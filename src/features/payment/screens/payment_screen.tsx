@@ -39,7 +39,10 @@ export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
   const effects = useMemo<PaymentEffects>(
     () => ({
       snackbar: (text, retry) =>
-        showSnackbar(text, retry ? { action: { label: '재시도', onClick: retry }, durationMs: null } : undefined),
+        showSnackbar(
+          text,
+          retry ? { action: { label: '재시도', onClick: retry }, durationMs: null } : undefined,
+        ),
       discardDashboard: () => discardDashboard(store),
       confirmed: (outcome) => {
         void showResultDialog(screen, {
@@ -47,7 +50,8 @@ export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
           title: '결제 완료',
           message: outcome.message,
           onConfirm: () => {
-            if (outcome.kind === 'chatRoom') nav.current.navigateTo(routes.chatRoom(outcome.room), { replace: true });
+            if (outcome.kind === 'chatRoom')
+              nav.current.navigateTo(routes.chatRoom(outcome.room), { replace: true });
             else nav.current.popWithResult(true);
           },
         });

@@ -25,30 +25,49 @@ describe('credit shop and payment screen', () => {
     const button = await within(pay).findByRole('button', { name: '7,900원 결제하기' });
     expect(within(pay).getByText('수정권')).toBeInTheDocument();
     await app.user.click(button);
-    await waitFor(() => expect(app.fakes.billing.callsOf('launchPurchase')).toEqual([{ productId: 'lumora_edit_ticket_7900' }]));
+    await waitFor(() =>
+      expect(app.fakes.billing.callsOf('launchPurchase')).toEqual([{ productId: 'lumora_edit_ticket_7900' }]),
+    );
 
     // While the sheet is open the back action is refused.
     act(() => dispatchBackAction(() => {}));
     expect(currentSnackbar()?.text).toBe('결제 확인 중이에요. 잠시만 기다려주세요.');
 
-    act(() => app.fakes.billing.emit({ status: 'purchased', purchaseToken: 'tok-e2e', productId: 'lumora_edit_ticket_7900' }));
+    act(() =>
+      app.fakes.billing.emit({
+        status: 'purchased',
+        purchaseToken: 'tok-e2e',
+        productId: 'lumora_edit_ticket_7900',
+      }),
+    );
     const dialog = await screen.findByRole('dialog', { name: '결제 완료' });
     expect(dialog).toHaveTextContent('결제가 완료됐어요.');
     expect(app.fakes.billing.callsOf('consume')).toEqual([{ purchaseToken: 'tok-e2e' }]);
     await app.user.click(within(dialog).getByRole('button', { name: '확인' }));
 
     await app.findPage('/home/credit-shop');
-    await waitFor(() => expect(within(shop).getByTestId('balance-count-edit_ticket')).toHaveTextContent('2개'));
+    await waitFor(() =>
+      expect(within(shop).getByTestId('balance-count-edit_ticket')).toHaveTextContent('2개'),
+    );
     await settle();
   });
 
   it('a pair that both paid replaces the payment screen with the chat room', async () => {
-    const app = await renderApp({ at: routes.payment({ paymentType: 'vesking', pairId: 501 }), signedIn: true });
+    const app = await renderApp({
+      at: routes.payment({ paymentType: 'vesking', pairId: 501 }),
+      signedIn: true,
+    });
     const pay = await app.findPage('/home/payment');
     expect(await within(pay).findByText('재회 확률 94%')).toBeInTheDocument();
     await app.user.click(within(pay).getByRole('button', { name: '19,900원 결제하기' }));
     await waitFor(() => expect(app.fakes.billing.callsOf('launchPurchase')).toHaveLength(1));
-    act(() => app.fakes.billing.emit({ status: 'purchased', purchaseToken: 'tok-pair', productId: 'lumora_vesking_19900' }));
+    act(() =>
+      app.fakes.billing.emit({
+        status: 'purchased',
+        purchaseToken: 'tok-pair',
+        productId: 'lumora_vesking_19900',
+      }),
+    );
     const dialog = await screen.findByRole('dialog', { name: '결제 완료' });
     expect(dialog).toHaveTextContent('채팅방으로 이동해요.');
     await app.user.click(within(dialog).getByRole('button', { name: '확인' }));
@@ -80,11 +99,19 @@ describe('payment help and refund', () => {
     // Cancelling the confirmation sends nothing.
     await app.user.click(within(refund).getByLabelText('기혼 상태인 매칭 상대'));
     await app.user.click(within(refund).getByRole('button', { name: '환불 신청' }));
-    await app.user.click(within(await screen.findByRole('dialog', { name: '환불 신청 확인' })).getByRole('button', { name: '취소' }));
+    await app.user.click(
+      within(await screen.findByRole('dialog', { name: '환불 신청 확인' })).getByRole('button', {
+        name: '취소',
+      }),
+    );
     expect(sent.filter((r) => r.path === '/payment/refund')).toEqual([]);
 
     await app.user.click(await within(refund).findByRole('button', { name: '환불 신청' }));
-    await app.user.click(within(await screen.findByRole('dialog', { name: '환불 신청 확인' })).getByRole('button', { name: '환불 신청' }));
+    await app.user.click(
+      within(await screen.findByRole('dialog', { name: '환불 신청 확인' })).getByRole('button', {
+        name: '환불 신청',
+      }),
+    );
     const accepted = await screen.findByRole('dialog', { name: '환불 요청 접수' });
     expect(fakePayment(REFUNDABLE_DEMO_PAYMENT_ID)?.status).toBe('refunded');
     await app.user.click(within(accepted).getByRole('button', { name: '확인' }));
@@ -94,12 +121,19 @@ describe('payment help and refund', () => {
   });
 
   it('a refusal keeps the form as entered', async () => {
-    const app = await renderApp({ at: routes.refundRequest({ paymentId: 'unknown-payment' }), signedIn: true });
+    const app = await renderApp({
+      at: routes.refundRequest({ paymentId: 'unknown-payment' }),
+      signedIn: true,
+    });
     const refund = await app.findPage('/home/refund-request/unknown-payment');
     await app.user.click(within(refund).getByLabelText('기타 사유'));
     await app.user.type(within(refund).getByLabelText('상세 사유 (필수)'), '사유');
     await app.user.click(within(refund).getByRole('button', { name: '환불 신청' }));
-    await app.user.click(within(await screen.findByRole('dialog', { name: '환불 신청 확인' })).getByRole('button', { name: '환불 신청' }));
+    await app.user.click(
+      within(await screen.findByRole('dialog', { name: '환불 신청 확인' })).getByRole('button', {
+        name: '환불 신청',
+      }),
+    );
     await waitFor(() => expect(currentSnackbar()?.text).toBe('결제 내역을 찾을 수 없어요.'));
     expect(within(refund).getByLabelText('상세 사유 (필수)')).toHaveValue('사유');
     expect(await within(refund).findByRole('button', { name: '환불 신청' })).toBeEnabled();

@@ -104,12 +104,22 @@ export function RefundRequestScreen({ paymentId }: RefundRequestArgs): React.JSX
         </Typography>
         <Typography
           data-testid="refund-payment-id"
-          sx={{ fontFamily: 'ui-monospace, "Roboto Mono", monospace', userSelect: 'text', wordBreak: 'break-all', mb: 3 }}
+          sx={{
+            fontFamily: 'ui-monospace, "Roboto Mono", monospace',
+            userSelect: 'text',
+            wordBreak: 'break-all',
+            mb: 3,
+          }}
         >
           {paymentId}
         </Typography>
 
-        <Typography variant="titleMedium" component="h2" id="refund-reason-title" sx={{ fontWeight: 700, mb: 1 }}>
+        <Typography
+          variant="titleMedium"
+          component="h2"
+          id="refund-reason-title"
+          sx={{ fontWeight: 700, mb: 1 }}
+        >
           환불 사유를 선택해주세요
         </Typography>
         <RadioGroup
@@ -121,7 +131,13 @@ export function RefundRequestScreen({ paymentId }: RefundRequestArgs): React.JSX
           }}
         >
           {REFUND_REASONS.map((r) => (
-            <FormControlLabel key={r.code} value={r.code} control={<Radio />} label={r.label} sx={{ minHeight: 48 }} />
+            <FormControlLabel
+              key={r.code}
+              value={r.code}
+              control={<Radio />}
+              label={r.label}
+              sx={{ minHeight: 48 }}
+            />
           ))}
         </RadioGroup>
 

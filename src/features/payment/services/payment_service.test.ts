@@ -34,19 +34,38 @@ const created = { payment_id: 'pay-1', amount_krw: 7900 };
 const confirmed = { success: true };
 
 describe('request bodies', () => {
-  const cases: [string, string, unknown, (s: PaymentService) => Promise<unknown>, Record<string, unknown>][] = [
-    ['credits: an empty map', '/payment/credits', { simulation_credits: 0, chat_credits: 0 }, (s) => s.getCredits(), {}],
-    ['create without a pair', '/payment/create', created, (s) => s.create('edit_ticket'), { payment_type: 'edit_ticket' }],
-    ['create for a pair', '/payment/create', created, (s) => s.create('vesking', 501), { payment_type: 'vesking', pair_id: 501 }],
-    ['confirm alone', '/payment/confirm', confirmed, (s) => s.confirm('pay-1'), { payment_id: 'pay-1' }],
+  const cases: [string, string, unknown, (s: PaymentService) => Promise<unknown>, Record<string, unknown>][] =
     [
-      'confirm a store purchase',
-      '/payment/confirm',
-      confirmed,
-      (s) => s.confirm('pay-1', 'tok', 'lumora_edit_ticket_7900'),
-      { payment_id: 'pay-1', purchase_token: 'tok', product_id: 'lumora_edit_ticket_7900' },
-    ],
-  ];
+      [
+        'credits: an empty map',
+        '/payment/credits',
+        { simulation_credits: 0, chat_credits: 0 },
+        (s) => s.getCredits(),
+        {},
+      ],
+      [
+        'create without a pair',
+        '/payment/create',
+        created,
+        (s) => s.create('edit_ticket'),
+        { payment_type: 'edit_ticket' },
+      ],
+      [
+        'create for a pair',
+        '/payment/create',
+        created,
+        (s) => s.create('vesking', 501),
+        { payment_type: 'vesking', pair_id: 501 },
+      ],
+      ['confirm alone', '/payment/confirm', confirmed, (s) => s.confirm('pay-1'), { payment_id: 'pay-1' }],
+      [
+        'confirm a store purchase',
+        '/payment/confirm',
+        confirmed,
+        (s) => s.confirm('pay-1', 'tok', 'lumora_edit_ticket_7900'),
+        { payment_id: 'pay-1', purchase_token: 'tok', product_id: 'lumora_edit_ticket_7900' },
+      ],
+    ];
   it.each(cases)('%s', async (_name, path, data, call, want) => {
     const bodies = answer(path, data);
     const result = await call(service());

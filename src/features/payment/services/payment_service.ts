@@ -5,7 +5,11 @@
  */
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
-import { CreditBalanceData, PaymentConfirmData, PaymentCreateData } from '../../../core/models/payment_models';
+import {
+  CreditBalanceData,
+  PaymentConfirmData,
+  PaymentCreateData,
+} from '../../../core/models/payment_models';
 import {
   storeBilling,
   type BillingProduct,
@@ -24,7 +28,14 @@ export const GOOGLE_PLAY_PROVIDER = 'google_play';
 /** What the payment screens use of the service (tests hand in a scripted one). */
 export type PaymentPort = Pick<
   PaymentService,
-  'isAvailable' | 'queryProduct' | 'launchPurchase' | 'consume' | 'purchaseEvents' | 'getCredits' | 'create' | 'confirm'
+  | 'isAvailable'
+  | 'queryProduct'
+  | 'launchPurchase'
+  | 'consume'
+  | 'purchaseEvents'
+  | 'getCredits'
+  | 'create'
+  | 'confirm'
 >;
 
 export class PaymentService {
@@ -70,7 +81,11 @@ export class PaymentService {
     );
   }
 
-  confirm(paymentId: string, purchaseToken?: string, productId?: string): Promise<ApiResult<PaymentConfirmData>> {
+  confirm(
+    paymentId: string,
+    purchaseToken?: string,
+    productId?: string,
+  ): Promise<ApiResult<PaymentConfirmData>> {
     const body: Record<string, unknown> = { payment_id: paymentId };
     if (purchaseToken !== undefined) body['purchase_token'] = purchaseToken;
     if (productId !== undefined) body['product_id'] = productId;

@@ -13,7 +13,10 @@ export function accentOf(theme: Theme): string {
 }
 
 /** The icon of a credit kind: heart, refresh arrow, pencil, sliders; a receipt for others. */
-export function CreditIcon({ paymentType, ...props }: { paymentType: string } & SvgIconProps): React.JSX.Element {
+export function CreditIcon({
+  paymentType,
+  ...props
+}: { paymentType: string } & SvgIconProps): React.JSX.Element {
   switch (paymentType) {
     case 'vesking':
       return <FavoriteBorderRounded {...props} />;

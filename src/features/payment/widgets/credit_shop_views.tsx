@@ -67,7 +67,11 @@ export function PriceBlock({ product }: { product: BillingProduct | undefined })
   const theme = useTheme();
   if (!product || product.formattedPrice === '') {
     return (
-      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: theme.lumora.label }} aria-label="가격 확인 중">
+      <Typography
+        variant="titleMedium"
+        sx={{ fontWeight: 700, color: theme.lumora.label }}
+        aria-label="가격 확인 중"
+      >
         ···
       </Typography>
     );
@@ -97,10 +101,7 @@ export function ProductCard({
 }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <AnimatedPress
-      onTap={onTap}
-      sx={{ mb: 1.5, cursor: 'pointer', borderRadius: '12px', outlineOffset: 2 }}
-    >
+    <AnimatedPress onTap={onTap} sx={{ mb: 1.5, cursor: 'pointer', borderRadius: '12px', outlineOffset: 2 }}>
       <Box data-testid={`product-${product.paymentType}`}>
         <VeskCard padding={14}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 48 }}>

@@ -22,9 +22,20 @@ export function RetryView({ text, onRetry }: { text: string; onRetry: () => void
   return (
     <Box
       role="alert"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4 }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 4,
+      }}
     >
-      <Typography variant="bodyLarge" sx={{ color: 'error.main', textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <Typography
+        variant="bodyLarge"
+        sx={{ color: 'error.main', textAlign: 'center', whiteSpace: 'pre-line' }}
+      >
         {text}
       </Typography>
       <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, px: 4 }}>
@@ -62,7 +73,9 @@ export function PaymentSummary({
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: 3, pt: 2, pb: 3 }}>
       <Box sx={{ flex: 1, minHeight: 24 }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}
+      >
         <Box
           aria-hidden
           sx={{
@@ -99,7 +112,12 @@ export function PaymentSummary({
             {product.originalFormattedPrice}
           </Typography>
         ) : null}
-        <Typography variant="headlineLarge" component="p" data-testid="payment-price" sx={{ fontWeight: 800 }}>
+        <Typography
+          variant="headlineLarge"
+          component="p"
+          data-testid="payment-price"
+          sx={{ fontWeight: 800 }}
+        >
           {price}
         </Typography>
         <Typography variant="bodyMedium" component="p" sx={{ color: muted }}>
