@@ -120,11 +120,20 @@ export class ApiClient {
       if (stage.onRequest) current = await stage.onRequest(current);
     }
     if (typeof FormData !== 'undefined' && current.data instanceof FormData) {
-      // Let the platform write the multipart type with its boundary.
+      // Let the transport write the multipart type with its boundary (removed, not set to
+      // false: Node's transport never overwrites a header that was set to false).
       const type: unknown = current.headers.getContentType();
       if (typeof type !== 'string' || !type.startsWith('multipart/')) {
-        current.headers.setContentType(false);
+        current.headers.delete('Content-Type');
       }
+    } else if (
+      current.data === undefined &&
+      !usesNodeTransport(current) &&
+      typeof current.adapter !== 'function'
+    ) {
+      // The browser's XHR adapter drops "Content-Type" from requests without a body; every
+      // request carries it, so a GET goes out with an empty (null) body instead.
+      current.data = null;
     }
     applyLimits(current);
     return current;
