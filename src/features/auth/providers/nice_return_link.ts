@@ -15,10 +15,6 @@ import linkForms from '../../../core/platform/app_link_forms.json';
 /** The link forms are one table, which the Android manifest's intent filters are built from. */
 export const WEB_RETURN_PREFIX = linkForms.webPathPrefix;
 
-/** The backend's start and verify calls, shared by the sign-up form and the e-mail lookup. */
-export const NICE_START_PATH = '/auth/identity/nice/start';
-export const NICE_VERIFY_PATH = '/auth/identity/nice/verify';
-
 export interface NiceReturnLink {
   /** The scheme, lower-cased. */
   readonly scheme: string;
