@@ -6,7 +6,7 @@ import { http, passthrough } from 'msw';
 import { server as fakeBackend } from '../../testing/node_server';
 import { ApiClient } from './api_client';
 import { SecurePrefsManager } from '../storage/secure_storage';
-import { InMemorySecureStore } from '../platform/secure_store';
+import { InMemorySecureStore } from '../../testing/platform_fakes';
 
 interface Received {
   path: string;
