@@ -52,26 +52,31 @@ describe('the Node transport', () => {
   it.each([
     ['a longer', 'a-new-access-token-much-longer-than-the-first'],
     ['a shorter', 'n'],
-  ])('repeats a refreshed POST with the length of its new body (%s token)', async (_, newToken) => {
-    let first = true;
-    answer = (r) => {
-      if (r.path === '/auth/refresh') return { status: 200, body: { ok: true, data: { access_token: newToken } } };
-      if (first) {
-        first = false;
-        return { status: 401, body: { ok: false, error: { code: 'UNAUTHORIZED', message: 'expired' } } };
-      }
-      return { status: 200, body: { ok: true, data: { sent: true } } };
-    };
-    const { api, secure } = client();
-    await secure.saveAuthToken('old-token');
-    await secure.saveRefreshToken('rt');
-    const reply = await api.post('/chat/send', { room_id: 'r1', content: '안녕하세요' });
-    expect(reply.status).toBe(200);
-    const repeat = received[2]!;
-    expect(repeat.path).toBe('/chat/send');
-    expect(Number(repeat.headers['content-length'])).toBe(Buffer.byteLength(repeat.body));
-    expect(JSON.parse(repeat.body)).toEqual({ room_id: 'r1', content: '안녕하세요', token: newToken });
-  }, 5_000);
+  ])(
+    'repeats a refreshed POST with the length of its new body (%s token)',
+    async (_, newToken) => {
+      let first = true;
+      answer = (r) => {
+        if (r.path === '/auth/refresh')
+          return { status: 200, body: { ok: true, data: { access_token: newToken } } };
+        if (first) {
+          first = false;
+          return { status: 401, body: { ok: false, error: { code: 'UNAUTHORIZED', message: 'expired' } } };
+        }
+        return { status: 200, body: { ok: true, data: { sent: true } } };
+      };
+      const { api, secure } = client();
+      await secure.saveAuthToken('old-token');
+      await secure.saveRefreshToken('rt');
+      const reply = await api.post('/chat/send', { room_id: 'r1', content: '안녕하세요' });
+      expect(reply.status).toBe(200);
+      const repeat = received[2]!;
+      expect(repeat.path).toBe('/chat/send');
+      expect(Number(repeat.headers['content-length'])).toBe(Buffer.byteLength(repeat.body));
+      expect(JSON.parse(repeat.body)).toEqual({ room_id: 'r1', content: '안녕하세요', token: newToken });
+    },
+    5_000,
+  );
 
   it('sends a multipart POST with its type and boundary', async () => {
     answer = () => ({ status: 200, body: { ok: true, data: {} } });
