@@ -47,6 +47,9 @@ export type SubmitOutcome =
   | { readonly kind: 'failed'; readonly message: string }
   | { readonly kind: 'none' };
 
+/** The backend calls of a questionnaire (the service, or a fake in tests). */
+export type PersonalityTestCalls = Pick<PersonalityTestService, 'getQuestions' | 'scoreTest'>;
+
 /** Writes one extra field of the registration draft. */
 export type ExtraFieldWriter = (key: string, value: unknown) => void;
 
@@ -66,7 +69,7 @@ export class PersonalityTestNotifier extends StateHolder<PersonalityTestState> {
 
   constructor(
     readonly testType: string,
-    private readonly service: PersonalityTestService,
+    private readonly service: PersonalityTestCalls,
     private readonly writeField: ExtraFieldWriter,
   ) {
     super(initial);

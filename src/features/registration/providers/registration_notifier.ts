@@ -56,8 +56,11 @@ export interface ProfileCompleteMarker {
   markProfileComplete(linkedUserId: number, token: string): Promise<unknown>;
 }
 
+/** The backend calls of the registration (the service, or a fake in tests). */
+export type RegistrationCalls = Pick<RegistrationService, 'register' | 'calculateSaju' | 'loadProfile'>;
+
 export interface RegistrationDeps {
-  readonly service: RegistrationService;
+  readonly service: RegistrationCalls;
   readonly authService: ProfileCompleteMarker;
   readonly prefs: PrefsManager;
   readonly secure: SecurePrefsManager;
@@ -82,7 +85,7 @@ function clampStep(n: number): number {
 }
 
 export class RegistrationNotifier extends StateHolder<RegistrationState> {
-  private readonly service: RegistrationService;
+  private readonly service: RegistrationCalls;
   private readonly authService: ProfileCompleteMarker;
   private readonly prefs: PrefsManager;
   private readonly secure: SecurePrefsManager;
