@@ -54,7 +54,8 @@ export function fakeSaju(
   ]) {
     balance[e]! += 1;
   }
-  if (hour !== null) balance[BRANCH_ELEMENT[mod(Math.floor((hour + 1) / 2), 12)]!]! += 2;
+  const hourBranch = hour === null ? null : mod(Math.floor((hour + 1) / 2), 12);
+  if (hourBranch !== null) balance[BRANCH_ELEMENT[hourBranch]!]! += 2;
   const dominant = balance.indexOf(Math.max(...balance));
   const korean = `${STEMS[dayStem]}${BRANCHES[dayBranch]}`;
   const hanja = `${STEMS_HANJA[dayStem]}${BRANCHES_HANJA[dayBranch]}`;
@@ -63,7 +64,11 @@ export function fakeSaju(
     zodiac,
     dominant_element: ELEMENTS[dominant],
     element_balance: Object.fromEntries(ELEMENTS.map((e, i) => [e, balance[i]])),
-    saju_tags: [...TAGS[STEM_ELEMENT[dayStem]!]!, `${zodiac}띠`],
+    saju_tags: [
+      ...TAGS[STEM_ELEMENT[dayStem]!]!,
+      `${zodiac}띠`,
+      ...(hourBranch === null ? [] : [`${BRANCHES[hourBranch]}시생`]),
+    ],
     day_pillar: {
       korean,
       hanja,

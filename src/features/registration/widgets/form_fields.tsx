@@ -83,6 +83,8 @@ export interface DropdownProps {
   ariaLabel?: string;
   /** Shows the label above the field (false inside a row of fields). */
   showLabel?: boolean;
+  /** Less inner padding, for narrow fields in a row. */
+  compact?: boolean;
 }
 
 export function Dropdown({
@@ -93,6 +95,7 @@ export function Dropdown({
   disabled = false,
   ariaLabel,
   showLabel = true,
+  compact = false,
 }: DropdownProps): React.JSX.Element {
   const labelId = useId();
   const known = items.some((i) => i.value === value);
@@ -111,7 +114,14 @@ export function Dropdown({
             MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
           },
         }}
-        sx={{ '& .MuiSelect-select': { minHeight: 24, py: 1.5 } }}
+        sx={{
+          '& .MuiSelect-select': {
+            minHeight: 24,
+            py: 1.5,
+            ...(compact ? { pl: 1.5, pr: '28px !important' } : {}),
+          },
+          ...(compact ? { '& .MuiSelect-icon': { right: 4 } } : {}),
+        }}
       >
         {items.map((i) => (
           <MenuItem key={i.value} value={String(i.value)} sx={{ minHeight: 48 }}>

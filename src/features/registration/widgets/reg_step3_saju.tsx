@@ -70,6 +70,7 @@ export function RegStep3Saju(): React.JSX.Element {
             <Dropdown
               label="출생 연도"
               showLabel={false}
+              compact
               disabled={locked}
               value={draft.birthYear}
               items={years}
@@ -83,6 +84,7 @@ export function RegStep3Saju(): React.JSX.Element {
             <Dropdown
               label="출생 월"
               showLabel={false}
+              compact
               disabled={locked}
               value={draft.birthMonth}
               items={months}
@@ -96,6 +98,7 @@ export function RegStep3Saju(): React.JSX.Element {
             <Dropdown
               label="출생 일"
               showLabel={false}
+              compact
               disabled={locked}
               value={draft.birthDay}
               items={days}

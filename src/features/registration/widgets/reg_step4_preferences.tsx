@@ -112,6 +112,7 @@ export function RegStep4Preferences(): React.JSX.Element {
           <Dropdown
             label="최소 나이"
             showLabel={false}
+            compact
             value={draft.ageMin}
             items={ageItems(draft.ageMin)}
             onChange={(min) => notifier.updateAgeRange(min, draft.ageMax)}
@@ -122,6 +123,7 @@ export function RegStep4Preferences(): React.JSX.Element {
           <Dropdown
             label="최대 나이"
             showLabel={false}
+            compact
             value={draft.ageMax}
             items={ageItems(draft.ageMax)}
             onChange={(max) => notifier.updateAgeRange(draft.ageMin, max)}

@@ -1,7 +1,7 @@
 /** The four registration steps as circles joined by lines; done, current and upcoming. */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import LeafOutlined from '@mui/icons-material/EnergySavingsLeafOutlined';
+import GrassOutlined from '@mui/icons-material/GrassOutlined';
 import LocalFloristOutlined from '@mui/icons-material/LocalFloristOutlined';
 import ParkOutlined from '@mui/icons-material/ParkOutlined';
 import SpaOutlined from '@mui/icons-material/SpaOutlined';
@@ -10,7 +10,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 
 export const registrationSteps: readonly { readonly name: string; readonly icon: SvgIconComponent }[] = [
   { name: '씨앗 심기', icon: SpaOutlined },
-  { name: '싹 틔우기', icon: LeafOutlined },
+  { name: '싹 틔우기', icon: GrassOutlined },
   { name: '뿌리 내리기', icon: ParkOutlined },
   { name: '꽃 피우기', icon: LocalFloristOutlined },
 ];
