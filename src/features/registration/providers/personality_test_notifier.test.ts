@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../../core/api/api_client';
 import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { PersonalityQuestionsData, PersonalityScoreData } from '../../../core/models/personality_models';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
+import { InMemorySecureStore } from '../../../testing/platform_fakes';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { api, okReply } from '../../../testing/envelope';
 import { server } from '../../../testing/node_server';
