@@ -9,9 +9,10 @@ import * as auth from './auth';
 import * as nice from './nice';
 import * as recovery from './recovery';
 import * as appFrame from './app_frame';
+import * as registration from './registration';
 import * as payment from './payment';
 
-const areas = [system, auth, nice, recovery, appFrame, payment];
+const areas = [system, auth, nice, recovery, appFrame, registration, payment];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 
