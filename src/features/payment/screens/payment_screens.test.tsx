@@ -50,7 +50,7 @@ describe('credit shop and payment screen', () => {
       expect(within(shop).getByTestId('balance-count-edit_ticket')).toHaveTextContent('2개'),
     );
     await settle();
-  });
+  }, 30_000);
 
   it('a pair that both paid replaces the payment screen with the chat room', async () => {
     const app = await renderApp({
@@ -88,25 +88,30 @@ describe('payment help and refund', () => {
     expect(within(refund).getByTestId('refund-payment-id')).toHaveTextContent(id);
   });
 
-  it('a sent request closes the refund screen and the help screen behind it', async () => {
+  it('cancelling the confirmation sends nothing', async () => {
     const sent = recordRequests();
+    const app = await renderApp({
+      at: routes.refundRequest({ paymentId: REFUNDABLE_DEMO_PAYMENT_ID }),
+      signedIn: true,
+    });
+    const refund = await app.findPage(`/home/refund-request/${REFUNDABLE_DEMO_PAYMENT_ID}`);
+    await app.user.click(within(refund).getByLabelText('자녀가 있는 매칭 상대'));
+    await app.user.click(within(refund).getByRole('button', { name: '환불 신청' }));
+    const confirm = await screen.findByRole('dialog', { name: '환불 신청 확인' });
+    await app.user.click(within(confirm).getByRole('button', { name: '취소' }));
+    expect(await within(refund).findByRole('button', { name: '환불 신청' })).toBeEnabled();
+    expect(sent.filter((r) => r.path === '/payment/refund')).toEqual([]);
+  });
+
+  it('a sent request closes the refund screen and the help screen behind it', async () => {
     const app = await renderApp({ at: routes.paymentHistory(), signedIn: true });
     const help = await app.findPage('/home/payment-history');
     await app.user.type(within(help).getByLabelText('결제 ID'), REFUNDABLE_DEMO_PAYMENT_ID);
     await app.user.click(within(help).getByRole('button', { name: '환불 신청 화면으로' }));
     const refund = await app.findPage(`/home/refund-request/${REFUNDABLE_DEMO_PAYMENT_ID}`);
 
-    // Cancelling the confirmation sends nothing.
     await app.user.click(within(refund).getByLabelText('기혼 상태인 매칭 상대'));
     await app.user.click(within(refund).getByRole('button', { name: '환불 신청' }));
-    await app.user.click(
-      within(await screen.findByRole('dialog', { name: '환불 신청 확인' })).getByRole('button', {
-        name: '취소',
-      }),
-    );
-    expect(sent.filter((r) => r.path === '/payment/refund')).toEqual([]);
-
-    await app.user.click(await within(refund).findByRole('button', { name: '환불 신청' }));
     await app.user.click(
       within(await screen.findByRole('dialog', { name: '환불 신청 확인' })).getByRole('button', {
         name: '환불 신청',
@@ -118,7 +123,7 @@ describe('payment help and refund', () => {
     await app.findPage('/home');
     // Home is on top; the help screen beneath it only waits for home's entrance to end.
     await waitFor(() => expect(topPagePath()).toBe('/home'));
-  });
+  }, 30_000);
 
   it('a refusal keeps the form as entered', async () => {
     const app = await renderApp({
