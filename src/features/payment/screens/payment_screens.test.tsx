@@ -12,7 +12,7 @@ function topPagePath(): string | null {
   return [...document.querySelectorAll('[data-page-path]')].at(-1)?.getAttribute('data-page-path') ?? null;
 }
 
-describe('credit shop and payment screen', () => {
+describe('credit shop and payment screen', { timeout: 30_000 }, () => {
   it('a purchase credited on the payment screen comes back true and the shop reloads its balances', async () => {
     const app = await renderApp({ at: routes.creditShop(), signedIn: true });
     const shop = await app.findPage('/home/credit-shop');
@@ -50,7 +50,7 @@ describe('credit shop and payment screen', () => {
       expect(within(shop).getByTestId('balance-count-edit_ticket')).toHaveTextContent('2개'),
     );
     await settle();
-  }, 30_000);
+  });
 
   it('a pair that both paid replaces the payment screen with the chat room', async () => {
     const app = await renderApp({
@@ -76,14 +76,17 @@ describe('credit shop and payment screen', () => {
   });
 });
 
-describe('payment help and refund', () => {
+// Walks through the whole app: slow on a busy machine.
+describe('payment help and refund', { timeout: 30_000 }, () => {
   it.each([
     ['a plain id', REFUNDABLE_DEMO_PAYMENT_ID, `/home/refund-request/${REFUNDABLE_DEMO_PAYMENT_ID}`],
     ['an id with "/", "?", "#" and "%"', 'pay/2024?x#1%', '/home/refund-request/pay%2F2024%3Fx%231%25'],
   ])('%s reaches the refund screen whole', async (_n, id, path) => {
     const app = await renderApp({ at: routes.paymentHistory(), signedIn: true });
     const help = await app.findPage('/home/payment-history');
-    await app.user.type(within(help).getByLabelText('결제 ID'), `  ${id} {Enter}`);
+    await app.user.click(within(help).getByLabelText('결제 ID'));
+    await app.user.paste(`  ${id} `);
+    await app.user.keyboard('{Enter}');
     const refund = await app.findPage(path);
     expect(within(refund).getByTestId('refund-payment-id')).toHaveTextContent(id);
   });
@@ -106,7 +109,8 @@ describe('payment help and refund', () => {
   it('a sent request closes the refund screen and the help screen behind it', async () => {
     const app = await renderApp({ at: routes.paymentHistory(), signedIn: true });
     const help = await app.findPage('/home/payment-history');
-    await app.user.type(within(help).getByLabelText('결제 ID'), REFUNDABLE_DEMO_PAYMENT_ID);
+    await app.user.click(within(help).getByLabelText('결제 ID'));
+    await app.user.paste(REFUNDABLE_DEMO_PAYMENT_ID);
     await app.user.click(within(help).getByRole('button', { name: '환불 신청 화면으로' }));
     const refund = await app.findPage(`/home/refund-request/${REFUNDABLE_DEMO_PAYMENT_ID}`);
 
@@ -123,7 +127,7 @@ describe('payment help and refund', () => {
     await app.findPage('/home');
     // Home is on top; the help screen beneath it only waits for home's entrance to end.
     await waitFor(() => expect(topPagePath()).toBe('/home'));
-  }, 30_000);
+  });
 
   it('a refusal keeps the form as entered', async () => {
     const app = await renderApp({
