@@ -38,7 +38,11 @@ export function missionStats(overrides: Record<string, unknown> = {}): MissionSt
 
 export const startOk = (opening = '안녕하세요!') =>
   new ApiSuccess(
-    MissionStartData.fromJson({ session_id: 's1', opening_message: opening, mission: missionInfo().toJson() }),
+    MissionStartData.fromJson({
+      session_id: 's1',
+      opening_message: opening,
+      mission: missionInfo().toJson(),
+    }),
   );
 
 export const resumeOk = (previous: Record<string, string>[], extra: Record<string, unknown> = {}) =>

@@ -51,7 +51,10 @@ describe('MissionChatNotifier.initialize', () => {
     {
       name: 'ACTIVE_SESSION turns the start into a resume',
       resume: false,
-      script: { start: [refused('ACTIVE_SESSION')], resume: [resumeOk([{ role: 'assistant', content: '이어서' }])] },
+      script: {
+        start: [refused('ACTIVE_SESSION')],
+        resume: [resumeOk([{ role: 'assistant', content: '이어서' }])],
+      },
       calls: ['start', 'resume'],
       lines: ['assistant:이어서'],
       error: null,
@@ -128,7 +131,12 @@ describe('MissionChatNotifier.initialize', () => {
   it('builds a resumed conversation: missing role is the AI, empty lines are skipped, no score is 0', async () => {
     const service = fakeService({
       resume: [
-        resumeOk([{ content: '질문' }, { role: 'user', content: '' }, { role: 'user' }, { role: 'user', content: '답' }]),
+        resumeOk([
+          { content: '질문' },
+          { role: 'user', content: '' },
+          { role: 'user' },
+          { role: 'user', content: '답' },
+        ]),
       ],
     });
     const chat = new MissionChatNotifier(service, 'm1');
@@ -140,7 +148,10 @@ describe('MissionChatNotifier.initialize', () => {
   });
 
   it('a resume of only empty lines gives no lines and is not loading', async () => {
-    const chat = new MissionChatNotifier(fakeService({ resume: [resumeOk([{ role: 'user', content: '' }, {}])] }), 'm1');
+    const chat = new MissionChatNotifier(
+      fakeService({ resume: [resumeOk([{ role: 'user', content: '' }, {}])] }),
+      'm1',
+    );
     await chat.initialize(true);
     expect(chat.state.messages).toEqual([]);
     expect(chat.state.isLoading).toBe(false);

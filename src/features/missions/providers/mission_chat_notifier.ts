@@ -57,7 +57,9 @@ export function closingNote(readinessScore: number): string {
 }
 
 /** The lines of a resumed conversation: a missing role is the AI's, empty lines are skipped. */
-export function linesFromPrevious(previous: readonly Readonly<Record<string, string>>[]): MissionChatMessage[] {
+export function linesFromPrevious(
+  previous: readonly Readonly<Record<string, string>>[],
+): MissionChatMessage[] {
   const lines: MissionChatMessage[] = [];
   for (const entry of previous) {
     const content = entry['content'] ?? '';
@@ -101,7 +103,9 @@ export class MissionChatNotifier extends StateHolder<MissionChatState> {
           await this._resumeMission(true);
           return;
         }
-        this.setState(next(this.state, { isLoading: false, error: result.message, errorCode: result.code ?? null }));
+        this.setState(
+          next(this.state, { isLoading: false, error: result.message, errorCode: result.code ?? null }),
+        );
         return;
       case 'network':
         this.setState(next(this.state, { isLoading: false, error: NETWORK_ERROR_TEXT }));
@@ -145,7 +149,10 @@ export class MissionChatNotifier extends StateHolder<MissionChatState> {
     if (trimmed === '' || this.state.isCompleted) return false;
     const before = this.state.messages;
     this.setState(
-      next(this.state, { messages: [...before, Object.freeze({ role: 'user', content: trimmed })], isSending: true }),
+      next(this.state, {
+        messages: [...before, Object.freeze({ role: 'user', content: trimmed })],
+        isSending: true,
+      }),
     );
     const result = await this.service.sendMessage(trimmed, this.missionId);
     if (this.disposed) return false;

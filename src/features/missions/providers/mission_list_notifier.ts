@@ -62,7 +62,9 @@ export class MissionListNotifier extends StateHolder<MissionListState> {
       case 'success':
         return null;
       case 'error':
-        return result.code === 'NO_CREDIT' || result.code === 'PAYMENT_REQUIRED' ? 'PAYMENT_REQUIRED' : result.message;
+        return result.code === 'NO_CREDIT' || result.code === 'PAYMENT_REQUIRED'
+          ? 'PAYMENT_REQUIRED'
+          : result.message;
       case 'network':
         return NETWORK_ERROR_TEXT;
     }

@@ -9,7 +9,9 @@ import { MissionService } from '../services/mission_service';
 import { MissionChatNotifier } from './mission_chat_notifier';
 import { MissionListNotifier } from './mission_list_notifier';
 
-export const missionServiceProvider = atom<MissionService>((get) => new MissionService(get(apiClientProvider)));
+export const missionServiceProvider = atom<MissionService>(
+  (get) => new MissionService(get(apiClientProvider)),
+);
 
 export const missionListProvider = atom<MissionListNotifier>(
   (get) => new MissionListNotifier(get(missionServiceProvider)),

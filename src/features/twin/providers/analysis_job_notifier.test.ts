@@ -20,7 +20,13 @@ function setup(script: { analyze?: Result[]; status?: Result[] } = {}) {
     analyze: vi.fn(() => Promise.resolve(script.analyze?.shift() ?? status('processing'))),
     analyzeStatus: vi.fn(() => Promise.resolve(script.status?.shift() ?? status('processing'))),
   };
-  const job = new AnalysisJobNotifier({ service, clock: systemClock, lifecycle, onCompleted, onPaymentRequired });
+  const job = new AnalysisJobNotifier({
+    service,
+    clock: systemClock,
+    lifecycle,
+    onCompleted,
+    onPaymentRequired,
+  });
   return { job, service, lifecycle, onCompleted, onPaymentRequired, closePayment: () => closePayment() };
 }
 
@@ -84,7 +90,11 @@ describe('AnalysisJobNotifier', () => {
   it.each([
     { name: 'failed', replies: [status('failed')], message: ANALYSIS_TEXTS.failed },
     { name: 'refused', replies: [refused('X', '서버 거절')], message: '서버 거절' },
-    { name: 'three network failures', replies: [offline(), offline(), offline()], message: ANALYSIS_TEXTS.unstable },
+    {
+      name: 'three network failures',
+      replies: [offline(), offline(), offline()],
+      message: ANALYSIS_TEXTS.unstable,
+    },
   ])('a poll that ends the job: $name', async ({ replies, message }) => {
     const { job, service } = setup({ status: [...replies] });
     job.open();
@@ -148,7 +158,12 @@ describe('AnalysisJobNotifier', () => {
   });
 
   it.each([
-    { name: 'processing resumes polling and keeps the bar', reply: status('processing'), analyzes: 1, bar: 'kept' },
+    {
+      name: 'processing resumes polling and keeps the bar',
+      reply: status('processing'),
+      analyzes: 1,
+      bar: 'kept',
+    },
     { name: 'completed completes', reply: status('completed'), analyzes: 1, bar: 'full' },
     { name: 'failed starts again from 0', reply: status('failed'), analyzes: 2, bar: 'reset' },
     { name: 'a refusal starts again', reply: refused('X'), analyzes: 2, bar: 'reset' },

@@ -1,6 +1,11 @@
 /** Fixed texts and the simulated progress of the twin analysis screen. */
 
-export const ANALYSIS_STEPS = ['대화 내용 수집', '성격 특성 추출 중', '나의 베스크 생성', '베스크 정확도 검증'] as const;
+export const ANALYSIS_STEPS = [
+  '대화 내용 수집',
+  '성격 특성 추출 중',
+  '나의 베스크 생성',
+  '베스크 정확도 검증',
+] as const;
 
 export const ANALYSIS_TIPS = [
   '대화 속 성격 신호를 읽고 있어요',
@@ -22,7 +27,8 @@ export const PROGRESS_CEILING = 95;
 
 /** One tick of the simulated progress: fast at first, slower near the ceiling. */
 export function nextProgress(progress: number): number {
-  const step = progress < 60 ? 5 : progress < 80 ? 3 : progress < 90 ? 2 : progress < PROGRESS_CEILING ? 1 : 0;
+  const step =
+    progress < 60 ? 5 : progress < 80 ? 3 : progress < 90 ? 2 : progress < PROGRESS_CEILING ? 1 : 0;
   return Math.min(PROGRESS_CEILING, Math.max(0, progress + step));
 }
 

@@ -37,10 +37,22 @@ describe('PersonalityReportNotifier.load', () => {
   });
 
   it.each([
-    { name: 'a refusal shows its message', result: refused('NO_PROFILE', '프로필 없음'), message: '프로필 없음' },
+    {
+      name: 'a refusal shows its message',
+      result: refused('NO_PROFILE', '프로필 없음'),
+      message: '프로필 없음',
+    },
     { name: 'offline', result: offline(), message: '네트워크 오류가 발생했어요' },
-    { name: 'a failing status', result: new ApiError('서버 오류', 'HTTP_500', 500), message: '네트워크 오류가 발생했어요' },
-    { name: 'an unreadable reply', result: new ApiError('x', 'PARSE_ERROR'), message: '네트워크 오류가 발생했어요' },
+    {
+      name: 'a failing status',
+      result: new ApiError('서버 오류', 'HTTP_500', 500),
+      message: '네트워크 오류가 발생했어요',
+    },
+    {
+      name: 'an unreadable reply',
+      result: new ApiError('x', 'PARSE_ERROR'),
+      message: '네트워크 오류가 발생했어요',
+    },
   ])('$name', async ({ result, message }) => {
     const { report, markViewed } = setup(result);
     await report.load();
@@ -51,7 +63,11 @@ describe('PersonalityReportNotifier.load', () => {
 
 describe('PersonalityReportNotifier.checkReanalysis', () => {
   it.each([
-    { name: 'one credit left asks to confirm', balance: credits(1), check: { kind: 'confirm', remaining: 1 } },
+    {
+      name: 'one credit left asks to confirm',
+      balance: credits(1),
+      check: { kind: 'confirm', remaining: 1 },
+    },
     { name: 'no credit offers a purchase', balance: credits(0), check: { kind: 'offer' } },
     {
       name: 'edit tickets do not count as re-analysis credits',

@@ -10,7 +10,11 @@ import { NETWORK_LOAD_ERROR } from './report_rules';
 export type ReportState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'error'; readonly message: string }
-  | { readonly kind: 'loaded'; readonly data: Readonly<Record<string, unknown>>; readonly profile: ProfileData };
+  | {
+      readonly kind: 'loaded';
+      readonly data: Readonly<Record<string, unknown>>;
+      readonly profile: ProfileData;
+    };
 
 /** What the re-analysis button leads to. */
 export type ReanalysisCheck =
@@ -38,7 +42,8 @@ export class PersonalityReportNotifier extends StateHolder<ReportState> {
       return;
     }
     // A failing status or an unreadable reply is shown like a lost connection.
-    const asNetwork = result.kind === 'network' || result.statusCode !== undefined || result.code === 'PARSE_ERROR';
+    const asNetwork =
+      result.kind === 'network' || result.statusCode !== undefined || result.code === 'PARSE_ERROR';
     this.setState(Object.freeze({ kind: 'error', message: asNetwork ? NETWORK_LOAD_ERROR : result.message }));
   }
 

@@ -11,7 +11,8 @@ function isMap(value: unknown): value is Json {
 export function scoreMap(value: unknown): Readonly<Record<string, number>> {
   if (!isMap(value)) return {};
   const out: Record<string, number> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  for (const [key, v] of Object.entries(value))
+    out[key] = typeof v === 'number' && Number.isFinite(v) ? v : 0;
   return Object.freeze(out);
 }
 

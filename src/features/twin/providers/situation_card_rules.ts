@@ -61,7 +61,9 @@ export function summarise(thoughtRatings: readonly number[], actionRatings: read
     total,
     matched,
     low,
-    headline: low ? '트윈이 아직 당신을\n더 알아가는 중이에요' : `${total}개 중 ${matched}개에서\n트윈이 당신과 통했어요!`,
+    headline: low
+      ? '트윈이 아직 당신을\n더 알아가는 중이에요'
+      : `${total}개 중 ${matched}개에서\n트윈이 당신과 통했어요!`,
     line: low
       ? '조금만 더 알려주면 트윈이 훨씬 더 당신다워져요'
       : share >= 0.7

@@ -76,7 +76,10 @@ describe('SituationCardsNotifier', () => {
     ]);
     expect(flow.state.phase.kind).toBe('completed');
     expect(onCompleted).toHaveBeenCalledTimes(1);
-    expect(summarise(flow.state.thoughtRatings, flow.state.actionRatings)).toMatchObject({ total: 2, matched: 1 });
+    expect(summarise(flow.state.thoughtRatings, flow.state.actionRatings)).toMatchObject({
+      total: 2,
+      matched: 1,
+    });
   });
 
   it('records a weak dimension once, and none for a low thought rating', async () => {

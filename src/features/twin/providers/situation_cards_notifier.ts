@@ -189,7 +189,8 @@ export class SituationCardsNotifier extends StateHolder<SituationCardsState> {
         twinThought: cardTwinThought(card),
         twinAction: cardTwinAction(card),
       });
-      if (result.kind !== 'success') debugLog(`[situation-feedback] submit non-success (non-blocking): card=${id}`);
+      if (result.kind !== 'success')
+        debugLog(`[situation-feedback] submit non-success (non-blocking): card=${id}`);
     } catch (e) {
       debugLog(`[situation-feedback] submit error (non-blocking): ${failureText(e)}`);
     }

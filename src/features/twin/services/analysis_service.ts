@@ -15,6 +15,9 @@ export class AnalysisService {
   }
 
   analyzeStatus(): Promise<ApiResult<MissionAnalyzeStatusData>> {
-    return this.api.safeCall(() => this.api.post('/missions/analyze-status'), MissionAnalyzeStatusData.fromJson);
+    return this.api.safeCall(
+      () => this.api.post('/missions/analyze-status'),
+      MissionAnalyzeStatusData.fromJson,
+    );
   }
 }

@@ -89,7 +89,8 @@ describe('TwinService request bodies', () => {
       name: 'corrections: an empty list is still sent',
       path: '/verification/correct',
       data: { applied_corrections: 0, message: '완료' },
-      call: (s: TwinService) => s.applyCorrections({ verificationId: 'v1', sessionId: 's1', corrections: [] }),
+      call: (s: TwinService) =>
+        s.applyCorrections({ verificationId: 'v1', sessionId: 's1', corrections: [] }),
       body: { verification_id: 'v1', session_id: 's1', corrections: [] },
     },
   ])('$name', async ({ path, data, call, body }) => {

@@ -65,7 +65,10 @@ export class TwinService {
     const body: Record<string, unknown> = { session_id: args.sessionId };
     if (args.userId !== undefined) body['user_id'] = args.userId;
     if (args.twinId !== undefined) body['twin_id'] = args.twinId;
-    return this.api.safeCall(() => this.api.post('/verification/start', body), VerificationStartData.fromJson);
+    return this.api.safeCall(
+      () => this.api.post('/verification/start', body),
+      VerificationStartData.fromJson,
+    );
   }
 
   submitAnswer(args: {
@@ -75,7 +78,10 @@ export class TwinService {
   }): Promise<ApiResult<VerificationAnswerData>> {
     const body: Record<string, unknown> = { verification_id: args.verificationId, answer_id: args.answerId };
     if (args.customText !== undefined) body['custom_text'] = args.customText;
-    return this.api.safeCall(() => this.api.post('/verification/answer', body), VerificationAnswerData.fromJson);
+    return this.api.safeCall(
+      () => this.api.post('/verification/answer', body),
+      VerificationAnswerData.fromJson,
+    );
   }
 
   applyCorrections(args: {
