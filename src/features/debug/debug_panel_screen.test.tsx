@@ -3,7 +3,6 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore, Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
-import { http, HttpResponse } from 'msw';
 import { FakeAppInfo } from '../../core/platform/app_info';
 import { FakePushMessaging } from '../../core/platform/push';
 import { InMemoryPreferencesStore } from '../../core/platform/preferences_store';
@@ -12,16 +11,10 @@ import type { Clock } from '../../core/state/clock';
 import { PrefsManager } from '../../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../../core/storage/secure_storage';
 import { api } from '../../testing/envelope';
-import { server } from '../../testing/node_server';
 import { prefsManagerProvider, secureStorageProvider } from '../auth/providers/auth_provider';
 import { FakeDebugReporter } from './debug_crash_reporter';
-import {
-  checkHealth,
-  createHealthClient,
-  DebugPanelScreen,
-  maskEmailForDisplay,
-  type DebugPanelDeps,
-} from './debug_panel_screen';
+import { createHealthClient } from './services/health_service';
+import { DebugPanelScreen, maskEmailForDisplay, type DebugPanelDeps } from './debug_panel_screen';
 
 class ManualClock implements Clock {
   t = 1_700_000_000_000;
@@ -48,37 +41,6 @@ describe('maskEmailForDisplay', () => {
     ['no-at-sign', 'no-at-sign'],
   ])('%s → %s', (input, expected) => {
     expect(maskEmailForDisplay(input)).toBe(expected);
-  });
-});
-
-describe('checkHealth', () => {
-  const client = () => createHealthClient(api(''));
-
-  it('reports the status and the time of a reply', async () => {
-    expect(await checkHealth(client())).toMatch(/^HTTP 200 · \d+ms$/);
-  });
-
-  it('an error status keeps the status form', async () => {
-    server.use(http.get(api('/health'), () => new HttpResponse(null, { status: 503 })));
-    expect(await checkHealth(client())).toMatch(/^HTTP 503 · \d+ms$/);
-  });
-
-  it('no reply at all is a network error', async () => {
-    server.use(http.get(api('/health'), () => HttpResponse.error()));
-    expect(await checkHealth(client())).toMatch(/^NETWORK_ERROR · \d+ms$/);
-  });
-
-  it('sends neither the app key nor an authorisation', async () => {
-    let headers: Headers | null = null;
-    server.use(
-      http.get(api('/health'), ({ request }) => {
-        headers = request.headers;
-        return HttpResponse.json({ ok: true });
-      }),
-    );
-    await checkHealth(client());
-    expect(headers!.get('x-app-key')).toBeNull();
-    expect(headers!.get('authorization')).toBeNull();
   });
 });
 
