@@ -7,7 +7,7 @@
  * any finished conversation makes the analysis available. The analysis completes after three
  * status polls. In the browser the tables are mirrored to localStorage.
  */
-import { http, type HttpHandler } from 'msw';
+import { delay, http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
 import { loadDemoCopy, saveDemoCopy } from '../demo_storage';
 import { DEMO_ACCOUNT, updateUser, userOfRequest, type FakeUser } from '../fake_users';
@@ -136,10 +136,14 @@ function unauthorized() {
 
 type Handler = (a: Account, body: Record<string, unknown>, user: FakeUser) => Response;
 
+/** In the browser demo the AI takes a moment to answer, so the typing row can be seen. */
+const AI_THINKING_MS = typeof navigator !== 'undefined' && !navigator.userAgent.includes('jsdom') ? 900 : 0;
+
 /** A POST for a signed-in user; changes to the tables are saved afterwards. */
-function post(path: string, handle: Handler): HttpHandler {
+function post(path: string, handle: Handler, waitMs = 0): HttpHandler {
   return http.post(api(path), async ({ request }) => {
     const body = await jsonBody(request);
+    if (waitMs > 0) await delay(waitMs);
     const user = userOfRequest(request, body);
     if (!user) return unauthorized();
     const reply = handle(accountOf(user), body, user);
@@ -199,36 +203,40 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  post('/missions/message', (a, body) => {
-    const m = named(a, body);
-    if (m instanceof Response) return m;
-    const text = typeof body['message'] === 'string' ? body['message'].trim() : '';
-    if (text === '') return errorReply('EMPTY_MESSAGE', '메시지를 입력해주세요.');
-    if (m.r.status !== 'active') return errorReply('NO_ACTIVE_SESSION', '진행 중인 대화가 없어요.');
-    m.r.turns += 1;
-    m.r.readiness = Math.min(100, m.r.turns * 32);
-    const done = m.r.turns >= COMPLETE_AFTER_TURNS;
-    const response = done ? AI_REPLIES[2]! : AI_REPLIES[(m.r.turns - 1) % 2]!;
-    m.r.lines.push({ role: 'user', content: text }, { role: 'assistant', content: response });
-    if (done) {
-      m.r.status = 'completed';
-      m.r.completedAt = new Date().toISOString();
-      m.r.lines.push({ role: 'system', content: '대화 완료! 매칭 정확도 최고 수준이에요' });
-      unlockNext(a);
-    }
-    return okReply({
-      response,
-      turn_count: m.r.turns,
-      min_turns: COMPLETE_AFTER_TURNS,
-      max_turns: 8,
-      near_complete: m.r.turns >= COMPLETE_AFTER_TURNS - 1,
-      can_complete: done,
-      suggest_complete: done,
-      auto_complete: done,
-      readiness_score: m.r.readiness,
-      mission_completed: done,
-    });
-  }),
+  post(
+    '/missions/message',
+    (a, body) => {
+      const m = named(a, body);
+      if (m instanceof Response) return m;
+      const text = typeof body['message'] === 'string' ? body['message'].trim() : '';
+      if (text === '') return errorReply('EMPTY_MESSAGE', '메시지를 입력해주세요.');
+      if (m.r.status !== 'active') return errorReply('NO_ACTIVE_SESSION', '진행 중인 대화가 없어요.');
+      m.r.turns += 1;
+      m.r.readiness = Math.min(100, m.r.turns * 32);
+      const done = m.r.turns >= COMPLETE_AFTER_TURNS;
+      const response = done ? AI_REPLIES[2]! : AI_REPLIES[(m.r.turns - 1) % 2]!;
+      m.r.lines.push({ role: 'user', content: text }, { role: 'assistant', content: response });
+      if (done) {
+        m.r.status = 'completed';
+        m.r.completedAt = new Date().toISOString();
+        m.r.lines.push({ role: 'system', content: '대화 완료! 매칭 정확도 최고 수준이에요' });
+        unlockNext(a);
+      }
+      return okReply({
+        response,
+        turn_count: m.r.turns,
+        min_turns: COMPLETE_AFTER_TURNS,
+        max_turns: 8,
+        near_complete: m.r.turns >= COMPLETE_AFTER_TURNS - 1,
+        can_complete: done,
+        suggest_complete: done,
+        auto_complete: done,
+        readiness_score: m.r.readiness,
+        mission_completed: done,
+      });
+    },
+    AI_THINKING_MS,
+  ),
 
   post('/missions/history', (a, body) => {
     const m = named(a, body);

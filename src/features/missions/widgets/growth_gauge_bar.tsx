@@ -21,7 +21,7 @@ export function GrowthGaugeBar({ score, completed, onPause }: GrowthGaugeBarProp
         <Typography
           variant="titleMedium"
           component="p"
-          sx={{ flex: 1, m: 0, color: LumoraColors.primary }}
+          sx={{ flex: 1, minWidth: 0, m: 0, color: LumoraColors.primary }}
           data-testid="growth-label"
         >
           {gaugeLabel(score)}
@@ -32,7 +32,7 @@ export function GrowthGaugeBar({ score, completed, onPause }: GrowthGaugeBarProp
             size="small"
             startIcon={<PauseRounded />}
             onClick={onPause}
-            sx={{ minHeight: 40, borderRadius: '20px' }}
+            sx={{ width: 'auto', flexShrink: 0, minHeight: 40, borderRadius: '20px' }}
           >
             일시정지
           </Button>

@@ -59,7 +59,7 @@ export function MissionCard({ position, mission, onTap }: MissionCardProps): Rea
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: alpha(accent, look === 'locked' ? 1 : 0.14),
+          bgcolor: look === 'locked' ? accent : alpha(accent, 0.14),
           color: look === 'locked' ? 'text.primary' : accent,
           fontWeight: 700,
           fontSize: 15,
