@@ -3,12 +3,15 @@
  * argument object, and encoding and decoding path segments.
  */
 
+import { isPlainObject } from '../utils/plain_object';
+
 // Reading the argument object
 
 export type ArgMap = Readonly<Record<string, unknown>>;
 
+/** The navigation state as an argument map, or null when it is none. */
 export function argMap(state: unknown): ArgMap | null {
-  return state !== null && typeof state === 'object' && !Array.isArray(state) ? (state as ArgMap) : null;
+  return isPlainObject(state) ? state : null;
 }
 
 export function text(map: ArgMap | null, key: string, fallback: string): string {
@@ -39,9 +42,12 @@ export function bool(map: ArgMap | null, key: string, fallback: boolean): boolea
   return typeof v === 'boolean' ? v : fallback;
 }
 
-/** A state object without the keys whose value is undefined (history keeps plain data only). */
-export function defined(entries: Record<string, unknown>): object {
-  return Object.fromEntries(Object.entries(entries).filter(([, v]) => v !== undefined));
+/** `T` with its undefined values left out. */
+export type Defined<T> = { [K in keyof T]?: Exclude<T[K], undefined> };
+
+/** The entries whose value is not undefined (history keeps plain data; screens take optionals). */
+export function defined<T extends Record<string, unknown>>(entries: T): Defined<T> {
+  return Object.fromEntries(Object.entries(entries).filter(([, v]) => v !== undefined)) as Defined<T>;
 }
 
 // Path segments
