@@ -87,26 +87,6 @@ class ViewportKeyboard implements KeyboardMetrics {
   }
 }
 
-/** A keyboard raised and lowered by hand, for tests. */
-export class FakeKeyboard implements KeyboardMetrics {
-  private readonly listeners = new Set<KeyboardListener>();
-  private covered = 0;
-  current(): number {
-    return this.covered;
-  }
-  subscribe(listener: KeyboardListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  set(coveredPx: number): void {
-    this.covered = coveredPx;
-    for (const l of [...this.listeners]) l(coveredPx);
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}
-
 const platformKeyboard = new ViewportKeyboard();
 let active: KeyboardMetrics = platformKeyboard;
 

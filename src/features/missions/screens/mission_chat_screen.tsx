@@ -20,6 +20,7 @@ import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
+import { scrollToEnd } from '../../../core/widgets/scroll_to_end';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { useKeyboardInset } from '../../../core/widgets/use_keyboard_inset';
 import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
@@ -103,7 +104,7 @@ export function MissionChatScreen({ missionId, title, resume }: MissionChatArgs)
     if (!listRef.current) return;
     setTimeout(() => {
       const el = listRef.current;
-      if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      if (el) scrollToEnd(el);
     }, 100);
   }, []);
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { MissionAnalyzeStatusData } from '../../../core/models/mission_models';
-import { FakeAppLifecycle } from '../../../core/platform/app_lifecycle';
+import { FakeAppLifecycle } from '../../../testing/platform_fakes';
 import { systemClock } from '../../../core/state/clock';
 import { offline, refused } from '../../../testing/mission_fixtures';
 import { AnalysisJobNotifier } from './analysis_job_notifier';

@@ -24,6 +24,7 @@ import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
+import { scrollToEnd } from '../../../core/widgets/scroll_to_end';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { SituationCardsNotifier } from '../providers/situation_cards_notifier';
@@ -86,7 +87,7 @@ export function SituationCardFlowScreen(): React.JSX.Element {
     if (!flow.answer(text)) return;
     setTimeout(() => {
       const el = scrollRef.current;
-      if (el && el.scrollHeight > el.clientHeight) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      if (el && el.scrollHeight > el.clientHeight) scrollToEnd(el);
     }, 100);
   };
 

@@ -2,7 +2,7 @@ import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api/api_client';
 import { VerificationCorrection } from '../../../core/models/twin_models';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
+import { InMemorySecureStore } from '../../../testing/platform_fakes';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { api, jsonBody, okReply } from '../../../testing/envelope';
 import { server } from '../../../testing/node_server';
