@@ -10,8 +10,10 @@ import * as nice from './nice';
 import * as recovery from './recovery';
 import * as appFrame from './app_frame';
 import * as registration from './registration';
+import * as missions from './missions';
+import * as twin from './twin';
 
-const areas = [system, auth, nice, recovery, appFrame, registration];
+const areas = [system, auth, nice, recovery, appFrame, registration, missions, twin];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 
