@@ -81,7 +81,13 @@ const bodyWithoutEdits = {
   filter_consent_at: '2025-01-02T03:04:05',
 };
 
-function fakeService(overrides: Partial<Record<'load' | 'save' | 'estimate', () => Promise<ApiResult<never>>>> = {}) {
+interface Overrides {
+  load?: () => Promise<ApiResult<ConditionFilterData>>;
+  save?: () => Promise<ApiResult<ConditionFilterSaveData>>;
+  estimate?: () => Promise<ApiResult<Readonly<Record<string, unknown>>>>;
+}
+
+function fakeService(overrides: Overrides = {}) {
   return {
     loadConditions: vi.fn(
       (): Promise<ApiResult<ConditionFilterData>> => overrides.load?.() ?? Promise.resolve(new ApiSuccess(loaded)),
@@ -171,13 +177,13 @@ describe('ConditionFilterNotifier', () => {
     expect(holder.state.error).toBeNull();
   });
 
-  it.each([
+  it.each<[string, () => Promise<ApiResult<ConditionFilterSaveData>>, string | null, string | null]>([
     ['a success', () => Promise.resolve(new ApiSuccess(ConditionFilterSaveData.fromJson({ saved: true }))), null, null],
     ['a missing ticket', () => Promise.resolve(new ApiError('변경권이 필요해요', 'PAYMENT_REQUIRED')), 'PAYMENT_REQUIRED', '변경권이 필요해요'],
     ['a refusal without a code', () => Promise.resolve(new ApiError('안 돼요')), null, '안 돼요'],
     ['no connection', () => Promise.resolve(new ApiNetworkError(new Error('down'))), 'NETWORK_ERROR', '네트워크 연결을 확인해주세요.'],
-  ] as const)('save after %s returns its code once the state holds the error', async (_name, save, code, error) => {
-    const { holder, prefs } = setup(fakeService({ save: save as () => Promise<ApiResult<never>> }));
+  ])('save after %s returns its code once the state holds the error', async (_name, save, code, error) => {
+    const { holder, prefs } = setup(fakeService({ save }));
     await holder.load();
     holder.updateField('region_filter', 'busan');
     const result = await holder.save();
