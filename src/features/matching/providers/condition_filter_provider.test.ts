@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { ConditionFilterData, ConditionFilterSaveData } from '../../../core/models/condition_models';
-import { ConditionFilterNotifier, buildSaveBody, getValue, type ConditionFilterState } from './condition_filter_provider';
+import {
+  ConditionFilterNotifier,
+  buildSaveBody,
+  getValue,
+  type ConditionFilterState,
+} from './condition_filter_provider';
 
 /** A loaded record with every key the backend may send. */
 const loadedJson = {
@@ -90,11 +95,13 @@ interface Overrides {
 function fakeService(overrides: Overrides = {}) {
   return {
     loadConditions: vi.fn(
-      (): Promise<ApiResult<ConditionFilterData>> => overrides.load?.() ?? Promise.resolve(new ApiSuccess(loaded)),
+      (): Promise<ApiResult<ConditionFilterData>> =>
+        overrides.load?.() ?? Promise.resolve(new ApiSuccess(loaded)),
     ),
     saveConditions: vi.fn(
       (_body: Record<string, unknown>): Promise<ApiResult<ConditionFilterSaveData>> =>
-        overrides.save?.() ?? Promise.resolve(new ApiSuccess(ConditionFilterSaveData.fromJson({ saved: true }))),
+        overrides.save?.() ??
+        Promise.resolve(new ApiSuccess(ConditionFilterSaveData.fromJson({ saved: true }))),
     ),
     estimateConditions: vi.fn(
       (): Promise<ApiResult<Readonly<Record<string, unknown>>>> =>
@@ -135,7 +142,9 @@ describe('the save body', () => {
   });
 
   it('holds the edits alone when no record is loaded', () => {
-    expect(buildSaveBody(null, { region_filter: 'busan', age_filter_min: null })).toEqual({ region_filter: 'busan' });
+    expect(buildSaveBody(null, { region_filter: 'busan', age_filter_min: null })).toEqual({
+      region_filter: 'busan',
+    });
   });
 });
 
@@ -165,9 +174,15 @@ describe('ConditionFilterNotifier', () => {
   });
 
   it('a failed first load leaves no record; a network failure has its own text', async () => {
-    const { holder } = setup(fakeService({ load: () => Promise.resolve(new ApiNetworkError(new Error('x'))) }));
+    const { holder } = setup(
+      fakeService({ load: () => Promise.resolve(new ApiNetworkError(new Error('x'))) }),
+    );
     await holder.load();
-    expect(holder.state).toMatchObject({ data: null, isLoading: false, error: '네트워크 연결을 확인해주세요.' });
+    expect(holder.state).toMatchObject({
+      data: null,
+      isLoading: false,
+      error: '네트워크 연결을 확인해주세요.',
+    });
   });
 
   it('every change clears a shown error unless it sets one', async () => {
@@ -178,10 +193,25 @@ describe('ConditionFilterNotifier', () => {
   });
 
   it.each<[string, () => Promise<ApiResult<ConditionFilterSaveData>>, string | null, string | null]>([
-    ['a success', () => Promise.resolve(new ApiSuccess(ConditionFilterSaveData.fromJson({ saved: true }))), null, null],
-    ['a missing ticket', () => Promise.resolve(new ApiError('변경권이 필요해요', 'PAYMENT_REQUIRED')), 'PAYMENT_REQUIRED', '변경권이 필요해요'],
+    [
+      'a success',
+      () => Promise.resolve(new ApiSuccess(ConditionFilterSaveData.fromJson({ saved: true }))),
+      null,
+      null,
+    ],
+    [
+      'a missing ticket',
+      () => Promise.resolve(new ApiError('변경권이 필요해요', 'PAYMENT_REQUIRED')),
+      'PAYMENT_REQUIRED',
+      '변경권이 필요해요',
+    ],
     ['a refusal without a code', () => Promise.resolve(new ApiError('안 돼요')), null, '안 돼요'],
-    ['no connection', () => Promise.resolve(new ApiNetworkError(new Error('down'))), 'NETWORK_ERROR', '네트워크 연결을 확인해주세요.'],
+    [
+      'no connection',
+      () => Promise.resolve(new ApiNetworkError(new Error('down'))),
+      'NETWORK_ERROR',
+      '네트워크 연결을 확인해주세요.',
+    ],
   ])('save after %s returns its code once the state holds the error', async (_name, save, code, error) => {
     const { holder, prefs } = setup(fakeService({ save }));
     await holder.load();
@@ -197,7 +227,9 @@ describe('ConditionFilterNotifier', () => {
   });
 
   it('stores the estimate as whole numbers, 0 when missing; failures change nothing', async () => {
-    const service = fakeService({ estimate: () => Promise.resolve(new ApiSuccess({ estimated_count: 7.8 })) });
+    const service = fakeService({
+      estimate: () => Promise.resolve(new ApiSuccess({ estimated_count: 7.8 })),
+    });
     const { holder } = setup(service);
     expect(holder.state.estimatedCount).toBeNull();
     await holder.fetchEstimate();

@@ -69,7 +69,10 @@ const LIST_KEYS = ['exercise_types', 'self_care'];
  * The body of "/profile/conditions": the loaded record's keys with the edits over them, less the
  * three keys the backend owns and every key without a value; the two list fields as JSON text.
  */
-export function buildSaveBody(data: ConditionFilterData | null, edits: ConditionEdits): Record<string, unknown> {
+export function buildSaveBody(
+  data: ConditionFilterData | null,
+  edits: ConditionEdits,
+): Record<string, unknown> {
   const merged: Record<string, unknown> = data ? { ...jsonOf(data) } : {};
   for (const [key, value] of Object.entries(edits)) merged[key] = value;
   for (const key of NEVER_SENT) delete merged[key];

@@ -11,29 +11,38 @@ import { DestinedMatchNotifier, likelyPairs } from './destined_match_provider';
 
 const pair = (id: number, p: number | null) =>
   DestinedPairNotification.fromJson({ pair_id: id, partner_nickname: `p${id}`, reunion_probability: p });
-const status = (s: string) => new ApiSuccess(ReunionMatchStatusData.fromJson({ status: s, pair_id: 7, room_id: s === 'mutual' ? 'r7' : null }));
+const status = (s: string) =>
+  new ApiSuccess(
+    ReunionMatchStatusData.fromJson({ status: s, pair_id: 7, room_id: s === 'mutual' ? 'r7' : null }),
+  );
 
 function setup() {
   const service = {
-    getDestinedPairs: vi.fn(
-      (): Promise<ApiResult<ReunionDestinedData>> =>
-        Promise.resolve(new ApiSuccess(ReunionDestinedData.create({ destinedPairs: [pair(7, 0.95), pair(8, 0.5), pair(7, 0.9)] }))),
+    getDestinedPairs: vi.fn((): Promise<ApiResult<ReunionDestinedData>> =>
+      Promise.resolve(
+        new ApiSuccess(
+          ReunionDestinedData.create({ destinedPairs: [pair(7, 0.95), pair(8, 0.5), pair(7, 0.9)] }),
+        ),
+      ),
     ),
-    acceptPair: vi.fn(
-      (_id: number): Promise<ApiResult<ReunionAcceptData>> =>
-        Promise.resolve(new ApiSuccess(ReunionAcceptData.fromJson({ status: 'pending' }))),
+    acceptPair: vi.fn((_id: number): Promise<ApiResult<ReunionAcceptData>> =>
+      Promise.resolve(new ApiSuccess(ReunionAcceptData.fromJson({ status: 'pending' }))),
     ),
-    rejectPair: vi.fn(
-      (_id: number, _reason: string): Promise<ApiResult<Readonly<Record<string, unknown>>>> => Promise.resolve(new ApiSuccess({})),
+    rejectPair: vi.fn((_id: number, _reason: string): Promise<ApiResult<Readonly<Record<string, unknown>>>> =>
+      Promise.resolve(new ApiSuccess({})),
     ),
-    getMatchStatus: vi.fn((_id: number): Promise<ApiResult<ReunionMatchStatusData>> => Promise.resolve(status('pending'))),
+    getMatchStatus: vi.fn((_id: number): Promise<ApiResult<ReunionMatchStatusData>> =>
+      Promise.resolve(status('pending')),
+    ),
   };
   return { holder: new DestinedMatchNotifier(service, systemClock), service };
 }
 
 describe('the destined filter', () => {
   it('keeps pairs at 0.9 and above in order, an absent probability counting as 0', () => {
-    expect(likelyPairs([pair(1, 0.9), pair(2, 0.89), pair(3, null), pair(4, 1)]).map((p) => p.pairId)).toEqual([1, 4]);
+    expect(
+      likelyPairs([pair(1, 0.9), pair(2, 0.89), pair(3, null), pair(4, 1)]).map((p) => p.pairId),
+    ).toEqual([1, 4]);
     expect(likelyPairs(null)).toEqual([]);
   });
 });
@@ -68,10 +77,17 @@ describe('DestinedMatchNotifier', () => {
   it('a mutual accept reads the status once and never polls; a failed read keeps the accepted pair id', async () => {
     const { holder, service } = setup();
     await holder.load();
-    service.acceptPair.mockResolvedValueOnce(new ApiSuccess(ReunionAcceptData.fromJson({ status: 'mutual' })));
+    service.acceptPair.mockResolvedValueOnce(
+      new ApiSuccess(ReunionAcceptData.fromJson({ status: 'mutual' })),
+    );
     service.getMatchStatus.mockResolvedValueOnce(new ApiNetworkError(new Error('x')));
     await holder.accept(7);
-    expect(holder.state).toMatchObject({ phase: 'mutual', acceptedPairId: 7, matchStatus: null, error: null });
+    expect(holder.state).toMatchObject({
+      phase: 'mutual',
+      acceptedPairId: 7,
+      matchStatus: null,
+      error: null,
+    });
     await vi.advanceTimersByTimeAsync(60000);
     expect(service.getMatchStatus).toHaveBeenCalledTimes(1);
   });

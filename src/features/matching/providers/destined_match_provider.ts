@@ -3,7 +3,10 @@
  * partner while the pair's status is polled every 5 seconds, at most 72 times) and rejecting one.
  */
 import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
-import type { DestinedPairNotification, ReunionMatchStatusData } from '../../../core/models/simulation_models';
+import type {
+  DestinedPairNotification,
+  ReunionMatchStatusData,
+} from '../../../core/models/simulation_models';
 import { systemClock, type Clock } from '../../../core/state/clock';
 import { copyWith } from '../../../core/state/copy_with';
 import { startPeriodic } from '../../../core/state/periodic_timer';

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { ReunionMyStatusData, ReunionStartData, ReunionStatusData } from '../../../core/models/simulation_models';
+import {
+  ReunionMyStatusData,
+  ReunionStartData,
+  ReunionStatusData,
+} from '../../../core/models/simulation_models';
 import { systemClock } from '../../../core/state/clock';
 import {
   ZentDashboardNotifier,
@@ -26,7 +30,14 @@ function myStatus(fields: Record<string, unknown> = {}) {
   });
 }
 const batch = (stage: string | null) =>
-  ReunionStatusData.fromJson({ batch_id: 'b1', status: 'running', stage, completed_count: 1, total_count: 2, destined_count: 0 });
+  ReunionStatusData.fromJson({
+    batch_id: 'b1',
+    status: 'running',
+    stage,
+    completed_count: 1,
+    total_count: 2,
+    destined_count: 0,
+  });
 
 function state(my: ReunionMyStatusData | null, b: ReunionStatusData | null = null): ZentDashboardState {
   return { ...initialZentDashboardState, myStatus: my, batchStatus: b };
@@ -53,11 +64,15 @@ describe('isRunning and stageLabel', () => {
 
 function setup(prefsBatchId = 'b1') {
   const service = {
-    getMyStatus: vi.fn((): Promise<ApiResult<ReunionMyStatusData>> => Promise.resolve(new ApiSuccess(myStatus()))),
-    getBatchStatus: vi.fn(
-      (_id: string): Promise<ApiResult<ReunionStatusData>> => Promise.resolve(new ApiSuccess(batch('monte_carlo'))),
+    getMyStatus: vi.fn((): Promise<ApiResult<ReunionMyStatusData>> =>
+      Promise.resolve(new ApiSuccess(myStatus())),
     ),
-    startReunion: vi.fn((): Promise<ApiResult<ReunionStartData>> => Promise.resolve(new ApiSuccess(ReunionStartData.fromJson({})))),
+    getBatchStatus: vi.fn((_id: string): Promise<ApiResult<ReunionStatusData>> =>
+      Promise.resolve(new ApiSuccess(batch('monte_carlo'))),
+    ),
+    startReunion: vi.fn((): Promise<ApiResult<ReunionStartData>> =>
+      Promise.resolve(new ApiSuccess(ReunionStartData.fromJson({}))),
+    ),
   };
   const prefs = { lastReunionBatchId: prefsBatchId };
   const holder = new ZentDashboardNotifier(service, prefs, systemClock);
@@ -66,10 +81,22 @@ function setup(prefsBatchId = 'b1') {
 
 describe('startReunion', () => {
   it.each([
-    ['a started batch', new ApiSuccess(ReunionStartData.fromJson({ batch_id: 'b9', candidate_count: 1 })), null, 'b9'],
+    [
+      'a started batch',
+      new ApiSuccess(ReunionStartData.fromJson({ batch_id: 'b9', candidate_count: 1 })),
+      null,
+      'b9',
+    ],
     [
       'no candidates with a message',
-      new ApiSuccess(ReunionStartData.fromJson({ batch_id: 'b8', status: 'no_candidates', candidate_count: 3, message: '없어요' })),
+      new ApiSuccess(
+        ReunionStartData.fromJson({
+          batch_id: 'b8',
+          status: 'no_candidates',
+          candidate_count: 3,
+          message: '없어요',
+        }),
+      ),
       'NO_CANDIDATES|없어요',
       'b8',
     ],
@@ -116,7 +143,9 @@ describe('polling', () => {
     expect(holder.state.error).toBe('네트워크 연결을 확인해주세요.');
     expect(service.getMyStatus).toHaveBeenCalledTimes(3);
 
-    service.getMyStatus.mockResolvedValue(new ApiSuccess(myStatus({ batch_status: 'completed', stage: 'completed' })));
+    service.getMyStatus.mockResolvedValue(
+      new ApiSuccess(myStatus({ batch_status: 'completed', stage: 'completed' })),
+    );
     await vi.advanceTimersByTimeAsync(5000);
     expect(holder.state.isPolling).toBe(false);
     await vi.advanceTimersByTimeAsync(20000);
@@ -129,7 +158,9 @@ describe('polling', () => {
     await holder.load();
     holder.dispose();
     const second = setup();
-    second.service.getMyStatus.mockResolvedValue(new ApiSuccess(myStatus({ has_active_batch: false, batch_status: null, stage: null })));
+    second.service.getMyStatus.mockResolvedValue(
+      new ApiSuccess(myStatus({ has_active_batch: false, batch_status: null, stage: null })),
+    );
     await second.holder.load();
     expect(second.service.getBatchStatus).not.toHaveBeenCalled();
     expect(second.holder.state.isPolling).toBe(false);

@@ -47,7 +47,9 @@ const STAGE_LABELS: Readonly<Record<string, string>> = {
 /** The stage of the my-status reply, else of the batch reply, by name. */
 export function stageLabel(state: ZentDashboardState): string {
   const stage = state.myStatus?.stage ?? state.batchStatus?.stage ?? null;
-  return (stage !== null && Object.hasOwn(STAGE_LABELS, stage) ? STAGE_LABELS[stage] : undefined) ?? '준비 중';
+  return (
+    (stage !== null && Object.hasOwn(STAGE_LABELS, stage) ? STAGE_LABELS[stage] : undefined) ?? '준비 중'
+  );
 }
 
 type Service = Pick<MatchingService, 'getMyStatus' | 'getBatchStatus' | 'startReunion'>;

@@ -31,7 +31,11 @@ export const SIMULATION_TOP_N = 5;
 export class MatchingService {
   constructor(private readonly api: ApiClient) {}
 
-  private call<T>(path: string, body: Record<string, unknown> | undefined, reader: (d: Record<string, unknown>) => T) {
+  private call<T>(
+    path: string,
+    body: Record<string, unknown> | undefined,
+    reader: (d: Record<string, unknown>) => T,
+  ) {
     return this.api.safeCall(() => this.api.post(path, body), reader);
   }
 
@@ -91,9 +95,15 @@ export class MatchingService {
   }
 
   getSimulationResult(simulationId: string): Promise<ApiResult<LumoraSimResultData>> {
-    return this.call('/destiny-simulation/result', { simulation_id: simulationId }, LumoraSimResultData.fromJson);
+    return this.call(
+      '/destiny-simulation/result',
+      { simulation_id: simulationId },
+      LumoraSimResultData.fromJson,
+    );
   }
 }
 
 /** The one matching service of the run, rebuilt only when the client entry changes. */
-export const matchingServiceProvider = atom<MatchingService>((get) => new MatchingService(get(apiClientProvider)));
+export const matchingServiceProvider = atom<MatchingService>(
+  (get) => new MatchingService(get(apiClientProvider)),
+);
