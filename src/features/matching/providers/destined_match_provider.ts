@@ -2,6 +2,7 @@
  * The destined match: the likely destined pairs, accepting one (matched at once, or waiting for the
  * partner while the pair's status is polled every 5 seconds, at most 72 times) and rejecting one.
  */
+import { atom } from 'jotai';
 import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
 import type {
   DestinedPairNotification,
@@ -148,3 +149,9 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
     super.dispose();
   }
 }
+
+/**
+ * The destined-match holder of the destined screen on view, if any: the match profile above it
+ * reloads the pairs through it when a thumbnail address has gone stale.
+ */
+export const destinedMatchProvider = atom<DestinedMatchNotifier | null>(null);

@@ -77,7 +77,10 @@ export function ZentSendScreen(): React.JSX.Element {
         await animateProgress(band.from, band.to, band.ms);
         if (!context.mounted) return;
       }
-      const holder = new ZentDashboardNotifier(store.get(matchingServiceProvider), store.get(prefsManagerProvider));
+      const holder = new ZentDashboardNotifier(
+        store.get(matchingServiceProvider),
+        store.get(prefsManagerProvider),
+      );
       const result = await holder.startReunion();
       holder.dispose();
       if (!context.mounted) return;

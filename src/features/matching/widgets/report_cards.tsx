@@ -13,7 +13,13 @@ import { reportTierOf } from './destiny_tier';
 
 const tinted = { bgcolor: alpha(LumoraColors.primary, 0.06), borderRadius: '12px', p: 2, mb: 1.5 } as const;
 
-export function ProgressCard({ label, progressPct }: { label: string; progressPct: number }): React.JSX.Element {
+export function ProgressCard({
+  label,
+  progressPct,
+}: {
+  label: string;
+  progressPct: number;
+}): React.JSX.Element {
   return (
     <Box sx={tinted}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
@@ -29,7 +35,10 @@ export function ProgressCard({ label, progressPct }: { label: string; progressPc
         sx={{ height: 8, borderRadius: 4 }}
         aria-label="시뮬레이션 진행률"
       />
-      <Typography variant="bodySmall" sx={{ textAlign: 'right', mt: 0.5, fontWeight: 600, color: LumoraColors.primary }}>
+      <Typography
+        variant="bodySmall"
+        sx={{ textAlign: 'right', mt: 0.5, fontWeight: 600, color: LumoraColors.primary }}
+      >
         {roundHalfAwayFromZero(progressPct)}%
       </Typography>
     </Box>
@@ -83,11 +92,20 @@ export function InsightCard({ status }: { status: ReunionMyStatusData }): React.
   );
 }
 
-export function TopMatchCard({ match, onOpen }: { match: ReunionTopMatch; onOpen: () => void }): React.JSX.Element {
+export function TopMatchCard({
+  match,
+  onOpen,
+}: {
+  match: ReunionTopMatch;
+  onOpen: () => void;
+}): React.JSX.Element {
   const tier = reportTierOf(match.destinyTier);
   return (
     <VeskCard padding={0} sx={{ mb: 1, overflow: 'hidden' }}>
-      <ButtonBase onClick={onOpen} sx={{ width: '100%', p: 1.75, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}>
+      <ButtonBase
+        onClick={onOpen}
+        sx={{ width: '100%', p: 1.75, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
+      >
         <Box
           aria-label={`${tier.letter} 등급`}
           sx={{
@@ -114,7 +132,9 @@ export function TopMatchCard({ match, onOpen }: { match: ReunionTopMatch; onOpen
           </Typography>
           {tier.line && <Typography variant="labelSmall">{tier.line}</Typography>}
         </Box>
-        <Typography sx={{ fontSize: 26, fontWeight: 800, color: tier.color }}>{match.destinyScore ?? 0}</Typography>
+        <Typography sx={{ fontSize: 26, fontWeight: 800, color: tier.color }}>
+          {match.destinyScore ?? 0}
+        </Typography>
       </ButtonBase>
     </VeskCard>
   );

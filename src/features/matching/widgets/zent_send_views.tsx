@@ -32,10 +32,19 @@ const centred = {
   pb: 'calc(24px + env(safe-area-inset-bottom))',
 } as const;
 
-export function ZentConfirmView({ onSend, onCancel }: { onSend: () => void; onCancel: () => void }): React.JSX.Element {
+export function ZentConfirmView({
+  onSend,
+  onCancel,
+}: {
+  onSend: () => void;
+  onCancel: () => void;
+}): React.JSX.Element {
   return (
     <Box sx={centred}>
-      <Box sx={{ position: 'relative', width: 140, height: 140, display: 'grid', placeItems: 'center', mb: 4 }} aria-hidden>
+      <Box
+        sx={{ position: 'relative', width: 140, height: 140, display: 'grid', placeItems: 'center', mb: 4 }}
+        aria-hidden
+      >
         <Box
           sx={{
             position: 'absolute',
@@ -65,7 +74,12 @@ export function ZentConfirmView({ onSend, onCancel }: { onSend: () => void; onCa
       <Typography variant="bodyMedium" sx={{ mb: 5 }}>
         AI 분신이 당신과 잘 맞는 분이 있는지 분석해요
       </Typography>
-      <Button variant="contained" fullWidth onClick={onSend} sx={{ height: 52, borderRadius: '14px', fontSize: 16, fontWeight: 600 }}>
+      <Button
+        variant="contained"
+        fullWidth
+        onClick={onSend}
+        sx={{ height: 52, borderRadius: '14px', fontSize: 16, fontWeight: 600 }}
+      >
         베스크 보내기
       </Button>
       <Button color="inherit" onClick={onCancel} sx={{ mt: 1, minHeight: 48, color: 'text.secondary' }}>
@@ -100,7 +114,15 @@ function StepBadge({ index, stage }: { index: number; stage: number }): React.JS
   );
 }
 
-export function ZentSearchingView({ stage, progress, tipIndex }: { stage: number; progress: number; tipIndex: number }): React.JSX.Element {
+export function ZentSearchingView({
+  stage,
+  progress,
+  tipIndex,
+}: {
+  stage: number;
+  progress: number;
+  tipIndex: number;
+}): React.JSX.Element {
   return (
     <Box sx={centred}>
       <CircularProgress size={48} sx={{ mb: 3 }} aria-label="베스크 전송 중" />
@@ -108,16 +130,31 @@ export function ZentSearchingView({ stage, progress, tipIndex }: { stage: number
         {SEARCH_STAGES[stage]?.name}
       </Typography>
       <Box sx={{ width: '100%', mb: 1 }}>
-        <LinearProgress variant="determinate" value={progress} sx={{ height: 8, borderRadius: 4 }} aria-label="진행률" />
+        <LinearProgress
+          variant="determinate"
+          value={progress}
+          sx={{ height: 8, borderRadius: 4 }}
+          aria-label="진행률"
+        />
       </Box>
-      <Typography variant="bodyMedium" sx={{ alignSelf: 'flex-end', fontWeight: 600, color: LumoraColors.primary, mb: 4 }}>
+      <Typography
+        variant="bodyMedium"
+        sx={{ alignSelf: 'flex-end', fontWeight: 600, color: LumoraColors.primary, mb: 4 }}
+      >
         {Math.round(progress)}%
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', justifyContent: 'center' }}>
         {SEARCH_STAGES.map((_, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
             {i > 0 && (
-              <Box sx={(t) => ({ width: 48, height: 2, mx: 1, bgcolor: i <= stage ? LumoraColors.primary : t.lumora.divider })} />
+              <Box
+                sx={(t) => ({
+                  width: 48,
+                  height: 2,
+                  mx: 1,
+                  bgcolor: i <= stage ? LumoraColors.primary : t.lumora.divider,
+                })}
+              />
             )}
             <StepBadge index={i} stage={stage} />
           </Box>
@@ -125,7 +162,11 @@ export function ZentSearchingView({ stage, progress, tipIndex }: { stage: number
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', width: '100%', mt: 1, mb: 5 }}>
         {SEARCH_STAGES.map((s, i) => (
-          <Typography key={s.name} variant="labelSmall" sx={{ color: i <= stage ? 'text.primary' : undefined }}>
+          <Typography
+            key={s.name}
+            variant="labelSmall"
+            sx={{ color: i <= stage ? 'text.primary' : undefined }}
+          >
             {s.name}
           </Typography>
         ))}
@@ -134,7 +175,10 @@ export function ZentSearchingView({ stage, progress, tipIndex }: { stage: number
         <Typography
           key={tipIndex}
           variant="bodyMedium"
-          sx={{ '@keyframes tipIn': { from: { opacity: 0 }, to: { opacity: 1 } }, animation: 'tipIn 500ms ease' }}
+          sx={{
+            '@keyframes tipIn': { from: { opacity: 0 }, to: { opacity: 1 } },
+            animation: 'tipIn 500ms ease',
+          }}
         >
           {SEARCH_TIPS[tipIndex]}
         </Typography>
@@ -143,7 +187,15 @@ export function ZentSearchingView({ stage, progress, tipIndex }: { stage: number
   );
 }
 
-export function ZentErrorView({ text, onRetry, onBack }: { text: string | null; onRetry: () => void; onBack: () => void }): React.JSX.Element {
+export function ZentErrorView({
+  text,
+  onRetry,
+  onBack,
+}: {
+  text: string | null;
+  onRetry: () => void;
+  onBack: () => void;
+}): React.JSX.Element {
   return (
     <Box sx={centred}>
       <SentimentDissatisfiedRounded sx={{ fontSize: 64, color: 'text.secondary', mb: 2 }} />
