@@ -109,10 +109,10 @@ export function MatchProfileScreen({ pair }: { pair: DestinedPairNotification })
               background: `linear-gradient(135deg, ${LumoraColors.primary}, ${LumoraColors.deepPink})`,
             }}
           >
-            <Typography sx={{ fontWeight: 700, mb: 1 }} component="h3">
+            <Typography sx={{ fontWeight: 700, mb: 1, color: 'inherit' }} component="h3">
               AI 매칭 스토리
             </Typography>
-            <Typography sx={{ fontSize: 14, lineHeight: 1.6 }}>{pair.storyKr}</Typography>
+            <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: 'inherit' }}>{pair.storyKr}</Typography>
           </Box>
         )}
         {pair.dimensionAnalysis && Object.keys(pair.dimensionAnalysis).length > 0 && (

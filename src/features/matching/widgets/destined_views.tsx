@@ -90,7 +90,7 @@ export function MutualView({
         background: `radial-gradient(circle at 50% 30%, ${LumoraColors.deepPink} 0%, ${argb(0xff1a1a2e)} 75%)`,
       }}
     >
-      <Typography sx={{ fontSize: 28, fontWeight: 800, mb: 4 }} component="h2">
+      <Typography sx={{ fontSize: 28, fontWeight: 800, mb: 4, color: 'inherit' }} component="h2">
         서로 통했어요!
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
@@ -104,7 +104,7 @@ export function MutualView({
           label={`${partner}의 사진`}
         />
       </Box>
-      <Typography sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>나 ↔ {partner}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 600, mb: 1, color: 'inherit' }}>나 ↔ {partner}</Typography>
       {status?.reunionProbability != null && (
         <Typography sx={{ color: LumoraColors.lightPink, fontWeight: 600, mb: 4 }}>
           {percentOf(status.reunionProbability)}%의 인연
@@ -127,7 +127,7 @@ export function MutualView({
         대화 시작하기
       </Button>
       {!status?.roomId && (
-        <Typography sx={{ mt: 1.5, fontSize: 13, opacity: 0.8 }}>
+        <Typography sx={{ mt: 1.5, fontSize: 13, opacity: 0.8, color: 'inherit' }}>
           대화를 시작하려면 입장권이 필요해요
         </Typography>
       )}

@@ -120,6 +120,7 @@ export function HeroPairCard({
           fontSize: 17,
           fontWeight: 700,
           animation: `${buttonPulse} 1500ms ease-in-out infinite alternate`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
         지금 연결하기

@@ -52,6 +52,7 @@ export function ZentConfirmView({
             borderRadius: '50%',
             background: `radial-gradient(circle, ${alpha(LumoraColors.primary, 0.5)} 0%, ${alpha(LumoraColors.primary, 0)} 70%)`,
             animation: `${glow} ${pulseTiming}`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         />
         <Box
@@ -63,6 +64,7 @@ export function ZentConfirmView({
             placeItems: 'center',
             background: `linear-gradient(135deg, ${LumoraColors.primary}, ${LumoraColors.deepPink})`,
             animation: `${pulse} ${pulseTiming}`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         >
           <FavoriteRounded sx={{ color: LumoraColors.white, fontSize: 44 }} />
