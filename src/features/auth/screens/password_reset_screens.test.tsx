@@ -7,18 +7,18 @@ import { http, HttpResponse } from 'msw';
 import { LumoraTheme } from '../../../config/theme';
 import { DialogHost, resetDialogsForTests } from '../../../core/widgets/dialog_host';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
 import { server } from '../../../testing/node_server';
 import { recordRequests, type SentRequest } from '../../../testing/request_log';
 import { api, errorReply, okReply } from '../../../testing/envelope';
 import { DEMO_ACCOUNT, checkPassword, findUserByEmail } from '../../../testing/fake_users';
 import { DEMO_RESET_CODE } from '../../../testing/handlers/recovery';
-import { routeArgs } from '../../../config/router';
+import { routeTable } from '../../../core/navigation/routes';
 import { secureStorageProvider } from '../providers/auth_provider';
 import { resetPasswordResetSnackForTests } from '../widgets/password_reset_snack';
 import { ForgotPasswordEmailScreen } from './forgot_password_email_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { expectErrorDialog, type } from './screen_test_helpers';
+import { InMemorySecureStore } from '../../../testing/platform_fakes';
 
 const NEW_PASSWORD = 'Newpass1[';
 
@@ -35,8 +35,7 @@ afterEach(() => {
 });
 
 function ResetRoute(): React.JSX.Element {
-  const { state } = useLocation();
-  return <ResetPasswordScreen {...routeArgs.resetPassword(state)} />;
+  return <ResetPasswordScreen {...routeTable.resetPassword.read(useLocation())} />;
 }
 
 function LoginStandIn(): React.JSX.Element {

@@ -3,7 +3,6 @@
  * the countdown has run out; a changed password leads back to the login screen alone.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,7 +12,8 @@ import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { systemClock } from '../../../core/state/clock';
-import { useOptionalHolderState } from '../../../core/state/use_holder_state';
+import { useHolder } from '../../../core/state/use_holder';
+import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { authServiceProvider } from '../providers/auth_provider';
 import { FilteredTextField } from '../widgets/login_filtered_text_field';
@@ -23,14 +23,16 @@ import {
   validateResetCode,
   validateResetConfirm,
   validateResetPassword,
-} from '../widgets/password_reset_rules';
-import { initialResetPasswordState, ResetPasswordController } from '../widgets/password_reset_controller';
+} from '../providers/password_reset_rules';
+import { ResetPasswordController } from '../providers/password_reset_controller';
 import {
   PasswordResetMainButton,
   PasswordResetScaffold,
   useGoAlone,
 } from '../widgets/password_reset_scaffold';
 import { showPasswordResetSnack } from '../widgets/password_reset_snack';
+import { useNavigateTo } from '../../../core/navigation/page_navigation';
+import { routes } from '../../../core/navigation/routes';
 
 export interface ResetPasswordScreenProps {
   requestNo: string;
@@ -57,11 +59,8 @@ const noErrors: FieldErrors = { code: null, password: null, confirm: null };
 function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScreenProps): React.JSX.Element {
   const service = useAtomValue(authServiceProvider);
   const screen = useScreenContext();
-  const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   const goAlone = useGoAlone();
-  const [controller, setController] = useState<ResetPasswordController | null>(null);
-  const [fallback] = useState(() => initialResetPasswordState({ requestNo, maskedEmail, email }));
-  const state = useOptionalHolderState(controller, fallback);
 
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -71,33 +70,35 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
   const confirmRef = useRef<HTMLInputElement>(null);
 
   // The latest navigation functions, for the holder made once per screen.
-  const nav = useRef({ navigate, goAlone });
+  const nav = useRef({ navigateTo, goAlone });
   useEffect(() => {
-    nav.current = { navigate, goAlone };
+    nav.current = { navigateTo, goAlone };
   });
 
-  useEffect(() => {
-    const c = new ResetPasswordController(
-      { requestNo, maskedEmail, email },
-      {
-        service,
-        clock: systemClock,
-        ui: {
-          showError: (message) =>
-            showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message }),
-          showSnack: showPasswordResetSnack,
-          goToLogin: () => nav.current.goAlone('/login'),
-          replaceWithForgotPassword: () => void nav.current.navigate('/forgot-password', { replace: true }),
+  const controller = useHolder(
+    () =>
+      new ResetPasswordController(
+        { requestNo, maskedEmail, email },
+        {
+          service,
+          clock: systemClock,
+          ui: {
+            showError: (message) =>
+              showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message }),
+            showSnack: showPasswordResetSnack,
+            goToLogin: () => nav.current.goAlone(routes.login()),
+            replaceWithForgotPassword: () =>
+              nav.current.navigateTo(routes.forgotPassword(), { replace: true }),
+          },
         },
-      },
-    );
-    setController(c);
-    c.startResendTimer();
-    return () => c.dispose();
-  }, [requestNo, maskedEmail, email, service, screen]);
+      ),
+    [requestNo, maskedEmail, email, service, screen],
+  );
+  const state = useHolderState(controller);
+  useEffect(() => controller.startResendTimer(), [controller]);
 
   const submit = () => {
-    if (!controller || state.isSubmitting) return;
+    if (state.isSubmitting) return;
     const next: FieldErrors = {
       code: validateResetCode(code),
       password: validateResetPassword(password),
@@ -164,7 +165,7 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
           color="primary"
           size="small"
           disabled={!canResend}
-          onClick={() => void controller?.resend()}
+          onClick={() => void controller.resend()}
         >
           {canResend ? '인증번호 재발송' : `${state.resendCountdown}초 후 재발송 가능`}
         </Button>

@@ -3,10 +3,6 @@ import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../../core/api/api_client';
 import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
-import { FakeAuthBrowserBridge } from '../../../core/platform/auth_browser_bridge';
-import { FakeUrlLauncher } from '../../../core/platform/url_launcher';
-import { FakeAppLinkSource } from '../../../core/platform/app_links';
 import { server } from '../../../testing/node_server';
 import { recordRequests, settle } from '../../../testing/request_log';
 import { api, errorReply, okReply } from '../../../testing/envelope';
@@ -16,14 +12,22 @@ import {
   demoWebTransactionId,
   startFakeNiceRequest,
 } from '../../../testing/handlers/nice';
-import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../services/nice_session_guard';
-import { AuthService, EmailFindData } from '../services/auth_service';
+import { NiceSessionGuard, setNiceGuardLogSinkForTests } from './nice_session_guard';
+import { EmailFindData } from '../../../core/models/auth_models';
+import { AuthService } from '../services/auth_service';
+import { IdentityVerificationService } from '../services/identity_verification_service';
 import {
   FIND_EMAIL_OWNER,
   FindEmailController,
   FindEmailTexts,
   type FindEmailDeps,
 } from './find_email_controller';
+import {
+  FakeAppLinkSource,
+  FakeAuthBrowserBridge,
+  FakeUrlLauncher,
+  InMemorySecureStore,
+} from '../../../testing/platform_fakes';
 
 const API_HOST = 'api.lumora.test';
 const DEMO_IDENTITY: FakeNiceIdentity = {
@@ -40,7 +44,7 @@ function setup(overrides: Partial<FindEmailDeps> = {}) {
   const links = new FakeAppLinkSource();
   const errors: string[] = [];
   const c = new FindEmailController({
-    api: client,
+    identity: new IdentityVerificationService(client),
     service: new AuthService(client),
     bridge,
     launcher,
