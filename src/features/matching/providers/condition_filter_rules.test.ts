@@ -4,7 +4,7 @@ import {
   initialConditionFilterState,
   type ConditionEdits,
   type ConditionFilterState,
-} from './condition_filter_provider';
+} from './condition_filter_holder';
 import {
   anyFieldLabels,
   chipColumns,

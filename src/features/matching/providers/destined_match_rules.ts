@@ -3,7 +3,7 @@ import type {
   DestinedPairNotification,
   ReunionMatchStatusData,
 } from '../../../core/models/simulation_models';
-import type { DestinedMatchState } from './destined_match_provider';
+import type { DestinedMatchState } from './destined_match_holder';
 
 export const SCENARIO_KEYS = [
   'first_meeting',

@@ -19,10 +19,10 @@ import { discardDashboard } from '../../../core/state/frame_entries';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { queueSnackbar, showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_provider';
+import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_holder';
 import {
   anyFieldLabels,
   missingCoreCount,
@@ -30,7 +30,9 @@ import {
   sensitiveAnyText,
   tierCounts,
 } from '../providers/condition_filter_rules';
-import { useScreenHolder, useStateReaction } from '../providers/holder_hooks';
+import { useStateReaction } from '../providers/holder_hooks';
+import { useHolder } from '../../../core/state/use_holder';
+import type { ConditionFilterArgs } from '../../../core/navigation/routes';
 import { matchingServiceProvider } from '../services/matching_service';
 import { CoreTier, LifestyleTier, ProfileTier } from '../widgets/condition_filter_tiers';
 import { SaveButton } from '../widgets/condition_fields';
@@ -40,42 +42,39 @@ import { SectionCard } from '../widgets/section_card';
 const AMBER = '#FFA000';
 
 /** Opened from an edit session with { editMode, editSessionId }; the screen reads neither. */
-export function ConditionFilterScreen(_props: {
-  editMode?: boolean;
-  editSessionId?: string | null;
-}): React.JSX.Element {
+export function ConditionFilterScreen(_props: ConditionFilterArgs): React.JSX.Element {
   const store = useStore();
   const context = useScreenContext();
   const pop = usePop();
   const popWithResult = usePopWithResult<boolean>();
-  const holder = useScreenHolder(
+  const holder = useHolder(
     () => new ConditionFilterNotifier(store.get(matchingServiceProvider), store.get(prefsManagerProvider)),
+    [store],
   );
   const state = useHolderState(holder);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   useEffect(() => {
     let active = true;
-    queueMicrotask(() => {
-      void (async () => {
-        await holder.load();
-        if (!active || !context.mounted) return;
-        if (holder.state.data?.changeRequiresCredit) {
-          const go = await confirmDialog(context, {
-            title: '조건 변경',
-            body: '매칭 조건을 변경하면 변경권이 소모돼요.\n변경권이 없으면 크레딧 상점에서 구매할 수 있어요.',
-            cancelText: '돌아가기',
-            confirmText: '변경하기',
-            dismissible: false,
-          });
-          if (!go) {
-            if (context.mounted) pop();
-            return;
-          }
+    if (holder.disposed) return;
+    void (async () => {
+      await holder.load();
+      if (!active || !context.mounted) return;
+      if (holder.state.data?.changeRequiresCredit) {
+        const go = await confirmDialog(context, {
+          title: '조건 변경',
+          body: '매칭 조건을 변경하면 변경권이 소모돼요.\n변경권이 없으면 크레딧 상점에서 구매할 수 있어요.',
+          cancelText: '돌아가기',
+          confirmText: '변경하기',
+          dismissible: false,
+        });
+        if (!go) {
+          if (context.mounted) pop();
+          return;
         }
-        void holder.fetchEstimate();
-      })();
-    });
+      }
+      void holder.fetchEstimate();
+    })();
     return () => {
       active = false;
     };
@@ -160,9 +159,9 @@ export function ConditionFilterScreen(_props: {
         displayName: '조건 변경',
       });
     } else if (code === 'ACTIVE_MATCH') {
-      showSnackbar('활성 매칭이 있는 동안에는 개인정보를 변경할 수 없어요.', { durationMs: 4000 });
+      queueSnackbar('활성 매칭이 있는 동안에는 개인정보를 변경할 수 없어요.', { durationMs: 4000 });
     } else if (code === 'COOLDOWN_ACTIVE') {
-      showSnackbar('수정 후 7일간 재설정이 불가합니다.', { durationMs: 4000 });
+      queueSnackbar('수정 후 7일간 재설정이 불가합니다.', { durationMs: 4000 });
     }
   };
 

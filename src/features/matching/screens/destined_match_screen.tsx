@@ -4,19 +4,20 @@
  */
 import { useEffect } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
-import { usePop, usePushForResult } from '../../../core/navigation/page_navigation';
+import { useNavigateTo, usePop, usePushForResult } from '../../../core/navigation/page_navigation';
+import { routes } from '../../../core/navigation/routes';
+import { useHolder } from '../../../core/state/use_holder';
 import { resolvedUrl } from '../../../core/utils/image_url';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { SkeletonMatchCard } from '../../../core/widgets/skeletons';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { authNotifierProvider } from '../../auth/providers/auth_provider';
-import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_provider';
+import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_holder';
 import { mutualPartnerName, readDecideReply, startChatTarget } from '../providers/destined_match_rules';
-import { useScreenHolder, useStateReaction } from '../providers/holder_hooks';
+import { useStateReaction } from '../providers/holder_hooks';
 import { matchingServiceProvider } from '../services/matching_service';
 import { EmptyDestinedView, MutualView, WaitingView } from '../widgets/destined_views';
 import { HeroPairCard } from '../widgets/hero_pair_card';
@@ -27,15 +28,16 @@ export function DestinedMatchScreen(): React.JSX.Element {
   const store = useStore();
   const context = useScreenContext();
   const pop = usePop();
-  const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   const pushForResult = usePushForResult<boolean>();
   const service = useAtomValue(matchingServiceProvider);
   const auth = useHolderState(useAtomValue(authNotifierProvider));
-  const holder = useScreenHolder(() => new DestinedMatchNotifier(store.get(matchingServiceProvider)));
+  const holder = useHolder(() => new DestinedMatchNotifier(store.get(matchingServiceProvider)), [store]);
   const state = useHolderState(holder);
 
   useEffect(() => {
-    queueMicrotask(() => void holder.load());
+    if (holder.disposed) return;
+    void holder.load();
     store.set(destinedMatchProvider, holder);
     return () => {
       if (store.get(destinedMatchProvider) === holder) store.set(destinedMatchProvider, null);
@@ -51,7 +53,7 @@ export function DestinedMatchScreen(): React.JSX.Element {
 
   const partnerName = mutualPartnerName(state.matchStatus);
   const openRoom = (roomId: string, partnerUserId: number) =>
-    void navigate('/home/chat-room', { state: { roomId, partnerNickname: partnerName, partnerUserId } });
+    navigateTo(routes.chatRoom({ roomId, partnerNickname: partnerName, partnerUserId }));
 
   /** Whether the decision was handled; false when the vesking credit is missing. */
   const tryMatchDecide = async (pairId: number): Promise<boolean> => {
@@ -82,11 +84,9 @@ export function DestinedMatchScreen(): React.JSX.Element {
     if (target.kind === 'none') return;
     if (await tryMatchDecide(target.pairId)) return;
     if (!context.mounted) return;
-    const paid = await pushForResult('/home/payment', {
-      paymentType: 'vesking',
-      pairId: target.pairId,
-      displayName: 'Lumora',
-    });
+    const paid = await pushForResult(
+      routes.payment({ paymentType: 'vesking', pairId: target.pairId, displayName: 'Lumora' }),
+    );
     if (paid === true && context.mounted) {
       await tryMatchDecide(target.pairId);
       void holder.load();
@@ -134,7 +134,7 @@ export function DestinedMatchScreen(): React.JSX.Element {
             void holder.reject(first.pairId, reason);
             showSnackbar('다음 추천은 내일 도착해요', { durationMs: 4000 });
           }}
-          onOpenProfile={() => void navigate('/home/match-profile', { state: first.toJson() })}
+          onOpenProfile={() => navigateTo(routes.matchProfile(first))}
           onRefreshThumbUrl={refreshThumb(first.pairId)}
         />
       </Box>

@@ -7,12 +7,12 @@ import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { alpha, useTheme } from '@mui/material/styles';
 import { argb, LumoraColors } from '../../../config/theme';
-import { DestinedPairNotification } from '../../../core/models/simulation_models';
+import type { MatchProfileArgs } from '../../../core/navigation/routes';
 import { usePop } from '../../../core/navigation/page_navigation';
 import { haptics } from '../../../core/platform/haptics';
 import { resolvedUrl } from '../../../core/utils/image_url';
 import { firstGrapheme } from '../../../core/utils/text';
-import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_provider';
+import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_holder';
 import { matchingServiceProvider } from '../services/matching_service';
 import { BlurredAvatar, InitialAvatar } from '../widgets/blurred_avatar';
 import { profileTierOf } from '../widgets/destiny_tier';
@@ -29,7 +29,7 @@ import {
 
 const CHIP_GREEN = argb(0xff4caf50);
 
-export function MatchProfileScreen({ pair }: { pair: DestinedPairNotification }): React.JSX.Element {
+export function MatchProfileScreen({ pair }: MatchProfileArgs): React.JSX.Element {
   const store = useStore();
   const theme = useTheme();
   const pop = usePop();

@@ -1,7 +1,6 @@
 /** "매칭 리포트": the progress of the current matching batch, its figures and its top matches. */
 import { useEffect } from 'react';
 import { useStore } from 'jotai';
-import { useNavigate } from 'react-router';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,28 +9,32 @@ import Typography from '@mui/material/Typography';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import ExploreRounded from '@mui/icons-material/ExploreRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
-import { usePop } from '../../../core/navigation/page_navigation';
+import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
 import { prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { useScreenHolder, useStateReaction } from '../providers/holder_hooks';
-import { ZentDashboardNotifier, isRunning, stageLabel } from '../providers/zent_dashboard_provider';
+import { useStateReaction } from '../providers/holder_hooks';
+import { useHolder } from '../../../core/state/use_holder';
+import { routes } from '../../../core/navigation/routes';
+import { ZentDashboardNotifier, isRunning, stageLabel } from '../providers/zent_dashboard_holder';
 import { matchingServiceProvider } from '../services/matching_service';
 import { InsightCard, ProgressCard, SummaryCard, TopMatchCard } from '../widgets/report_cards';
 
 export function ZentDashboardScreen(): React.JSX.Element {
   const store = useStore();
   const pop = usePop();
-  const navigate = useNavigate();
-  const holder = useScreenHolder(
+  const navigateTo = useNavigateTo();
+  const holder = useHolder(
     () => new ZentDashboardNotifier(store.get(matchingServiceProvider), store.get(prefsManagerProvider)),
+    [store],
   );
   const state = useHolderState(holder);
 
   useEffect(() => {
-    queueMicrotask(() => void holder.load());
+    if (holder.disposed) return;
+    void holder.load();
   }, [holder]);
 
   useStateReaction(holder, (previous, next) => {
@@ -41,7 +44,7 @@ export function ZentDashboardScreen(): React.JSX.Element {
     }
   });
 
-  const openDestined = () => void navigate('/home/destined');
+  const openDestined = () => navigateTo(routes.destined());
   const my = state.myStatus;
   let body: React.JSX.Element;
   if (state.isLoading && my === null) {
@@ -58,7 +61,7 @@ export function ZentDashboardScreen(): React.JSX.Element {
           title="아직 매칭 결과가 없어요"
           subtitle="베스크를 보내면 운명의 상대를 찾아드려요"
           actionLabel="베스크 보내기"
-          onAction={() => void navigate('/home/zent-send')}
+          onAction={() => navigateTo(routes.zentSend())}
           variant="action"
         />
       </Box>

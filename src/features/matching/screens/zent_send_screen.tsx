@@ -4,9 +4,9 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
-import { useNavigate } from 'react-router';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { usePop } from '../../../core/navigation/page_navigation';
+import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
+import { routes } from '../../../core/navigation/routes';
 import { haptics } from '../../../core/platform/haptics';
 import { requestDashboardRefresh } from '../../../core/state/frame_entries';
 import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
@@ -14,7 +14,7 @@ import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { ZentDashboardNotifier } from '../providers/zent_dashboard_provider';
+import { ZentDashboardNotifier } from '../providers/zent_dashboard_holder';
 import {
   FRAME_MS,
   SEARCH_STAGES,
@@ -35,7 +35,7 @@ export function ZentSendScreen(): React.JSX.Element {
   const store = useStore();
   const context = useScreenContext();
   const pop = usePop();
-  const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   const [phase, setPhase] = useState<Phase>('confirm');
   const [stage, setStage] = useState(0);
   const [progress, setProgress] = useState(0);
@@ -88,7 +88,7 @@ export function ZentSendScreen(): React.JSX.Element {
       if (outcome.kind !== 'started') stopTips();
       switch (outcome.kind) {
         case 'conditions':
-          void navigate('/home/condition-filter', { replace: true });
+          navigateTo(routes.conditionFilter(), { replace: true });
           return;
         case 'dailyLimit':
           showSnackbar(outcome.text);

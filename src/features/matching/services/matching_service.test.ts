@@ -2,7 +2,7 @@ import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api/api_client';
 import { ApiError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
+import { InMemorySecureStore } from '../../../testing/platform_fakes';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { api, jsonBody, okReply } from '../../../testing/envelope';
 import { DEMO_ACCOUNT, findUserByEmail, issueTokens } from '../../../testing/fake_users';

@@ -13,7 +13,7 @@ import { copyWith } from '../../../core/state/copy_with';
 import { startPeriodic } from '../../../core/state/periodic_timer';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
-import { NETWORK_ERROR_TEXT } from './condition_filter_provider';
+import { NETWORK_ERROR_TEXT } from './condition_filter_holder';
 
 export type DestinedPhase = 'loading' | 'content' | 'waiting' | 'mutual';
 
