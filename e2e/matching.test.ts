@@ -140,7 +140,10 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(profile.getByText('1000번의 가상 만남 중 752번 다시 만나고 싶었어요')).toBeVisible();
       await profile.getByText('분석 안내').scrollIntoViewIfNeeded();
       await shot(page, `${mode}-match-profile-end`);
+      // After the reload the profile is the only page, so closing it leads to home.
       await profile.getByRole('button', { name: '이 사람 선택하기' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await open(page, '/home/destined');
 
       // Accept, wait for the partner, become mutual, open the chat room.
       await expect(
