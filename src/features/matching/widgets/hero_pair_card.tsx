@@ -27,8 +27,12 @@ const buttonPulse = keyframes`
 
 /** The eased count-up value from 0 to 1, starting 200 ms after the card appears. */
 function useCountUp(): number {
-  const [t, setT] = useState(0);
+  const [reduced] = useState(
+    () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  );
+  const [t, setT] = useState(reduced ? 1 : 0);
   useEffect(() => {
+    if (reduced) return;
     let frame = 0;
     let start = 0;
     const step = (now: number) => {
@@ -42,7 +46,7 @@ function useCountUp(): number {
       clearTimeout(delay);
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [reduced]);
   return t;
 }
 
