@@ -12,8 +12,10 @@ import * as appFrame from './app_frame';
 import * as registration from './registration';
 import * as missions from './missions';
 import * as twin from './twin';
+import * as matching from './matching';
 
-const areas = [system, auth, nice, recovery, appFrame, registration, missions, twin];
+// Areas that share a path come first where their answer must win.
+const areas = [system, auth, nice, recovery, appFrame, matching, registration, missions, twin];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 
