@@ -17,6 +17,7 @@ import { setBackButtonForTests } from '../core/platform/back_button';
 import { setClipboardForTests } from '../core/platform/clipboard';
 import { setHapticsForTests } from '../core/platform/haptics';
 import { setInAppReviewForTests } from '../core/platform/in_app_review';
+import { setKeyboardForTests } from '../core/platform/keyboard';
 import { setPushMessagingForTests } from '../core/platform/push';
 import { setBillingChannelForTests } from '../core/platform/store_billing';
 import { setUrlLauncherForTests } from '../core/platform/url_launcher';
@@ -44,6 +45,7 @@ function resetAppForTests(): void {
   setHapticsForTests(null);
   setImageCacheForTests(null);
   setInAppReviewForTests(null);
+  setKeyboardForTests(null);
   setPushMessagingForTests(null);
   setUrlLauncherForTests(null);
   // Module-wide state of the frame and the screens.
