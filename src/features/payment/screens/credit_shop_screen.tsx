@@ -9,6 +9,7 @@ import { routes } from '../../../core/navigation/routes';
 import { usePop, usePushForResult } from '../../../core/navigation/page_navigation';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
+import { PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { VeskCard } from '../../../core/widgets/vesk_card';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
@@ -42,23 +43,25 @@ export function CreditShopScreen(): React.JSX.Element {
     body = <RetryView text={state.errorText} onRetry={() => void controller.loadBalances()} />;
   else {
     body = (
-      <Box sx={{ px: 2, pt: 1, pb: 4 }}>
-        <SectionTitle>내 크레딧</SectionTitle>
-        <VeskCard padding={12} sx={{ mb: 3 }}>
+      <PullToRefreshArea onRefresh={() => controller.loadBalances()}>
+        <Box sx={{ px: 2, pt: 1, pb: 4 }}>
+          <SectionTitle>내 크레딧</SectionTitle>
+          <VeskCard padding={12} sx={{ mb: 3 }}>
+            {CREDIT_PRODUCTS.map((p) => (
+              <BalanceRow key={p.paymentType} product={p} count={state.balances[p.paymentType] ?? 0} />
+            ))}
+          </VeskCard>
+          <SectionTitle>구매하기</SectionTitle>
           {CREDIT_PRODUCTS.map((p) => (
-            <BalanceRow key={p.paymentType} product={p} count={state.balances[p.paymentType] ?? 0} />
+            <ProductCard
+              key={p.paymentType}
+              product={p}
+              price={state.products[p.paymentType]}
+              onTap={() => void buy(p)}
+            />
           ))}
-        </VeskCard>
-        <SectionTitle>구매하기</SectionTitle>
-        {CREDIT_PRODUCTS.map((p) => (
-          <ProductCard
-            key={p.paymentType}
-            product={p}
-            price={state.products[p.paymentType]}
-            onTap={() => void buy(p)}
-          />
-        ))}
-      </Box>
+        </Box>
+      </PullToRefreshArea>
     );
   }
 
