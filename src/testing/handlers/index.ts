@@ -15,8 +15,7 @@ import * as twin from './twin';
 import * as matching from './matching';
 import * as payment from './payment';
 
-// Areas that share a path come first where their answer must win ("/payment/credits": the
-// payment area's balances, ahead of the missions' own copy).
+// Each path is answered by one area; the order matters only for the fall-through of "*" paths.
 const areas = [system, auth, nice, recovery, appFrame, matching, registration, payment, missions, twin];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
