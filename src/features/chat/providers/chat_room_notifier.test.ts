@@ -76,7 +76,7 @@ class FakeChat {
 }
 
 let chat: FakeChat;
-let review: { tryRequestReview: ReturnType<typeof vi.fn> };
+let review: { tryRequestReview: ReturnType<typeof vi.fn<() => Promise<void>>> };
 let holder: ChatRoomNotifier;
 let seen: ChatRoomState[];
 const opened: ChatRoomNotifier[] = [];
@@ -92,7 +92,7 @@ function open(roomId = 'r1'): ChatRoomNotifier {
 beforeEach(() => {
   vi.useFakeTimers();
   chat = new FakeChat();
-  review = { tryRequestReview: vi.fn(() => Promise.resolve()) };
+  review = { tryRequestReview: vi.fn<() => Promise<void>>(() => Promise.resolve()) };
 });
 afterEach(() => {
   for (const h of opened.splice(0)) h.dispose();
@@ -286,7 +286,7 @@ describe('sending', () => {
     expect(await holder.sendMessage('대기')).toBe('queued');
     expect(holder.state.warning).toBe(QUEUED_NOTICE);
     expect(holder.state.pending.map((p) => p.content)).toEqual(['대기']);
-    const id = holder.pendingMessages[0].clientMsgId;
+    const id = holder.pendingMessages[0]?.clientMsgId;
     await holder.flushPendingMessages();
     expect(holder.pendingMessages).toEqual([{ clientMsgId: id, content: '대기' }]);
     const ids = chat.calls.filter((c) => c.method === 'sendMessage').map((c) => c.args[2]);

@@ -51,9 +51,7 @@ export const initialSimulationBatchState: SimulationBatchState = Object.freeze({
 });
 
 /** The finished simulations, best score first (a missing score counts 0; ties keep the backend's order). */
-export function finishedByScore(
-  status: LumoraSimStatusData | null,
-): readonly LumoraSimStatusSimulation[] {
+export function finishedByScore(status: LumoraSimStatusData | null): readonly LumoraSimStatusSimulation[] {
   const done = (status?.simulations ?? []).filter((s) => s.status === 'completed');
   return done
     .map((s, i) => ({ s, i }))

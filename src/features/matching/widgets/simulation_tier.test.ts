@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BATCH_TIER, detailTierColor, detailTierLabel, scenarioInfo, simulationTier } from './simulation_tier';
+import {
+  BATCH_TIER,
+  detailTierColor,
+  detailTierLabel,
+  scenarioInfo,
+  simulationTier,
+} from './simulation_tier';
 
 describe('simulation tiers', () => {
   it.each([

@@ -55,15 +55,17 @@ export const SIMULATION_AXES = [
   { key: 'commitment', label: '헌신 의지', shortLabel: '헌신', color: ORANGE },
 ] as const;
 
-const SCENARIOS: ReadonlyMap<string, { title: string; time: string }> = new Map(Object.entries({
-  DS01: { title: '첫 만남의 설렘', time: 'Day 1' },
-  DS02: { title: '가치관 대화', time: 'Month 3' },
-  DS03: { title: '감정적 위기', time: 'Month 6' },
-  DS04: { title: '금전적 갈등', time: 'Year 1' },
-  DS05: { title: '미래 계획', time: 'Year 2' },
-  DS06: { title: '외부 압력', time: 'Year 3' },
-  DS07: { title: '신뢰 시험', time: 'Year 5' },
-}));
+const SCENARIOS: ReadonlyMap<string, { title: string; time: string }> = new Map(
+  Object.entries({
+    DS01: { title: '첫 만남의 설렘', time: 'Day 1' },
+    DS02: { title: '가치관 대화', time: 'Month 3' },
+    DS03: { title: '감정적 위기', time: 'Month 6' },
+    DS04: { title: '금전적 갈등', time: 'Year 1' },
+    DS05: { title: '미래 계획', time: 'Year 2' },
+    DS06: { title: '외부 압력', time: 'Year 3' },
+    DS07: { title: '신뢰 시험', time: 'Year 5' },
+  }),
+);
 
 /** The title and time label of a scenario; an unknown id is its own title with no time. */
 export function scenarioInfo(id: string): { title: string; time: string } {
