@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ApiClient } from './api_client';
-import { scriptedAdapter, type Answer, type SentRequest } from './testing_adapter';
+import { scriptedAdapter, type Answer, type SentRequest } from '../../testing/scripted_adapter';
 import { SecurePrefsManager } from '../storage/secure_storage';
 import { InMemorySecureStore } from '../platform/secure_store';
 import { friendlyNetworkError } from './api_result';

@@ -23,6 +23,7 @@ import {
   AuthStatus,
   authNotifierProvider,
   prefsManagerProvider,
+  reviewServiceProvider,
   secureStorageProvider,
   SESSION_EXPIRED,
   themeModeProvider,
@@ -596,5 +597,12 @@ describe('themeModeProvider', () => {
     expect(store.get(themeModeProvider)).toBe('light');
     const other = await setup({ prefs: { dark_mode: 'sepia' } });
     expect(other.store.get(themeModeProvider)).toBe('light');
+  });
+});
+
+describe('reviewServiceProvider', () => {
+  it('is one service over the shared preference store', async () => {
+    const { store } = await setup();
+    expect(store.get(reviewServiceProvider)).toBe(store.get(reviewServiceProvider));
   });
 });

@@ -20,15 +20,17 @@ import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { appLinks } from '../../../core/platform/app_links';
 import { apiClientProvider, authServiceProvider } from '../providers/auth_provider';
-import { FindEmailController, initialFindEmailState } from '../widgets/find_email_controller';
+import { FindEmailController, initialFindEmailState } from '../providers/find_email_controller';
+import { IdentityVerificationService } from '../services/identity_verification_service';
 import {
   FindEmailBusyView,
   FindEmailIdleView,
   FindEmailNotFoundView,
   FindEmailResultView,
 } from '../widgets/find_email_views';
-import { hostOf } from '../widgets/nice_return_link';
+import { hostOf } from '../providers/nice_return_link';
 import { useCloseScreen, useGoAlone } from '../widgets/password_reset_scaffold';
+import { routes } from '../../../core/navigation/routes';
 
 export function FindEmailScreen(): React.JSX.Element {
   return (
@@ -49,7 +51,7 @@ function FindEmailBody(): React.JSX.Element {
 
   useEffect(() => {
     const c = new FindEmailController({
-      api: client,
+      identity: new IdentityVerificationService(client),
       service,
       bridge: authBrowserBridge,
       launcher: urlLauncher,
@@ -70,10 +72,10 @@ function FindEmailBody(): React.JSX.Element {
       body = <FindEmailIdleView onStart={() => void controller?.start()} />;
       break;
     case 'result':
-      body = <FindEmailResultView maskedEmail={state.maskedEmail} onLogin={() => goAlone('/login')} />;
+      body = <FindEmailResultView maskedEmail={state.maskedEmail} onLogin={() => goAlone(routes.login())} />;
       break;
     case 'notFound':
-      body = <FindEmailNotFoundView onSignup={() => goAlone('/login')} />;
+      body = <FindEmailNotFoundView onSignup={() => goAlone(routes.login())} />;
       break;
     default:
       body = <FindEmailBusyView step={state.step} />;

@@ -148,6 +148,12 @@ describe('AuthService readers', () => {
         { token: 'at_1', linked_user_id: 17 },
       ],
       ['/auth/register', () => s.register(signup), registerBody(signup)],
+      [
+        '/auth/fcm-token',
+        () => s.updatePushToken('at_1', 'device-1'),
+        { token: 'at_1', fcm_token: 'device-1' },
+      ],
+      ['/auth/fcm-token', () => s.updatePushToken('at_1', ''), { token: 'at_1', fcm_token: '' }],
     ];
     for (const [path, call, expected] of cases) {
       const seen = answer(

@@ -3,7 +3,6 @@
  * are still being built. The home tab lists shortcuts into the child screens meanwhile.
  */
 import { useAtom, useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -24,6 +23,8 @@ import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { useNavigateTo } from '../../../core/navigation/page_navigation';
+import { routes, type AppLocation } from '../../../core/navigation/routes';
 import { mainTabIndexProvider } from '../../../core/state/frame_entries';
 import { openDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { authNotifierProvider } from '../../auth/providers/auth_provider';
@@ -35,19 +36,22 @@ const tabs = [
   { label: 'MY', icon: <PersonOutlined />, selected: <Person /> },
 ] as const;
 
-const shortcuts: { label: string; path: string; state?: Record<string, unknown> }[] = [
-  { label: '채팅방', path: '/home/chat-room', state: { roomId: 'demo-room', partnerNickname: '민지' } },
-  { label: '결제', path: '/home/payment', state: { paymentType: 'vesking', displayName: '베스킹' } },
-  { label: '공지사항', path: '/home/notices' },
-  { label: '설정', path: '/home/settings' },
+const shortcuts: { label: string; to: AppLocation }[] = [
+  {
+    label: '채팅방',
+    to: routes.chatRoom({ roomId: 'demo-room', partnerNickname: '민지', partnerUserId: 0 }),
+  },
+  { label: '결제', to: routes.payment({ paymentType: 'vesking', displayName: '베스킹' }) },
+  { label: '공지사항', to: routes.notices() },
+  { label: '설정', to: routes.settings() },
 ];
 
 function HomeShortcuts(): React.JSX.Element {
-  const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   return (
     <Stack spacing={1.5} sx={{ mt: 2 }}>
       {shortcuts.map((s) => (
-        <Button key={s.path} variant="outlined" onClick={() => void navigate(s.path, { state: s.state })}>
+        <Button key={s.to.pathname} variant="outlined" onClick={() => navigateTo(s.to)}>
           {s.label}
         </Button>
       ))}
@@ -57,7 +61,7 @@ function HomeShortcuts(): React.JSX.Element {
 
 /** Sign-out of the my-page tab: confirmed in a dialog, then back to the login. */
 function LogoutButton(): React.JSX.Element {
-  const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   const notifier = useAtomValue(authNotifierProvider);
   const screen = useScreenContext();
   const confirm = async () => {
@@ -82,7 +86,7 @@ function LogoutButton(): React.JSX.Element {
     );
     if (!ok || !screen.mounted) return;
     void notifier.logout();
-    void navigate('/login', { replace: true });
+    navigateTo(routes.login(), { replace: true });
   };
   return (
     <Button variant="outlined" color="error" sx={{ mt: 3 }} onClick={() => void confirm()}>
