@@ -21,13 +21,21 @@ export interface SnackbarOptions {
   action?: SnackbarAction;
   /** How long it stays, in milliseconds; 4 seconds unless given. */
   durationMs?: number;
+  /** "warning" draws it in orange (a notice rather than news). */
+  tone?: SnackbarTone;
 }
+
+export type SnackbarTone = 'default' | 'warning';
+
+/** The orange of warning snack bars. */
+export const SNACKBAR_WARNING_COLOR = '#FFA726';
 
 export interface SnackbarMessage {
   readonly key: number;
   readonly text: string;
   readonly action: SnackbarAction | null;
   readonly durationMs: number;
+  readonly tone: SnackbarTone;
   readonly open: boolean;
 }
 
@@ -54,6 +62,7 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     text,
     action: options.action ?? null,
     durationMs: options.durationMs ?? SNACKBAR_DURATION_MS,
+    tone: options.tone ?? 'default',
     open: true,
   });
 }
@@ -93,6 +102,10 @@ export function SnackbarHost(): React.JSX.Element | null {
         if (current?.key === message.key) hideSnackbar();
       }}
       slotProps={{
+        content:
+          message.tone === 'warning'
+            ? { sx: { bgcolor: SNACKBAR_WARNING_COLOR, color: '#1A1A2E', fontWeight: 600 } }
+            : undefined,
         transition: {
           onExited: () => {
             if (current?.key === message.key && !current.open) publish(null);

@@ -20,6 +20,8 @@ export const FAKE_ROOMS = Object.freeze({
   active: 'room-demo-1',
   lastDay: 'room-last-day',
   ended: 'room-ended',
+  /** A long room of 1,000 messages (the scrolling benchmark opens it). */
+  long: 'room-long-1000',
 });
 
 const DAY_MS = 86_400_000;
@@ -123,10 +125,19 @@ function seed(): Map<string, FakeRoom> {
   ]);
 }
 
+function longHistory(count: number): FakeMessage[] {
+  const lines = ['오늘 점심 뭐 드셨어요?', '저는 김치찌개요 ㅎㅎ', '주말에 비 온대요', '영화 보는 거 좋아하세요?'];
+  return Array.from({ length: count }, (_, i) =>
+    message(i % 2 === 0 ? 'partner' : 'me', `${lines[i % lines.length] ?? ''} (${i + 1})`, (count - i) * 60_000),
+  );
+}
+
 function roomOf(roomId: string): FakeRoom {
   let r = rooms.get(roomId);
   if (!r) {
-    r = room(7 * DAY_MS - 60_000, 'active', [message('system', '운명의 상대와 대화가 시작되었어요.')]);
+    const history =
+      roomId === FAKE_ROOMS.long ? longHistory(1000) : [message('system', '운명의 상대와 대화가 시작되었어요.')];
+    r = room(7 * DAY_MS - 60_000, 'active', history);
     rooms.set(roomId, r);
   }
   return r;

@@ -19,8 +19,8 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { alpha, useTheme } from '@mui/material/styles';
 import { LumoraColors } from '../../../config/theme';
-import { routes, type ChatExitFeedbackArgs } from '../../../core/navigation/routes';
-import { useNavigateTo } from '../../../core/navigation/page_navigation';
+import type { ChatExitFeedbackArgs } from '../../../core/navigation/routes';
+import { useGoHome } from '../../../core/navigation/page_navigation';
 import { haptics } from '../../../core/platform/haptics';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
@@ -56,7 +56,7 @@ const chipSx = { height: 40, borderRadius: '20px', fontSize: 14 } as const;
 export function ChatExitFeedbackScreen({ roomId, partnerNickname }: ChatExitFeedbackArgs): React.JSX.Element {
   const theme = useTheme();
   const service = useAtomValue(chatServiceProvider);
-  const navigateTo = useNavigateTo();
+  const home = useGoHome();
   const context = useScreenContext();
   const [form, setForm] = useState<ExitFeedbackForm>(emptyExitFeedbackForm);
   const [submitting, setSubmitting] = useState(false);
@@ -67,7 +67,7 @@ export function ChatExitFeedbackScreen({ roomId, partnerNickname }: ChatExitFeed
   const goHome = () => {
     if (left.current) return;
     left.current = true;
-    navigateTo(routes.home(), { replace: true });
+    home();
   };
 
   const submit = async () => {
