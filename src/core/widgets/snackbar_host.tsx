@@ -23,6 +23,8 @@ export interface SnackbarOptions {
   durationMs?: number;
   /** "warning" draws it in orange (a notice rather than news). */
   tone?: SnackbarTone;
+  /** Extra lift above the bottom edge, for a screen with a bar there (a chat's input bar). */
+  liftPx?: number;
 }
 
 export type SnackbarTone = 'default' | 'warning';
@@ -36,6 +38,7 @@ export interface SnackbarMessage {
   readonly action: SnackbarAction | null;
   readonly durationMs: number;
   readonly tone: SnackbarTone;
+  readonly liftPx: number;
   readonly open: boolean;
 }
 
@@ -63,6 +66,7 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     action: options.action ?? null,
     durationMs: options.durationMs ?? SNACKBAR_DURATION_MS,
     tone: options.tone ?? 'default',
+    liftPx: options.liftPx ?? 0,
     open: true,
   });
 }
@@ -127,7 +131,7 @@ export function SnackbarHost(): React.JSX.Element | null {
           </Button>
         ) : undefined
       }
-      sx={{ bottom: { xs: 'calc(24px + env(safe-area-inset-bottom, 0px))' } }}
+      sx={{ bottom: { xs: `calc(${24 + message.liftPx}px + env(safe-area-inset-bottom, 0px))` } }}
     />
   );
 }

@@ -126,9 +126,18 @@ function seed(): Map<string, FakeRoom> {
 }
 
 function longHistory(count: number): FakeMessage[] {
-  const lines = ['오늘 점심 뭐 드셨어요?', '저는 김치찌개요 ㅎㅎ', '주말에 비 온대요', '영화 보는 거 좋아하세요?'];
+  const lines = [
+    '오늘 점심 뭐 드셨어요?',
+    '저는 김치찌개요 ㅎㅎ',
+    '주말에 비 온대요',
+    '영화 보는 거 좋아하세요?',
+  ];
   return Array.from({ length: count }, (_, i) =>
-    message(i % 2 === 0 ? 'partner' : 'me', `${lines[i % lines.length] ?? ''} (${i + 1})`, (count - i) * 60_000),
+    message(
+      i % 2 === 0 ? 'partner' : 'me',
+      `${lines[i % lines.length] ?? ''} (${i + 1})`,
+      (count - i) * 60_000,
+    ),
   );
 }
 
@@ -136,7 +145,9 @@ function roomOf(roomId: string): FakeRoom {
   let r = rooms.get(roomId);
   if (!r) {
     const history =
-      roomId === FAKE_ROOMS.long ? longHistory(1000) : [message('system', '운명의 상대와 대화가 시작되었어요.')];
+      roomId === FAKE_ROOMS.long
+        ? longHistory(1000)
+        : [message('system', '운명의 상대와 대화가 시작되었어요.')];
     r = room(7 * DAY_MS - 60_000, 'active', history);
     rooms.set(roomId, r);
   }

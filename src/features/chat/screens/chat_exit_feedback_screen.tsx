@@ -151,7 +151,9 @@ export function ChatExitFeedbackScreen({ roomId, partnerNickname }: ChatExitFeed
                     onClick={() => change({ negativeTags: toggled(form.negativeTags, code) })}
                     sx={{
                       ...chipSx,
-                      ...(on ? { bgcolor: alpha(theme.palette.error.main, 0.16), color: theme.palette.error.main } : {}),
+                      ...(on
+                        ? { bgcolor: alpha(theme.palette.error.main, 0.16), color: theme.palette.error.main }
+                        : {}),
                     }}
                   />
                 );
@@ -182,7 +184,12 @@ export function ChatExitFeedbackScreen({ roomId, partnerNickname }: ChatExitFeed
           sx={{ mt: 2.5, ml: 0, width: '100%', justifyContent: 'space-between', minHeight: 48 }}
           labelPlacement="start"
           label={<Typography sx={{ fontWeight: 700 }}>다시 만나고 싶으신가요?</Typography>}
-          control={<Switch checked={form.wouldMeetAgain} onChange={(e) => change({ wouldMeetAgain: e.target.checked })} />}
+          control={
+            <Switch
+              checked={form.wouldMeetAgain}
+              onChange={(e) => change({ wouldMeetAgain: e.target.checked })}
+            />
+          }
         />
         <TextField
           fullWidth
@@ -193,13 +200,34 @@ export function ChatExitFeedbackScreen({ roomId, partnerNickname }: ChatExitFeed
           onChange={(e) => change({ freeText: e.target.value.slice(0, 500) })}
           placeholder="추가로 하고 싶은 말이 있나요? (선택)"
           helperText={`${form.freeText.length}/500`}
-          slotProps={{ htmlInput: { maxLength: 500, 'aria-label': '추가 의견' }, formHelperText: { sx: { textAlign: 'right' } } }}
+          slotProps={{
+            htmlInput: { maxLength: 500, 'aria-label': '추가 의견' },
+            formHelperText: { sx: { textAlign: 'right' } },
+          }}
           sx={{ mt: 2 }}
         />
       </Box>
-      <Box sx={{ px: 2.5, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: c.appBarBackground, borderTop: `1px solid ${c.divider}` }}>
-        <Button fullWidth variant="contained" disabled={!enabled} onClick={() => void submit()} sx={{ minHeight: 52, fontWeight: 700 }}>
-          {submitting ? <CircularProgress size={22} sx={{ color: 'inherit' }} aria-label="보내는 중" /> : '피드백 보내기'}
+      <Box
+        sx={{
+          px: 2.5,
+          pt: 1.5,
+          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+          bgcolor: c.appBarBackground,
+          borderTop: `1px solid ${c.divider}`,
+        }}
+      >
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!enabled}
+          onClick={() => void submit()}
+          sx={{ minHeight: 52, fontWeight: 700 }}
+        >
+          {submitting ? (
+            <CircularProgress size={22} sx={{ color: 'inherit' }} aria-label="보내는 중" />
+          ) : (
+            '피드백 보내기'
+          )}
         </Button>
         <Typography variant="caption" component="p" sx={{ mt: 1, textAlign: 'center', color: c.label }}>
           소중한 피드백은 더 나은 매칭에 활용됩니다

@@ -40,18 +40,20 @@ import { InputBar } from '../widgets/input_bar';
 import { MessageList } from '../widgets/message_list';
 
 export const INTERRUPTED = '연결이 일시적으로 끊겼어요. 다시 시도 중...';
+/** Snack bars of the room stand above its input bar. */
+const LIFT = { liftPx: 64 } as const;
 
 /** Shows each new one-shot text once, then clears it in the holder. */
 function announce(holder: ChatRoomNotifier, previous: ChatRoomState, next: ChatRoomState): void {
   if (next.error !== null && next.error !== previous.error) {
-    showSnackbar(next.error);
+    showSnackbar(next.error, LIFT);
     holder.clearError();
   } else if (next.warning !== null && next.warning !== previous.warning) {
-    showSnackbar(next.warning, { tone: 'warning' });
+    showSnackbar(next.warning, { ...LIFT, tone: 'warning' });
     holder.clearWarning();
   }
   if (next.isConnectionInterrupted && !previous.isConnectionInterrupted) {
-    showSnackbar(INTERRUPTED, { tone: 'warning', durationMs: 2000 });
+    showSnackbar(INTERRUPTED, { ...LIFT, tone: 'warning', durationMs: 2000 });
   }
 }
 
@@ -105,10 +107,13 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
       });
       if (!agreed) return;
       const notice = await holder.requestPhotoExchange();
-      if (notice && context.mounted) showSnackbar(notice);
+      if (notice && context.mounted) showSnackbar(notice, LIFT);
       return;
     }
-    await showPhotoCountdown(context, { target: photoExchangeOpensAt(s.expiresAt), daysRemaining: s.daysRemaining });
+    await showPhotoCountdown(context, {
+      target: photoExchangeOpensAt(s.expiresAt),
+      daysRemaining: s.daysRemaining,
+    });
   };
 
   const block = async () => {
@@ -144,7 +149,15 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
   const c = theme.lumora;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: c.screenBackground, overflow: 'hidden' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: c.screenBackground,
+        overflow: 'hidden',
+      }}
+    >
       <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: `1px solid ${c.divider}` }}>
         <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
           <IconButton aria-label="뒤로" onClick={pop} sx={{ width: 48, height: 48 }}>
@@ -173,7 +186,11 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
               </Box>
             </Tooltip>
           </Box>
-          <IconButton aria-label="메뉴" onClick={(e) => setMenu(e.currentTarget)} sx={{ width: 48, height: 48 }}>
+          <IconButton
+            aria-label="메뉴"
+            onClick={(e) => setMenu(e.currentTarget)}
+            sx={{ width: 48, height: 48 }}
+          >
             <MoreVert />
           </IconButton>
           <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
@@ -181,7 +198,9 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
               disabled={!hasPartner}
               sx={{ minHeight: 48 }}
               onClick={choose(() =>
-                navigateTo(routes.report({ reportedUserId: partnerUserId, contextType: 'chat', contextId: roomId })),
+                navigateTo(
+                  routes.report({ reportedUserId: partnerUserId, contextType: 'chat', contextId: roomId }),
+                ),
               )}
             >
               신고하기

@@ -29,7 +29,11 @@ export function LastDayBanner({ onReveal }: { onReveal: () => void }): React.JSX
       <Typography variant="body2" sx={{ flex: 1, fontWeight: 600, color: theme.lumora.onSurface }}>
         마지막 날이에요! 사진을 공개할까요?
       </Typography>
-      <Button size="small" onClick={onReveal} sx={{ minHeight: 48, fontWeight: 700, color: LumoraColors.primary }}>
+      <Button
+        size="small"
+        onClick={onReveal}
+        sx={{ minHeight: 48, fontWeight: 700, color: LumoraColors.primary }}
+      >
         공개하기
       </Button>
     </Box>
@@ -40,7 +44,10 @@ export function EndedBanner({ roomStatus }: { roomStatus: string }): React.JSX.E
   const theme = useTheme();
   return (
     <Box role="status" sx={{ px: 2, py: 1.25, textAlign: 'center', bgcolor: alpha(ORANGE, 0.18) }}>
-      <Typography variant="body2" sx={{ fontWeight: 600, color: theme.lumora.mode === 'dark' ? ORANGE : '#B45F06' }}>
+      <Typography
+        variant="body2"
+        sx={{ fontWeight: 600, color: theme.lumora.mode === 'dark' ? ORANGE : '#B45F06' }}
+      >
         {roomStatus === 'expired' ? '채팅이 만료되었습니다' : '채팅방이 종료되었습니다'}
       </Typography>
     </Box>

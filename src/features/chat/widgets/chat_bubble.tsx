@@ -51,13 +51,16 @@ function GuideCard({ text }: { text: string }): React.JSX.Element {
           gap: 1,
           alignItems: 'flex-start',
           p: 1.5,
-          borderRadius: 3,
+          borderRadius: '12px',
           border: `1px solid ${alpha(LumoraColors.primary, 0.4)}`,
           bgcolor: alpha(LumoraColors.primary, theme.lumora.mode === 'dark' ? 0.14 : 0.06),
         }}
       >
         <AutoAwesome sx={{ color: LumoraColors.primary, fontSize: 20, mt: '1px' }} />
-        <Typography variant="body2" sx={{ color: theme.lumora.onSurface, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <Typography
+          variant="body2"
+          sx={{ color: theme.lumora.onSurface, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+        >
           {text}
         </Typography>
       </Box>
@@ -98,7 +101,16 @@ function Speech({ text, mine, time, pending = false }: SpeechProps): React.JSX.E
           opacity: pending ? 0.6 : 1,
         }}
       >
-        <Typography variant="body1" sx={{ fontSize: 15, lineHeight: 1.45, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <Typography
+          variant="body1"
+          sx={{
+            color: 'inherit',
+            fontSize: 15,
+            lineHeight: 1.45,
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
+        >
           {text}
         </Typography>
       </Box>
@@ -120,7 +132,11 @@ function Speech({ text, mine, time, pending = false }: SpeechProps): React.JSX.E
   );
 }
 
-export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatMessageInfo }): React.JSX.Element {
+export const ChatBubble = memo(function ChatBubble({
+  message,
+}: {
+  message: ChatMessageInfo;
+}): React.JSX.Element {
   if (message.messageType === 'system') return <SystemPill text={message.content} />;
   if (message.messageType === 'ai_guide') return <GuideCard text={message.content} />;
   return <Speech text={message.content} mine={message.isMine} time={messageTime(message.createdAt)} />;

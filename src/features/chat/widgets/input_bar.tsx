@@ -43,11 +43,19 @@ export const InputBar = forwardRef<HTMLTextAreaElement, InputBarProps>(function 
         borderTop: `1px solid ${c.divider}`,
       }}
     >
-      <IconButton aria-label="사진 교환" onClick={onPhotoExchange} sx={{ width: 48, height: 48, color: c.bodyMuted }}>
+      <IconButton
+        aria-label="사진 교환"
+        onClick={onPhotoExchange}
+        sx={{ width: 48, height: 48, color: c.bodyMuted }}
+      >
         <CameraAlt />
       </IconButton>
       <Tooltip title="대화 주제 추천">
-        <IconButton aria-label="대화 주제 추천" onClick={onTopic} sx={{ width: 48, height: 48, color: '#FFB300' }}>
+        <IconButton
+          aria-label="대화 주제 추천"
+          onClick={onTopic}
+          sx={{ width: 48, height: 48, color: '#FFB300' }}
+        >
           <Lightbulb />
         </IconButton>
       </Tooltip>

@@ -16,7 +16,11 @@ const rowKey = (_: number, row: Row) =>
   row.kind === 'message' ? `m${row.message.messageId}` : `p${row.pending.clientMsgId}`;
 
 const rowContent = (_: number, row: Row) =>
-  row.kind === 'message' ? <ChatBubble message={row.message} /> : <PendingBubble text={row.pending.content} />;
+  row.kind === 'message' ? (
+    <ChatBubble message={row.message} />
+  ) : (
+    <PendingBubble text={row.pending.content} />
+  );
 
 const Spacer = () => <Box sx={{ height: 12 }} />;
 

@@ -14,7 +14,10 @@ const OPENED = '사진 교환이 열렸어요!';
 
 function Note({ text }: { text: string }): React.JSX.Element {
   return (
-    <Typography variant="body2" sx={{ mt: 1.5, textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}>
+    <Typography
+      variant="body2"
+      sx={{ mt: 1.5, textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}
+    >
       {text}
     </Typography>
   );

@@ -38,11 +38,39 @@ import {
 import { matchingServiceProvider } from '../services/matching_service';
 import { BulletPoint, CandidateStatusRow, ResultCard } from '../widgets/simulation_batch_views';
 
-function Intro({ state, onStart, onLater }: { state: SimulationBatchState; onStart: () => void; onLater: () => void }) {
+function Intro({
+  state,
+  onStart,
+  onLater,
+}: {
+  state: SimulationBatchState;
+  onStart: () => void;
+  onLater: () => void;
+}) {
   const theme = useTheme();
   return (
-    <Box sx={{ px: 3, py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <Box sx={{ width: 96, height: 96, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(LumoraColors.primary, 0.12), mb: 2.5 }}>
+    <Box
+      sx={{
+        px: 3,
+        py: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: alpha(LumoraColors.primary, 0.12),
+          mb: 2.5,
+        }}
+      >
         <Favorite sx={{ fontSize: 48, color: LumoraColors.primary }} />
       </Box>
       <Typography variant="h5" component="h2" sx={{ fontWeight: 800, color: theme.lumora.onSurface }}>
@@ -61,8 +89,18 @@ function Intro({ state, onStart, onLater }: { state: SimulationBatchState; onSta
           {state.error}
         </Typography>
       ) : null}
-      <Button fullWidth variant="contained" disabled={state.starting} onClick={onStart} sx={{ mt: 3, minHeight: 52, fontWeight: 700 }}>
-        {state.starting ? <CircularProgress size={22} sx={{ color: LumoraColors.white }} aria-label="시작하는 중" /> : '시뮬레이션 시작하기'}
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={state.starting}
+        onClick={onStart}
+        sx={{ mt: 3, minHeight: 52, fontWeight: 700 }}
+      >
+        {state.starting ? (
+          <CircularProgress size={22} sx={{ color: LumoraColors.white }} aria-label="시작하는 중" />
+        ) : (
+          '시뮬레이션 시작하기'
+        )}
       </Button>
       <Button onClick={onLater} sx={{ mt: 1, minHeight: 48, color: theme.lumora.label }}>
         다음에 할게요
@@ -78,17 +116,43 @@ function Running({ state }: { state: SimulationBatchState }) {
   return (
     <Box sx={{ px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ position: 'relative', width: 120, height: 120 }}>
-        <CircularProgress variant="determinate" value={100} size={120} thickness={8 / 1.2} sx={{ color: alpha(LumoraColors.primary, 0.15), position: 'absolute' }} />
-        <CircularProgress variant="determinate" value={progress * 100} size={120} thickness={8 / 1.2} sx={{ color: LumoraColors.primary, position: 'absolute' }} aria-label="진행률" />
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 24, color: LumoraColors.primary }}>{roundHalfAwayFromZero(progress * 100)}%</Typography>
+        <CircularProgress
+          variant="determinate"
+          value={100}
+          size={120}
+          thickness={8 / 1.2}
+          sx={{ color: alpha(LumoraColors.primary, 0.15), position: 'absolute' }}
+        />
+        <CircularProgress
+          variant="determinate"
+          value={progress * 100}
+          size={120}
+          thickness={8 / 1.2}
+          sx={{ color: LumoraColors.primary, position: 'absolute' }}
+          aria-label="진행률"
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Typography sx={{ fontWeight: 800, fontSize: 24, color: LumoraColors.primary }}>
+            {roundHalfAwayFromZero(progress * 100)}%
+          </Typography>
         </Box>
       </Box>
       <Typography variant="h6" component="h2" sx={{ mt: 3, fontWeight: 800, color: theme.lumora.onSurface }}>
         시뮬레이션 진행 중...
       </Typography>
       <Fade key={state.funFactIndex} in timeout={300}>
-        <Typography variant="body2" sx={{ mt: 1, minHeight: 20, textAlign: 'center', color: theme.lumora.label }}>
+        <Typography
+          variant="body2"
+          sx={{ mt: 1, minHeight: 20, textAlign: 'center', color: theme.lumora.label }}
+        >
           {fact}
         </Typography>
       </Fade>
@@ -101,12 +165,29 @@ function Running({ state }: { state: SimulationBatchState }) {
   );
 }
 
-function Results({ state, controller, onBack }: { state: SimulationBatchState; controller: SimulationBatchController; onBack: () => void }) {
+function Results({
+  state,
+  controller,
+  onBack,
+}: {
+  state: SimulationBatchState;
+  controller: SimulationBatchController;
+  onBack: () => void;
+}) {
   const theme = useTheme();
   const navigateTo = useNavigateTo();
   const finished = finishedByScore(state.status);
   return (
-    <Box sx={{ px: 2.5, py: 3, display: 'flex', flexDirection: 'column', minHeight: '100%', boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        px: 2.5,
+        py: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
       <Box sx={{ textAlign: 'center', mb: 2.5 }}>
         <Celebration sx={{ fontSize: 44, color: LumoraColors.primary }} />
         <Typography variant="h5" component="h2" sx={{ fontWeight: 800, color: theme.lumora.onSurface }}>
@@ -160,7 +241,14 @@ export function SimulationBatchScreen(): React.JSX.Element {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: theme.lumora.screenBackground }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: theme.lumora.screenBackground,
+      }}
+    >
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar sx={{ px: { xs: 0.5 } }}>
           <IconButton aria-label="닫기" onClick={() => void close()} sx={{ width: 48, height: 48 }}>
@@ -172,14 +260,31 @@ export function SimulationBatchScreen(): React.JSX.Element {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {state.phase === 'intro' ? <Intro state={state} onStart={() => void controller.start()} onLater={pop} /> : null}
+        {state.phase === 'intro' ? (
+          <Intro state={state} onStart={() => void controller.start()} onLater={pop} />
+        ) : null}
         {state.phase === 'running' ? <Running state={state} /> : null}
         {state.phase === 'results' ? <Results state={state} controller={controller} onBack={pop} /> : null}
         {state.phase === 'error' ? (
-          <Box sx={{ px: 3, py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+          <Box
+            sx={{
+              px: 3,
+              py: 8,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              textAlign: 'center',
+            }}
+          >
             <ErrorOutline sx={{ fontSize: 56, color: 'error.main' }} />
-            <Typography sx={{ mt: 2, color: theme.lumora.onSurface }}>{state.error ?? '오류가 발생했어요.'}</Typography>
-            <Button variant="outlined" onClick={() => controller.retry()} sx={{ mt: 3, minHeight: 48, px: 4 }}>
+            <Typography sx={{ mt: 2, color: theme.lumora.onSurface }}>
+              {state.error ?? '오류가 발생했어요.'}
+            </Typography>
+            <Button
+              variant="outlined"
+              onClick={() => controller.retry()}
+              sx={{ mt: 3, minHeight: 48, px: 4 }}
+            >
               다시 시도
             </Button>
           </Box>

@@ -26,7 +26,17 @@ const ORANGE = '#FF9800';
 
 function Centered({ children }: { children: React.ReactNode }): React.JSX.Element {
   return (
-    <Box sx={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
+    <Box
+      sx={{
+        minHeight: '60vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
       {children}
     </Box>
   );
@@ -59,13 +69,23 @@ function ResultContent({ result }: { result: LumoraSimResultData }): React.JSX.E
       ) : null}
       {scenarios.length > 0 ? (
         <Box>
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 1.25, color: theme.lumora.onSurface }}>
+          <Typography
+            variant="subtitle1"
+            component="h2"
+            sx={{ fontWeight: 700, mb: 1.25, color: theme.lumora.onSurface }}
+          >
             시나리오별 결과
           </Typography>
           {scenarios.map((entry, i) => {
             const id = typeof entry.scenario_id === 'string' ? entry.scenario_id : '';
             return (
-              <ScenarioCard key={`${id}-${i}`} entry={entry} conversation={result.conversations?.[id] ?? null} nameA={nameA} nameB={nameB} />
+              <ScenarioCard
+                key={`${id}-${i}`}
+                entry={entry}
+                conversation={result.conversations?.[id] ?? null}
+                nameA={nameA}
+                nameB={nameB}
+              />
             );
           })}
         </Box>
@@ -76,7 +96,10 @@ function ResultContent({ result }: { result: LumoraSimResultData }): React.JSX.E
 
 export function SimulationDetailScreen({ simulationId }: { simulationId: string }): React.JSX.Element {
   const service = useAtomValue(matchingServiceProvider);
-  const holder = useHolder(() => new SimulationDetailNotifier(service, simulationId), [service, simulationId]);
+  const holder = useHolder(
+    () => new SimulationDetailNotifier(service, simulationId),
+    [service, simulationId],
+  );
   const state = useHolderState(holder);
   const pop = usePop();
 

@@ -24,7 +24,9 @@ export function BulletPoint({ icon, text }: { icon: ReactNode; text: string }): 
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-      <Box sx={{ color: LumoraColors.primary, display: 'inline-flex', '& svg': { fontSize: 22 } }}>{icon}</Box>
+      <Box sx={{ color: LumoraColors.primary, display: 'inline-flex', '& svg': { fontSize: 22 } }}>
+        {icon}
+      </Box>
       <Typography variant="body2" sx={{ color: theme.lumora.onSurface }}>
         {text}
       </Typography>
@@ -61,7 +63,15 @@ export function CandidateStatusRow({ sim }: { sim: LumoraSimStatusSimulation }):
   const theme = useTheme();
   const view = candidateStatusView(sim);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25, borderBottom: `1px solid ${theme.lumora.divider}` }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        py: 1.25,
+        borderBottom: `1px solid ${theme.lumora.divider}`,
+      }}
+    >
       <Box sx={{ color: view.color, display: 'inline-flex', '& svg': { fontSize: 22 } }}>{view.icon}</Box>
       <Typography variant="body1" sx={{ flex: 1, fontWeight: 600, color: theme.lumora.onSurface }} noWrap>
         {sim.nickname}
@@ -97,6 +107,7 @@ export function ResultCard({ sim, onOpen, onRefreshThumb }: ResultCardProps): Re
         color: LumoraColors.deepPink,
         fontWeight: 800,
         fontSize: 18,
+        fontFamily: 'inherit',
       }}
     >
       {score}
@@ -105,7 +116,14 @@ export function ResultCard({ sim, onOpen, onRefreshThumb }: ResultCardProps): Re
   return (
     <ButtonBase
       onClick={onOpen}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '12px', mb: 1.5 }}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        borderRadius: '12px',
+        mb: 1.5,
+        fontFamily: 'inherit',
+      }}
       aria-label={`${sim.nickname} 결과 보기`}
     >
       <VeskCard padding={14}>
@@ -154,6 +172,7 @@ export function ResultCard({ sim, onOpen, onRefreshThumb }: ResultCardProps): Re
               color: badge.color,
               fontSize: 12,
               fontWeight: 700,
+              fontFamily: 'inherit',
               whiteSpace: 'nowrap',
             }}
           >

@@ -71,10 +71,24 @@ export function OverallScoreCard({ result }: { result: LumoraSimResultData }): R
       <Typography variant="body2" sx={{ color: theme.lumora.bodyMuted, fontWeight: 600 }}>
         Lumora Score
       </Typography>
-      <Typography component="p" sx={{ fontSize: 56, fontWeight: 800, lineHeight: 1.15, color }} aria-label={`${target}점`}>
+      <Typography
+        component="p"
+        sx={{ fontSize: 56, fontWeight: 800, lineHeight: 1.15, color }}
+        aria-label={`${target}점`}
+      >
         {shown}
       </Typography>
-      <Box sx={{ display: 'inline-block', px: 1.5, py: 0.5, borderRadius: 999, bgcolor: alpha(color, 0.15), color, fontWeight: 700 }}>
+      <Box
+        sx={{
+          display: 'inline-block',
+          px: 1.5,
+          py: 0.5,
+          borderRadius: 999,
+          bgcolor: alpha(color, 0.15),
+          color,
+          fontWeight: 700,
+        }}
+      >
         {detailTierLabel(result.tier)}
       </Box>
       {result.v4Score !== null ? (
@@ -168,7 +182,16 @@ export function ScenarioCard({ entry, conversation, nameA, nameB }: ScenarioCard
       <ButtonBase
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}
-        sx={{ width: '100%', minHeight: 56, px: 2, py: 1.5, justifyContent: 'flex-start', gap: 1.25, textAlign: 'left' }}
+        sx={{
+          width: '100%',
+          minHeight: 56,
+          px: 2,
+          py: 1.5,
+          justifyContent: 'flex-start',
+          gap: 1.25,
+          textAlign: 'left',
+          fontFamily: 'inherit',
+        }}
       >
         <Box
           sx={{
@@ -192,7 +215,11 @@ export function ScenarioCard({ entry, conversation, nameA, nameB }: ScenarioCard
           {num(entry, 'score')}
         </Typography>
         <ExpandMore
-          sx={{ color: theme.lumora.label, transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}
+          sx={{
+            color: theme.lumora.label,
+            transition: 'transform 200ms',
+            transform: open ? 'rotate(180deg)' : 'none',
+          }}
         />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>
@@ -213,7 +240,15 @@ export function ScenarioCard({ entry, conversation, nameA, nameB }: ScenarioCard
           {(conversation ?? []).map((line, i) => {
             const left = (line.speaker ?? '') === 'user_a';
             return (
-              <Box key={i} sx={{ display: 'flex', flexDirection: 'column', alignItems: left ? 'flex-start' : 'flex-end', mb: 1 }}>
+              <Box
+                key={i}
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: left ? 'flex-start' : 'flex-end',
+                  mb: 1,
+                }}
+              >
                 <Typography
                   variant="caption"
                   sx={{ color: left ? LumoraColors.primary : theme.lumora.label, fontWeight: 600, mb: 0.25 }}
@@ -231,7 +266,9 @@ export function ScenarioCard({ entry, conversation, nameA, nameB }: ScenarioCard
                     color: theme.lumora.onSurface,
                   }}
                 >
-                  <Typography variant="body2">{line.content ?? ''}</Typography>
+                  <Typography variant="body2" sx={{ color: 'inherit' }}>
+                    {line.content ?? ''}
+                  </Typography>
                 </Box>
               </Box>
             );
