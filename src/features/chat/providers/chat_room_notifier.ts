@@ -194,7 +194,15 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
     }
     const messages = appendNew(s.messages, data.messages);
     if (messages === s.messages) {
-      this.set(room);
+      // A quiet poll: the state is replaced only when the room itself changed.
+      const same =
+        s.error === null &&
+        s.warning === null &&
+        s.roomStatus === room.roomStatus &&
+        s.daysRemaining === room.daysRemaining &&
+        s.photosRevealed === room.photosRevealed &&
+        s.expiresAt === room.expiresAt;
+      if (!same) this.set(room);
       return;
     }
     const fresh = messages.slice(s.messages.length);

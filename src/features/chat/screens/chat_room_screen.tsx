@@ -3,7 +3,7 @@
  * and ended banners, and the input bar. The room's holder polls while the screen is open and
  * the app is in front; the screen tells the app which room is on screen.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -89,15 +89,17 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
     };
   }, [holder]);
 
-  const send = async () => {
-    const trimmed = text.trim();
+  const textRef = useRef(text);
+  textRef.current = text;
+  const send = useCallback(async () => {
+    const trimmed = textRef.current.trim();
     if (trimmed === '') return;
     setText('');
     const outcome = await holder.sendMessage(trimmed);
     if (context.mounted && outcome !== 'sent' && outcome !== 'queued') setText(trimmed);
-  };
+  }, [holder, context]);
 
-  const photoExchange = async () => {
+  const photoExchange = useCallback(async () => {
     const s = holder.state;
     if (s.daysRemaining <= 1) {
       const agreed = await showConfirmDialog(context, {
@@ -114,7 +116,10 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
       target: photoExchangeOpensAt(s.expiresAt),
       daysRemaining: s.daysRemaining,
     });
-  };
+  }, [holder, context]);
+  const onSend = useCallback(() => void send(), [send]);
+  const onPhotoExchange = useCallback(() => void photoExchange(), [photoExchange]);
+  const onTopic = useCallback(() => void holder.requestTopic(), [holder]);
 
   const block = async () => {
     const sure = await showConfirmDialog(context, {
@@ -193,25 +198,27 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
           >
             <MoreVert />
           </IconButton>
-          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-            <MenuItem
-              disabled={!hasPartner}
-              sx={{ minHeight: 48 }}
-              onClick={choose(() =>
-                navigateTo(
-                  routes.report({ reportedUserId: partnerUserId, contextType: 'chat', contextId: roomId }),
-                ),
-              )}
-            >
-              신고하기
-            </MenuItem>
-            <MenuItem disabled={!hasPartner} sx={{ minHeight: 48 }} onClick={choose(() => void block())}>
-              차단하기
-            </MenuItem>
-            <MenuItem disabled={noRoom} sx={{ minHeight: 48 }} onClick={choose(() => void leave())}>
-              대화방 나가기
-            </MenuItem>
-          </Menu>
+          {menu !== null ? (
+            <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
+              <MenuItem
+                disabled={!hasPartner}
+                sx={{ minHeight: 48 }}
+                onClick={choose(() =>
+                  navigateTo(
+                    routes.report({ reportedUserId: partnerUserId, contextType: 'chat', contextId: roomId }),
+                  ),
+                )}
+              >
+                신고하기
+              </MenuItem>
+              <MenuItem disabled={!hasPartner} sx={{ minHeight: 48 }} onClick={choose(() => void block())}>
+                차단하기
+              </MenuItem>
+              <MenuItem disabled={noRoom} sx={{ minHeight: 48 }} onClick={choose(() => void leave())}>
+                대화방 나가기
+              </MenuItem>
+            </Menu>
+          ) : null}
         </Toolbar>
       </AppBar>
       {noRoom ? (
@@ -227,7 +234,7 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
         </Box>
       ) : (
         <>
-          {lastDay ? <LastDayBanner onReveal={() => void photoExchange()} /> : null}
+          {lastDay ? <LastDayBanner onReveal={onPhotoExchange} /> : null}
           {!active ? <EndedBanner roomStatus={state.roomStatus} /> : null}
           {state.isLoading && state.messages.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -242,9 +249,9 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
               value={text}
               onChange={setText}
               isSending={state.isSending}
-              onSend={() => void send()}
-              onPhotoExchange={() => void photoExchange()}
-              onTopic={() => void holder.requestTopic()}
+              onSend={onSend}
+              onPhotoExchange={onPhotoExchange}
+              onTopic={onTopic}
             />
           ) : null}
         </>

@@ -2,133 +2,128 @@
  * One line of the chat room: a system pill, a guide card or a speech bubble with its time.
  * Pending messages (not yet accepted by the backend) show as the user's bubble, faded, with a
  * clock in place of the time.
+ *
+ * A room may hold a thousand lines and a fast scroll mounts dozens at once, so the lines are
+ * plain elements styled by class names from one style sheet (`ChatBubbleStyles`, mounted once
+ * by the list) rather than each computing its own styles.
  */
-import { memo } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import AutoAwesome from '@mui/icons-material/AutoAwesome';
-import Schedule from '@mui/icons-material/Schedule';
-import { alpha, useTheme } from '@mui/material/styles';
+import { memo, useMemo } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { LumoraColors } from '../../../config/theme';
 import type { ChatMessageInfo } from '../../../core/models/chat_models';
 import { messageTime } from './chat_time';
 
-const RADIUS = 18;
-const CORNER = 4;
 export const OWN_GRADIENT = `linear-gradient(135deg, ${LumoraColors.deepPink}, ${LumoraColors.primary})`;
 
-function SystemPill({ text }: { text: string }): React.JSX.Element {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', px: 6, py: 0.75 }}>
-      <Typography
-        variant="caption"
-        sx={{
-          fontStyle: 'italic',
-          textAlign: 'center',
-          px: 1.5,
-          py: 0.5,
-          borderRadius: 999,
-          color: theme.lumora.bodyMuted,
-          bgcolor: alpha(theme.lumora.onSurface, theme.lumora.mode === 'dark' ? 0.12 : 0.06),
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
-  );
+function bubbleStyles(theme: Theme) {
+  const c = theme.lumora;
+  const dark = c.mode === 'dark';
+  const text = { whiteSpace: 'pre-wrap', wordBreak: 'break-word', margin: 0 } as const;
+  return {
+    '.lm-chat-pill-row': { display: 'flex', justifyContent: 'center', padding: '6px 48px' },
+    '.lm-chat-pill': {
+      ...text,
+      fontSize: 12,
+      lineHeight: 1.5,
+      fontStyle: 'italic',
+      textAlign: 'center',
+      padding: '4px 12px',
+      borderRadius: 999,
+      color: c.bodyMuted,
+      background: alpha(c.onSurface, dark ? 0.12 : 0.06),
+    },
+    '.lm-chat-guide-row': { padding: '6px 16px' },
+    '.lm-chat-guide': {
+      display: 'flex',
+      gap: 8,
+      alignItems: 'flex-start',
+      padding: 12,
+      borderRadius: 12,
+      border: `1px solid ${alpha(LumoraColors.primary, 0.4)}`,
+      background: alpha(LumoraColors.primary, dark ? 0.14 : 0.06),
+      color: c.onSurface,
+    },
+    '.lm-chat-guide svg': { flexShrink: 0, width: 20, height: 20, fill: LumoraColors.primary, marginTop: 1 },
+    '.lm-chat-guide p': { ...text, fontSize: 14, lineHeight: 1.5 },
+    '.lm-chat-row': {
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-start',
+      padding: '4px 16px',
+    },
+    '.lm-chat-row.mine': { alignItems: 'flex-end' },
+    '.lm-chat-bubble': {
+      ...text,
+      maxWidth: '78%',
+      padding: '9px 14px',
+      fontSize: 15,
+      lineHeight: 1.45,
+      borderRadius: '18px 18px 18px 4px',
+      background: c.surface,
+      color: c.onSurface,
+      border: `1px solid ${dark ? c.cardBorder : c.outlinedBorder}`,
+    },
+    '.lm-chat-row.mine .lm-chat-bubble': {
+      borderRadius: '18px 18px 4px 18px',
+      background: OWN_GRADIENT,
+      color: LumoraColors.white,
+      border: 'none',
+    },
+    '.lm-chat-row.pending .lm-chat-bubble': { opacity: 0.6 },
+    '.lm-chat-time': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 4,
+      minHeight: 16,
+      marginTop: 2,
+      padding: '0 4px',
+      fontSize: 11,
+      color: c.label,
+    },
+    '.lm-chat-time svg': { width: 12, height: 12, fill: c.label },
+  };
 }
 
-function GuideCard({ text }: { text: string }): React.JSX.Element {
+/** The style sheet of the chat lines; mount it once, above the list. */
+export function ChatBubbleStyles(): React.JSX.Element {
   const theme = useTheme();
-  return (
-    <Box sx={{ px: 2, py: 0.75 }}>
-      <Box
-        sx={{
-          display: 'flex',
-          gap: 1,
-          alignItems: 'flex-start',
-          p: 1.5,
-          borderRadius: '12px',
-          border: `1px solid ${alpha(LumoraColors.primary, 0.4)}`,
-          bgcolor: alpha(LumoraColors.primary, theme.lumora.mode === 'dark' ? 0.14 : 0.06),
-        }}
-      >
-        <AutoAwesome sx={{ color: LumoraColors.primary, fontSize: 20, mt: '1px' }} />
-        <Typography
-          variant="body2"
-          sx={{ color: theme.lumora.onSurface, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-        >
-          {text}
-        </Typography>
-      </Box>
-    </Box>
-  );
+  const styles = useMemo(() => bubbleStyles(theme), [theme]);
+  return <GlobalStyles styles={styles} />;
 }
 
-interface SpeechProps {
+const SPARKLE =
+  'm19 9 1.25-2.75L23 5l-2.75-1.25L19 1l-1.25 2.75L15 5l2.75 1.25zm-7.5.5L9 4 6.5 9.5 1 12l5.5 2.5L9 20l2.5-5.5L17 12zM19 15l-1.25 2.75L15 19l2.75 1.25L19 23l1.25-2.75L23 19l-2.75-1.25z';
+const CLOCK =
+  'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z';
+
+function Speech({
+  text,
+  mine,
+  time,
+  pending = false,
+}: {
   text: string;
   mine: boolean;
   time: string;
   pending?: boolean;
-}
-
-function Speech({ text, mine, time, pending = false }: SpeechProps): React.JSX.Element {
-  const theme = useTheme();
-  const dark = theme.lumora.mode === 'dark';
+}) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: mine ? 'flex-end' : 'flex-start',
-        px: 2,
-        py: 0.5,
-      }}
-    >
-      <Box
-        sx={{
-          maxWidth: '78%',
-          px: 1.75,
-          py: 1.1,
-          borderRadius: `${RADIUS}px`,
-          [mine ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: `${CORNER}px`,
-          background: mine ? OWN_GRADIENT : theme.lumora.surface,
-          color: mine ? LumoraColors.white : theme.lumora.onSurface,
-          border: mine ? 'none' : `1px solid ${dark ? theme.lumora.cardBorder : theme.lumora.outlinedBorder}`,
-          opacity: pending ? 0.6 : 1,
-        }}
-      >
-        <Typography
-          variant="body1"
-          sx={{
-            color: 'inherit',
-            fontSize: 15,
-            lineHeight: 1.45,
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-          }}
-        >
-          {text}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, px: 0.5, minHeight: 16 }}>
+    <div className={`lm-chat-row${mine ? ' mine' : ''}${pending ? ' pending' : ''}`}>
+      <p className="lm-chat-bubble">{text}</p>
+      <div className="lm-chat-time">
         {pending ? (
           <>
-            <Schedule sx={{ fontSize: 12, color: theme.lumora.label }} />
-            <Typography variant="caption" sx={{ fontSize: 11, color: theme.lumora.label }}>
-              전송 대기 중
-            </Typography>
+            <svg viewBox="0 0 24 24" aria-hidden>
+              <path d={CLOCK} />
+            </svg>
+            <span>전송 대기 중</span>
           </>
         ) : (
-          <Typography variant="caption" sx={{ fontSize: 11, color: theme.lumora.label }}>
-            {time}
-          </Typography>
+          <span>{time}</span>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -137,8 +132,25 @@ export const ChatBubble = memo(function ChatBubble({
 }: {
   message: ChatMessageInfo;
 }): React.JSX.Element {
-  if (message.messageType === 'system') return <SystemPill text={message.content} />;
-  if (message.messageType === 'ai_guide') return <GuideCard text={message.content} />;
+  if (message.messageType === 'system') {
+    return (
+      <div className="lm-chat-pill-row">
+        <p className="lm-chat-pill">{message.content}</p>
+      </div>
+    );
+  }
+  if (message.messageType === 'ai_guide') {
+    return (
+      <div className="lm-chat-guide-row">
+        <div className="lm-chat-guide">
+          <svg viewBox="0 0 24 24" aria-hidden>
+            <path d={SPARKLE} />
+          </svg>
+          <p>{message.content}</p>
+        </div>
+      </div>
+    );
+  }
   return <Speech text={message.content} mine={message.isMine} time={messageTime(message.createdAt)} />;
 });
 

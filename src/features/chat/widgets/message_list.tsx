@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessageInfo } from '../../../core/models/chat_models';
 import type { PendingMessage } from '../providers/chat_room_state';
-import { ChatBubble, PendingBubble } from './chat_bubble';
+import { ChatBubble, ChatBubbleStyles, PendingBubble } from './chat_bubble';
 
 type Row = { kind: 'message'; message: ChatMessageInfo } | { kind: 'pending'; pending: PendingMessage };
 
@@ -22,7 +22,7 @@ const rowContent = (_: number, row: Row) =>
     <PendingBubble text={row.pending.content} />
   );
 
-const Spacer = () => <Box sx={{ height: 12 }} />;
+const Spacer = () => <div style={{ height: 12 }} />;
 
 export function MessageList({
   messages,
@@ -54,6 +54,7 @@ export function MessageList({
 
   return (
     <Box ref={box} sx={{ flex: 1, minHeight: 0 }} data-testid="message-list">
+      <ChatBubbleStyles />
       <Virtuoso
         ref={list}
         style={{ height: '100%' }}
