@@ -5,11 +5,6 @@
 import { afterEach, beforeEach, expect } from 'vitest';
 import { ApiClient } from '../core/api/api_client';
 import { SecurePrefsManager } from '../core/storage/secure_storage';
-import { InMemorySecureStore } from '../core/platform/secure_store';
-import { FakeAuthBrowserBridge } from '../core/platform/auth_browser_bridge';
-import { FakeUrlLauncher } from '../core/platform/url_launcher';
-import { FakeAppLinkSource } from '../core/platform/app_links';
-import { FakeAppLifecycle } from '../core/platform/app_lifecycle';
 import type { Clock } from '../core/state/clock';
 import {
   NiceOutcomeNotifier,
@@ -22,6 +17,13 @@ import type { NiceSignupDeps } from '../features/auth/providers/nice_signup_stat
 import { server } from './node_server';
 import { settle } from './request_log';
 import { demoWebTransactionId } from './handlers/nice';
+import {
+  FakeAppLifecycle,
+  FakeAppLinkSource,
+  FakeAuthBrowserBridge,
+  FakeUrlLauncher,
+  InMemorySecureStore,
+} from './platform_fakes';
 
 export const API_HOST = 'api.lumora.test';
 export const MIN = 60_000;

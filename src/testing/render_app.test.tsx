@@ -3,9 +3,10 @@ import { act, screen } from '@testing-library/react';
 import { useNavigate } from 'react-router';
 import { useTheme } from '@mui/material/styles';
 import { showSnackbar } from '../core/widgets/snackbar_host';
-import { FakePushMessaging, pushMessaging } from '../core/platform/push';
+import { pushMessaging } from '../core/platform/push';
 import { DEMO_ACCOUNT } from './fake_users';
 import { renderScreen } from './render_app';
+import { FakePushMessaging } from './platform_fakes';
 
 function Probe(): React.JSX.Element {
   const navigate = useNavigate();

@@ -21,23 +21,21 @@ import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObje
 import { ThemeProvider } from '@mui/material/styles';
 import { LumoraApp } from '../app/lumora_app';
 import { LumoraTheme } from '../config/theme';
-import { FakeAppInfo, setAppInfoForTests } from '../core/platform/app_info';
-import { FakeAppLifecycle, setAppLifecycleForTests } from '../core/platform/app_lifecycle';
-import { FakeAppLinkSource, setAppLinksForTests } from '../core/platform/app_links';
-import { FakeAppUpdate, setAppUpdateForTests } from '../core/platform/app_update';
-import { FakeAuthBrowserBridge, setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_bridge';
-import { FakeBackButton, setBackButtonForTests } from '../core/platform/back_button';
-import { FakeHaptics, setHapticsForTests } from '../core/platform/haptics';
-import { FakeInAppReview, setInAppReviewForTests } from '../core/platform/in_app_review';
-import { InMemoryPreferencesStore } from '../core/platform/preferences_store';
-import { FakePushMessaging, setPushMessagingForTests } from '../core/platform/push';
-import { InMemorySecureStore } from '../core/platform/secure_store';
-import { FakeUrlLauncher, setUrlLauncherForTests } from '../core/platform/url_launcher';
+import { setAppInfoForTests } from '../core/platform/app_info';
+import { setAppLifecycleForTests } from '../core/platform/app_lifecycle';
+import { setAppLinksForTests } from '../core/platform/app_links';
+import { setAppUpdateForTests } from '../core/platform/app_update';
+import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_bridge';
+import { setBackButtonForTests } from '../core/platform/back_button';
+import { setHapticsForTests } from '../core/platform/haptics';
+import { setInAppReviewForTests } from '../core/platform/in_app_review';
+import { setPushMessagingForTests } from '../core/platform/push';
+import { setUrlLauncherForTests } from '../core/platform/url_launcher';
 import type { AppLocation } from '../core/navigation/routes';
 import { PrefsManager } from '../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../core/storage/secure_storage';
 import { DialogHost } from '../core/widgets/dialog_host';
-import { FakeImageCache, setImageCacheForTests } from '../core/widgets/image_cache';
+import { setImageCacheForTests } from '../core/widgets/image_cache';
 import { SnackbarHost } from '../core/widgets/snackbar_host';
 import {
   authNotifierProvider,
@@ -46,6 +44,21 @@ import {
   type AuthNotifier,
 } from '../features/auth/providers/auth_provider';
 import { DEMO_ACCOUNT } from './fake_users';
+import {
+  FakeAppInfo,
+  FakeAppLifecycle,
+  FakeAppLinkSource,
+  FakeAppUpdate,
+  FakeAuthBrowserBridge,
+  FakeBackButton,
+  FakeHaptics,
+  FakeImageCache,
+  FakeInAppReview,
+  FakePushMessaging,
+  FakeUrlLauncher,
+  InMemoryPreferencesStore,
+  InMemorySecureStore,
+} from './platform_fakes';
 
 /** A location as the route builders make it (`routes.settings()`), or a plain path. */
 export type StartLocation = string | AppLocation;

@@ -14,16 +14,8 @@ import type {
   RequestRecordClass,
 } from './record_types';
 import { isRecordClass, registerSchema, type Schema } from './record_schema';
-import {
-  expected,
-  fail,
-  finalizeHash,
-  HASH_NULL,
-  hashString,
-  isObjectLike,
-  mixHash,
-  putEntry,
-} from './record_values';
+import { expected, fail, finalizeHash, HASH_NULL, hashString, mixHash, putEntry } from './record_values';
+import { isPlainObject } from '../utils/plain_object';
 
 const registry = new Map<string, AnyRecordClass>();
 const trustedInits = new WeakSet<object>();
@@ -56,7 +48,7 @@ function build(name: string, table: FieldTable, hasReader: boolean): AnyRecordCl
 
   class WireRecord implements RecordMethods {
     constructor(init: Record<string, unknown>) {
-      if (!isObjectLike(init)) throw new TypeError(`${name}: construction needs an object of fields`);
+      if (!isPlainObject(init)) throw new TypeError(`${name}: construction needs an object of fields`);
       const trusted = trustedInits.has(init);
       for (const f of fields) {
         const given = init[f.name];
@@ -139,7 +131,7 @@ function build(name: string, table: FieldTable, hasReader: boolean): AnyRecordCl
     name,
     fields,
     read(json: unknown, path: string): RecordMethods {
-      if (!isObjectLike(json)) return expected(path, 'an object');
+      if (!isPlainObject(json)) return expected(path, 'an object');
       const values = Object.create(null) as Record<string, unknown>;
       for (const f of fields) {
         const fieldPath = `${path}.${f.key}`;

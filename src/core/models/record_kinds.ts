@@ -19,13 +19,13 @@ import {
   frozenMap,
   hashOrderedList,
   hashUnorderedMap,
-  isObjectLike,
   jsonEquals,
   jsonHash,
   jsonShow,
   putEntry,
   writeJson,
 } from './record_values';
+import { isPlainObject } from '../utils/plain_object';
 
 function scalarKind<T>(
   tag: KindTag,
@@ -146,7 +146,7 @@ function mapOf<T, In>(element: Kind<T, In>): Kind<ReadonlyMap_<T>, ReadonlyMap_<
     label: `map of text to ${element.label}`,
     element: element as AnyKind,
     read(v: unknown, path: string): ReadonlyMap_<T> {
-      if (!isObjectLike(v)) return expected(path, `map of text to ${element.label}`);
+      if (!isPlainObject(v)) return expected(path, `map of text to ${element.label}`);
       return frozenMap(
         Object.keys(v).map((k): [string, T] => {
           const item = v[k];

@@ -3,6 +3,7 @@
  * (read, written, compared, hashed and shown) and the reader's failures.
  */
 import { ReaderError } from '../api/reader_error';
+import { isPlainObject } from '../utils/plain_object';
 import type { JsonValue } from './record_types';
 
 // Hashing
@@ -59,10 +60,6 @@ export function hashUnorderedMap<T>(map: Readonly<Record<string, T>>, hashValue:
 // ---------------------------------------------------------------------------------------------
 // Containers
 
-export function isObjectLike(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Sets an own entry even for the key "__proto__", which plain assignment would turn into a prototype change. */
 export function putEntry(target: object, key: string, value: unknown): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
@@ -80,13 +77,14 @@ export function frozenMap<T>(entries: Iterable<[string, T]>): Readonly<Record<st
 
 export function adoptJson(v: unknown): JsonValue {
   if (Array.isArray(v)) return Object.freeze(v.map(adoptJson));
-  if (isObjectLike(v)) return frozenMap(Object.keys(v).map((k): [string, JsonValue] => [k, adoptJson(v[k])]));
+  if (isPlainObject(v))
+    return frozenMap(Object.keys(v).map((k): [string, JsonValue] => [k, adoptJson(v[k])]));
   return v as JsonValue;
 }
 
 export function writeJson(v: JsonValue): JsonValue {
   if (Array.isArray(v)) return v.map(writeJson);
-  if (isObjectLike(v)) {
+  if (isPlainObject(v)) {
     const out: { [key: string]: JsonValue } = {};
     for (const k of Object.keys(v)) putEntry(out, k, writeJson((v as Record<string, JsonValue>)[k]!));
     return out;
@@ -101,8 +99,8 @@ export function jsonEquals(a: unknown, b: unknown): boolean {
     for (let i = 0; i < a.length; i++) if (!jsonEquals(a[i], b[i])) return false;
     return true;
   }
-  if (isObjectLike(a)) {
-    if (!isObjectLike(b)) return false;
+  if (isPlainObject(a)) {
+    if (!isPlainObject(b)) return false;
     const keys = Object.keys(a);
     if (keys.length !== Object.keys(b).length) return false;
     for (const k of keys) if (!Object.hasOwn(b, k) || !jsonEquals(a[k], b[k])) return false;
@@ -117,14 +115,14 @@ export function jsonHash(v: unknown): number {
   if (typeof v === 'number') return hashNumber(v);
   if (typeof v === 'string') return hashString(v);
   if (Array.isArray(v)) return hashOrderedList(v, jsonHash);
-  if (isObjectLike(v)) return hashUnorderedMap(v, jsonHash);
+  if (isPlainObject(v)) return hashUnorderedMap(v, jsonHash);
   return 0;
 }
 
 export function jsonShow(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(jsonShow).join(', ')}]`;
-  if (isObjectLike(v))
+  if (isPlainObject(v))
     return `{${Object.keys(v)
       .map((k) => `${k}: ${jsonShow(v[k])}`)
       .join(', ')}}`;

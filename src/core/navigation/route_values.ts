@@ -42,9 +42,12 @@ export function bool(map: ArgMap | null, key: string, fallback: boolean): boolea
   return typeof v === 'boolean' ? v : fallback;
 }
 
-/** A state object without the keys whose value is undefined (history keeps plain data only). */
-export function defined(entries: Record<string, unknown>): object {
-  return Object.fromEntries(Object.entries(entries).filter(([, v]) => v !== undefined));
+/** `T` with its undefined values left out. */
+export type Defined<T> = { [K in keyof T]?: Exclude<T[K], undefined> };
+
+/** The entries whose value is not undefined (history keeps plain data; screens take optionals). */
+export function defined<T extends Record<string, unknown>>(entries: T): Defined<T> {
+  return Object.fromEntries(Object.entries(entries).filter(([, v]) => v !== undefined)) as Defined<T>;
 }
 
 // Path segments

@@ -149,10 +149,10 @@ function orMain<A extends object>(path: string, read: (input: RouteInput) => A |
 
 function readEditSession({ state }: RouteInput): EditSessionArgs {
   const m = argMap(state);
-  const args: EditSessionArgs = { editMode: m?.['editMode'] === true };
-  const editSessionId = optionalInt(m, 'editSessionId');
-  if (editSessionId !== undefined) args.editSessionId = editSessionId;
-  return args;
+  return {
+    editMode: m?.['editMode'] === true,
+    ...defined({ editSessionId: optionalInt(m, 'editSessionId') }),
+  };
 }
 
 const P = {
@@ -199,12 +199,7 @@ export const routeTable = {
     const m = argMap(state);
     const sessionId = optionalText(m, 'sessionId');
     if (!m || sessionId === undefined) return null;
-    const args: TwinVerificationArgs = { sessionId };
-    const userId = optionalInt(m, 'userId');
-    if (userId !== undefined) args.userId = userId;
-    const twinId = optionalInt(m, 'twinId');
-    if (twinId !== undefined) args.twinId = twinId;
-    return args;
+    return { sessionId, ...defined({ userId: optionalInt(m, 'userId'), twinId: optionalInt(m, 'twinId') }) };
   }),
   analysisLoading: plain('/home/analysis-loading'),
   missions: withArgs<MissionListArgs>('/home/missions', readEditSession),
@@ -258,12 +253,10 @@ export const routeTable = {
   }),
   payment: withArgs<PaymentArgs>('/home/payment', ({ state }) => {
     const m = argMap(state);
-    const args: PaymentArgs = { paymentType: text(m, 'paymentType', DEFAULT_PAYMENT_TYPE) };
-    const pairId = optionalInt(m, 'pairId');
-    if (pairId !== undefined) args.pairId = pairId;
-    const displayName = optionalText(m, 'displayName');
-    if (displayName !== undefined) args.displayName = displayName;
-    return args;
+    return {
+      paymentType: text(m, 'paymentType', DEFAULT_PAYMENT_TYPE),
+      ...defined({ pairId: optionalInt(m, 'pairId'), displayName: optionalText(m, 'displayName') }),
+    };
   }),
   creditShop: plain('/home/credit-shop'),
   profileView: plain('/home/profile-view'),
@@ -275,12 +268,8 @@ export const routeTable = {
     const m = argMap(state);
     const reportedUserId = optionalInt(m, 'reportedUserId');
     if (!m || reportedUserId === undefined) return null;
-    const args: ReportArgs = { reportedUserId };
-    const contextType = optionalText(m, 'contextType');
-    if (contextType !== undefined) args.contextType = contextType;
-    const contextId = optionalText(m, 'contextId');
-    if (contextId !== undefined) args.contextId = contextId;
-    return args;
+    const context = { contextType: optionalText(m, 'contextType'), contextId: optionalText(m, 'contextId') };
+    return { reportedUserId, ...defined(context) };
   }),
   notices: plain('/home/notices'),
   /** A notice id is a decimal integer; anything else shows the main screen. */

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeInAppReview } from '../platform/in_app_review';
-import { InMemoryPreferencesStore } from '../platform/preferences_store';
 import type { Clock } from '../state/clock';
 import { localIsoDateTime, PrefKeys, PrefsManager } from '../storage/prefs_manager';
 import { ReviewService } from './review_service';
+import { FakeInAppReview, InMemoryPreferencesStore } from '../../testing/platform_fakes';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

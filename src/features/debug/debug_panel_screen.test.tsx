@@ -1,13 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import { FakeAppInfo } from '../../core/platform/app_info';
-import { FakePushMessaging } from '../../core/platform/push';
 import type { Clock } from '../../core/state/clock';
 import { api } from '../../testing/envelope';
 import { renderScreen } from '../../testing/render_app';
-import { FakeDebugReporter } from './debug_crash_reporter';
+import type { DebugCrashReporter } from './debug_crash_reporter';
 import { createHealthClient } from './services/health_service';
 import { DebugPanelScreen, maskEmailForDisplay, type DebugPanelDeps } from './debug_panel_screen';
+import { FakeAppInfo, FakePushMessaging } from '../../testing/platform_fakes';
+
+/** Records what the panel sends to crash reporting. */
+class FakeDebugReporter implements DebugCrashReporter {
+  isEnabled = true;
+  failure: Error | null = null;
+  readonly sent: string[] = [];
+  enabled(): Promise<boolean> {
+    return Promise.resolve(this.isEnabled);
+  }
+  sendMessage(text: string): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.sent.push(`message:${text}`);
+    return Promise.resolve();
+  }
+  sendException(error: Error): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.sent.push(`exception:${error.message}`);
+    return Promise.resolve();
+  }
+}
 
 class ManualClock implements Clock {
   t = 1_700_000_000_000;

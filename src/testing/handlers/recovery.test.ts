@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { api } from '../envelope';
 import { DEMO_ACCOUNT, checkPassword, findUserByEmail } from '../fake_users';
 import {
@@ -30,7 +30,6 @@ const confirm = (request_no: string, code: string, new_password = 'Newpass1!') =
   post('/auth/password/reset/confirm', { request_no, code, new_password });
 
 let t = 1_800_000_000_000;
-afterEach(() => setRecoveryClockForTests(null));
 
 describe('fake password reset', () => {
   it('the demo code changes the password once', async () => {

@@ -1,9 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryPreferencesStore } from '../../../core/platform/preferences_store';
-import { FakePushMessaging, setPushMessagingForTests } from '../../../core/platform/push';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
+import { setPushMessagingForTests } from '../../../core/platform/push';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { api, errorReply, jsonBody, okReply } from '../../../testing/envelope';
@@ -28,6 +26,11 @@ import {
   SESSION_EXPIRED,
   themeModeProvider,
 } from './auth_provider';
+import {
+  FakePushMessaging,
+  InMemoryPreferencesStore,
+  InMemorySecureStore,
+} from '../../../testing/platform_fakes';
 
 vi.mock('../../../core/utils/debug_log', () => ({ debugLog: vi.fn() }));
 
