@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global history, dispatchEvent, PopStateEvent -- these run in the page */
 // Chat room benchmark: a room of 1,000 messages opened and scrolled in Chromium at 4x CPU
 // slow-down, on the demo build. Prints the longest main-thread task of each phase (from a
 // performance trace) and fails when one is over 50 ms.

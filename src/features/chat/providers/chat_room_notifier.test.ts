@@ -7,7 +7,7 @@ import {
   ChatPhotoReadyData,
   ChatSendData,
 } from '../../../core/models/chat_models';
-import { FakeAppLifecycle } from '../../../core/platform/app_lifecycle';
+import { FakeAppLifecycle } from '../../../testing/platform_fakes';
 import { ChatRoomNotifier, QUEUED_NOTICE } from './chat_room_notifier';
 import { pollIntervalMs, warningText, type ChatRoomState } from './chat_room_state';
 
@@ -172,6 +172,9 @@ describe('pause and resume', () => {
     await vi.advanceTimersByTimeAsync(3_000);
     expect(chat.count('getMessages')).toBe(3);
     unbind();
+    expect(lifecycle.listenerCount).toBe(0);
+    holder.bindLifecycle(lifecycle);
+    holder.dispose();
     expect(lifecycle.listenerCount).toBe(0);
   });
 

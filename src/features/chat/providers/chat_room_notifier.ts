@@ -58,6 +58,7 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
   private _timer: unknown = null;
   private _failures = 0;
   private _queue: PendingMessage[] = [];
+  private _unbindLifecycle: (() => void) | null = null;
 
   constructor(
     private readonly service: ChatApi,
@@ -105,14 +106,19 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
     this.startPolling();
   }
 
-  /** Binds pause and resume to the app lifecycle; returns the unbinding. */
+  /** Binds pause and resume to the app lifecycle until `dispose`; returns the unbinding. */
   bindLifecycle(lifecycle: AppLifecycle): () => void {
+    this._unbindLifecycle?.();
+    if (this._phase === 'disposed') return () => {};
     const offPause = lifecycle.onPause(() => this.pausePolling());
     const offResume = lifecycle.onResume(() => this.resumePolling());
-    return () => {
+    const unbind = () => {
       offPause();
       offResume();
+      if (this._unbindLifecycle === unbind) this._unbindLifecycle = null;
     };
+    this._unbindLifecycle = unbind;
+    return unbind;
   }
 
   pausePolling(): void {
@@ -335,6 +341,7 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
   }
 
   override dispose(): void {
+    this._unbindLifecycle?.();
     this.stopPolling();
     this._phase = 'disposed';
     this._queue = [];

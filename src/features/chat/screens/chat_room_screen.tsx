@@ -82,7 +82,7 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
   useEffect(() => {
     const unsubscribe = holder.subscribe((previous, next) => announce(holder, previous, next));
     const unbind = holder.bindLifecycle(appLifecycle);
-    queueMicrotask(() => void holder.initialize());
+    void holder.initialize();
     return () => {
       unsubscribe();
       unbind();

@@ -104,7 +104,7 @@ export function SimulationDetailScreen({ simulationId }: { simulationId: string 
   const pop = usePop();
 
   useEffect(() => {
-    queueMicrotask(() => void holder.load());
+    void holder.load();
   }, [holder]);
 
   let body: React.ReactNode;
