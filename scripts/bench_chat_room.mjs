@@ -14,11 +14,19 @@ const dist = process.env.BENCH_DIST ?? 'dist';
 const port = Number(process.env.BENCH_PORT ?? 4199);
 const base = `http://127.0.0.1:${port}`;
 const LIMIT_MS = 50;
-const ROOM = { roomId: process.env.BENCH_ROOM ?? 'room-long-1000', partnerNickname: '민지', partnerUserId: 9001 };
+const ROOM = {
+  roomId: process.env.BENCH_ROOM ?? 'room-long-1000',
+  partnerNickname: '민지',
+  partnerUserId: 9001,
+};
 
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist], {
-  stdio: 'ignore',
-});
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist],
+  {
+    stdio: 'ignore',
+  },
+);
 
 async function waitForServer() {
   for (let i = 0; i < 100; i++) {
@@ -48,11 +56,23 @@ function longestTask(traceBuffer) {
   }
   if (process.env.BENCH_DETAIL) {
     const main = traceEvents.filter((e) => mainThreads.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
-    const top = main.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, 3);
+    const top = main
+      .filter((e) => e.name === 'RunTask')
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 3);
     for (const t of top) {
       const inside = main
-        .filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e.name !== 'RunTask' && (e.dur ?? 0) > 5000)
-        .map((e) => `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.slice(-40)}` : ''}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''} ${(e.dur / 1000).toFixed(1)}`);
+        .filter(
+          (e) =>
+            e.ts >= t.ts &&
+            e.ts + (e.dur ?? 0) <= t.ts + t.dur &&
+            e.name !== 'RunTask' &&
+            (e.dur ?? 0) > 5000,
+        )
+        .map(
+          (e) =>
+            `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.slice(-40)}` : ''}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''} ${(e.dur / 1000).toFixed(1)}`,
+        );
       console.log(`  task ${(t.dur / 1000).toFixed(1)} ms:`, inside.slice(0, 12).join(' | '));
     }
   }
@@ -73,8 +93,17 @@ async function openInApp(page, path, args) {
 let failed = false;
 try {
   await waitForServer();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ko-KR' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ko-KR',
+  });
   const page = await context.newPage();
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: '건너뛰기' }).click();
@@ -86,7 +115,9 @@ try {
   // Warm-up: load the room's code once, then go back.
   const room = page.locator('[data-page-path="/home/chat-room"]');
   await openInApp(page, '/home/chat-room', ROOM);
-  await room.getByText(process.env.BENCH_ROOM ? '안녕하세요! 매칭되어서 반가워요.' : '(1000)').waitFor({ timeout: 20_000 });
+  await room
+    .getByText(process.env.BENCH_ROOM ? '안녕하세요! 매칭되어서 반가워요.' : '(1000)')
+    .waitFor({ timeout: 20_000 });
   await page.goBack();
   await room.waitFor({ state: 'detached' });
 
@@ -97,7 +128,9 @@ try {
 
   await browser.startTracing(page, { categories });
   await openInApp(page, '/home/chat-room', ROOM);
-  await room.getByText(process.env.BENCH_ROOM ? '안녕하세요! 매칭되어서 반가워요.' : '(1000)').waitFor({ timeout: 30_000 });
+  await room
+    .getByText(process.env.BENCH_ROOM ? '안녕하세요! 매칭되어서 반가워요.' : '(1000)')
+    .waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
   results.push(['open the room and show the newest message', longestTask(await browser.stopTracing())]);
 

@@ -15,7 +15,12 @@ const at = routes.chatRoom({ roomId: FAKE_ROOMS.active, partnerNickname: '민지
 
 /** Renders the room and waits for its first load. */
 async function open(args: Partial<ChatRoomArgs> = {}) {
-  const props: ChatRoomArgs = { roomId: FAKE_ROOMS.active, partnerNickname: '민지', partnerUserId: 9001, ...args };
+  const props: ChatRoomArgs = {
+    roomId: FAKE_ROOMS.active,
+    partnerNickname: '민지',
+    partnerUserId: 9001,
+    ...args,
+  };
   const t = await renderScreen(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
       <ChatRoomScreen {...props} />
@@ -49,7 +54,9 @@ describe('ChatRoomScreen', () => {
     expect(await screen.findByText('전송 대기 중')).toBeInTheDocument();
     expect(screen.getByText('나중에 보내요')).toBeInTheDocument();
     expect(field()).toHaveValue('');
-    await waitFor(() => expect(currentSnackbar()?.text).toBe('네트워크 연결이 끊겼어요. 연결 시 자동 전송됩니다.'));
+    await waitFor(() =>
+      expect(currentSnackbar()?.text).toBe('네트워크 연결이 끊겼어요. 연결 시 자동 전송됩니다.'),
+    );
   });
 
   it('puts a refused message back into the field and shows why', async () => {
@@ -75,7 +82,11 @@ describe('ChatRoomScreen', () => {
     await t.user.click(screen.getByRole('button', { name: '메뉴' }));
     await t.user.click(screen.getByRole('menuitem', { name: '신고하기' }));
     await waitFor(() => expect(t.location().pathname).toBe('/home/report'));
-    expect(t.location().state).toEqual({ reportedUserId: 9001, contextType: 'chat', contextId: FAKE_ROOMS.active });
+    expect(t.location().state).toEqual({
+      reportedUserId: 9001,
+      contextType: 'chat',
+      contextId: FAKE_ROOMS.active,
+    });
   });
 
   it.each([
