@@ -56,10 +56,11 @@ const REPLIES = [
   '오 재밌네요 ㅎㅎ 다음에 같이 가봐요!',
   '저는 요즘 산책하는 데 빠져 있어요.',
 ];
-const TOPICS = [
-  '💡 서로의 최애 여행지를 이야기해 보세요!',
-  '💡 요즘 가장 즐겨 듣는 노래는 무엇인가요?',
-  '💡 어릴 적 꿈이 무엇이었는지 물어보세요.',
+/** Topic suggestions, in the order the partner's room hands them out. */
+export const TOPICS = [
+  '서로의 최애 여행지를 이야기해 보세요!',
+  '요즘 가장 즐겨 듣는 노래는 무엇인가요?',
+  '어릴 적 꿈이 무엇이었는지 물어보세요.',
 ];
 
 let clock: () => number = () => Date.now();

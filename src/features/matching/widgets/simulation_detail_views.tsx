@@ -202,8 +202,8 @@ export function ScenarioCard({ entry, conversation, nameA, nameB }: ScenarioCard
             fontSize: 11,
             fontWeight: 700,
             textAlign: 'center',
-            color: LumoraColors.primary,
-            bgcolor: alpha(LumoraColors.primary, 0.12),
+            color: theme.lumora.mode === 'dark' ? LumoraColors.lightPink : LumoraColors.primary,
+            bgcolor: alpha(LumoraColors.primary, theme.lumora.mode === 'dark' ? 0.25 : 0.12),
           }}
         >
           {info.time}
