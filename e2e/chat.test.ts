@@ -81,7 +81,7 @@ for (const mode of ['light', 'dark'] as const) {
       await shot(page, `${mode}-chat-warning`);
 
       await room(page).getByRole('button', { name: '대화 주제 추천' }).click();
-      await expect(room(page).getByText('서로의 최애 여행지를 이야기해 보세요!')).toBeVisible();
+      await expect(room(page).getByText('요즘 가장 즐겨 듣는 노래는 무엇인가요?')).toBeVisible();
 
       // A network cut: the message waits as a pending bubble and goes out once the poll succeeds.
       await page.evaluate((key) => localStorage.setItem(key, '1'), OFFLINE_KEY);

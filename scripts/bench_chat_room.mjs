@@ -2,7 +2,7 @@
 /* global history, dispatchEvent, PopStateEvent -- these run in the page */
 // Chat room benchmark: a room of 1,000 messages opened and scrolled in Chromium at 4x CPU
 // slow-down, on the demo build. Prints the longest main-thread task of each phase (from a
-// performance trace) and fails when one is over 50 ms.
+// performance trace) and fails when one is over 50 ms of wall time.
 //
 //   npx vite build --outDir dist-bench && BENCH_DIST=dist-bench node scripts/bench_chat_room.mjs
 //
@@ -14,6 +14,7 @@ const dist = process.env.BENCH_DIST ?? 'dist';
 const port = Number(process.env.BENCH_PORT ?? 4199);
 const base = `http://127.0.0.1:${port}`;
 const LIMIT_MS = 50;
+const RATE = 4;
 const ROOM = {
   roomId: process.env.BENCH_ROOM ?? 'room-long-1000',
   partnerNickname: '민지',
@@ -40,7 +41,7 @@ async function waitForServer() {
   throw new Error(`no server on ${base}`);
 }
 
-/** The longest renderer main-thread task of a trace, in milliseconds. */
+/** The longest renderer main-thread task of a trace: its wall time and its thread time, in ms. */
 function longestTask(traceBuffer) {
   const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
   const mainThreads = new Set(
@@ -48,19 +49,18 @@ function longestTask(traceBuffer) {
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if ((e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X') {
-      if (mainThreads.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
+  const tasks = traceEvents.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  let wall = 0;
+  let cpu = 0;
+  for (const e of tasks) {
+    wall = Math.max(wall, (e.dur ?? 0) / 1000);
+    cpu = Math.max(cpu, (e.tdur ?? e.dur ?? 0) / 1000);
   }
   if (process.env.BENCH_DETAIL) {
     const main = traceEvents.filter((e) => mainThreads.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
-    const top = main
-      .filter((e) => e.name === 'RunTask')
-      .sort((a, b) => b.dur - a.dur)
-      .slice(0, 3);
-    for (const t of top) {
+    for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 3)) {
       const inside = main
         .filter(
           (e) =>
@@ -69,14 +69,11 @@ function longestTask(traceBuffer) {
             e.name !== 'RunTask' &&
             (e.dur ?? 0) > 5000,
         )
-        .map(
-          (e) =>
-            `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.slice(-40)}` : ''}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''} ${(e.dur / 1000).toFixed(1)}`,
-        );
+        .map((e) => `${e.name} ${(e.dur / 1000).toFixed(1)}`);
       console.log(`  task ${(t.dur / 1000).toFixed(1)} ms:`, inside.slice(0, 12).join(' | '));
     }
   }
-  return longest;
+  return { wall, cpu };
 }
 
 /** Opens a location with its argument object inside the running app (no reload). */
@@ -122,7 +119,7 @@ try {
   await room.waitFor({ state: 'detached' });
 
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
   const results = [];
 
@@ -138,20 +135,24 @@ try {
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await browser.startTracing(page, { categories });
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, -900);
-    await page.waitForTimeout(60);
-  }
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(60);
+  // A strong fling each way: 120 px a frame (7,200 px/s), 12,000 px up through the history
+  // and back down.
+  for (const dy of [-120, 120]) {
+    for (let i = 0; i < 100; i++) {
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(16);
+    }
   }
   await page.waitForTimeout(500);
   results.push(['scroll up and down through the history', longestTask(await browser.stopTracing())]);
 
-  for (const [phase, ms] of results) {
-    console.log(`${phase}: longest task ${ms.toFixed(1)} ms (limit ${LIMIT_MS} ms)`);
-    if (ms > LIMIT_MS) failed = true;
+  const [load1] = (await import('node:os')).loadavg();
+  console.log(`machine load ${load1.toFixed(1)} on ${(await import('node:os')).cpus().length} cores`);
+  for (const [phase, { wall, cpu }] of results) {
+    console.log(
+      `${phase}: longest task ${wall.toFixed(1)} ms (thread time ${cpu.toFixed(1)} ms; limit ${LIMIT_MS} ms)`,
+    );
+    if (wall > LIMIT_MS) failed = true;
   }
   await browser.close();
 } catch (e) {

@@ -21,6 +21,8 @@ function bubbleStyles(theme: Theme) {
   const dark = c.mode === 'dark';
   const text = { whiteSpace: 'pre-wrap', wordBreak: 'break-word', margin: 0 } as const;
   return {
+    // Each line lays itself out alone: a line mounted while scrolling never relayouts the others.
+    '.lm-chat-pill-row, .lm-chat-guide-row, .lm-chat-row': { contain: 'content' },
     '.lm-chat-pill-row': { display: 'flex', justifyContent: 'center', padding: '6px 48px' },
     '.lm-chat-pill': {
       ...text,

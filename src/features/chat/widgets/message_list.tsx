@@ -67,7 +67,8 @@ export function MessageList({
         atBottomStateChange={(bottom) => {
           atBottom.current = bottom;
         }}
-        increaseViewportBy={{ top: 400, bottom: 200 }}
+        increaseViewportBy={{ top: 200, bottom: 100 }}
+        defaultItemHeight={64}
         components={{ Header: Spacer, Footer: Spacer }}
       />
     </Box>
