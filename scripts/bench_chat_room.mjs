@@ -21,12 +21,21 @@ const ROOM = {
   partnerUserId: 9001,
 };
 
+// Vite itself, not npx, so that killing the child ends the server.
 const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist],
-  {
-    stdio: 'ignore',
-  },
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--outDir',
+    dist,
+  ],
+  { stdio: 'ignore' },
 );
 
 async function waitForServer() {
