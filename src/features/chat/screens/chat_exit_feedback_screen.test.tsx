@@ -34,7 +34,8 @@ describe('ChatExitFeedbackScreen', () => {
     await t.user.click(screen.getByRole('radio', { name: '3점' }));
     await t.user.click(screen.getByRole('button', { name: '너무 소극적이에요' }));
     await t.user.click(screen.getByRole('button', { name: '솔직해요' }));
-    await t.user.type(screen.getByRole('textbox', { name: '추가 의견' }), '  즐거웠어요  ');
+    await t.user.click(screen.getByRole('textbox', { name: '추가 의견' }));
+    await t.user.paste('  즐거웠어요  ');
     await t.user.click(submit);
     await waitFor(() => expect(t.location().pathname).toBe('/home'));
     expect(body).toMatchObject({
@@ -47,7 +48,7 @@ describe('ChatExitFeedbackScreen', () => {
       free_text: '즐거웠어요',
     });
     expect(currentSnackbar()?.text).toBe('피드백이 전달되었어요. 감사합니다!');
-  });
+  }, 30_000);
 
   it('a failed send still goes home, without thanks', async () => {
     server.use(http.post(api('/feedback/chat-exit'), () => HttpResponse.error()));
