@@ -131,7 +131,12 @@ export function SnackbarHost(): React.JSX.Element | null {
           </Button>
         ) : undefined
       }
-      sx={{ bottom: { xs: `calc(${24 + message.liftPx}px + env(safe-area-inset-bottom, 0px))` } }}
+      sx={{
+        bottom: { xs: `calc(${24 + message.liftPx}px + env(safe-area-inset-bottom, 0px))` },
+        // A message of two lines ("
+") shows as two lines.
+        '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
+      }}
     />
   );
 }

@@ -9,10 +9,11 @@ import * as auth from './auth';
 import * as nice from './nice';
 import * as recovery from './recovery';
 import * as appFrame from './app_frame';
+import * as registration from './registration';
 import * as chat from './chat';
 import * as simulation from './simulation';
 
-const areas = [system, auth, nice, recovery, appFrame, chat, simulation];
+const areas = [system, auth, nice, recovery, appFrame, registration, chat, simulation];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 
