@@ -133,8 +133,7 @@ export function SnackbarHost(): React.JSX.Element | null {
       }
       sx={{
         bottom: { xs: `calc(${24 + message.liftPx}px + env(safe-area-inset-bottom, 0px))` },
-        // A message of two lines ("
-") shows as two lines.
+        // A message of two lines ("\n") shows as two lines.
         '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
       }}
     />
