@@ -34,6 +34,31 @@ async function openAt(page: Page, path: string, args: object | null): Promise<vo
   await expect(page$(page, path)).toBeVisible();
 }
 
+/** Saves the core partner conditions straight through the demo backend (a simulation needs them). */
+async function saveConditions(page: Page): Promise<void> {
+  const saved = await page.evaluate(async ({ email, password }) => {
+    const base = 'https://demo.lumora.invalid/api';
+    const post = async (path: string, body: object, token?: string) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const reply = await fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) });
+      return (await reply.json()) as { ok: boolean; data?: { token?: string } };
+    };
+    const login = await post('/auth/login', { email, password });
+    const core = {
+      religion_filter: 'any',
+      smoking_filter: 'any',
+      marriage_filter: 'marriage',
+      children_filter: 'any',
+      age_filter_min: 25,
+      age_filter_max: 40,
+      region_filter: 'seoul',
+    };
+    return (await post('/profile/conditions', core, login.data?.token)).ok;
+  }, DEMO);
+  expect(saved).toBe(true);
+}
+
 const snack = (page: Page) => page.locator('.MuiSnackbarContent-message');
 const room = (page: Page) => page$(page, '/home/chat-room');
 
@@ -141,25 +166,29 @@ for (const mode of ['light', 'dark'] as const) {
     });
 
     test('simulation: a batch runs to its results and opens a detail', async ({ page }) => {
-      test.setTimeout(90_000);
+      test.setTimeout(120_000);
       await signIn(page);
       await openAt(page, '/home/simulation-batch', null);
       const batch = page$(page, '/home/simulation-batch');
       await shot(page, `${mode}-sim-intro`);
+      // Without saved conditions the backend refuses the start.
+      await batch.getByRole('button', { name: '시뮬레이션 시작하기' }).click();
+      await expect(batch.getByRole('alert')).toHaveText('매칭 조건을 먼저 설정해주세요.');
+      await saveConditions(page);
       await batch.getByRole('button', { name: '시뮬레이션 시작하기' }).click();
       await expect(batch.getByText('시뮬레이션 진행 중...')).toBeVisible();
-      await expect(batch.getByText('햇살가득')).toBeVisible({ timeout: 10_000 });
+      await expect(batch.getByText('설레는고래42')).toBeVisible({ timeout: 10_000 });
       await shot(page, `${mode}-sim-running`);
-      await expect(batch.getByText('시뮬레이션 완료!')).toBeVisible({ timeout: 30_000 });
-      await expect(batch.getByText('4명과의 시뮬레이션 결과')).toBeVisible();
-      await expect(batch.getByRole('button', { name: /결과 보기/ }).first()).toContainText('햇살가득');
+      await expect(batch.getByText('시뮬레이션 완료!')).toBeVisible({ timeout: 45_000 });
+      await expect(batch.getByText('5명과의 시뮬레이션 결과')).toBeVisible();
+      await expect(batch.getByRole('button', { name: /결과 보기/ }).first()).toContainText('설레는고래42');
       await shot(page, `${mode}-sim-results`);
-      await batch.getByRole('button', { name: '달빛산책 결과 보기' }).click();
+      await batch.getByRole('button', { name: '다정한사슴88 결과 보기' }).click();
       const detail = page.locator('[data-page-path^="/home/simulation/"]');
       await expect(detail.getByText('A - 강력 추천')).toBeVisible();
-      await expect(detail.getByText('73', { exact: true })).toBeVisible();
+      await expect(detail.getByLabel('83점')).toBeVisible();
       await detail.getByRole('button', { name: /첫 만남의 설렘/ }).click();
-      await expect(detail.getByText('하하 감사해요. 오늘 카페 분위기 정말 좋네요.')).toBeVisible();
+      await expect(detail.getByText('감사해요, 긴장했는데 편하게 말 걸어주셔서 좋아요.')).toBeVisible();
       await shot(page, `${mode}-sim-detail`);
       await detail.getByRole('button', { name: '뒤로' }).click();
       await expect(batch.getByText('시뮬레이션 완료!')).toBeVisible();

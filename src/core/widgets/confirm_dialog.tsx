@@ -1,55 +1,44 @@
-/**
- * A two-button confirmation: "취소" and the confirming action, which may be drawn in the error
- * colour for something that cannot be undone.
- */
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { openDialog, type ScreenContext } from './dialog_host';
-
-let nextTitle = 1;
 
 export interface ConfirmOptions {
   title: string;
   message: string;
-  confirmLabel: string;
-  /** Draws the confirm button in the error colour. */
+  cancelText: string;
+  confirmText: string;
+  /** Draws the confirming button in the error colour, for a step that cannot be undone. */
   destructive?: boolean;
 }
 
-/** Resolves true when the user confirms; "취소", a tap outside and back give false. */
-export function showConfirmDialog(context: ScreenContext, options: ConfirmOptions): Promise<boolean> {
-  const titleId = `confirm-dialog-${nextTitle++}`;
+/**
+ * A question with a text button to decline and a filled one to go on; true when
+ * confirmed, false when declined or dismissed (a tap outside, the back action).
+ */
+export function showConfirmDialog(context: ScreenContext, o: ConfirmOptions): Promise<boolean> {
+  const titleId = `confirm-${Math.random().toString(36).slice(2)}`;
   return openDialog<boolean>(
     (close) => (
       <>
-        <DialogTitle id={titleId} sx={{ pb: 1 }}>
-          <Typography variant="titleLarge" component="span">
-            {options.title}
-          </Typography>
-        </DialogTitle>
+        <DialogTitle id={titleId}>{o.title}</DialogTitle>
         <DialogContent>
-          <Typography
-            variant="bodyLarge"
-            sx={(t) => ({ color: alpha(t.palette.text.primary, 0.75), whiteSpace: 'pre-line' })}
-          >
-            {options.message}
+          <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+            {o.message}
           </Typography>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button variant="text" color="inherit" onClick={() => close(false)} sx={{ minHeight: 48 }}>
-            취소
+          <Button color="inherit" onClick={() => close(false)}>
+            {o.cancelText}
           </Button>
           <Button
-            variant={options.destructive ? 'text' : 'contained'}
-            color={options.destructive ? 'error' : 'primary'}
+            variant={o.destructive ? 'text' : 'contained'}
+            color={o.destructive ? 'error' : 'primary'}
             onClick={() => close(true)}
-            sx={{ minHeight: 48, fontWeight: 700 }}
           >
-            {options.confirmLabel}
+            {o.confirmText}
           </Button>
         </DialogActions>
       </>

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { api } from '../envelope';
 import { DEMO_ACCOUNT, findUserByEmail, issueTokens } from '../fake_users';
 import { FAKE_ROOMS, REPLY_AFTER_POLLS } from './chat';
-import { POLLS_TO_COMPLETE } from './simulation';
 
 interface Envelope {
   ok: boolean;
@@ -82,22 +81,5 @@ describe('fake chat backend', () => {
     expect(refused.error.code).toBe('ROOM_CLOSED');
     await post('/chat/leave', { room_id: 'room-new' }, t);
     expect((await post('/chat/messages', { room_id: 'room-new' }, t)).data.room_status).toBe('closed');
-  });
-});
-
-describe('fake simulation backend', () => {
-  it('runs a batch to its results', async () => {
-    const t = token();
-    const start = await post('/destiny-simulation/start', { top_n: 5 }, t);
-    const batch_id = start.data.batch_id as string;
-    let status: Envelope | null = null;
-    for (let i = 0; i < POLLS_TO_COMPLETE; i++)
-      status = await post('/destiny-simulation/status', { batch_id }, t);
-    expect(status?.data.status).toBe('completed');
-    const sims = status?.data.simulations as { simulation_id: string; status: string }[];
-    const done = sims.find((s) => s.status === 'completed');
-    const result = await post('/destiny-simulation/result', { simulation_id: done?.simulation_id }, t);
-    expect(result.ok).toBe(true);
-    expect(result.data.per_scenario).toHaveLength(7);
   });
 });

@@ -10,10 +10,13 @@ import * as nice from './nice';
 import * as recovery from './recovery';
 import * as appFrame from './app_frame';
 import * as registration from './registration';
+import * as missions from './missions';
+import * as twin from './twin';
+import * as matching from './matching';
 import * as chat from './chat';
-import * as simulation from './simulation';
 
-const areas = [system, auth, nice, recovery, appFrame, registration, chat, simulation];
+// Areas that share a path come first where their answer must win.
+const areas = [system, auth, nice, recovery, appFrame, matching, registration, missions, twin, chat];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 

@@ -105,7 +105,8 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
       const agreed = await showConfirmDialog(context, {
         title: '사진 교환',
         message: '양쪽 모두 동의하면 동시에 프로필 사진이 공개됩니다.',
-        confirmLabel: '동의',
+        cancelText: '취소',
+        confirmText: '동의',
       });
       if (!agreed) return;
       const notice = await holder.requestPhotoExchange();
@@ -125,7 +126,8 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
     const sure = await showConfirmDialog(context, {
       title: '차단하기',
       message: `${partnerNickname}님을 차단하면 대화방도 종료됩니다. 차단할까요?`,
-      confirmLabel: '차단',
+      cancelText: '취소',
+      confirmText: '차단',
       destructive: true,
     });
     if (sure && (await holder.blockAndClose(partnerUserId)) && context.mounted) pop();
@@ -135,7 +137,8 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
     const sure = await showConfirmDialog(context, {
       title: '정말 나가시겠어요?',
       message: '한번 나가면 이 상대와 다시 대화할 수 없어요.\n결제한 Lumora은 환불되지 않습니다.',
-      confirmLabel: '나가기',
+      cancelText: '취소',
+      confirmText: '나가기',
       destructive: true,
     });
     if (sure && (await holder.leaveRoom()) && context.mounted) {

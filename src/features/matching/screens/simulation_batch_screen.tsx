@@ -233,7 +233,8 @@ export function SimulationBatchScreen(): React.JSX.Element {
       const leave = await showConfirmDialog(context, {
         title: '시뮬레이션 중단',
         message: '시뮬레이션이 백그라운드에서 계속 진행됩니다.\n나가시겠습니까?',
-        confirmLabel: '나가기',
+        cancelText: '취소',
+        confirmText: '나가기',
       });
       if (!leave || !context.mounted) return;
     }
