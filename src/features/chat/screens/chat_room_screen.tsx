@@ -27,6 +27,7 @@ import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { useKeyboardInset } from '../../../core/widgets/use_keyboard_inset';
 import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
 import { ChatRoomNotifier } from '../providers/chat_room_notifier';
 import { isRoomActive, type ChatRoomState } from '../providers/chat_room_state';
@@ -71,6 +72,8 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const field = useRef<HTMLTextAreaElement>(null);
   const hasPartner = partnerUserId > 0;
+  // Where the system does not shrink the page for the keyboard, the bar is lifted above it.
+  const keyboardInset = useKeyboardInset();
 
   useEffect(() => {
     store.set(currentChatRoomProvider, roomId);
@@ -164,6 +167,8 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
         flexDirection: 'column',
         bgcolor: c.screenBackground,
         overflow: 'hidden',
+        boxSizing: 'border-box',
+        pb: `${keyboardInset}px`,
       }}
     >
       <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: `1px solid ${c.divider}` }}>

@@ -9,6 +9,7 @@
 import type { LumoraSimStatusData, LumoraSimStatusSimulation } from '../../../core/models/simulation_models';
 import { systemClock, type Clock } from '../../../core/state/clock';
 import { copyWith } from '../../../core/state/copy_with';
+import { PeriodicTimer } from '../../../core/state/periodic_timer';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
 
@@ -68,22 +69,24 @@ export function batchProgress(status: LumoraSimStatusData | null): number {
 type SimulationApi = Pick<MatchingService, 'startSimulation' | 'getSimulationStatus'>;
 
 export class SimulationBatchController extends StateHolder<SimulationBatchState> {
-  private pollTimer: unknown = null;
-  private factTimer: unknown = null;
+  private readonly pollTimer: PeriodicTimer;
+  private readonly factTimer: PeriodicTimer;
   private failures = 0;
 
   constructor(
     private readonly service: SimulationApi,
-    private readonly clock: Clock = systemClock,
+    clock: Clock = systemClock,
   ) {
     super(initialSimulationBatchState);
+    this.pollTimer = new PeriodicTimer(clock, POLL_MS);
+    this.factTimer = new PeriodicTimer(clock, FUN_FACT_MS);
   }
 
   get polling(): boolean {
-    return this.pollTimer !== null;
+    return this.pollTimer.isActive;
   }
   get rotating(): boolean {
-    return this.factTimer !== null;
+    return this.factTimer.isActive;
   }
 
   private set(patch: Partial<SimulationBatchState>): void {
@@ -111,13 +114,8 @@ export class SimulationBatchController extends StateHolder<SimulationBatchState>
   }
 
   private startPolling(): void {
-    this.cancelPoll();
     this.failures = 0;
-    const tick = () => {
-      this.pollTimer = this.clock.setTimeout(tick, POLL_MS);
-      void this.poll();
-    };
-    this.pollTimer = this.clock.setTimeout(tick, POLL_MS);
+    this.pollTimer.start(() => void this.poll());
   }
 
   private async poll(): Promise<void> {
@@ -151,12 +149,9 @@ export class SimulationBatchController extends StateHolder<SimulationBatchState>
   }
 
   private startFunFacts(): void {
-    this.cancelFacts();
-    const tick = () => {
-      this.factTimer = this.clock.setTimeout(tick, FUN_FACT_MS);
-      this.set({ funFactIndex: (this.state.funFactIndex + 1) % FUN_FACTS.length });
-    };
-    this.factTimer = this.clock.setTimeout(tick, FUN_FACT_MS);
+    this.factTimer.start(() => {
+      if (!this.disposed) this.set({ funFactIndex: (this.state.funFactIndex + 1) % FUN_FACTS.length });
+    });
   }
 
   /**
@@ -173,18 +168,12 @@ export class SimulationBatchController extends StateHolder<SimulationBatchState>
   }
 
   private cancelPoll(): void {
-    if (this.pollTimer !== null) this.clock.clearTimeout(this.pollTimer);
-    this.pollTimer = null;
-  }
-
-  private cancelFacts(): void {
-    if (this.factTimer !== null) this.clock.clearTimeout(this.factTimer);
-    this.factTimer = null;
+    this.pollTimer.cancel();
   }
 
   private stopTimers(): void {
-    this.cancelPoll();
-    this.cancelFacts();
+    this.pollTimer.cancel();
+    this.factTimer.cancel();
   }
 
   override dispose(): void {

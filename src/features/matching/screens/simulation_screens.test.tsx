@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { routes } from '../../../core/navigation/routes';
 import { api, okReply } from '../../../testing/envelope';
+import { DEMO_ACCOUNT, findUserByEmail, updateUser } from '../../../testing/fake_users';
 import { server } from '../../../testing/node_server';
 import { renderScreen } from '../../../testing/render_app';
 import { SimulationBatchScreen } from './simulation_batch_screen';
@@ -15,6 +16,8 @@ describe('SimulationBatchScreen', () => {
       signedIn: true,
       routes: { '/home': <p>home</p> },
     });
+    const demo = findUserByEmail(DEMO_ACCOUNT.email);
+    if (demo) updateUser(demo.userId, { onboarding: { conditionsSaved: true } });
     await t.user.click(screen.getByRole('button', { name: '시뮬레이션 시작하기' }));
     expect(await screen.findByText('시뮬레이션 진행 중...')).toBeInTheDocument();
     expect(screen.getByText('0%')).toBeInTheDocument();
