@@ -10,6 +10,8 @@ export interface ConfirmOptions {
   message: string;
   cancelText: string;
   confirmText: string;
+  /** Draws the confirming button in the error colour, for a step that cannot be undone. */
+  destructive?: boolean;
 }
 
 /**
@@ -31,7 +33,11 @@ export function showConfirmDialog(context: ScreenContext, o: ConfirmOptions): Pr
           <Button color="inherit" onClick={() => close(false)}>
             {o.cancelText}
           </Button>
-          <Button variant="contained" onClick={() => close(true)}>
+          <Button
+            variant={o.destructive ? 'text' : 'contained'}
+            color={o.destructive ? 'error' : 'primary'}
+            onClick={() => close(true)}
+          >
             {o.confirmText}
           </Button>
         </DialogActions>

@@ -14,9 +14,10 @@ import * as missions from './missions';
 import * as twin from './twin';
 import * as matching from './matching';
 import * as payment from './payment';
+import * as chat from './chat';
 
 // Each path is answered by one area; the order matters only for the fall-through of "*" paths.
-const areas = [system, auth, nice, recovery, appFrame, matching, registration, payment, missions, twin];
+const areas = [system, auth, nice, recovery, appFrame, matching, registration, payment, missions, twin, chat];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 
