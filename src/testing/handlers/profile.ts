@@ -1,0 +1,205 @@
+/**
+ * Fake backend: the user's own profile ("/profile/load"), the photo and selfie uploads and the
+ * photos themselves ("/profile/photo/<user id>"). A selfie verifies when a profile photo is on
+ * file and the selfie is a real picture (at least 2 KB); a tiny or blank one does not.
+ *
+ * Also, in the marked block below, the saved partner conditions that the profile view reads.
+ */
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { api, errorReply, okReply } from '../envelope';
+import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from '../demo_storage';
+import { userOfRequest, type FakeUser } from '../fake_users';
+
+/** A selfie smaller than this is taken for a blank or broken picture. */
+export const MIN_VERIFIABLE_SELFIE_BYTES = 2048;
+
+interface FakePhoto {
+  /** Base64 of the bytes (kept in the browser copy as they are). */
+  data: string;
+  type: string;
+  version: number;
+}
+
+interface FakeProfile {
+  photo: FakePhoto | null;
+  verified: boolean;
+}
+
+const STORAGE_KEY = 'lumora_demo_profiles';
+/** Photos larger than this stay in memory only (the browser copy has little room). */
+const MAX_STORED_PHOTO_CHARS = 1_500_000;
+
+let profiles = new Map<number, FakeProfile>();
+let loaded = false;
+
+function load(): void {
+  if (loaded) return;
+  loaded = true;
+  loadDemoCopy(STORAGE_KEY, (parsed) => {
+    if (parsed === null || typeof parsed !== 'object') return;
+    profiles = new Map(Object.entries(parsed as Record<string, FakeProfile>).map(([k, v]) => [Number(k), v]));
+  });
+}
+
+function persist(): void {
+  const copy: Record<string, FakeProfile> = {};
+  for (const [id, p] of profiles) {
+    const small = p.photo !== null && p.photo.data.length <= MAX_STORED_PHOTO_CHARS;
+    copy[id] = { verified: p.verified, photo: small ? p.photo : null };
+  }
+  saveDemoCopy(STORAGE_KEY, copy);
+}
+
+function profileOf(userId: number): FakeProfile {
+  load();
+  let p = profiles.get(userId);
+  if (!p) {
+    p = { photo: null, verified: false };
+    profiles.set(userId, p);
+  }
+  return p;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function photoUrl(user: FakeUser, p: FakeProfile): string | null {
+  return p.photo ? api(`/profile/photo/${user.userId}?v=${p.photo.version}`) : null;
+}
+
+/** The profile's fixed part: the demo account's registration, or plain defaults for others. */
+function profileJson(user: FakeUser, p: FakeProfile): Record<string, unknown> {
+  const [year, month, day] = user.birthday.split('-').map((x) => Number.parseInt(x, 10));
+  return {
+    user_id: user.userId,
+    nickname: user.nickname,
+    gender: 'F',
+    birth_date: user.birthday === '' ? null : user.birthday,
+    region: 'seoul',
+    photo_url: photoUrl(user, p),
+    is_photo_verified: p.verified,
+    profile: { marriage_intent: 'marriage', gender_pref: 'M', age_min: 28, age_max: 36 },
+    saju:
+      user.birthday === ''
+        ? null
+        : {
+            birth_year: year,
+            birth_month: month,
+            birth_day: day,
+            birth_hour: 9,
+            is_lunar: false,
+            dominant_element: '목(木)',
+            saju_tags: ['리더십', '창의력'],
+            zodiac: '돼지',
+            day_pillar: {
+              korean: '갑자',
+              hanja: '甲子',
+              full: '갑자일주',
+              full_with_hanja: '갑자(甲子)일주',
+              day_master: '갑',
+              day_master_element: '목',
+            },
+          },
+  };
+}
+
+function unauthorized() {
+  return errorReply('AUTH_ERROR', '인증이 만료되었습니다.', 401);
+}
+
+/** The uploaded file of a multipart request, or null. */
+async function uploadedFile(request: Request, part: string): Promise<File | null> {
+  try {
+    const form = await request.formData();
+    const value = form.get(part);
+    return value instanceof File ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+// ---- Saved partner conditions (read by the profile view) ----
+// The matching area answers this path with its own data; keep one handler for it when both meet.
+const CONDITION_KEYS = [
+  'religion_filter', 'religion_type', 'smoking_filter', 'smoking_status', 'marriage_filter',
+  'children_filter', 'children_plan', 'age_filter_min', 'age_filter_max', 'region_filter',
+  'career_type', 'income_level', 'appearance_type', 'meeting_freq', 'love_speed', 'dating_exp',
+  'priority_1', 'priority_2', 'priority_3', 'exercise_freq', 'exercise_types', 'self_care',
+  'smoking_detail', 'quit_willingness', 'career_filter', 'income_filter', 'marital_status',
+  'has_children', 'marital_status_filter', 'has_children_filter', 'attachment_style',
+  'conflict_style', 'marriage_timeline', 'filter_consent_at', 'conditions_saved_at',
+];
+function unsavedConditionsJson(): Record<string, unknown> {
+  const data: Record<string, unknown> = { conditions_saved: false };
+  for (const key of CONDITION_KEYS) data[key] = null;
+  data.change_requires_credit = false;
+  return data;
+}
+const conditionHandlers: HttpHandler[] = [
+  http.post(api('/profile/conditions/load'), ({ request }) => {
+    const user = userOfRequest(request);
+    return user ? okReply(unsavedConditionsJson()) : unauthorized();
+  }),
+];
+// ---- end of the saved partner conditions ----
+
+export const handlers: HttpHandler[] = [
+  http.post(api('/profile/load'), async ({ request }) => {
+    const body = await request.json().catch(() => ({}));
+    const user = userOfRequest(request, body as Record<string, unknown>);
+    if (!user) return unauthorized();
+    return okReply(profileJson(user, profileOf(user.userId)));
+  }),
+
+  http.post(api('/profile/upload-photo'), async ({ request }) => {
+    const user = userOfRequest(request);
+    if (!user) return unauthorized();
+    const file = await uploadedFile(request, 'photo');
+    if (!file || file.size === 0) return errorReply('VALIDATION_ERROR', '사진 파일이 필요해요.', 422);
+    const p = profileOf(user.userId);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    p.photo = { data: toBase64(bytes), type: file.type || 'image/jpeg', version: (p.photo?.version ?? 0) + 1 };
+    p.verified = false;
+    persist();
+    return okReply({ photo_url: photoUrl(user, p), is_photo_verified: false });
+  }),
+
+  http.post(api('/profile/upload-selfie'), async ({ request }) => {
+    const user = userOfRequest(request);
+    if (!user) return unauthorized();
+    const file = await uploadedFile(request, 'selfie');
+    if (!file || file.size === 0) return errorReply('VALIDATION_ERROR', '셀카 파일이 필요해요.', 422);
+    const p = profileOf(user.userId);
+    if (!p.photo) return errorReply('NO_PHOTO', '먼저 프로필 사진을 등록해주세요.');
+    p.verified = file.size >= MIN_VERIFIABLE_SELFIE_BYTES;
+    persist();
+    return okReply({ is_photo_verified: p.verified, similarity: p.verified ? 0.91 : 0.32 });
+  }),
+
+  http.get(api('/profile/photo/:userId'), ({ params }) => {
+    load();
+    const p = profiles.get(Number(params.userId));
+    if (!p?.photo) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(fromBase64(p.photo.data), { headers: { 'Content-Type': p.photo.type } });
+  }),
+
+  ...conditionHandlers,
+];
+
+export function reset(): void {
+  profiles = new Map();
+  loaded = true;
+  removeDemoCopy(STORAGE_KEY);
+}
