@@ -27,9 +27,14 @@ import { setAppLinksForTests } from '../core/platform/app_links';
 import { setAppUpdateForTests } from '../core/platform/app_update';
 import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_bridge';
 import { setBackButtonForTests } from '../core/platform/back_button';
+import { setClipboardForTests } from '../core/platform/clipboard';
 import { setHapticsForTests } from '../core/platform/haptics';
+import { setImageCropperForTests } from '../core/platform/image_cropper';
+import { setImagePickerForTests } from '../core/platform/image_picker';
 import { setInAppReviewForTests } from '../core/platform/in_app_review';
+import { setInAppWebViewForTests } from '../core/platform/in_app_web_view';
 import { setPushMessagingForTests } from '../core/platform/push';
+import { setShareSheetForTests } from '../core/platform/share';
 import { setUrlLauncherForTests } from '../core/platform/url_launcher';
 import type { AppLocation } from '../core/navigation/routes';
 import { PrefsManager } from '../core/storage/prefs_manager';
@@ -44,6 +49,13 @@ import {
   type AuthNotifier,
 } from '../features/auth/providers/auth_provider';
 import { DEMO_ACCOUNT } from './fake_users';
+import {
+  FakeClipboard,
+  FakeImageCropper,
+  FakeImagePicker,
+  FakeInAppWebView,
+  FakeShareSheet,
+} from './media_fakes';
 import {
   FakeAppInfo,
   FakeAppLifecycle,
@@ -76,6 +88,11 @@ export interface PlatformFakes {
   readonly haptics: FakeHaptics;
   readonly inAppReview: FakeInAppReview;
   readonly imageCache: FakeImageCache;
+  readonly imagePicker: FakeImagePicker;
+  readonly imageCropper: FakeImageCropper;
+  readonly clipboard: FakeClipboard;
+  readonly share: FakeShareSheet;
+  readonly webView: FakeInAppWebView;
 }
 
 export interface HarnessOptions {
@@ -142,6 +159,11 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
     haptics: given.haptics ?? new FakeHaptics(),
     inAppReview: given.inAppReview ?? new FakeInAppReview(),
     imageCache: given.imageCache ?? new FakeImageCache(),
+    imagePicker: given.imagePicker ?? new FakeImagePicker(),
+    imageCropper: given.imageCropper ?? new FakeImageCropper(),
+    clipboard: given.clipboard ?? new FakeClipboard(),
+    share: given.share ?? new FakeShareSheet(),
+    webView: given.webView ?? new FakeInAppWebView(),
   };
   setPushMessagingForTests(fakes.push);
   setAppLifecycleForTests(fakes.lifecycle);
@@ -154,6 +176,11 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
   setHapticsForTests(fakes.haptics);
   setInAppReviewForTests(fakes.inAppReview);
   setImageCacheForTests(fakes.imageCache);
+  setImagePickerForTests(fakes.imagePicker);
+  setImageCropperForTests(fakes.imageCropper);
+  setClipboardForTests(fakes.clipboard);
+  setShareSheetForTests(fakes.share);
+  setInAppWebViewForTests(fakes.webView);
   return fakes;
 }
 

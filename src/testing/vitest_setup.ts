@@ -14,9 +14,14 @@ import { setAppLinksForTests } from '../core/platform/app_links';
 import { setAppUpdateForTests } from '../core/platform/app_update';
 import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_bridge';
 import { setBackButtonForTests } from '../core/platform/back_button';
+import { setClipboardForTests } from '../core/platform/clipboard';
 import { setHapticsForTests } from '../core/platform/haptics';
+import { setImageCropperForTests } from '../core/platform/image_cropper';
+import { setImagePickerForTests } from '../core/platform/image_picker';
 import { setInAppReviewForTests } from '../core/platform/in_app_review';
+import { setInAppWebViewForTests } from '../core/platform/in_app_web_view';
 import { setPushMessagingForTests } from '../core/platform/push';
+import { setShareSheetForTests } from '../core/platform/share';
 import { setUrlLauncherForTests } from '../core/platform/url_launcher';
 import { resetDialogsForTests } from '../core/widgets/dialog_host';
 import { setImageCacheForTests } from '../core/widgets/image_cache';
@@ -42,6 +47,11 @@ function resetAppForTests(): void {
   setInAppReviewForTests(null);
   setPushMessagingForTests(null);
   setUrlLauncherForTests(null);
+  setImagePickerForTests(null);
+  setImageCropperForTests(null);
+  setClipboardForTests(null);
+  setShareSheetForTests(null);
+  setInAppWebViewForTests(null);
   // Module-wide state of the frame and the screens.
   resetBackHandlersForTests();
   resetDialogsForTests();
