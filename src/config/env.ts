@@ -30,16 +30,29 @@ export interface AppEnv {
   readonly certPins: readonly string[];
   readonly androidPackageId: string;
   readonly playStoreUrl: string;
+  /** The service's web site (no trailing slash): terms, privacy and invitation pages. */
+  readonly webSiteUrl: string;
   readonly termsUrl: string;
   readonly privacyUrl: string;
   readonly appVersion: string;
   readonly buildNumber: number;
 }
 
+/** The demo build's stand-in web site: static pages shipped with the app under "demo/site". */
+function demoWebSiteUrl(): string {
+  try {
+    return new URL('demo/site', globalThis.document?.baseURI ?? 'http://localhost/').href;
+  } catch {
+    return '';
+  }
+}
+
 function buildEnv(): AppEnv {
   const apiBaseUrl = text(raw.VITE_API_BASE_URL);
   const demoMode = apiBaseUrl === '';
   const build = Number.parseInt(text(raw.VITE_APP_BUILD_NUMBER), 10);
+  const webSiteUrl = text(raw.VITE_WEB_SITE_URL).replace(/\/+$/, '') || (demoMode ? demoWebSiteUrl() : '');
+  const sitePage = (path: string) => (webSiteUrl === '' ? '' : `${webSiteUrl}${path}`);
   return Object.freeze({
     apiBaseUrl: demoMode ? DEMO_API_BASE_URL : apiBaseUrl,
     demoMode,
@@ -50,8 +63,9 @@ function buildEnv(): AppEnv {
     certPins: list(raw.VITE_CERT_PINS),
     androidPackageId: text(raw.VITE_ANDROID_PACKAGE_ID),
     playStoreUrl: text(raw.VITE_PLAY_STORE_URL),
-    termsUrl: text(raw.VITE_TERMS_URL),
-    privacyUrl: text(raw.VITE_PRIVACY_URL),
+    webSiteUrl,
+    termsUrl: text(raw.VITE_TERMS_URL) || sitePage('/terms'),
+    privacyUrl: text(raw.VITE_PRIVACY_URL) || sitePage('/privacy'),
     appVersion: text(raw.VITE_APP_VERSION) || '0.0.0',
     buildNumber: Number.isFinite(build) ? build : 0,
   });
