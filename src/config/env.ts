@@ -41,7 +41,8 @@ export interface AppEnv {
 /** The demo build's stand-in web site: static pages shipped with the app under "demo/site". */
 function demoWebSiteUrl(): string {
   try {
-    return new URL('demo/site', globalThis.document?.baseURI ?? 'http://localhost/').href;
+    const origin = globalThis.location?.origin ?? 'http://localhost';
+    return new URL(`${import.meta.env.BASE_URL ?? '/'}demo/site`, origin).href;
   } catch {
     return '';
   }
@@ -51,8 +52,11 @@ function buildEnv(): AppEnv {
   const apiBaseUrl = text(raw.VITE_API_BASE_URL);
   const demoMode = apiBaseUrl === '';
   const build = Number.parseInt(text(raw.VITE_APP_BUILD_NUMBER), 10);
-  const webSiteUrl = text(raw.VITE_WEB_SITE_URL).replace(/\/+$/, '') || (demoMode ? demoWebSiteUrl() : '');
-  const sitePage = (path: string) => (webSiteUrl === '' ? '' : `${webSiteUrl}${path}`);
+  const siteSetting = text(raw.VITE_WEB_SITE_URL).replace(/\/+$/, '');
+  const demoSite = siteSetting === '' && demoMode;
+  const webSiteUrl = demoSite ? demoWebSiteUrl() : siteSetting;
+  // The demo site is plain static files, its pages folders ("/privacy/").
+  const sitePage = (path: string) => (webSiteUrl === '' ? '' : `${webSiteUrl}${path}${demoSite ? '/' : ''}`);
   return Object.freeze({
     apiBaseUrl: demoMode ? DEMO_API_BASE_URL : apiBaseUrl,
     demoMode,

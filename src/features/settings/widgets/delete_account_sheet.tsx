@@ -39,7 +39,8 @@ export function DeleteAccountSheet({ open, deleting, onCancel, onDelete }: Delet
           e.preventDefault();
           onDelete(password);
         }}
-        sx={{ px: 3, pt: 3, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2 }}
+        // Room at the bottom for the snack bar, so its messages never cover the buttons.
+        sx={{ px: 3, pt: 3, pb: 'calc(80px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Typography id="delete-sheet-title" variant="titleLarge" component="h2">
           최종 확인
