@@ -113,10 +113,11 @@ export class ApiClient {
       if (stage.onRequest) current = await stage.onRequest(current);
     }
     if (typeof FormData !== 'undefined' && current.data instanceof FormData) {
-      // Let the platform write the multipart type with its boundary.
+      // Let the platform write the multipart type with its boundary. Removed, not set to false:
+      // a false value would also keep Node's transport from writing it.
       const type: unknown = current.headers.getContentType();
       if (typeof type !== 'string' || !type.startsWith('multipart/')) {
-        current.headers.setContentType(false);
+        current.headers.delete('Content-Type');
       }
     }
     applyLimits(current);

@@ -79,7 +79,11 @@ export function ImageCropView({ file, options, close }: ImageCropViewProps): Rea
         <IconButton aria-label="취소" onClick={() => close(null)} sx={{ color: 'inherit', width: 48, height: 48 }}>
           <Close />
         </IconButton>
-        <Typography id="crop-screen-title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+        <Typography
+          id="crop-screen-title"
+          component="h2"
+          sx={{ flex: 1, fontSize: 18, fontWeight: 600, color: 'inherit' }}
+        >
           {options.title}
         </Typography>
         <IconButton

@@ -129,7 +129,7 @@ function Heading({ title, text }: { title: string; text: string }): React.JSX.El
       <Typography variant="headlineMedium" component="h2" sx={{ mb: 1 }}>
         {title}
       </Typography>
-      <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+      <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line', textWrap: 'balance' }}>
         {text}
       </Typography>
     </Box>
