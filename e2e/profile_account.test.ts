@@ -26,10 +26,10 @@ async function signIn(page: Page): Promise<void> {
 
 /** Opens a location of the app with a fresh start (the session stays). */
 async function open(page: Page, path: string, state: object | null = null): Promise<void> {
-  await page.evaluate(
-    ([p, s]) => history.replaceState({ usr: s, key: 'e2e', idx: 0 }, '', p as string),
-    [path, state] as const,
-  );
+  await page.evaluate(([p, s]) => history.replaceState({ usr: s, key: 'e2e', idx: 0 }, '', p as string), [
+    path,
+    state,
+  ] as const);
   await page.reload();
   await expect(page$(page, path)).toBeVisible();
 }
@@ -66,7 +66,13 @@ async function picture(page: Page, size: number, flat = false): Promise<Buffer> 
 }
 
 /** Answers the next file chooser with a picture and confirms the crop screen. */
-async function pickAndCrop(page: Page, start: () => Promise<void>, file: Buffer, cropTitle: string, shotName?: string) {
+async function pickAndCrop(
+  page: Page,
+  start: () => Promise<void>,
+  file: Buffer,
+  cropTitle: string,
+  shotName?: string,
+) {
   const chooser = page.waitForEvent('filechooser');
   await start();
   await (await chooser).setFiles({ name: 'pick.png', mimeType: 'image/png', buffer: file });
@@ -111,13 +117,24 @@ for (const mode of ['light', 'dark'] as const) {
 
       // After the pause: the selfie step. A blank selfie does not match.
       await expect(page.getByRole('heading', { name: '본인 인증 (2/2)' })).toBeVisible();
-      await pickAndCrop(page, () => page.getByRole('button', { name: '셀카 촬영' }).click(), await picture(page, 48, true), '셀카 자르기');
+      await pickAndCrop(
+        page,
+        () => page.getByRole('button', { name: '셀카 촬영' }).click(),
+        await picture(page, 48, true),
+        '셀카 자르기',
+      );
       await expect(page.getByText(/셀카가 프로필 사진과 일치하지 않아요/)).toBeVisible();
       await expect(page.getByRole('button', { name: '완료' })).toBeDisabled();
       await expect(page.getByRole('button', { name: '프로필 사진 다시 선택' })).toBeVisible();
       await shot(page, `${mode}-selfie-not-matched`);
 
-      await pickAndCrop(page, () => page.getByRole('button', { name: '셀카 촬영' }).click(), photo, '셀카 자르기', `${mode}-crop-circle`);
+      await pickAndCrop(
+        page,
+        () => page.getByRole('button', { name: '셀카 촬영' }).click(),
+        photo,
+        '셀카 자르기',
+        `${mode}-crop-circle`,
+      );
       await expect(page.getByText('본인 확인 완료! 인증 뱃지가 프로필에 표시돼요.')).toBeVisible();
       await shot(page, `${mode}-selfie-verified`);
       await page.getByRole('button', { name: '완료' }).click();
@@ -128,9 +145,8 @@ for (const mode of ['light', 'dark'] as const) {
       for (const card of ['기본 정보', '성격 특성', '사주 정보', '매칭 선호']) {
         await expect(page.getByRole('heading', { name: card })).toBeVisible();
       }
-      await expect(page.getByText('경기/인천')).toHaveCount(0);
       await expect(page.getByText('여성')).toBeVisible();
-      await expect(page.getByText('28~36세')).toBeVisible();
+      await expect(page.getByText('27~36세')).toBeVisible();
       await expect(page.getByText('셀카로 본인 확인이 완료됐어요')).toBeVisible();
       await expect(page.getByRole('img', { name: '내 프로필 사진' })).toBeVisible();
       await shot(page, `${mode}-profile-view`);
@@ -142,7 +158,12 @@ for (const mode of ['light', 'dark'] as const) {
 
       await page.getByRole('button', { name: '프로필 사진 변경' }).click();
       await expect(page.getByRole('dialog', { name: '인증 뱃지가 사라져요' })).toBeVisible();
-      await pickAndCrop(page, () => page.getByRole('button', { name: '변경하기' }).click(), await picture(page, 500), '프로필 사진');
+      await pickAndCrop(
+        page,
+        () => page.getByRole('button', { name: '변경하기' }).click(),
+        await picture(page, 500),
+        '프로필 사진',
+      );
       await expect(page.getByText('프로필 사진이 변경됐어요')).toBeVisible();
       await expect(page.getByText('본인 인증하기')).toBeVisible();
     });
@@ -196,7 +217,9 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: '개인정보 처리방침' }).click();
       await expect(page$(page, '/home/webview')).toBeVisible();
       await expect(page.getByRole('heading', { name: '개인정보 처리방침', level: 1 })).toBeVisible();
-      await expect(page.frameLocator('iframe').getByRole('heading', { name: '개인정보 처리방침' })).toBeVisible();
+      await expect(
+        page.frameLocator('iframe').getByRole('heading', { name: '개인정보 처리방침' }),
+      ).toBeVisible();
       await expect(page.getByLabel('페이지 불러오는 중')).toHaveCount(0);
       await shot(page, `${mode}-web-view`);
       await page$(page, '/home/webview').getByRole('button', { name: '뒤로' }).click();

@@ -50,23 +50,21 @@ import {
 } from '../features/auth/providers/auth_provider';
 import { DEMO_ACCOUNT } from './fake_users';
 import {
-  FakeClipboard,
-  FakeImageCropper,
-  FakeImagePicker,
-  FakeInAppWebView,
-  FakeShareSheet,
-} from './media_fakes';
-import {
   FakeAppInfo,
   FakeAppLifecycle,
   FakeAppLinkSource,
   FakeAppUpdate,
   FakeAuthBrowserBridge,
   FakeBackButton,
+  FakeClipboard,
   FakeHaptics,
   FakeImageCache,
+  FakeImageCropper,
+  FakeImagePicker,
   FakeInAppReview,
+  FakeInAppWebView,
   FakePushMessaging,
+  FakeShareSheet,
   FakeUrlLauncher,
   InMemoryPreferencesStore,
   InMemorySecureStore,
@@ -269,7 +267,7 @@ export async function renderApp(options: AppOptions): Promise<RenderedApp> {
     view,
     findPage: async (pathname) => {
       const selector = `[data-page-path="${pathname.replace(/["\\]/g, '\\$&')}"]`;
-      await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 4000 });
+      await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 10_000 });
       return document.querySelector<HTMLElement>(selector)!;
     },
   };

@@ -26,7 +26,10 @@ export interface ConfirmDialogOptions {
 let nextId = 1;
 
 /** Answers true for the confirm button, false otherwise; false when the screen has closed. */
-export async function showConfirmDialog(context: ScreenContext | null, options: ConfirmDialogOptions): Promise<boolean> {
+export async function showConfirmDialog(
+  context: ScreenContext | null,
+  options: ConfirmDialogOptions,
+): Promise<boolean> {
   const titleId = `confirm-dialog-title-${nextId++}`;
   const answer = await openDialog<boolean>(
     (close) => (

@@ -15,7 +15,7 @@ import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import { croppedJpeg } from '../platform/image_canvas';
-import { cropSettings, type CropOptions } from '../platform/image_cropper';
+import { cropSettings, type CropOptions } from '../platform/image_crop_settings';
 import type { ImageFile } from '../platform/image_file';
 import { openDialog, type CloseDialog } from './dialog_host';
 import { useObjectUrl } from './use_object_url';
@@ -24,12 +24,15 @@ const c = cropSettings.colors;
 
 /** Opens the crop screen over the app; answers the cropped picture, or null when cancelled. */
 export function openCropScreen(file: ImageFile, options: CropOptions): Promise<ImageFile | null> {
-  return openDialog<ImageFile | null>((close) => <ImageCropView file={file} options={options} close={close} />, {
-    dismissible: true,
-    dismissValue: null,
-    fullScreen: true,
-    labelledBy: 'crop-screen-title',
-  });
+  return openDialog<ImageFile | null>(
+    (close) => <ImageCropView file={file} options={options} close={close} />,
+    {
+      dismissible: true,
+      dismissValue: null,
+      fullScreen: true,
+      labelledBy: 'crop-screen-title',
+    },
+  );
 }
 
 interface ImageCropViewProps {
@@ -76,7 +79,11 @@ export function ImageCropView({ file, options, close }: ImageCropViewProps): Rea
           color: c.toolbarControls,
         }}
       >
-        <IconButton aria-label="취소" onClick={() => close(null)} sx={{ color: 'inherit', width: 48, height: 48 }}>
+        <IconButton
+          aria-label="취소"
+          onClick={() => close(null)}
+          sx={{ color: 'inherit', width: 48, height: 48 }}
+        >
           <Close />
         </IconButton>
         <Typography
@@ -90,7 +97,12 @@ export function ImageCropView({ file, options, close }: ImageCropViewProps): Rea
           aria-label="자르기 완료"
           disabled={!area || saving}
           onClick={() => void done()}
-          sx={{ color: 'inherit', width: 48, height: 48, '&.Mui-disabled': { color: 'rgba(255,255,255,0.4)' } }}
+          sx={{
+            color: 'inherit',
+            width: 48,
+            height: 48,
+            '&.Mui-disabled': { color: 'rgba(255,255,255,0.4)' },
+          }}
         >
           {saving ? <CircularProgress size={22} sx={{ color: 'inherit' }} /> : <Check />}
         </IconButton>
@@ -101,7 +113,9 @@ export function ImageCropView({ file, options, close }: ImageCropViewProps): Rea
           flex: 1,
           minHeight: 0,
           '& .reactEasyCrop_CropArea': { color: c.dimmed, border: `2px solid ${c.active}` },
-          '& .reactEasyCrop_CropAreaGrid::before, & .reactEasyCrop_CropAreaGrid::after': { borderColor: c.grid },
+          '& .reactEasyCrop_CropAreaGrid::before, & .reactEasyCrop_CropAreaGrid::after': {
+            borderColor: c.grid,
+          },
         }}
       >
         {url ? (
@@ -134,7 +148,11 @@ export function ImageCropView({ file, options, close }: ImageCropViewProps): Rea
             />
           </Box>
           {circle ? null : (
-            <Box role="radiogroup" aria-label="비율" sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Box
+              role="radiogroup"
+              aria-label="비율"
+              sx={{ display: 'flex', justifyContent: 'space-between' }}
+            >
               {cropSettings.presets.map((p, i) => {
                 const active = i === presetIndex;
                 return (

@@ -8,7 +8,15 @@
  */
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
-import { allUsers, checkPassword, deleteUser, DEMO_ACCOUNT, updateUser, userOfRequest, type FakeUser } from '../fake_users';
+import {
+  allUsers,
+  checkPassword,
+  deleteUser,
+  DEMO_ACCOUNT,
+  updateUser,
+  userOfRequest,
+  type FakeUser,
+} from '../fake_users';
 
 interface Referral {
   joined_at: string;

@@ -9,12 +9,13 @@ import * as auth from './auth';
 import * as nice from './nice';
 import * as recovery from './recovery';
 import * as appFrame from './app_frame';
+import * as registration from './registration';
 import * as profile from './profile';
 import * as notice from './notice';
 import * as report from './report';
 import * as account from './account';
 
-const areas = [system, auth, nice, recovery, appFrame, profile, notice, report, account];
+const areas = [system, auth, nice, recovery, appFrame, registration, profile, notice, report, account];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 

@@ -70,7 +70,8 @@ const NOTICES: readonly FakeNotice[] = [
     title: '개인정보 처리방침 개정 안내',
     category: 'policy',
     is_pinned: false,
-    content: '<p>개인정보 처리방침이 2025년 3월 1일부로 개정돼요.</p><p>주요 변경 사항은 설정 &gt; 개인정보 처리방침에서 확인할 수 있어요.</p>',
+    content:
+      '<p>개인정보 처리방침이 2025년 3월 1일부로 개정돼요.</p><p>주요 변경 사항은 설정 &gt; 개인정보 처리방침에서 확인할 수 있어요.</p>',
     image_url: null,
     created_at: '2025-02-20T09:00:00',
     updated_at: null,
@@ -80,7 +81,8 @@ const NOTICES: readonly FakeNotice[] = [
     title: '루모라 정식 출시! 베스크와 함께 운명의 상대를 만나보세요',
     category: 'news',
     is_pinned: false,
-    content: '<p>안녕하세요, 루모라 팀이에요.</p><p>오늘 루모라가 정식 출시됐어요. 미션으로 베스크를 키우고, Zent를 보내 운명의 상대를 찾아보세요.</p>',
+    content:
+      '<p>안녕하세요, 루모라 팀이에요.</p><p>오늘 루모라가 정식 출시됐어요. 미션으로 베스크를 키우고, Zent를 보내 운명의 상대를 찾아보세요.</p>',
     image_url: null,
     created_at: '2025-02-01T10:00:00',
     updated_at: null,

@@ -4,8 +4,7 @@ import { ApiClient } from '../../core/api/api_client';
 import { SecurePrefsManager } from '../../core/storage/secure_storage';
 import { ProfileService } from '../../features/profile/services/profile_service';
 import { DEMO_ACCOUNT, findUserByEmail, issueTokens } from '../fake_users';
-import { fakeImage } from '../media_fakes';
-import { InMemorySecureStore } from '../platform_fakes';
+import { fakeImage, InMemorySecureStore } from '../platform_fakes';
 import { MIN_VERIFIABLE_SELFIE_BYTES } from './profile';
 
 async function demoService(): Promise<ProfileService> {

@@ -1,7 +1,8 @@
 /**
- * Fake backend: the user's own profile ("/profile/load"), the photo and selfie uploads and the
- * photos themselves ("/profile/photo/<user id>"). A selfie verifies when a profile photo is on
- * file and the selfie is a real picture (at least 2 KB); a tiny or blank one does not.
+ * Fake backend: the photo and selfie uploads and the photos themselves
+ * ("/profile/photo/<user id>"). A selfie verifies when a profile photo is on file and the selfie
+ * is a real picture (at least 2 KB); a tiny or blank one does not. "/profile/load" is answered
+ * by the registration area, with `profilePhotoFields` from here.
  *
  * Also, in the marked block below, the saved partner conditions that the profile view reads.
  */
@@ -25,7 +26,7 @@ interface FakeProfile {
   verified: boolean;
 }
 
-const STORAGE_KEY = 'lumora_demo_profiles';
+const STORAGE_KEY = 'lumora_demo_profile_photos';
 /** Photos larger than this stay in memory only (the browser copy has little room). */
 const MAX_STORED_PHOTO_CHARS = 1_500_000;
 
@@ -79,40 +80,10 @@ function photoUrl(user: FakeUser, p: FakeProfile): string | null {
   return p.photo ? api(`/profile/photo/${user.userId}?v=${p.photo.version}`) : null;
 }
 
-/** The profile's fixed part: the demo account's registration, or plain defaults for others. */
-function profileJson(user: FakeUser, p: FakeProfile): Record<string, unknown> {
-  const [year, month, day] = user.birthday.split('-').map((x) => Number.parseInt(x, 10));
-  return {
-    user_id: user.userId,
-    nickname: user.nickname,
-    gender: 'F',
-    birth_date: user.birthday === '' ? null : user.birthday,
-    region: 'seoul',
-    photo_url: photoUrl(user, p),
-    is_photo_verified: p.verified,
-    profile: { marriage_intent: 'marriage', gender_pref: 'M', age_min: 28, age_max: 36 },
-    saju:
-      user.birthday === ''
-        ? null
-        : {
-            birth_year: year,
-            birth_month: month,
-            birth_day: day,
-            birth_hour: 9,
-            is_lunar: false,
-            dominant_element: '목(木)',
-            saju_tags: ['리더십', '창의력'],
-            zodiac: '돼지',
-            day_pillar: {
-              korean: '갑자',
-              hanja: '甲子',
-              full: '갑자일주',
-              full_with_hanja: '갑자(甲子)일주',
-              day_master: '갑',
-              day_master_element: '목',
-            },
-          },
-  };
+/** The photo fields of "/profile/load" for a user. */
+export function profilePhotoFields(user: FakeUser): { photo_url: string | null; is_photo_verified: boolean } {
+  const p = profileOf(user.userId);
+  return { photo_url: photoUrl(user, p), is_photo_verified: p.verified };
 }
 
 function unauthorized() {
@@ -133,13 +104,41 @@ async function uploadedFile(request: Request, part: string): Promise<File | null
 // ---- Saved partner conditions (read by the profile view) ----
 // The matching area answers this path with its own data; keep one handler for it when both meet.
 const CONDITION_KEYS = [
-  'religion_filter', 'religion_type', 'smoking_filter', 'smoking_status', 'marriage_filter',
-  'children_filter', 'children_plan', 'age_filter_min', 'age_filter_max', 'region_filter',
-  'career_type', 'income_level', 'appearance_type', 'meeting_freq', 'love_speed', 'dating_exp',
-  'priority_1', 'priority_2', 'priority_3', 'exercise_freq', 'exercise_types', 'self_care',
-  'smoking_detail', 'quit_willingness', 'career_filter', 'income_filter', 'marital_status',
-  'has_children', 'marital_status_filter', 'has_children_filter', 'attachment_style',
-  'conflict_style', 'marriage_timeline', 'filter_consent_at', 'conditions_saved_at',
+  'religion_filter',
+  'religion_type',
+  'smoking_filter',
+  'smoking_status',
+  'marriage_filter',
+  'children_filter',
+  'children_plan',
+  'age_filter_min',
+  'age_filter_max',
+  'region_filter',
+  'career_type',
+  'income_level',
+  'appearance_type',
+  'meeting_freq',
+  'love_speed',
+  'dating_exp',
+  'priority_1',
+  'priority_2',
+  'priority_3',
+  'exercise_freq',
+  'exercise_types',
+  'self_care',
+  'smoking_detail',
+  'quit_willingness',
+  'career_filter',
+  'income_filter',
+  'marital_status',
+  'has_children',
+  'marital_status_filter',
+  'has_children_filter',
+  'attachment_style',
+  'conflict_style',
+  'marriage_timeline',
+  'filter_consent_at',
+  'conditions_saved_at',
 ];
 function unsavedConditionsJson(): Record<string, unknown> {
   const data: Record<string, unknown> = { conditions_saved: false };
@@ -156,13 +155,6 @@ const conditionHandlers: HttpHandler[] = [
 // ---- end of the saved partner conditions ----
 
 export const handlers: HttpHandler[] = [
-  http.post(api('/profile/load'), async ({ request }) => {
-    const body = await request.json().catch(() => ({}));
-    const user = userOfRequest(request, body as Record<string, unknown>);
-    if (!user) return unauthorized();
-    return okReply(profileJson(user, profileOf(user.userId)));
-  }),
-
   http.post(api('/profile/upload-photo'), async ({ request }) => {
     const user = userOfRequest(request);
     if (!user) return unauthorized();
@@ -170,7 +162,11 @@ export const handlers: HttpHandler[] = [
     if (!file || file.size === 0) return errorReply('VALIDATION_ERROR', '사진 파일이 필요해요.', 422);
     const p = profileOf(user.userId);
     const bytes = new Uint8Array(await file.arrayBuffer());
-    p.photo = { data: toBase64(bytes), type: file.type || 'image/jpeg', version: (p.photo?.version ?? 0) + 1 };
+    p.photo = {
+      data: toBase64(bytes),
+      type: file.type || 'image/jpeg',
+      version: (p.photo?.version ?? 0) + 1,
+    };
     p.verified = false;
     persist();
     return okReply({ photo_url: photoUrl(user, p), is_photo_verified: false });

@@ -80,12 +80,22 @@ function DetailBody({ notice }: { notice: NoticeDetail }): React.JSX.Element {
 /** The notice's picture: a spinner box while it loads, nothing at all when it fails. */
 function NoticeImage({ url }: { url: string }): React.JSX.Element | null {
   const cache = networkImageCache();
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(() => (cache.isLoaded(url) ? 'loaded' : 'loading'));
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    cache.isLoaded(url) ? 'loaded' : 'loading',
+  );
   if (phase === 'failed') return null;
   return (
     <Box sx={{ mb: 2, position: 'relative', minHeight: phase === 'loading' ? 200 : undefined }}>
       {phase === 'loading' ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <CircularProgress aria-label="이미지 불러오는 중" />
         </Box>
       ) : null}

@@ -25,7 +25,10 @@ import { PinnedBadge } from '../widgets/pinned_badge';
 
 export function NoticeListScreen(): React.JSX.Element {
   const client = useAtomValue(apiClientProvider);
-  const holder = useHolder(() => new NoticeLoadHolder<NoticeListData>(() => new NoticeService(client).list()), [client]);
+  const holder = useHolder(
+    () => new NoticeLoadHolder<NoticeListData>(() => new NoticeService(client).list()),
+    [client],
+  );
   const state = useHolderState(holder);
   const navigateTo = useNavigateTo();
   const pop = usePop();
@@ -89,7 +92,10 @@ function EmptyView(): React.JSX.Element {
 
 function NoticeTile({ item, onTap }: { item: NoticeItem; onTap: () => void }): React.JSX.Element {
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', px: 2, py: 1.75, gap: 1, justifyContent: 'flex-start', textAlign: 'left' }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', px: 2, py: 1.75, gap: 1, justifyContent: 'flex-start', textAlign: 'left' }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
           {item.isPinned ? <PinnedBadge /> : null}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import type { ImageFile } from '../../../core/platform/image_file';
-import { fakeImage, FakeImageCropper, FakeImagePicker } from '../../../testing/media_fakes';
+import { fakeImage, FakeImageCropper, FakeImagePicker } from '../../../testing/platform_fakes';
 import { ManualClock } from '../../../testing/nice_signup_env';
 import type { UploadReply } from '../services/profile_service';
 import {
@@ -73,7 +73,11 @@ describe('the photo step', () => {
     expect(t.holder.state).toMatchObject({ photo: cropped, photoUploading: true, photoUploaded: false });
     t.photos.answer(new ApiSuccess({}));
     await done;
-    expect(t.holder.state).toMatchObject({ photoUploading: false, photoUploaded: true, step: 'profilePhoto' });
+    expect(t.holder.state).toMatchObject({
+      photoUploading: false,
+      photoUploaded: true,
+      step: 'profilePhoto',
+    });
     t.clock.advance(PHOTO_TO_SELFIE_DELAY_MS - 1);
     expect(t.holder.state.step).toBe('profilePhoto');
     t.clock.advance(1);
@@ -188,7 +192,12 @@ describe('the selfie step', () => {
     expect(t.holder.state).toMatchObject({ step: 'profilePhoto', photoUploaded: true, verified: true });
     void t.holder.pickProfilePhoto();
     await t.flush();
-    expect(t.holder.state).toMatchObject({ selfie: null, selfieError: null, verified: null, photoUploaded: false });
+    expect(t.holder.state).toMatchObject({
+      selfie: null,
+      selfieError: null,
+      verified: null,
+      photoUploaded: false,
+    });
   });
 
   it('a reply after dispose changes nothing', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { ConditionFilterData } from '../../../core/models/condition_models';
 import { ProfileData } from '../../../core/models/profile_models';
-import { FakeImageCropper, FakeImagePicker } from '../../../testing/media_fakes';
+import { FakeImageCropper, FakeImagePicker } from '../../../testing/platform_fakes';
 import type { UploadReply } from '../services/profile_service';
 import { ProfileViewHolder, ProfileViewTexts, type ProfileViewStatus } from './profile_view_holder';
 
@@ -13,7 +13,10 @@ const saved = new ApiSuccess(ConditionFilterData.fromJson({ conditions_saved: tr
 function setup(profiles: ApiResult<ProfileData>[], conditions: ApiResult<ConditionFilterData>[] = []) {
   const log: string[] = [];
   const statuses: ProfileViewStatus[] = [];
-  const uploads: { photo: ApiResult<UploadReply>[]; selfie: ApiResult<UploadReply>[] } = { photo: [], selfie: [] };
+  const uploads: { photo: ApiResult<UploadReply>[]; selfie: ApiResult<UploadReply>[] } = {
+    photo: [],
+    selfie: [],
+  };
   let confirm = true;
   const picker = new FakeImagePicker();
   const cropper = new FakeImageCropper();
@@ -21,7 +24,8 @@ function setup(profiles: ApiResult<ProfileData>[], conditions: ApiResult<Conditi
     profileService: () => ({
       loadProfile: () => Promise.resolve(profiles.shift() ?? profile()),
       uploadPhoto: () => Promise.resolve(uploads.photo.shift() ?? new ApiSuccess({})),
-      uploadSelfie: () => Promise.resolve(uploads.selfie.shift() ?? new ApiSuccess({ is_photo_verified: true })),
+      uploadSelfie: () =>
+        Promise.resolve(uploads.selfie.shift() ?? new ApiSuccess({ is_photo_verified: true })),
     }),
     conditionsService: () => ({ loadConditions: () => Promise.resolve(conditions.shift() ?? saved) }),
     picker,

@@ -50,7 +50,13 @@ describe('the section cards', () => {
         is_lunar: true,
         zodiac: '돼지',
         dominant_element: '목',
-        day_pillar: { korean: '갑자', full: '갑자일주', full_with_hanja: '甲子일주', day_master: '갑', day_master_element: '목' },
+        day_pillar: {
+          korean: '갑자',
+          full: '갑자일주',
+          full_with_hanja: '甲子일주',
+          day_master: '갑',
+          day_master_element: '목',
+        },
       },
     });
     const rows = rowsOf(p, null);
@@ -65,15 +71,30 @@ describe('the section cards', () => {
   });
 
   it('the pillar without hanja shows its plain form', () => {
-    const p = profile({ saju: { day_pillar: { korean: '을축', full: '을축일주', day_master: '을', day_master_element: '목' } } });
+    const p = profile({
+      saju: { day_pillar: { korean: '을축', full: '을축일주', day_master: '을', day_master_element: '목' } },
+    });
     expect(rowsOf(p, null)['사주 정보']!['일주']).toBe('을축일주');
   });
 
   it('conditions without the marital key read "상관없음"; no conditions read "미설정"', () => {
-    const held = rowsOf(profile(), conditions({ smoking_filter: 'non_smoker', region_filter: 'busan' }))['매칭 선호']!;
-    expect(held).toMatchObject({ 흡연: '비흡연자만', '혼인 이력': '상관없음', '상대 자녀': '상관없음', 지역: '부산', 종교: '미설정' });
+    const held = rowsOf(profile(), conditions({ smoking_filter: 'non_smoker', region_filter: 'busan' }))[
+      '매칭 선호'
+    ]!;
+    expect(held).toMatchObject({
+      흡연: '비흡연자만',
+      '혼인 이력': '상관없음',
+      '상대 자녀': '상관없음',
+      지역: '부산',
+      종교: '미설정',
+    });
     const none = rowsOf(profile(), null)['매칭 선호']!;
-    expect(none).toMatchObject({ '혼인 이력': '미설정', '상대 자녀': '미설정', 지역: '미입력', '선호 나이': '미설정' });
+    expect(none).toMatchObject({
+      '혼인 이력': '미설정',
+      '상대 자녀': '미설정',
+      지역: '미입력',
+      '선호 나이': '미설정',
+    });
   });
 });
 

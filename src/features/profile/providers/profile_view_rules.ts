@@ -83,7 +83,10 @@ function row(label: string, value: string): ProfileRow {
 }
 
 /** The four section cards, in their order; rows whose data is missing are left out. */
-export function profileSections(profile: ProfileData, conditions: ConditionFilterData | null): ProfileSection[] {
+export function profileSections(
+  profile: ProfileData,
+  conditions: ConditionFilterData | null,
+): ProfileSection[] {
   const saju = profile.saju;
   const pillar = saju?.dayPillar ?? null;
   const sajuRows: ProfileRow[] = [
@@ -96,7 +99,10 @@ export function profileSections(profile: ProfileData, conditions: ConditionFilte
 
   const c = conditions;
   return [
-    { title: '기본 정보', rows: [row('성별', genderLabel(profile.gender)), row('지역', mapRegion(profile.region))] },
+    {
+      title: '기본 정보',
+      rows: [row('성별', genderLabel(profile.gender)), row('지역', mapRegion(profile.region))],
+    },
     { title: '성격 특성', rows: [row('성격 특성', '분석 완료')] },
     { title: '사주 정보', rows: sajuRows },
     {

@@ -10,7 +10,9 @@ import { PhotoUploadScreen } from './photo_upload_screen';
 function uploadsAnswer(selfieVerified: unknown[]) {
   server.use(
     http.post(api('/profile/upload-photo'), () => okReply({})),
-    http.post(api('/profile/upload-selfie'), () => okReply({ is_photo_verified: selfieVerified.shift() ?? false })),
+    http.post(api('/profile/upload-selfie'), () =>
+      okReply({ is_photo_verified: selfieVerified.shift() ?? false }),
+    ),
   );
 }
 
@@ -28,7 +30,9 @@ describe('PhotoUploadScreen', () => {
     const t = await renderStep();
     await t.user.click(screen.getByRole('button', { name: '프로필 사진 선택하기' }));
     expect(await screen.findByText('업로드 완료')).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: '본인 인증 (2/2)' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: '본인 인증 (2/2)' }, { timeout: 3000 }),
+    ).toBeInTheDocument();
     await t.user.click(screen.getByRole('button', { name: '셀카 촬영' }));
     expect(await screen.findByText(/셀카가 프로필 사진과 일치하지 않아요/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '완료' })).toBeDisabled();
@@ -69,4 +73,3 @@ describe('PhotoUploadScreen', () => {
     expect(await screen.findByRole('dialog', { name: '사진 등록을 나중에 할까요?' })).toBeInTheDocument();
   });
 });
-

@@ -53,7 +53,7 @@ export function PhotoUploadScreen(): React.JSX.Element {
         cropper: imageCropper,
         clock: systemClock,
       }),
-    [],
+    [client],
   );
   const state = useHolderState(holder);
   const screen = useScreenContext();
@@ -170,10 +170,21 @@ function PhotoStep({ state, onPick, onSkip }: PhotoStepProps): React.JSX.Element
           />
         </Box>
       </Collapse>
-      <Button variant="contained" startIcon={<PhotoLibrary />} disabled={state.photoUploading} onClick={onPick}>
+      <Button
+        variant="contained"
+        startIcon={<PhotoLibrary />}
+        disabled={state.photoUploading}
+        onClick={onPick}
+      >
         {state.photo === null ? '프로필 사진 선택하기' : '다른 사진 선택하기'}
       </Button>
-      <Button variant="text" color="inherit" disabled={state.photoUploading} onClick={onSkip} sx={{ minHeight: 48 }}>
+      <Button
+        variant="text"
+        color="inherit"
+        disabled={state.photoUploading}
+        onClick={onSkip}
+        sx={{ minHeight: 48 }}
+      >
         나중에 할게요
       </Button>
       <Typography variant="bodySmall" sx={{ textAlign: 'center' }}>
@@ -199,9 +210,18 @@ function SelfieStep({ state, onTake, onBack, onDone, onSkip }: SelfieStepProps):
         title="셀카로 본인 확인"
         text={'방금 등록한 프로필 사진과 비교해요.\n셀카는 본인 확인용이며 상대에게 공개되지 않아요.'}
       />
-      <SelfieCard selfie={state.selfie} uploading={state.selfieUploading} error={state.selfieError} onTap={onTake} />
+      <SelfieCard
+        selfie={state.selfie}
+        uploading={state.selfieUploading}
+        error={state.selfieError}
+        onTap={onTake}
+      />
       {state.verified === true ? (
-        <StepBanner tone="success" icon={<Verified />} text="본인 확인 완료! 인증 뱃지가 프로필에 표시돼요." />
+        <StepBanner
+          tone="success"
+          icon={<Verified />}
+          text="본인 확인 완료! 인증 뱃지가 프로필에 표시돼요."
+        />
       ) : null}
       {state.verified === false ? (
         <StepBanner
@@ -218,7 +238,13 @@ function SelfieStep({ state, onTake, onBack, onDone, onSkip }: SelfieStepProps):
           프로필 사진 다시 선택
         </Button>
       ) : null}
-      <Button variant="text" color="inherit" disabled={state.selfieUploading} onClick={onSkip} sx={{ minHeight: 48 }}>
+      <Button
+        variant="text"
+        color="inherit"
+        disabled={state.selfieUploading}
+        onClick={onSkip}
+        sx={{ minHeight: 48 }}
+      >
         나중에 할게요
       </Button>
     </>

@@ -46,7 +46,8 @@ export function ProfileViewScreen(): React.JSX.Element {
           confirmPhotoChange: () =>
             showConfirmDialog(screen, {
               title: '인증 뱃지가 사라져요',
-              message: '프로필 사진을 변경하면 본인 인증이 초기화돼요.\n새 사진으로 다시 셀카 인증이 필요합니다.',
+              message:
+                '프로필 사진을 변경하면 본인 인증이 초기화돼요.\n새 사진으로 다시 셀카 인증이 필요합니다.',
               cancelLabel: '취소',
               confirmLabel: '변경하기',
             }),
@@ -58,7 +59,7 @@ export function ProfileViewScreen(): React.JSX.Element {
             }),
         },
       }),
-    [client],
+    [client, screen],
   );
   const state = useHolderState(holder);
 
@@ -77,7 +78,17 @@ export function ProfileViewScreen(): React.JSX.Element {
     body = <SkeletonList />;
   } else if (state.status === 'failed' || state.profile === null) {
     body = (
-      <Box sx={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3 }}>
+      <Box
+        sx={{
+          minHeight: '60vh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          px: 3,
+        }}
+      >
         <WifiOff sx={{ fontSize: 56, color: 'text.secondary' }} />
         <Typography variant="titleMedium" component="p">
           프로필을 불러오지 못했어요
@@ -103,7 +114,10 @@ export function ProfileViewScreen(): React.JSX.Element {
         {profileSections(profile, state.conditions).map((section) => (
           <SectionCard key={section.title} section={section} />
         ))}
-        <VerificationTile verified={profile.isPhotoVerified} onVerify={() => void holder.takeSelfieAndVerify()} />
+        <VerificationTile
+          verified={profile.isPhotoVerified}
+          onVerify={() => void holder.takeSelfieAndVerify()}
+        />
       </Box>
     );
   }

@@ -6,7 +6,9 @@ import { InMemorySecureStore } from '../../../testing/platform_fakes';
 import { scriptedAdapter, type Answer, type SentRequest } from '../../../testing/scripted_adapter';
 import { isSelfieVerified, ProfileService, UPLOAD_SEND_LIMIT_MS } from './profile_service';
 
-async function serviceWith(answer: (r: SentRequest) => Answer = () => ({ status: 200, data: { ok: true, data: {} } })) {
+async function serviceWith(
+  answer: (r: SentRequest) => Answer = () => ({ status: 200, data: { ok: true, data: {} } }),
+) {
   const secure = new SecurePrefsManager(new InMemorySecureStore());
   await secure.saveAuthToken('tok');
   const { adapter, sent } = scriptedAdapter(answer);
@@ -19,25 +21,28 @@ describe('uploads', () => {
   it.each([
     ['uploadPhoto', '/profile/upload-photo', 'photo', 'profile.jpg'],
     ['uploadSelfie', '/profile/upload-selfie', 'selfie', 'selfie.jpg'],
-  ] as const)('%s sends one file part with fixed name and type, no token, 60 s to send', async (method, path, part, fileName) => {
-    const { service, sent } = await serviceWith();
-    const result = await service[method](jpegBytes());
-    expect(result.kind).toBe('success');
-    const r = sent[0]!;
-    expect(r.url).toBe(path);
-    expect(r.headers['Authorization']).toBe('Bearer tok');
-    expect(r.body).toBeInstanceOf(FormData);
-    const form = r.body as FormData;
-    expect([...form.keys()]).toEqual([part]);
-    const file = form.get(part) as File;
-    expect(file.name).toBe(fileName);
-    expect(file.type).toBe('image/jpeg');
-    expect(file.size).toBe(7);
-    expect(form.has('token')).toBe(false);
-    expect(r.config.sendTimeout).toBe(UPLOAD_SEND_LIMIT_MS);
-    expect(r.config.receiveTimeout).toBe(30_000);
-    expect(r.config.connectTimeout).toBe(30_000);
-  });
+  ] as const)(
+    '%s sends one file part with fixed name and type, no token, 60 s to send',
+    async (method, path, part, fileName) => {
+      const { service, sent } = await serviceWith();
+      const result = await service[method](jpegBytes());
+      expect(result.kind).toBe('success');
+      const r = sent[0]!;
+      expect(r.url).toBe(path);
+      expect(r.headers['Authorization']).toBe('Bearer tok');
+      expect(r.body).toBeInstanceOf(FormData);
+      const form = r.body as FormData;
+      expect([...form.keys()]).toEqual([part]);
+      const file = form.get(part) as File;
+      expect(file.name).toBe(fileName);
+      expect(file.type).toBe('image/jpeg');
+      expect(file.size).toBe(7);
+      expect(form.has('token')).toBe(false);
+      expect(r.config.sendTimeout).toBe(UPLOAD_SEND_LIMIT_MS);
+      expect(r.config.receiveTimeout).toBe(30_000);
+      expect(r.config.connectTimeout).toBe(30_000);
+    },
+  );
 
   it('a photo reply with an empty data map is a success', async () => {
     const { service } = await serviceWith();
@@ -59,7 +64,10 @@ describe('uploads', () => {
   });
 
   it('a time-out while sending (no reply) is a network failure', async () => {
-    const { service } = await serviceWith(() => ({ fail: 'ECONNABORTED', message: 'timeout of 60000ms exceeded' }));
+    const { service } = await serviceWith(() => ({
+      fail: 'ECONNABORTED',
+      message: 'timeout of 60000ms exceeded',
+    }));
     expect((await service.uploadSelfie(jpegBytes())).kind).toBe('network');
   });
 });
@@ -76,7 +84,10 @@ describe('loadProfile', () => {
   });
 
   it('an unreadable profile is a PARSE_ERROR', async () => {
-    const { service } = await serviceWith(() => ({ status: 200, data: { ok: true, data: { nickname: 'x' } } }));
+    const { service } = await serviceWith(() => ({
+      status: 200,
+      data: { ok: true, data: { nickname: 'x' } },
+    }));
     expect(await service.loadProfile()).toMatchObject({ kind: 'error', code: 'PARSE_ERROR' });
   });
 });

@@ -47,7 +47,12 @@ export class ProfileService {
     return this.upload('/profile/upload-selfie', 'selfie', 'selfie.jpg', file);
   }
 
-  private upload(path: string, part: string, fileName: string, file: ImageFile): Promise<ApiResult<UploadReply>> {
+  private upload(
+    path: string,
+    part: string,
+    fileName: string,
+    file: ImageFile,
+  ): Promise<ApiResult<UploadReply>> {
     return this.client.safeCall(async () => {
       const form = uploadForm(part, fileName, file);
       return this.client.post(path, form, { sendTimeout: UPLOAD_SEND_LIMIT_MS });

@@ -10,6 +10,9 @@ export class SavedConditionsService {
   constructor(private readonly client: ApiClient) {}
 
   loadConditions(): Promise<ApiResult<ConditionFilterData>> {
-    return this.client.safeCall(() => this.client.post('/profile/conditions/load'), ConditionFilterData.fromJson);
+    return this.client.safeCall(
+      () => this.client.post('/profile/conditions/load'),
+      ConditionFilterData.fromJson,
+    );
   }
 }

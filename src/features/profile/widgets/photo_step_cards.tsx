@@ -30,7 +30,14 @@ interface CardFrameProps {
   children: ReactNode;
 }
 
-function CardFrame({ height, borderColor, label, disabled, onTap, children }: CardFrameProps): React.JSX.Element {
+function CardFrame({
+  height,
+  borderColor,
+  label,
+  disabled,
+  onTap,
+  children,
+}: CardFrameProps): React.JSX.Element {
   const theme = useTheme();
   return (
     <ButtonBase
@@ -56,9 +63,29 @@ function CardFrame({ height, borderColor, label, disabled, onTap, children }: Ca
   );
 }
 
-function EmptyContent({ icon, text, busy, error }: { icon: ReactNode; text: string; busy: boolean; error: string | null }) {
+function EmptyContent({
+  icon,
+  text,
+  busy,
+  error,
+}: {
+  icon: ReactNode;
+  text: string;
+  busy: boolean;
+  error: string | null;
+}) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 2 }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 2,
+      }}
+    >
       {busy ? (
         <CircularProgress size={36} />
       ) : (
@@ -82,7 +109,17 @@ function ErrorStrip({ text }: { text: string }): React.JSX.Element {
   return (
     <Box
       role="alert"
-      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 1.5, py: 1, bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: 13 }}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        px: 1.5,
+        py: 1,
+        bgcolor: 'rgba(0,0,0,0.6)',
+        color: '#fff',
+        fontSize: 13,
+      }}
     >
       {text}
     </Box>
@@ -124,7 +161,12 @@ export function PhotoCard({ photo, uploading, uploaded, error, onTap }: PhotoCar
       ) : (
         <>
           {url ? (
-            <Box component="img" src={url} alt="선택한 프로필 사진" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <Box
+              component="img"
+              src={url}
+              alt="선택한 프로필 사진"
+              sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
           ) : null}
           {uploading ? <Cover opacity={0.4} /> : null}
           {!uploading && uploaded ? (
@@ -175,15 +217,47 @@ export function SelfieCard({ selfie, uploading, error, onTap }: SelfieCardProps)
           {url ? (
             <Box
               aria-hidden
-              sx={{ position: 'absolute', inset: -40, backgroundImage: `url(${url})`, backgroundSize: 'cover', backgroundPosition: 'center', filter: 'blur(18px)' }}
+              sx={{
+                position: 'absolute',
+                inset: -40,
+                backgroundImage: `url(${url})`,
+                backgroundSize: 'cover',
+                backgroundPosition: 'center',
+                filter: 'blur(18px)',
+              }}
             />
           ) : null}
           <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.45)' }} />
-          <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
+          <Box
+            sx={{
+              position: 'relative',
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1.5,
+            }}
+          >
             <Box
-              sx={{ width: 128, height: 128, borderRadius: '50%', overflow: 'hidden', boxShadow: avatarGlowShadow, border: '2px solid rgba(255,255,255,0.8)', bgcolor: 'rgba(255,255,255,0.1)' }}
+              sx={{
+                width: 128,
+                height: 128,
+                borderRadius: '50%',
+                overflow: 'hidden',
+                boxShadow: avatarGlowShadow,
+                border: '2px solid rgba(255,255,255,0.8)',
+                bgcolor: 'rgba(255,255,255,0.1)',
+              }}
             >
-              {url ? <Box component="img" src={url} alt="촬영한 셀카" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
+              {url ? (
+                <Box
+                  component="img"
+                  src={url}
+                  alt="촬영한 셀카"
+                  sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                />
+              ) : null}
             </Box>
             <Typography component="span" sx={{ color: '#fff', fontSize: 14, fontWeight: 600 }}>
               {uploading ? '인증 중...' : '탭해서 다시 촬영'}

@@ -45,7 +45,15 @@ export function ProfileAvatar(props: ProfileAvatarProps): React.JSX.Element {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3, pb: 1 }}>
       <Box sx={{ position: 'relative', width: SIZE, height: SIZE }}>
-        <Box sx={{ width: SIZE, height: SIZE, borderRadius: '50%', overflow: 'hidden', boxShadow: glowShadowVesk }}>
+        <Box
+          sx={{
+            width: SIZE,
+            height: SIZE,
+            borderRadius: '50%',
+            overflow: 'hidden',
+            boxShadow: glowShadowVesk,
+          }}
+        >
           <RefreshableNetworkImage
             url={props.photoUrl}
             onRefreshUrl={props.onRefreshUrl}

@@ -17,7 +17,10 @@ const GREEN = '#4CAF50';
 export function SectionCard({ section }: { section: ProfileSection }): React.JSX.Element {
   return (
     <VeskCard>
-      <Typography component="h3" sx={{ color: LumoraColors.primary, fontWeight: 700, fontSize: 15, mb: 1.25 }}>
+      <Typography
+        component="h3"
+        sx={{ color: LumoraColors.primary, fontWeight: 700, fontSize: 15, mb: 1.25 }}
+      >
         {section.title}
       </Typography>
       <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -56,7 +59,13 @@ function Disc({ color, children }: { color: string; children: React.ReactNode })
   );
 }
 
-export function VerificationTile({ verified, onVerify }: { verified: boolean; onVerify: () => void }): React.JSX.Element {
+export function VerificationTile({
+  verified,
+  onVerify,
+}: {
+  verified: boolean;
+  onVerify: () => void;
+}): React.JSX.Element {
   const body = (title: string, text: string) => (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
       <Typography variant="titleMedium" component="p">
@@ -79,7 +88,10 @@ export function VerificationTile({ verified, onVerify }: { verified: boolean; on
   }
   return (
     <VeskCard padding={0}>
-      <ButtonBase onClick={onVerify} sx={{ width: '100%', p: 2, borderRadius: '12px', gap: 1.5, justifyContent: 'flex-start' }}>
+      <ButtonBase
+        onClick={onVerify}
+        sx={{ width: '100%', p: 2, borderRadius: '12px', gap: 1.5, justifyContent: 'flex-start' }}
+      >
         <Disc color={LumoraColors.primary}>
           <Shield />
         </Disc>
@@ -90,7 +102,13 @@ export function VerificationTile({ verified, onVerify }: { verified: boolean; on
   );
 }
 
-export function VerificationSheet({ open, onClose }: { open: boolean; onClose: () => void }): React.JSX.Element {
+export function VerificationSheet({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}): React.JSX.Element {
   const line = (icon: React.ReactNode, text: string) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
       <Box sx={{ color: LumoraColors.primary, display: 'flex' }}>{icon}</Box>
@@ -102,9 +120,13 @@ export function VerificationSheet({ open, onClose }: { open: boolean; onClose: (
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' } } }}
+      slotProps={{
+        paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' } },
+      }}
     >
-      <Box sx={{ px: 3, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        sx={{ px: 3, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+      >
         <Verified sx={{ fontSize: 56, color: GREEN }} />
         <Typography variant="titleLarge" component="h2">
           본인 인증 완료

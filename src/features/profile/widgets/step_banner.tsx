@@ -30,7 +30,11 @@ export function StepBanner({
       }}
     >
       <Box sx={{ color, display: 'flex', '& svg': { fontSize: 22 } }}>{icon}</Box>
-      <Typography variant="bodyMedium" component="p" sx={{ whiteSpace: 'pre-line', textWrap: 'balance', color: 'text.primary', m: 0 }}>
+      <Typography
+        variant="bodyMedium"
+        component="p"
+        sx={{ whiteSpace: 'pre-line', textWrap: 'balance', color: 'text.primary', m: 0 }}
+      >
         {text}
       </Typography>
     </Box>

@@ -30,9 +30,20 @@ describe('the report', () => {
       'from the chat room, with a detail',
       { reportedUserId: 9, contextType: 'chat', contextId: 'room-1' },
       '  욕을 했어요 ',
-      { reported_user_id: 9, reason: 'abuse', detail: '욕을 했어요', context_type: 'chat', context_id: 'room-1' },
+      {
+        reported_user_id: 9,
+        reason: 'abuse',
+        detail: '욕을 했어요',
+        context_type: 'chat',
+        context_id: 'room-1',
+      },
     ],
-    ['without context, a blank detail left out', { reportedUserId: 9 }, '   ', { reported_user_id: 9, reason: 'abuse' }],
+    [
+      'without context, a blank detail left out',
+      { reportedUserId: 9 },
+      '   ',
+      { reported_user_id: 9, reason: 'abuse' },
+    ],
   ])('body %s', async (_n, args, detail, body) => {
     const t = setup(args);
     t.holder.choose('abuse');

@@ -25,7 +25,10 @@ export function ReportScreen(props: ReportArgs): React.JSX.Element {
   const client = useAtomValue(apiClientProvider);
   const { reportedUserId, contextType, contextId } = props;
   const holder = useHolder(
-    () => new ReportHolder({ reportedUserId, contextType, contextId }, (input) => new ReportService(client).report(input)),
+    () =>
+      new ReportHolder({ reportedUserId, contextType, contextId }, (input) =>
+        new ReportService(client).report(input),
+      ),
     [client, reportedUserId, contextType, contextId],
   );
   const state = useHolderState(holder);

@@ -24,6 +24,9 @@ export class ReportService {
   constructor(private readonly client: ApiClient) {}
 
   report(input: ReportInput): Promise<ApiResult<SafetyReportData>> {
-    return this.client.safeCall(() => this.client.post('/safety/report', reportBody(input)), SafetyReportData.fromJson);
+    return this.client.safeCall(
+      () => this.client.post('/safety/report', reportBody(input)),
+      SafetyReportData.fromJson,
+    );
   }
 }

@@ -47,7 +47,11 @@ describe('account deletion', () => {
 
   it.each([
     ['"INVALID_PASSWORD"', new ApiError('whatever', 'INVALID_PASSWORD'), DeletionTexts.wrongPassword],
-    ['another refusal', new ApiError('탈퇴할 수 없는 상태예요', 'PENDING_PAYMENT'), '탈퇴할 수 없는 상태예요'],
+    [
+      'another refusal',
+      new ApiError('탈퇴할 수 없는 상태예요', 'PENDING_PAYMENT'),
+      '탈퇴할 수 없는 상태예요',
+    ],
     ['a network failure', new ApiNetworkError(null), DeletionTexts.network],
   ])('%s keeps the sheet open for another try', async (_n, reply, text) => {
     const t = deletion();
@@ -136,20 +140,45 @@ describe('marketing consent', () => {
 describe('referral values', () => {
   const code = (c: unknown): Reply => new ApiSuccess(c === undefined ? {} : { referral_code: c });
   it.each([
-    ['a full reply', code('AB12'), new ApiSuccess({
-      points_balance: 3,
-      points_earned_total: 2.9,
-      referrals_detail: [
-        { payment_completed_at: '2025-03-01', match_attempted_at: '2025-03-02' },
-        { payment_completed_at: null, match_attempted_at: '2025-03-02' },
-        'not a map',
-        {},
-      ],
-    }), { code: 'AB12', pointsBalance: 3, pointsEarnedTotal: 2, friends: 4, paid: 1, matchAttempted: 2 }],
-    ['no referrals_detail', code('AB12'), new ApiSuccess({ points_balance: 0 }), { code: 'AB12', pointsBalance: 0, pointsEarnedTotal: 0, friends: 0, paid: 0, matchAttempted: 0 }],
-    ['failed statistics: zero counts', code('AB12'), new ApiNetworkError(null), { code: 'AB12', pointsBalance: 0, pointsEarnedTotal: 0, friends: 0, paid: 0, matchAttempted: 0 }],
-    ['a failed code', new ApiError('x'), new ApiSuccess({ points_balance: 1 }), { code: '', pointsBalance: 1, pointsEarnedTotal: 0, friends: 0, paid: 0, matchAttempted: 0 }],
-    ['no code key', code(undefined), new ApiSuccess({ points_balance: '5' }), { code: '', pointsBalance: 0, pointsEarnedTotal: 0, friends: 0, paid: 0, matchAttempted: 0 }],
+    [
+      'a full reply',
+      code('AB12'),
+      new ApiSuccess({
+        points_balance: 3,
+        points_earned_total: 2.9,
+        referrals_detail: [
+          { payment_completed_at: '2025-03-01', match_attempted_at: '2025-03-02' },
+          { payment_completed_at: null, match_attempted_at: '2025-03-02' },
+          'not a map',
+          {},
+        ],
+      }),
+      { code: 'AB12', pointsBalance: 3, pointsEarnedTotal: 2, friends: 4, paid: 1, matchAttempted: 2 },
+    ],
+    [
+      'no referrals_detail',
+      code('AB12'),
+      new ApiSuccess({ points_balance: 0 }),
+      { code: 'AB12', pointsBalance: 0, pointsEarnedTotal: 0, friends: 0, paid: 0, matchAttempted: 0 },
+    ],
+    [
+      'failed statistics: zero counts',
+      code('AB12'),
+      new ApiNetworkError(null),
+      { code: 'AB12', pointsBalance: 0, pointsEarnedTotal: 0, friends: 0, paid: 0, matchAttempted: 0 },
+    ],
+    [
+      'a failed code',
+      new ApiError('x'),
+      new ApiSuccess({ points_balance: 1 }),
+      { code: '', pointsBalance: 1, pointsEarnedTotal: 0, friends: 0, paid: 0, matchAttempted: 0 },
+    ],
+    [
+      'no code key',
+      code(undefined),
+      new ApiSuccess({ points_balance: '5' }),
+      { code: '', pointsBalance: 0, pointsEarnedTotal: 0, friends: 0, paid: 0, matchAttempted: 0 },
+    ],
   ])('%s', (_n, c, s, values) => {
     expect(gatherReferral(c, s)).toEqual(values);
   });
@@ -162,7 +191,9 @@ describe('referral values', () => {
   ])('%i points fill the bar to %f', (points, fill) => expect(ticketProgress(points)).toBe(fill));
 
   it('the invitation link carries the code as a percent-encoded query value', () => {
-    expect(invitationLink('https://lumora.example/', 'A B&c=1')).toBe('https://lumora.example/invite?code=A%20B%26c%3D1');
+    expect(invitationLink('https://lumora.example/', 'A B&c=1')).toBe(
+      'https://lumora.example/invite?code=A%20B%26c%3D1',
+    );
   });
 
   it('the invitation message holds the code and the link', () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { dispatchBackAction } from '../../../core/navigation/back_action';
-import type { AppInfoSource, AppVersionInfo } from '../../../core/platform/app_info';
+import type { AppVersionInfo } from '../../../core/platform/app_info';
+import { FakeAppInfo } from '../../../testing/platform_fakes';
 import { isDialogOpen } from '../../../core/widgets/dialog_host';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { api, okReply } from '../../../testing/envelope';
@@ -14,9 +15,9 @@ import { SettingsScreen } from './settings_screen';
 const at = '/home/settings';
 
 /** An app version that answers when the test lets it (inside act). */
-class HeldAppInfo implements AppInfoSource {
+class HeldAppInfo extends FakeAppInfo {
   private answer: (info: AppVersionInfo) => void = () => undefined;
-  getVersionInfo(): Promise<AppVersionInfo> {
+  override getVersionInfo(): Promise<AppVersionInfo> {
     return new Promise((resolve) => (this.answer = resolve));
   }
   release(): void {
@@ -68,7 +69,9 @@ describe('SettingsScreen', () => {
     expect(t.fakes.clipboard.written[0]).toMatch(/추천 코드: AB 12\n/);
     expect(t.fakes.clipboard.written[0]).toMatch(/\/invite\?code=AB%2012$/);
     await t.user.click(within(dialog).getByRole('button', { name: '공유' }));
-    expect(t.fakes.share.shared).toEqual([{ text: t.fakes.clipboard.written[0], subject: 'Lumora 친구 초대' }]);
+    expect(t.fakes.share.shared).toEqual([
+      { text: t.fakes.clipboard.written[0], subject: 'Lumora 친구 초대' },
+    ]);
   });
 
   it('an empty referral code shows only the snack bar', async () => {
@@ -99,4 +102,3 @@ describe('SettingsScreen', () => {
     expect(currentSnackbar()?.text).toBe('계정이 삭제됐어요.');
   });
 });
-

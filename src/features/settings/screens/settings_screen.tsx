@@ -180,7 +180,11 @@ export function SettingsScreen(): React.JSX.Element {
         </SettingsCard>
 
         <SettingsCard icon={<Shield />} title="안전 센터">
-          <SettingsRow icon={<Checklist />} title="첫 만남 안전 가이드" onTap={() => void showSafetyGuide()} />
+          <SettingsRow
+            icon={<Checklist />}
+            title="첫 만남 안전 가이드"
+            onTap={() => void showSafetyGuide()}
+          />
         </SettingsCard>
 
         <SettingsCard icon={<PersonOutline />} title="계정 삭제" muted>
@@ -206,24 +210,29 @@ export function SettingsScreen(): React.JSX.Element {
         </SettingsCard>
 
         <SettingsCard icon={<InfoOutlined />} title="정책 및 약관">
-          <SettingsRow icon={<Receipt />} title="결제 이력 / 환불 신청" onTap={() => navigateTo(routes.paymentHistory())} />
+          <SettingsRow
+            icon={<Receipt />}
+            title="결제 이력 / 환불 신청"
+            onTap={() => navigateTo(routes.paymentHistory())}
+          />
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Button
               variant="outlined"
-              onClick={() => navigateTo(routes.webView({ url: appEnv.privacyUrl, title: '개인정보 처리방침' }))}
+              onClick={() =>
+                navigateTo(routes.webView({ url: appEnv.privacyUrl, title: '개인정보 처리방침' }))
+              }
             >
               개인정보 처리방침
             </Button>
-            <Button variant="outlined" onClick={() => navigateTo(routes.webView({ url: appEnv.termsUrl, title: '이용약관' }))}>
+            <Button
+              variant="outlined"
+              onClick={() => navigateTo(routes.webView({ url: appEnv.termsUrl, title: '이용약관' }))}
+            >
               이용약관
             </Button>
           </Box>
-          <MarketingConsentToggle
-            stored={prefs}
-            send={(agreed) => new SettingsService(client).setMarketingConsent(agreed)}
-            showMessage={(text) => showSnackbar(text)}
-          />
+          <MarketingConsentToggle prefs={prefs} client={client} />
         </SettingsCard>
 
         <VersionCard />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { FakeInAppWebView } from '../../../testing/media_fakes';
+import { FakeInAppWebView } from '../../../testing/platform_fakes';
 import { renderScreen } from '../../../testing/render_app';
 import { WebViewScreen } from './web_view_screen';
 
@@ -8,7 +8,9 @@ const at = '/home/webview';
 
 describe('WebViewScreen', () => {
   it('shows the title at once and the spinner until the first page has loaded, not again', async () => {
-    await renderScreen(<WebViewScreen url="https://lumora.example/privacy" title="개인정보 처리방침" />, { at });
+    await renderScreen(<WebViewScreen url="https://lumora.example/privacy" title="개인정보 처리방침" />, {
+      at,
+    });
     expect(screen.getByRole('heading', { name: '개인정보 처리방침' })).toBeInTheDocument();
     const frame = screen.getByTitle('개인정보 처리방침');
     expect(frame).toHaveAttribute('src', 'https://lumora.example/privacy');

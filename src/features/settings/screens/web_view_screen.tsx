@@ -71,7 +71,14 @@ export function WebViewScreen({ url, title }: WebViewArgs): React.JSX.Element {
             )}
             {loading ? (
               <Box
-                sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  pointerEvents: 'none',
+                }}
               >
                 <CircularProgress aria-label="페이지 불러오는 중" sx={{ color: LumoraColors.primary }} />
               </Box>

@@ -14,7 +14,12 @@ export interface DeleteAccountSheetProps {
   onDelete: (password: string) => void;
 }
 
-export function DeleteAccountSheet({ open, deleting, onCancel, onDelete }: DeleteAccountSheetProps): React.JSX.Element {
+export function DeleteAccountSheet({
+  open,
+  deleting,
+  onCancel,
+  onDelete,
+}: DeleteAccountSheetProps): React.JSX.Element {
   const [password, setPassword] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
@@ -40,7 +45,14 @@ export function DeleteAccountSheet({ open, deleting, onCancel, onDelete }: Delet
           onDelete(password);
         }}
         // Room at the bottom for the snack bar, so its messages never cover the buttons.
-        sx={{ px: 3, pt: 3, pb: 'calc(80px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{
+          px: 3,
+          pt: 3,
+          pb: 'calc(80px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
       >
         <Typography id="delete-sheet-title" variant="titleLarge" component="h2">
           최종 확인

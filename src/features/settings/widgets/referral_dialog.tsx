@@ -12,7 +12,12 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import { LumoraColors } from '../../../config/theme';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog_host';
-import { MAX_LIFETIME_POINTS, POINTS_PER_TICKET, ticketProgress, type ReferralValues } from '../providers/referral_rules';
+import {
+  MAX_LIFETIME_POINTS,
+  POINTS_PER_TICKET,
+  ticketProgress,
+  type ReferralValues,
+} from '../providers/referral_rules';
 
 /**
  * A spinner over the screen until `work` settles. Neither a tap outside nor the back action
@@ -26,7 +31,11 @@ export async function withSpinnerDialog<T>(context: ScreenContext, work: Promise
       close = c;
       if (settled) queueMicrotask(() => c(undefined));
       return (
-        <Box role="progressbar" aria-label="불러오는 중" sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+        <Box
+          role="progressbar"
+          aria-label="불러오는 중"
+          sx={{ p: 4, display: 'flex', justifyContent: 'center' }}
+        >
           <CircularProgress />
         </Box>
       );
@@ -71,7 +80,13 @@ export function openReferralDialog(
             <Typography
               component="p"
               data-testid="referral-code"
-              sx={{ fontSize: 26, fontWeight: 800, letterSpacing: '4px', userSelect: 'text', color: 'text.primary' }}
+              sx={{
+                fontSize: 26,
+                fontWeight: 800,
+                letterSpacing: '4px',
+                userSelect: 'text',
+                color: 'text.primary',
+              }}
             >
               {values.code}
             </Typography>

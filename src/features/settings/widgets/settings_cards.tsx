@@ -10,7 +10,11 @@ import { appInfo } from '../../../core/platform/app_info';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { VeskCard } from '../../../core/widgets/vesk_card';
-import { MarketingConsentHolder, type MarketingConsentDeps } from '../providers/marketing_consent_holder';
+import type { ApiClient } from '../../../core/api/api_client';
+import type { PrefsManager } from '../../../core/storage/prefs_manager';
+import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { MarketingConsentHolder } from '../providers/marketing_consent_holder';
+import { SettingsService } from '../services/settings_service';
 
 export function SettingsCard({
   icon,
@@ -48,7 +52,15 @@ export function SettingsCard({
 }
 
 /** A tappable row: icon, title and a forward chevron. */
-export function SettingsRow({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }): React.JSX.Element {
+export function SettingsRow({
+  icon,
+  title,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: string;
+  onTap: () => void;
+}): React.JSX.Element {
   return (
     <ButtonBase
       onClick={onTap}
@@ -63,8 +75,21 @@ export function SettingsRow({ icon, title, onTap }: { icon: ReactNode; title: st
   );
 }
 
-export function MarketingConsentToggle(deps: MarketingConsentDeps): React.JSX.Element {
-  const holder = useHolder(() => new MarketingConsentHolder(deps), []);
+export interface MarketingConsentToggleProps {
+  prefs: PrefsManager;
+  client: ApiClient;
+}
+
+export function MarketingConsentToggle({ prefs, client }: MarketingConsentToggleProps): React.JSX.Element {
+  const holder = useHolder(
+    () =>
+      new MarketingConsentHolder({
+        stored: prefs,
+        send: (agreed) => new SettingsService(client).setMarketingConsent(agreed),
+        showMessage: (text) => showSnackbar(text),
+      }),
+    [prefs, client],
+  );
   const state = useHolderState(holder);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, mt: 1 }}>
@@ -100,7 +125,11 @@ export function VersionCard(): React.JSX.Element {
     };
   }, []);
   return (
-    <Typography variant="bodySmall" sx={{ textAlign: 'center', py: 2, whiteSpace: 'pre' }} data-testid="app-version">
+    <Typography
+      variant="bodySmall"
+      sx={{ textAlign: 'center', py: 2, whiteSpace: 'pre' }}
+      data-testid="app-version"
+    >
       {text}
     </Typography>
   );
