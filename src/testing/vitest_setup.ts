@@ -20,6 +20,7 @@ import { setImageCropperForTests } from '../core/platform/image_cropper';
 import { setImagePickerForTests } from '../core/platform/image_picker';
 import { setInAppReviewForTests } from '../core/platform/in_app_review';
 import { setInAppWebViewForTests } from '../core/platform/in_app_web_view';
+import { setKeyboardForTests } from '../core/platform/keyboard';
 import { setPushMessagingForTests } from '../core/platform/push';
 import { setShareSheetForTests } from '../core/platform/share';
 import { setUrlLauncherForTests } from '../core/platform/url_launcher';
@@ -45,6 +46,7 @@ function resetAppForTests(): void {
   setHapticsForTests(null);
   setImageCacheForTests(null);
   setInAppReviewForTests(null);
+  setKeyboardForTests(null);
   setPushMessagingForTests(null);
   setUrlLauncherForTests(null);
   setImagePickerForTests(null);

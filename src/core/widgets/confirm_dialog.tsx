@@ -1,10 +1,3 @@
-/**
- * A question with two answers, "no" and "yes": one plain on the left, one filled on the right
- * (the filled one is "yes" unless `emphasis` says "cancel"). Tapping outside and the back action
- * answer no.
- *
- *   const go = await showConfirmDialog(screen, { title, message, cancelLabel: '취소', confirmLabel: '변경하기' });
- */
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,67 +5,62 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { openDialog, type ScreenContext } from './dialog_host';
 
-export interface ConfirmDialogOptions {
+export interface ConfirmOptions {
   title: string;
   message: string;
-  cancelLabel: string;
-  confirmLabel: string;
-  /** The "yes" is destructive: drawn in the error colour as a text button. */
+  cancelText: string;
+  confirmText: string;
+  /** Going on is destructive: the confirm button is a text button in the error colour. */
   destructive?: boolean;
-  /** Which answer is the filled button: "confirm" (default) or "cancel" (the safe way on). */
+  /**
+   * Which answer is the filled button: "confirm" (default), or "cancel" when staying is the
+   * way the screen wants the user to go (the plain confirm button then stands on the left).
+   */
   emphasis?: 'confirm' | 'cancel';
 }
 
-let nextId = 1;
-
-/** Answers true for the confirm button, false otherwise; false when the screen has closed. */
-export async function showConfirmDialog(
-  context: ScreenContext | null,
-  options: ConfirmDialogOptions,
-): Promise<boolean> {
-  const titleId = `confirm-dialog-title-${nextId++}`;
-  const answer = await openDialog<boolean>(
+/**
+ * A question with a text button to decline and a filled one to go on; true when
+ * confirmed, false when declined or dismissed (a tap outside, the back action).
+ */
+export function showConfirmDialog(context: ScreenContext, o: ConfirmOptions): Promise<boolean> {
+  const titleId = `confirm-${Math.random().toString(36).slice(2)}`;
+  const cancel = (close: (v: boolean) => void, filled: boolean) => (
+    <Button
+      key="cancel"
+      variant={filled ? 'contained' : 'text'}
+      color={filled ? 'primary' : 'inherit'}
+      onClick={() => close(false)}
+    >
+      {o.cancelText}
+    </Button>
+  );
+  const confirm = (close: (v: boolean) => void, filled: boolean) => (
+    <Button
+      key="confirm"
+      variant={filled && !o.destructive ? 'contained' : 'text'}
+      color={o.destructive ? 'error' : filled ? 'primary' : 'inherit'}
+      onClick={() => close(true)}
+    >
+      {o.confirmText}
+    </Button>
+  );
+  return openDialog<boolean>(
     (close) => (
       <>
-        <DialogTitle id={titleId} sx={{ pb: 1 }}>
-          <Typography variant="titleLarge" component="span">
-            {options.title}
-          </Typography>
-        </DialogTitle>
+        <DialogTitle id={titleId}>{o.title}</DialogTitle>
         <DialogContent>
           <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-            {options.message}
+            {o.message}
           </Typography>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          {options.emphasis === 'cancel' ? (
-            <>
-              <Button color="inherit" onClick={() => close(true)} sx={{ minWidth: 64 }}>
-                {options.confirmLabel}
-              </Button>
-              <Button variant="contained" onClick={() => close(false)} sx={{ minWidth: 64 }}>
-                {options.cancelLabel}
-              </Button>
-            </>
-          ) : (
-            <>
-              <Button color="inherit" onClick={() => close(false)} sx={{ minWidth: 64 }}>
-                {options.cancelLabel}
-              </Button>
-              <Button
-                variant={options.destructive ? 'text' : 'contained'}
-                color={options.destructive ? 'error' : 'primary'}
-                onClick={() => close(true)}
-                sx={{ minWidth: 64 }}
-              >
-                {options.confirmLabel}
-              </Button>
-            </>
-          )}
+          {o.emphasis === 'cancel'
+            ? [confirm(close, false), cancel(close, true)]
+            : [cancel(close, false), confirm(close, true)]}
         </DialogActions>
       </>
     ),
-    { dismissible: true, dismissValue: false, theme: context?.theme, labelledBy: titleId },
+    { dismissible: true, dismissValue: false, theme: context.theme, labelledBy: titleId },
   );
-  return answer && (context?.mounted ?? true);
 }

@@ -10,12 +10,30 @@ import * as nice from './nice';
 import * as recovery from './recovery';
 import * as appFrame from './app_frame';
 import * as registration from './registration';
+import * as missions from './missions';
+import * as twin from './twin';
+import * as matching from './matching';
 import * as profile from './profile';
 import * as notice from './notice';
 import * as report from './report';
 import * as account from './account';
 
-const areas = [system, auth, nice, recovery, appFrame, registration, profile, notice, report, account];
+// Areas that share a path come first where their answer must win.
+const areas = [
+  system,
+  auth,
+  nice,
+  recovery,
+  appFrame,
+  matching,
+  registration,
+  missions,
+  twin,
+  profile,
+  notice,
+  report,
+  account,
+];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 

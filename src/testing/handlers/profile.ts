@@ -3,8 +3,6 @@
  * ("/profile/photo/<user id>"). A selfie verifies when a profile photo is on file and the selfie
  * is a real picture (at least 2 KB); a tiny or blank one does not. "/profile/load" is answered
  * by the registration area, with `profilePhotoFields` from here.
- *
- * Also, in the marked block below, the saved partner conditions that the profile view reads.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { api, errorReply, okReply } from '../envelope';
@@ -101,59 +99,6 @@ async function uploadedFile(request: Request, part: string): Promise<File | null
   }
 }
 
-// ---- Saved partner conditions (read by the profile view) ----
-// The matching area answers this path with its own data; keep one handler for it when both meet.
-const CONDITION_KEYS = [
-  'religion_filter',
-  'religion_type',
-  'smoking_filter',
-  'smoking_status',
-  'marriage_filter',
-  'children_filter',
-  'children_plan',
-  'age_filter_min',
-  'age_filter_max',
-  'region_filter',
-  'career_type',
-  'income_level',
-  'appearance_type',
-  'meeting_freq',
-  'love_speed',
-  'dating_exp',
-  'priority_1',
-  'priority_2',
-  'priority_3',
-  'exercise_freq',
-  'exercise_types',
-  'self_care',
-  'smoking_detail',
-  'quit_willingness',
-  'career_filter',
-  'income_filter',
-  'marital_status',
-  'has_children',
-  'marital_status_filter',
-  'has_children_filter',
-  'attachment_style',
-  'conflict_style',
-  'marriage_timeline',
-  'filter_consent_at',
-  'conditions_saved_at',
-];
-function unsavedConditionsJson(): Record<string, unknown> {
-  const data: Record<string, unknown> = { conditions_saved: false };
-  for (const key of CONDITION_KEYS) data[key] = null;
-  data.change_requires_credit = false;
-  return data;
-}
-const conditionHandlers: HttpHandler[] = [
-  http.post(api('/profile/conditions/load'), ({ request }) => {
-    const user = userOfRequest(request);
-    return user ? okReply(unsavedConditionsJson()) : unauthorized();
-  }),
-];
-// ---- end of the saved partner conditions ----
-
 export const handlers: HttpHandler[] = [
   http.post(api('/profile/upload-photo'), async ({ request }) => {
     const user = userOfRequest(request);
@@ -190,8 +135,6 @@ export const handlers: HttpHandler[] = [
     if (!p?.photo) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(fromBase64(p.photo.data), { headers: { 'Content-Type': p.photo.type } });
   }),
-
-  ...conditionHandlers,
 ];
 
 export function reset(): void {

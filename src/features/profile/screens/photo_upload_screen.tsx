@@ -73,8 +73,8 @@ export function PhotoUploadScreen(): React.JSX.Element {
     const later = await showConfirmDialog(screen, {
       title: texts.title,
       message: texts.message,
-      cancelLabel: texts.stay,
-      confirmLabel: '나중에 할게요',
+      cancelText: texts.stay,
+      confirmText: '나중에 할게요',
       emphasis: 'cancel',
     });
     if (later && screen.mounted) popWithResult(false);

@@ -48,8 +48,8 @@ export function ProfileViewScreen(): React.JSX.Element {
               title: '인증 뱃지가 사라져요',
               message:
                 '프로필 사진을 변경하면 본인 인증이 초기화돼요.\n새 사진으로 다시 셀카 인증이 필요합니다.',
-              cancelLabel: '취소',
-              confirmLabel: '변경하기',
+              cancelText: '취소',
+              confirmText: '변경하기',
             }),
           showVerified: () =>
             showResultDialog(screen, {

@@ -117,8 +117,8 @@ export function SettingsScreen(): React.JSX.Element {
     const go = await showConfirmDialog(screen, {
       title: '계정 삭제 확인',
       message: nickname + DELETE_NOTICE,
-      cancelLabel: '취소',
-      confirmLabel: '계정 삭제',
+      cancelText: '취소',
+      confirmText: '계정 삭제',
       destructive: true,
     });
     if (go) deletion.openSheet();
