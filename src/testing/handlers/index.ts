@@ -15,9 +15,29 @@ import * as twin from './twin';
 import * as matching from './matching';
 import * as payment from './payment';
 import * as chat from './chat';
+import * as profile from './profile';
+import * as notice from './notice';
+import * as report from './report';
+import * as account from './account';
 
 // Each path is answered by one area; the order matters only for the fall-through of "*" paths.
-const areas = [system, auth, nice, recovery, appFrame, matching, registration, payment, missions, twin, chat];
+const areas = [
+  system,
+  auth,
+  nice,
+  recovery,
+  appFrame,
+  matching,
+  registration,
+  payment,
+  missions,
+  twin,
+  chat,
+  profile,
+  notice,
+  report,
+  account,
+];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 
