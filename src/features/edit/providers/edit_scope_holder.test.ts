@@ -60,7 +60,6 @@ async function setUp(editorAnswer?: unknown) {
   prefs.situationCardComplete = true;
   const shown: string[] = [];
   const busyWhileEditing: boolean[] = [];
-  let holder: EditScopeHolder;
   const flags = () => [prefs.twinReady, prefs.reportViewed, prefs.situationCardComplete];
   const effects: EditSessionEffects = {
     openEditor: (scope, id) => {
@@ -75,7 +74,7 @@ async function setUp(editorAnswer?: unknown) {
     done: (message) => shown.push(`done ${message}`),
     twinFlagsReset: () => shown.push(`flags reset ${JSON.stringify(flags())} after ${service.log.at(-1)}`),
   };
-  holder = new EditScopeHolder(service, prefs, effects);
+  const holder = new EditScopeHolder(service, prefs, effects);
   return { holder, service, prefs, shown, busyWhileEditing, flags };
 }
 

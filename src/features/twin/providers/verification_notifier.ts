@@ -43,6 +43,7 @@ export class VerificationNotifier extends StateHolder<VerificationState> {
 
   /** Starts the run. A failed start stays in `loading` with its error; there is no retry. */
   async start(sessionId: string, twinId?: number, userId?: number): Promise<void> {
+    if (this.disposed) return;
     this.copy({ phase: VerificationPhase.loading });
     const result = await this.service.startVerification({
       sessionId,
