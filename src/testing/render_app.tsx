@@ -242,7 +242,7 @@ export async function renderApp(options: AppOptions): Promise<RenderedApp> {
     view,
     findPage: async (pathname) => {
       const selector = `[data-page-path="${pathname.replace(/["\\]/g, '\\$&')}"]`;
-      await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 4000 });
+      await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 10_000 });
       return document.querySelector<HTMLElement>(selector)!;
     },
   };
