@@ -37,8 +37,12 @@ export class VerificationNotifier extends StateHolder<VerificationState> {
     super(initialVerificationState);
   }
 
+  /** Replaces the state by its copy; a copy equal field by field replaces nothing. */
   private copy(patch: VerificationPatch): void {
-    this.setState(copyVerificationState(this.state, patch));
+    const next = copyVerificationState(this.state, patch);
+    const keys = Object.keys(next) as (keyof VerificationState)[];
+    if (keys.every((k) => Object.is(next[k], this.state[k]))) return;
+    this.setState(next);
   }
 
   /** Starts the run. A failed start stays in `loading` with its error; there is no retry. */
