@@ -15,7 +15,7 @@ import { DEMO_ACCOUNT, findUserById, updateUser, userOfRequest, type FakeUser } 
 const STORAGE_KEY = 'lumora_demo_edit';
 const SCOPES = ['profile', 'preference', 'mission', 'twin_style'] as const;
 type Scope = (typeof SCOPES)[number];
-export const EDIT_TICKET_PRICE_KRW = 3900;
+export const EDIT_TICKET_PRICE_KRW = 7900;
 export const SESSION_LIFETIME_MS = 60 * 60_000;
 const DEMO_TICKETS = 3;
 
