@@ -10,11 +10,25 @@ import * as nice from './nice';
 import * as recovery from './recovery';
 import * as appFrame from './app_frame';
 import * as registration from './registration';
+import * as missions from './missions';
+import * as twin from './twin';
 import * as edit from './edit';
 import * as verification from './verification';
 import * as lifestyle from './lifestyle';
 
-const areas = [system, auth, nice, recovery, appFrame, registration, edit, verification, lifestyle];
+const areas = [
+  system,
+  auth,
+  nice,
+  recovery,
+  appFrame,
+  registration,
+  missions,
+  twin,
+  edit,
+  verification,
+  lifestyle,
+];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 

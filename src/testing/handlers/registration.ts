@@ -11,6 +11,7 @@ import { api, errorReply, jsonBody, okReply } from '../envelope';
 import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from '../demo_storage';
 import { fakeSaju, isCalendarDate } from '../fake_saju';
 import { fakeQuestionSets, fakeScore } from '../fake_personality';
+import { reportSections } from './twin';
 import { DEMO_ACCOUNT, updateUser, userOfRequest, type FakeUser } from '../fake_users';
 
 const STORAGE_KEY = 'lumora_demo_profiles';
@@ -123,6 +124,7 @@ function profileJson(user: FakeUser, profile: FakeProfile): Record<string, unkno
     personality_tests: Object.fromEntries(
       TEST_KEYS.map((t) => [COMPLETION_KEY[t], profile.tests[t] === true]),
     ),
+    ...reportSections(),
   };
 }
 

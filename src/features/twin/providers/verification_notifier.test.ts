@@ -11,8 +11,12 @@ import {
 } from '../../../core/models/twin_models';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { InMemoryPreferencesStore } from '../../../testing/platform_fakes';
-import type { VerificationCalls } from '../services/verification_service';
-import { NETWORK_ERROR_TEXT, VERIFICATION_DONE_TEXT, VerificationNotifier } from './verification_notifier';
+import {
+  NETWORK_ERROR_TEXT,
+  VERIFICATION_DONE_TEXT,
+  VerificationNotifier,
+  type VerificationCalls,
+} from './verification_notifier';
 import {
   copyVerificationState,
   initialVerificationState,

@@ -9,7 +9,7 @@ import {
 } from '../../../core/models/twin_models';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
-import type { VerificationCalls } from '../services/verification_service';
+import type { TwinService } from '../services/twin_service';
 import { correctionValueText } from './verification_rules';
 import {
   copyVerificationState,
@@ -19,6 +19,12 @@ import {
   type VerificationPatch,
   type VerificationState,
 } from './verification_state';
+
+/** The calls of a run; the holder needs no more of the twin service. */
+export type VerificationCalls = Pick<
+  TwinService,
+  'startVerification' | 'submitAnswer' | 'applyCorrections' | 'markTwinReady'
+>;
 
 export const NETWORK_ERROR_TEXT = '네트워크 연결을 확인해주세요.';
 export const VERIFICATION_DONE_TEXT = '검증이 완료됐어요.';

@@ -17,10 +17,10 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { twinServiceProvider } from '../providers/twin_provider';
 import { VerificationNotifier } from '../providers/verification_notifier';
 import { VerificationPhase } from '../providers/verification_state';
-import { VerificationService } from '../services/verification_service';
 import { AnswerResultView, FinalResultView } from '../widgets/verification_result_views';
 import { ScenarioView } from '../widgets/verification_scenario_view';
 
@@ -29,13 +29,13 @@ export function TwinVerificationScreen({
   userId,
   twinId,
 }: TwinVerificationArgs): React.JSX.Element {
-  const api = useAtomValue(apiClientProvider);
+  const service = useAtomValue(twinServiceProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const store = useStore();
   const pop = usePop();
   const navigateTo = useNavigateTo();
   const context = useScreenContext();
-  const holder = useHolder(() => new VerificationNotifier(new VerificationService(api), prefs), [api, prefs]);
+  const holder = useHolder(() => new VerificationNotifier(service, prefs), [service, prefs]);
   const state = useHolderState(holder);
   // The own-answer field; its text stays from one scenario to the next.
   const [fieldText, setFieldText] = useState('');
