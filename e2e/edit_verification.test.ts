@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 /**
  * The paid edit sessions, the twin verification and the lifestyle suggestions on the demo
- * backend, as the demo account (three edit tickets) at 360×800, in both themes.
+ * backend, as the demo account (four edit tickets) at 360×800, in both themes.
  */
 
 const shotsDir = process.env.E2E_SHOTS;
@@ -39,7 +39,7 @@ async function openEditScope(page: Page): Promise<void> {
 }
 
 for (const mode of ['light', 'dark'] as const) {
-  test(`${mode}: edit sessions for the profile, the twin style and the missions, then no ticket left`, async ({
+  test(`${mode}: edit sessions for the profile, the twin style, the conditions and the missions, then no ticket left`, async ({
     context,
     page,
   }) => {
@@ -77,6 +77,37 @@ for (const mode of ['light', 'dark'] as const) {
     await shot(page, `${mode}-edit-done`);
     await styled.getByRole('button', { name: '확인' }).click();
 
+    // The conditions: leaving without saving cancels the session (its ticket comes back) ...
+    await page.getByRole('button', { name: '선호도 수정' }).click();
+    const filter = page$(page, '/home/condition-filter');
+    await expect(filter.getByText('핵심 조건')).toBeVisible();
+    await filter.getByRole('button', { name: '뒤로' }).click();
+    await expect(page).toHaveURL(/\/home\/edit-scope$/);
+    await expect(page.getByRole('button', { name: '선호도 수정' })).toBeVisible();
+    // ... and a saved change completes it, leaving the twin flags alone.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.twin_ready', 'true'));
+    await page.getByRole('button', { name: '선호도 수정' }).click();
+    await expect(filter.getByText('핵심 조건')).toBeVisible();
+    for (const [group, option] of [
+      ['종교', '무교만'],
+      ['흡연', '흡연 무관'],
+      ['결혼 목표', '연애'],
+      ['상대 출산 의향', '원하지 않음'],
+      ['혼인 이력', '미혼만'],
+      ['상대 기존 자녀', '무자녀만'],
+    ] as const) {
+      await filter.getByRole('radiogroup', { name: group }).getByRole('radio', { name: option }).click();
+    }
+    await filter.getByRole('button', { name: /^지역/ }).click();
+    await page.getByRole('dialog', { name: '지역' }).getByRole('button', { name: '부산' }).click();
+    await filter.getByRole('slider', { name: '최대 나이' }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await filter.getByRole('button', { name: '저장' }).click();
+    await page.getByRole('dialog', { name: '저장 완료' }).getByRole('button', { name: '확인' }).click();
+    await expect(page).toHaveURL(/\/home\/edit-scope$/);
+    await expect(page.getByRole('button', { name: '상담 미션 수정' })).toBeVisible();
+    expect(await flag(page, 'twin_ready')).toBe('true');
+
     // The missions: the list opens above the edit scope; closing it completes the session.
     await page.getByRole('button', { name: '상담 미션 수정' }).click();
     await expect(page).toHaveURL(/\/home\/missions$/);
@@ -86,7 +117,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(missions).toContainText('미션 답변이 수정됐어요.');
     await missions.getByRole('button', { name: '확인' }).click();
 
-    // Three tickets are spent: the purchase is offered and no session starts.
+    // Four tickets are spent: the purchase is offered and no session starts.
     await page.getByRole('button', { name: '선호도 수정' }).click();
     const offer = page.getByRole('dialog', { name: '수정권 필요' });
     await expect(offer).toContainText('크레딧 상점에서 구매해주세요.');

@@ -58,6 +58,22 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
   });
 }
 
+let waiting: { text: string; options: SnackbarOptions }[] = [];
+
+/**
+ * Shows `text` once the snack bar on screen (if any) has gone, so a follow-up message does not
+ * hide the one before it.
+ */
+export function queueSnackbar(text: string, options: SnackbarOptions = {}): void {
+  if (current === null) showSnackbar(text, options);
+  else waiting.push({ text, options });
+}
+
+function showNextWaiting(): void {
+  const next = waiting.shift();
+  if (next) showSnackbar(next.text, next.options);
+}
+
 /** Starts hiding the snack bar shown, if any. */
 export function hideSnackbar(): void {
   if (current?.open) publish({ ...current, open: false });
@@ -69,6 +85,7 @@ export function currentSnackbar(): SnackbarMessage | null {
 }
 
 export function resetSnackbarForTests(): void {
+  waiting = [];
   publish(null);
 }
 
@@ -95,7 +112,10 @@ export function SnackbarHost(): React.JSX.Element | null {
       slotProps={{
         transition: {
           onExited: () => {
-            if (current?.key === message.key && !current.open) publish(null);
+            if (current?.key === message.key && !current.open) {
+              publish(null);
+              showNextWaiting();
+            }
           },
         },
       }}

@@ -26,16 +26,16 @@ function demo() {
 describe('fake edit sessions', () => {
   it('spend a ticket to start, give it back on cancel, and allow one session at a time', async () => {
     const { user, token } = demo();
-    expect((await post('/edit/check', {}, token)).data.remaining).toBe(3);
+    expect((await post('/edit/check', {}, token)).data.remaining).toBe(4);
     const started = await post('/edit/start', { scope: 'preference' }, token);
     const id = started.data.session_id as number;
-    expect(editTicketsOf(user.userId)).toBe(2);
+    expect(editTicketsOf(user.userId)).toBe(3);
     expect((await post('/edit/start', { scope: 'profile' }, token)).error.code).toBe('SESSION_ACTIVE');
     expect((await post('/edit/cancel', { session_id: String(id) }, token)).error.code).toBe(
       'VALIDATION_ERROR',
     );
     expect((await post('/edit/cancel', { session_id: id }, token)).data.status).toBe('cancelled');
-    expect(editTicketsOf(user.userId)).toBe(3);
+    expect(editTicketsOf(user.userId)).toBe(4);
   });
 
   it('send the twin back to be grown after a profile edit, not after a preference edit', async () => {
@@ -59,9 +59,9 @@ describe('fake edit sessions', () => {
     await post('/edit/start', { scope: 'mission' }, token);
     now += SESSION_LIFETIME_MS;
     const check = await post('/edit/check', {}, token);
-    expect(check.data).toMatchObject({ remaining: 3, active_session: null });
+    expect(check.data).toMatchObject({ remaining: 4, active_session: null });
     grantEditTickets(user.userId, 2);
-    expect(editTicketsOf(user.userId)).toBe(5);
+    expect(editTicketsOf(user.userId)).toBe(6);
   });
 
   it('leave a new account without tickets', async () => {

@@ -5,7 +5,7 @@
  * Each account has its edit tickets and at most one open session. Starting a session spends a
  * ticket; cancelling one gives it back; a session left open for an hour is tidied up as a
  * cancellation. Completing a profile or mission edit sends the twin back to be grown again.
- * The demo account holds three tickets; a new account none, so the purchase offer shows.
+ * The demo account holds four tickets; a new account none, so the purchase offer shows.
  */
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
@@ -17,7 +17,7 @@ const SCOPES = ['profile', 'preference', 'mission', 'twin_style'] as const;
 type Scope = (typeof SCOPES)[number];
 export const EDIT_TICKET_PRICE_KRW = 7900;
 export const SESSION_LIFETIME_MS = 60 * 60_000;
-const DEMO_TICKETS = 3;
+const DEMO_TICKETS = 4;
 
 interface OpenSession {
   sessionId: number;

@@ -12,16 +12,19 @@ import * as appFrame from './app_frame';
 import * as registration from './registration';
 import * as missions from './missions';
 import * as twin from './twin';
+import * as matching from './matching';
 import * as edit from './edit';
 import * as verification from './verification';
 import * as lifestyle from './lifestyle';
 
+// Areas that share a path come first where their answer must win.
 const areas = [
   system,
   auth,
   nice,
   recovery,
   appFrame,
+  matching,
   registration,
   missions,
   twin,
