@@ -2,7 +2,8 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 /**
  * The paid edit sessions, the twin verification and the lifestyle suggestions on the demo
- * backend, as the demo account (four edit tickets) at 360×800, in both themes.
+ * backend, as the demo account (one edit ticket; more are bought through the purchase offer) at
+ * 360×800, in both themes.
  */
 
 const shotsDir = process.env.E2E_SHOTS;
@@ -33,17 +34,32 @@ async function signIn(context: BrowserContext, page: Page, mode: 'light' | 'dark
 const flag = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
+/** With no ticket left, a tap on `scope` offers the purchase; buying one brings the user back. */
+async function buyTicketFor(page: Page, scope: string, shotName?: string): Promise<void> {
+  await page.getByRole('button', { name: scope }).click();
+  const offer = page.getByRole('dialog', { name: '수정권 필요' });
+  await expect(offer).toContainText('크레딧 상점에서 구매해주세요.');
+  if (shotName) await shot(page, shotName);
+  await offer.getByRole('button', { name: '구매하기' }).click();
+  const pay = page$(page, '/home/payment');
+  await pay.getByRole('button', { name: '₩7,900 결제하기' }).click();
+  await page.getByTestId('demo-store-sheet').getByRole('button', { name: '구매' }).click();
+  await page.getByRole('dialog', { name: '결제 완료' }).getByRole('button', { name: '확인' }).click();
+  await expect(page).toHaveURL(/\/home\/edit-scope$/);
+  await expect(page.getByRole('button', { name: scope })).toBeVisible();
+}
+
 async function openEditScope(page: Page): Promise<void> {
   await page.goto('/home/edit-scope');
   await expect(page.getByRole('heading', { name: '수정할 항목을 선택하세요' })).toBeVisible();
 }
 
 for (const mode of ['light', 'dark'] as const) {
-  test(`${mode}: edit sessions for the profile, the twin style, the conditions and the missions, then no ticket left`, async ({
+  test(`${mode}: edit sessions for the profile, the twin style, the conditions and the missions, tickets bought on the way`, async ({
     context,
     page,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     await signIn(context, page, mode);
     await page.evaluate(() => {
       for (const k of ['twin_ready', 'report_viewed', 'situation_card_complete']) {
@@ -69,8 +85,10 @@ for (const mode of ['light', 'dark'] as const) {
     expect(await flag(page, 'report_viewed')).toBe('false');
     expect(await flag(page, 'situation_card_complete')).toBe('false');
 
-    // The twin style opens no editor and completes at once, leaving the flags alone.
+    // The one ticket is spent: the purchase is offered and no session starts; a bought ticket
+    // opens the twin style, which has no editor and completes at once, leaving the flags alone.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.twin_ready', 'true'));
+    await buyTicketFor(page, '트윈 스타일 수정', `${mode}-edit-no-ticket`);
     await page.getByRole('button', { name: '트윈 스타일 수정' }).click();
     const styled = page.getByRole('dialog', { name: '수정 완료' });
     await expect(styled).toContainText('수정이 완료됐어요.');
@@ -78,6 +96,7 @@ for (const mode of ['light', 'dark'] as const) {
     await styled.getByRole('button', { name: '확인' }).click();
 
     // The conditions: leaving without saving cancels the session (its ticket comes back) ...
+    await buyTicketFor(page, '선호도 수정');
     await page.getByRole('button', { name: '선호도 수정' }).click();
     const filter = page$(page, '/home/condition-filter');
     await expect(filter.getByText('핵심 조건')).toBeVisible();
@@ -109,6 +128,7 @@ for (const mode of ['light', 'dark'] as const) {
     expect(await flag(page, 'twin_ready')).toBe('true');
 
     // The missions: the list opens above the edit scope; closing it completes the session.
+    await buyTicketFor(page, '상담 미션 수정');
     await page.getByRole('button', { name: '상담 미션 수정' }).click();
     await expect(page).toHaveURL(/\/home\/missions$/);
     await shot(page, `${mode}-edit-missions`);
@@ -117,11 +137,9 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(missions).toContainText('미션 답변이 수정됐어요.');
     await missions.getByRole('button', { name: '확인' }).click();
 
-    // Four tickets are spent: the purchase is offered and no session starts.
+    // No ticket again: the offer, and nothing starts when it is turned down.
     await page.getByRole('button', { name: '선호도 수정' }).click();
     const offer = page.getByRole('dialog', { name: '수정권 필요' });
-    await expect(offer).toContainText('크레딧 상점에서 구매해주세요.');
-    await shot(page, `${mode}-edit-no-ticket`);
     await offer.getByRole('button', { name: '취소' }).click();
     await expect(page).toHaveURL(/\/home\/edit-scope$/);
     await expect(page.getByRole('button', { name: '선호도 수정' })).toBeVisible();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { api } from '../envelope';
 import { DEMO_ACCOUNT, findUserByEmail, issueTokens, updateUser } from '../fake_users';
-import { editTicketsOf, grantEditTickets, SESSION_LIFETIME_MS, setEditClockForTests } from './edit';
+import { SESSION_LIFETIME_MS, setEditClockForTests } from './edit';
+import { creditsOf, setFakeCredits } from './payment';
 
 interface Envelope {
   ok: boolean;
@@ -18,24 +19,28 @@ async function post(path: string, body: Record<string, unknown>, token: string) 
   return (await res.json()) as Envelope;
 }
 
+/** The demo account with three edit tickets in its wallet. */
 function demo() {
   const user = findUserByEmail(DEMO_ACCOUNT.email)!;
+  setFakeCredits(user, { edit_ticket_credits: 3 });
   return { user, token: issueTokens(user.userId).accessToken };
 }
+
+const tickets = (user: Parameters<typeof creditsOf>[0]) => creditsOf(user, 'edit_ticket_credits');
 
 describe('fake edit sessions', () => {
   it('spend a ticket to start, give it back on cancel, and allow one session at a time', async () => {
     const { user, token } = demo();
-    expect((await post('/edit/check', {}, token)).data.remaining).toBe(4);
+    expect((await post('/edit/check', {}, token)).data.remaining).toBe(3);
     const started = await post('/edit/start', { scope: 'preference' }, token);
     const id = started.data.session_id as number;
-    expect(editTicketsOf(user.userId)).toBe(3);
+    expect(tickets(user)).toBe(2);
     expect((await post('/edit/start', { scope: 'profile' }, token)).error.code).toBe('SESSION_ACTIVE');
     expect((await post('/edit/cancel', { session_id: String(id) }, token)).error.code).toBe(
       'VALIDATION_ERROR',
     );
     expect((await post('/edit/cancel', { session_id: id }, token)).data.status).toBe('cancelled');
-    expect(editTicketsOf(user.userId)).toBe(4);
+    expect(tickets(user)).toBe(3);
   });
 
   it('send the twin back to be grown after a profile edit, not after a preference edit', async () => {
@@ -59,14 +64,13 @@ describe('fake edit sessions', () => {
     await post('/edit/start', { scope: 'mission' }, token);
     now += SESSION_LIFETIME_MS;
     const check = await post('/edit/check', {}, token);
-    expect(check.data).toMatchObject({ remaining: 4, active_session: null });
-    grantEditTickets(user.userId, 2);
-    expect(editTicketsOf(user.userId)).toBe(6);
+    expect(check.data).toMatchObject({ remaining: 3, active_session: null });
+    expect(tickets(user)).toBe(3);
   });
 
-  it('leave a new account without tickets', async () => {
+  it('refuse a start without a ticket', async () => {
     const { user, token } = demo();
-    updateUser(user.userId, { email: 'someone@lumora.app' });
+    setFakeCredits(user, { edit_ticket_credits: 0 });
     expect((await post('/edit/start', { scope: 'twin_style' }, token)).error.code).toBe('NO_CREDIT');
   });
 });

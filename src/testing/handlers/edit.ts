@@ -2,22 +2,24 @@
  * Fake backend: the paid edit sessions ("/edit/check", "/edit/start", "/edit/complete",
  * "/edit/cancel").
  *
- * Each account has its edit tickets and at most one open session. Starting a session spends a
- * ticket; cancelling one gives it back; a session left open for an hour is tidied up as a
- * cancellation. Completing a profile or mission edit sends the twin back to be grown again.
- * The demo account holds four tickets; a new account none, so the purchase offer shows.
+ * The tickets are the "edit_ticket_credits" of the payment area's wallet (the demo account holds
+ * one, a new account none, so the purchase is offered; buying one adds to it). Each account has
+ * at most one open session. Starting a session spends a ticket; cancelling one gives it back; a
+ * session left open for an hour is tidied up as a cancellation. Completing a profile or mission
+ * edit sends the twin back to be grown again.
  */
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
 import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from '../demo_storage';
-import { DEMO_ACCOUNT, findUserById, updateUser, userOfRequest, type FakeUser } from '../fake_users';
+import { updateUser, userOfRequest, type FakeUser } from '../fake_users';
+import { creditsOf, setFakeCredits, spendCredit } from './payment';
 
 const STORAGE_KEY = 'lumora_demo_edit';
 const SCOPES = ['profile', 'preference', 'mission', 'twin_style'] as const;
 type Scope = (typeof SCOPES)[number];
 export const EDIT_TICKET_PRICE_KRW = 7900;
 export const SESSION_LIFETIME_MS = 60 * 60_000;
-const DEMO_TICKETS = 4;
+const TICKETS = 'edit_ticket_credits';
 
 interface OpenSession {
   sessionId: number;
@@ -26,7 +28,6 @@ interface OpenSession {
 }
 
 interface EditAccount {
-  tickets: number;
   version: number;
   open: OpenSession | null;
 }
@@ -55,19 +56,19 @@ function persist(): void {
   saveDemoCopy(STORAGE_KEY, tables);
 }
 
+function refundTicket(user: FakeUser): void {
+  setFakeCredits(user, { [TICKETS]: creditsOf(user, TICKETS) + 1 });
+}
+
 function accountOf(user: FakeUser): EditAccount {
   const t = db();
   const key = String(user.userId);
-  t.accounts[key] ??= {
-    tickets: user.email === DEMO_ACCOUNT.email ? DEMO_TICKETS : 0,
-    version: 1,
-    open: null,
-  };
+  t.accounts[key] ??= { version: 1, open: null };
   const a = t.accounts[key];
   // A session left open for an hour is cancelled and its ticket returned.
   if (a.open && now() - a.open.startedAt >= SESSION_LIFETIME_MS) {
     a.open = null;
-    a.tickets += 1;
+    refundTicket(user);
     persist();
   }
   return a;
@@ -106,9 +107,9 @@ function post(
 }
 
 export const handlers: HttpHandler[] = [
-  post('/edit/check', (_user, a) =>
+  post('/edit/check', (user, a) =>
     okReply({
-      remaining: a.tickets,
+      remaining: creditsOf(user, TICKETS),
       price_krw: EDIT_TICKET_PRICE_KRW,
       cooldown_until: null,
       active_session: a.open
@@ -117,14 +118,13 @@ export const handlers: HttpHandler[] = [
     }),
   ),
 
-  post('/edit/start', (_user, a, body) => {
+  post('/edit/start', (user, a, body) => {
     const scope = body.scope;
     if (typeof scope !== 'string' || !(SCOPES as readonly string[]).includes(scope)) {
       return errorReply('VALIDATION_ERROR', '수정 범위를 확인해주세요.', 422);
     }
     if (a.open) return errorReply('SESSION_ACTIVE', '이미 진행 중인 수정 세션이 있습니다.');
-    if (a.tickets < 1) return errorReply('NO_CREDIT', '수정권이 부족합니다.');
-    a.tickets -= 1;
+    if (!spendCredit(user, TICKETS)) return errorReply('NO_CREDIT', '수정권이 부족합니다.');
     const session: OpenSession = { sessionId: db().nextSessionId++, scope: scope as Scope, startedAt: now() };
     a.open = session;
     return okReply({
@@ -158,27 +158,14 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  post('/edit/cancel', (_user, a, body) => {
+  post('/edit/cancel', (user, a, body) => {
     const { session, refusal } = sessionOf(a, body);
     if (!session) return refusal;
     a.open = null;
-    a.tickets += 1;
+    refundTicket(user);
     return okReply({ session_id: session.sessionId, status: 'cancelled', message: '수정이 취소됐어요.' });
   }),
 ];
-
-/** Adds edit tickets to an account (a confirmed "edit_ticket" payment, tests). */
-export function grantEditTickets(userId: number, count: number): void {
-  const user = findUserById(userId);
-  if (!user) return;
-  accountOf(user).tickets += count;
-  persist();
-}
-
-/** The tickets an account holds now (tests). */
-export function editTicketsOf(userId: number): number {
-  return db().accounts[String(userId)]?.tickets ?? 0;
-}
 
 export function setEditClockForTests(fn: (() => number) | null): void {
   now = fn ?? (() => Date.now());

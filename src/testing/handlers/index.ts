@@ -13,11 +13,12 @@ import * as registration from './registration';
 import * as missions from './missions';
 import * as twin from './twin';
 import * as matching from './matching';
+import * as payment from './payment';
 import * as edit from './edit';
 import * as verification from './verification';
 import * as lifestyle from './lifestyle';
 
-// Areas that share a path come first where their answer must win.
+// Each path is answered by one area; the order matters only for the fall-through of "*" paths.
 const areas = [
   system,
   auth,
@@ -26,6 +27,7 @@ const areas = [
   appFrame,
   matching,
   registration,
+  payment,
   missions,
   twin,
   edit,
