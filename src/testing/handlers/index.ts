@@ -19,6 +19,9 @@ import * as profile from './profile';
 import * as notice from './notice';
 import * as report from './report';
 import * as account from './account';
+import * as edit from './edit';
+import * as verification from './verification';
+import * as lifestyle from './lifestyle';
 
 // Each path is answered by one area; the order matters only for the fall-through of "*" paths.
 const areas = [
@@ -37,6 +40,9 @@ const areas = [
   notice,
   report,
   account,
+  edit,
+  verification,
+  lifestyle,
 ];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
