@@ -102,7 +102,7 @@ for (const mode of ['light', 'dark'] as const) {
       // The browser's own back and forward.
       await page$(page, '/home/chat-room').getByRole('button', { name: '결제' }).click();
       await expect(page.getByRole('heading', { name: '결제' })).toBeVisible();
-      await expect(page.getByTestId('screen-args')).toContainText('vesking');
+      await expect(page.getByTestId('payment-price')).toContainText('19,900');
       await shot(page, `${mode}-payment`);
       await page.goBack();
       await expect(page).toHaveURL(/\/home\/chat-room$/);
