@@ -5,11 +5,12 @@
  *
  *   showSnackbar('저장했어요');
  *   showSnackbar('전송에 실패했어요', { action: { label: '다시 시도', onClick: retry } });
- *   showSnackbar('비밀번호가 변경됐어요', { theme: LumoraTheme.light }); // a light-only screen's look
  */
 import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 
 export const SNACKBAR_DURATION_MS = 4000;
@@ -21,17 +22,28 @@ export interface SnackbarAction {
 
 export interface SnackbarOptions {
   action?: SnackbarAction;
-  /** How long it stays, in milliseconds; 4 seconds unless given. */
-  durationMs?: number;
+  /** How long it stays, in milliseconds; 4 seconds unless given; null: until acted on or closed. */
+  durationMs?: number | null;
+  /** "warning" draws it in orange (a notice rather than news). */
+  tone?: SnackbarTone;
+  /** Extra lift above the bottom edge, for a screen with a bar there (a chat's input bar). */
+  liftPx?: number;
   /** The theme it is drawn in (that of a screen drawn in one theme only); the app's otherwise. */
   theme?: Theme | null;
 }
+
+export type SnackbarTone = 'default' | 'warning';
+
+/** The orange of warning snack bars. */
+export const SNACKBAR_WARNING_COLOR = '#FFA726';
 
 export interface SnackbarMessage {
   readonly key: number;
   readonly text: string;
   readonly action: SnackbarAction | null;
-  readonly durationMs: number;
+  readonly durationMs: number | null;
+  readonly tone: SnackbarTone;
+  readonly liftPx: number;
   readonly theme: Theme | null;
   readonly open: boolean;
 }
@@ -58,10 +70,28 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     key: nextKey++,
     text,
     action: options.action ?? null,
-    durationMs: options.durationMs ?? SNACKBAR_DURATION_MS,
+    durationMs: options.durationMs === undefined ? SNACKBAR_DURATION_MS : options.durationMs,
+    tone: options.tone ?? 'default',
+    liftPx: options.liftPx ?? 0,
     theme: options.theme ?? null,
     open: true,
   });
+}
+
+let waiting: { text: string; options: SnackbarOptions }[] = [];
+
+/**
+ * Shows `text` once the snack bar on screen (if any) has gone, so a follow-up message does not
+ * hide the one before it.
+ */
+export function queueSnackbar(text: string, options: SnackbarOptions = {}): void {
+  if (current === null) showSnackbar(text, options);
+  else waiting.push({ text, options });
+}
+
+function showNextWaiting(): void {
+  const next = waiting.shift();
+  if (next) showSnackbar(next.text, next.options);
 }
 
 /** Starts hiding the snack bar shown, if any. */
@@ -75,6 +105,7 @@ export function currentSnackbar(): SnackbarMessage | null {
 }
 
 export function resetSnackbarForTests(): void {
+  waiting = [];
   publish(null);
 }
 
@@ -99,28 +130,52 @@ export function SnackbarHost(): React.JSX.Element | null {
         if (current?.key === message.key) hideSnackbar();
       }}
       slotProps={{
+        content:
+          message.tone === 'warning'
+            ? { sx: { bgcolor: SNACKBAR_WARNING_COLOR, color: '#1A1A2E', fontWeight: 600 } }
+            : undefined,
         transition: {
           onExited: () => {
-            if (current?.key === message.key && !current.open) publish(null);
+            if (current?.key === message.key && !current.open) {
+              publish(null);
+              showNextWaiting();
+            }
           },
         },
       }}
       action={
         action ? (
-          <Button
-            color="primary"
-            size="small"
-            sx={{ minHeight: 48, minWidth: 48, width: 'auto' }}
-            onClick={() => {
-              hideSnackbar();
-              action.onClick();
-            }}
-          >
-            {action.label}
-          </Button>
+          <>
+            <Button
+              color="primary"
+              size="small"
+              sx={{ minHeight: 48, minWidth: 48, width: 'auto' }}
+              onClick={() => {
+                hideSnackbar();
+                action.onClick();
+              }}
+            >
+              {action.label}
+            </Button>
+            {message.durationMs === null ? (
+              // A message that does not hide by itself can be closed.
+              <IconButton
+                aria-label="닫기"
+                color="inherit"
+                sx={{ width: 48, height: 48 }}
+                onClick={hideSnackbar}
+              >
+                <CloseRounded fontSize="small" />
+              </IconButton>
+            ) : null}
+          </>
         ) : undefined
       }
-      sx={{ bottom: { xs: 'calc(24px + env(safe-area-inset-bottom, 0px))' } }}
+      sx={{
+        bottom: { xs: `calc(${24 + message.liftPx}px + env(safe-area-inset-bottom, 0px))` },
+        // A message of two lines ("\n") shows as two lines.
+        '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
+      }}
     />
   );
   return message.theme ? <ThemeProvider theme={message.theme}>{snackbar}</ThemeProvider> : snackbar;

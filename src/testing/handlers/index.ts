@@ -9,8 +9,41 @@ import * as auth from './auth';
 import * as nice from './nice';
 import * as recovery from './recovery';
 import * as appFrame from './app_frame';
+import * as registration from './registration';
+import * as missions from './missions';
+import * as twin from './twin';
+import * as matching from './matching';
+import * as payment from './payment';
+import * as chat from './chat';
+import * as profile from './profile';
+import * as notice from './notice';
+import * as report from './report';
+import * as account from './account';
+import * as edit from './edit';
+import * as verification from './verification';
+import * as lifestyle from './lifestyle';
 
-const areas = [system, auth, nice, recovery, appFrame];
+// Each path is answered by one area; the order matters only for the fall-through of "*" paths.
+const areas = [
+  system,
+  auth,
+  nice,
+  recovery,
+  appFrame,
+  matching,
+  registration,
+  payment,
+  missions,
+  twin,
+  chat,
+  profile,
+  notice,
+  report,
+  account,
+  edit,
+  verification,
+  lifestyle,
+];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 
