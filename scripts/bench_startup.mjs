@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global window, document, requestAnimationFrame -- these run in the page */
 // Start-up benchmark: the time from the splash's completion (the frame in which it is gone) to
 // the frame in which the first screen is shown and takes input, in Debian's Chromium with the
 // CPU slowed down four times (a mid-range phone). A bare page that swaps a "splash" for a
