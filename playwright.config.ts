@@ -4,6 +4,9 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // A helper may serve its own build on its own port: E2E_PORT and E2E_DIST.
 const port = Number(process.env.E2E_PORT ?? 4173);
 const dist = process.env.E2E_DIST ?? 'dist';
+// `npm test` (E2E_FRESH_SERVER=1) always starts its own server: a server already on the port
+// serves some other build.
+const reuseServer = !process.env.CI && process.env.E2E_FRESH_SERVER !== '1';
 
 export default defineConfig({
   testDir: './e2e',
@@ -43,7 +46,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist}`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: reuseServer,
     timeout: 60_000,
   },
 });

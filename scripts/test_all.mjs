@@ -2,11 +2,19 @@
 // Runs every check: typecheck, lint, format, unit and integration tests, build, bundle budget,
 // then the browser tests. Prints "N passed, N failed" over all test cases at the end.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 import { ensureInstalled } from './ensure_deps.mjs';
+
+const UNIT_RESULTS = 'test-results/vitest.json';
+const E2E_RESULTS = 'test-results/playwright.json';
+// The browser tests serve the build on a port of their own, so a running `npm start` or
+// `npm run preview` (4173) is never mistaken for this build.
+const E2E_PORT = process.env.E2E_PORT ?? '4273';
 
 ensureInstalled();
 mkdirSync('test-results', { recursive: true });
+// A run that crashes before writing its results must not count the previous run's.
+for (const file of [UNIT_RESULTS, E2E_RESULTS]) rmSync(file, { force: true });
 
 let passed = 0;
 let failed = 0;
@@ -62,9 +70,9 @@ const unitOk = run('unit tests', 'npx', [
   'run',
   '--reporter=default',
   '--reporter=json',
-  '--outputFile.json=test-results/vitest.json',
+  `--outputFile.json=${UNIT_RESULTS}`,
 ]);
-const unit = readJson('test-results/vitest.json');
+const unit = readJson(UNIT_RESULTS);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
@@ -78,9 +86,11 @@ else if (!run('bundle budget', 'node', ['scripts/check_bundle_size.mjs'])) faile
 
 if (buildOk && ensureBrowser()) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json',
+    PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_RESULTS,
+    E2E_PORT,
+    E2E_FRESH_SERVER: '1',
   });
-  const e2e = readJson('test-results/playwright.json');
+  const e2e = readJson(E2E_RESULTS);
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
     failed += e2e.stats.unexpected ?? 0;

@@ -4,6 +4,7 @@
  */
 import type { Theme } from '@mui/material/styles';
 import type { AppRouter } from '../config/router';
+import type { AppLocation } from '../core/navigation/routes';
 import type { ScreenContext } from '../core/widgets/dialog_host';
 import { debugLog } from '../core/utils/debug_log';
 import type { PushNavigator } from './push_message_handler';
@@ -16,12 +17,10 @@ class FrameScreen implements ScreenContext {
 
 export const frameScreen = new FrameScreen();
 
-type Navigation = { path: string; state?: unknown };
-
 /** Navigation into the routed app; a request made before it is up waits for it (newest only). */
 export class FrameNavigator implements PushNavigator {
   private router: AppRouter | null = null;
-  private queued: Navigation | null = null;
+  private queued: AppLocation | null = null;
   private unsubscribe: (() => void) | null = null;
 
   isReady(): boolean {
@@ -39,8 +38,8 @@ export class FrameNavigator implements PushNavigator {
     };
   }
 
-  push(path: string, state?: unknown): void {
-    this.queued = { path, state };
+  push(to: AppLocation): void {
+    this.queued = to;
     // Let a redirect caused by the same change of the sign-in state go first.
     setTimeout(() => this.flushWhenSettled(), 0);
   }
@@ -58,7 +57,7 @@ export class FrameNavigator implements PushNavigator {
       this.queued = null;
       if (next) {
         router
-          .navigate(next.path, { state: next.state })
+          .navigate({ pathname: next.pathname }, { state: next.state })
           .catch((e: unknown) => debugLog('navigation failed', e));
       }
     };

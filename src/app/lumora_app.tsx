@@ -9,12 +9,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { lumoraThemeFor } from '../config/theme';
+import { failedResultText } from '../core/api/api_result';
 import { appLifecycle } from '../core/platform/app_lifecycle';
 import { pushMessaging } from '../core/platform/push';
 import { debugLog } from '../core/utils/debug_log';
 import {
   apiClientProvider,
   authNotifierProvider,
+  authServiceProvider,
   secureStorageProvider,
   themeModeProvider,
 } from '../features/auth/providers/auth_provider';
@@ -42,7 +44,8 @@ function makePushHandler(store: Store): PushMessageHandler {
     uploadToken: async (deviceToken) => {
       const token = await store.get(secureStorageProvider).getAuthToken();
       if (token === '') return;
-      await store.get(apiClientProvider).post('/auth/fcm-token', { token, fcm_token: deviceToken });
+      const result = await store.get(authServiceProvider).updatePushToken(token, deviceToken);
+      if (result.kind !== 'success') debugLog('push token upload failed', failedResultText(result));
     },
     afterNextFrame,
   });

@@ -12,7 +12,10 @@ function setup(opts: { authenticated?: boolean; room?: string | null; ready?: bo
   const deps: PushHandlerDeps = {
     isAuthenticated: () => authenticated,
     currentRoom: () => room,
-    navigator: { isReady: () => opts.ready ?? true, push: (path, state) => pushes.push({ path, state }) },
+    navigator: {
+      isReady: () => opts.ready ?? true,
+      push: (to) => pushes.push({ path: to.pathname, state: to.state }),
+    },
     showDialog: (request) => new Promise((resolve) => dialogs.push({ request, close: resolve })),
     uploadToken: (t) => {
       uploads.push(t);

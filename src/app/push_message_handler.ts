@@ -6,19 +6,19 @@
  * tokens.
  */
 import type { PushMessage, PushMessaging } from '../core/platform/push';
+import { DEFAULT_PARTNER_NICKNAME, routes, type AppLocation } from '../core/navigation/routes';
 import { debugLog } from '../core/utils/debug_log';
 
 export type PushData = Readonly<Record<string, string>>;
 
 export const DEFAULT_PUSH_TITLE = '새 알림';
-export const DEFAULT_PARTNER_NICKNAME = '상대방';
 const DESTINED_SCREENS = new Set(['destined', 'destined_match', 'chat']);
 
 export interface PushNavigator {
   /** Whether the routed app is on screen (dialogs need it). */
   isReady(): boolean;
   /** Pushes a location; one requested before the routed app is up runs once it is. */
-  push(path: string, state?: unknown): void;
+  push(to: AppLocation): void;
 }
 
 export interface PushDialogRequest {
@@ -130,16 +130,18 @@ export class PushMessageHandler {
     }
     const room = roomOf(data);
     if (room === null) {
-      if (namesDestined(data)) this.deps.navigator.push('/home/destined');
+      if (namesDestined(data)) this.deps.navigator.push(routes.destined());
       return;
     }
     if (room === this.deps.currentRoom()) return;
     const nickname = data['partner_nickname'];
-    this.deps.navigator.push('/home/chat-room', {
-      roomId: room,
-      partnerNickname: typeof nickname === 'string' ? nickname : DEFAULT_PARTNER_NICKNAME,
-      partnerUserId: partnerUserIdOf(data),
-    });
+    this.deps.navigator.push(
+      routes.chatRoom({
+        roomId: room,
+        partnerNickname: typeof nickname === 'string' ? nickname : DEFAULT_PARTNER_NICKNAME,
+        partnerUserId: partnerUserIdOf(data),
+      }),
+    );
   }
 
   /** After the start-up session restore: opens a held message (held again if still signed out). */

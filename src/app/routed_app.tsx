@@ -50,7 +50,7 @@ function useSystemBack(): void {
           if (here.key !== 'default') void navigate(-1);
           else {
             const parent = popFallbackFor(here.pathname);
-            if (parent) void navigate(parent, { replace: true });
+            if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
             else backButton.exitApp();
           }
         }),

@@ -1,267 +1,31 @@
 /**
- * The router: every route with its path, arguments and transition, and the redirect that
- * places the user (onboarding first, then sign-in, then registration or home).
+ * The router: the route table assembled from the route contract (`core/navigation/routes.ts`),
+ * each route with its screen and transition, and the redirect that places the user
+ * (`redirect.ts`).
  *
  * The router is made once per run. Whenever the sign-in state changes the frame asks it to
  * revalidate, which runs the redirect again for the location on screen: the location is kept
  * and the page on view is not rebuilt unless the redirect sends the user elsewhere.
  *
  * Screens load lazily, one chunk per screen file, so the first screen does not carry the rest.
- * Arguments travel as the navigation state (`navigate(path, { state: {...} })`).
+ * Each screen receives its arguments as props from its route's reader; a route whose reader
+ * answers null shows the main screen instead.
  */
-import type { ComponentType, ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
   matchRoutes,
   replace,
   useLocation,
-  useParams,
   type Location,
-  type Params,
   type RouteObject,
 } from 'react-router';
 import { PageStack } from '../core/navigation/page_stack';
 import { redirectMarks } from '../core/navigation/redirect_marks';
+import { routeTable, type RouteDef } from '../core/navigation/routes';
 import { fadePage, fadeScalePage, homePage, slideUpFadePage, type PageTransition } from './page_transitions';
-
-// ---------------------------------------------------------------------------------------------
-// Redirect
-
-export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
-
-/** What the redirect reads of the sign-in state (`AuthState` fits it). */
-export interface RedirectSession {
-  readonly status: SessionStatus;
-  readonly nextStep?: string | null;
-  readonly user?: { readonly profileComplete: boolean } | null;
-}
-
-/** The location the app starts at when the platform hands it none. */
-export const initialLocation = '/onboarding';
-
-const guardedRoots = [
-  '/onboarding',
-  '/login',
-  '/forgot-password',
-  '/reset-password',
-  '/find-email',
-  '/register-profile',
-  '/home',
-];
-
-const signedOutAllowed = new Set(['/login', '/forgot-password', '/reset-password', '/find-email']);
-
-function pathOnly(location: string): string {
-  const cut = location.search(/[?#]/);
-  return cut < 0 ? location : location.slice(0, cut);
-}
-
-export function isGuarded(path: string): boolean {
-  return (
-    guardedRoots.some((root) => path === root || path.startsWith(`${root}/`)) ||
-    path.startsWith('/personality-test/')
-  );
-}
-
-/**
- * Where the user must go instead of `location`, or null to stay. One step of the rules; the
- * router applies it repeatedly (at most 5 times in a row) through `resolveRedirect`.
- */
-export function redirectFor(
-  location: string,
-  onboardingDone: boolean,
-  session: RedirectSession,
-): string | null {
-  const path = pathOnly(location);
-  if (!isGuarded(path)) return null;
-  if (path === '/onboarding' && onboardingDone) return '/login';
-  if (!onboardingDone) return path === '/onboarding' ? null : '/onboarding';
-  if (session.status === 'unknown') return null;
-  if (session.status !== 'authenticated') {
-    return signedOutAllowed.has(path) ? null : '/login';
-  }
-  if (path === '/login') {
-    if (session.nextStep === 'profile') return '/register-profile';
-    return session.user?.profileComplete === true ? '/home' : '/register-profile';
-  }
-  return null;
-}
-
-export const maxRedirects = 5;
-
-/** Follows the redirect rules from `location`; null when the location stays. */
-export function resolveRedirect(
-  location: string,
-  onboardingDone: boolean,
-  session: RedirectSession,
-): string | null {
-  let current = location;
-  let moved = false;
-  for (let i = 0; i < maxRedirects; i++) {
-    const next = redirectFor(current, onboardingDone, session);
-    if (next === null || next === current) break;
-    current = next;
-    moved = true;
-  }
-  return moved ? current : null;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Arguments
-
-type ArgMap = Record<string, unknown>;
-
-/** The navigation state as an argument map, or null when there is none. */
-export function argMap(state: unknown): ArgMap | null {
-  return state !== null && typeof state === 'object' && !Array.isArray(state) ? (state as ArgMap) : null;
-}
-
-function text(map: ArgMap | null, key: string, fallback: string): string {
-  const v = map?.[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return fallback;
-}
-
-function optionalText(map: ArgMap | null, key: string): string | undefined {
-  const v = map?.[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
-}
-
-/** An integer argument; a decimal text also counts. */
-function optionalInt(map: ArgMap | null, key: string): number | undefined {
-  const v = map?.[key];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
-  return undefined;
-}
-
-function bool(map: ArgMap | null, key: string, fallback: boolean): boolean {
-  const v = map?.[key];
-  return typeof v === 'boolean' ? v : fallback;
-}
-
-export interface ChatRoomArgs {
-  roomId: string;
-  partnerNickname: string;
-  partnerUserId: number;
-}
-export interface ChatExitFeedbackArgs {
-  roomId: string;
-  partnerNickname: string;
-}
-export interface PaymentArgs {
-  paymentType: string;
-  pairId?: number;
-  displayName?: string;
-}
-export interface ReportArgs {
-  reportedUserId: number;
-  contextType?: string;
-  contextId?: string;
-}
-export interface TwinVerificationArgs {
-  sessionId: string;
-  userId?: number;
-  twinId?: number;
-}
-export interface ResetPasswordArgs {
-  requestNo: string;
-  maskedEmail: string;
-  email: string;
-}
-export interface WebViewArgs {
-  url: string;
-  title: string;
-}
-export interface MissionChatArgs {
-  missionId: string;
-  title: string;
-  resume: boolean;
-}
-export interface MissionHistoryArgs {
-  missionId: string;
-  title: string;
-}
-
-/** Readers of each route's arguments: defaults filled in; null means "show the main screen". */
-export const routeArgs = {
-  chatRoom(state: unknown): ChatRoomArgs | null {
-    const m = argMap(state);
-    if (!m) return null;
-    return {
-      roomId: text(m, 'roomId', ''),
-      partnerNickname: text(m, 'partnerNickname', '상대방'),
-      partnerUserId: optionalInt(m, 'partnerUserId') ?? 0,
-    };
-  },
-  chatExitFeedback(state: unknown): ChatExitFeedbackArgs | null {
-    const m = argMap(state);
-    if (!m) return null;
-    return { roomId: text(m, 'roomId', ''), partnerNickname: text(m, 'partnerNickname', '상대방') };
-  },
-  payment(state: unknown): PaymentArgs {
-    const m = argMap(state);
-    const args: PaymentArgs = { paymentType: text(m, 'paymentType', 'edit_ticket') };
-    const pairId = optionalInt(m, 'pairId');
-    if (pairId !== undefined) args.pairId = pairId;
-    const displayName = optionalText(m, 'displayName');
-    if (displayName !== undefined) args.displayName = displayName;
-    return args;
-  },
-  /** The report needs the reported user; without it the main screen shows. */
-  report(state: unknown): ReportArgs | null {
-    const m = argMap(state);
-    const reportedUserId = optionalInt(m, 'reportedUserId');
-    if (!m || reportedUserId === undefined) return null;
-    const args: ReportArgs = { reportedUserId };
-    const contextType = optionalText(m, 'contextType');
-    if (contextType !== undefined) args.contextType = contextType;
-    const contextId = optionalText(m, 'contextId');
-    if (contextId !== undefined) args.contextId = contextId;
-    return args;
-  },
-  /** The verification needs its session id; without it the main screen shows. */
-  twinVerification(state: unknown): TwinVerificationArgs | null {
-    const m = argMap(state);
-    const sessionId = optionalText(m, 'sessionId');
-    if (!m || sessionId === undefined) return null;
-    const args: TwinVerificationArgs = { sessionId };
-    const userId = optionalInt(m, 'userId');
-    if (userId !== undefined) args.userId = userId;
-    const twinId = optionalInt(m, 'twinId');
-    if (twinId !== undefined) args.twinId = twinId;
-    return args;
-  },
-  /** The match profile takes the argument object itself (the destined pair record). */
-  matchProfile(state: unknown): object | null {
-    return state !== null && typeof state === 'object' ? state : null;
-  },
-  resetPassword(state: unknown): ResetPasswordArgs {
-    const m = argMap(state);
-    return {
-      requestNo: text(m, 'request_no', ''),
-      maskedEmail: text(m, 'masked_email', '***@***'),
-      email: text(m, 'email', ''),
-    };
-  },
-  webView(state: unknown): WebViewArgs {
-    const m = argMap(state);
-    return { url: text(m, 'url', ''), title: text(m, 'title', '') };
-  },
-  missionChat(missionId: string, state: unknown): MissionChatArgs {
-    const m = argMap(state);
-    return { missionId, title: text(m, 'title', '미션'), resume: bool(m, 'resume', false) };
-  },
-  missionHistory(missionId: string, state: unknown): MissionHistoryArgs {
-    return { missionId, title: text(argMap(state), 'title', '미션') };
-  },
-  /** A notice id is a decimal integer; anything else shows the main screen. */
-  noticeId(param: string | undefined): number | null {
-    return param !== undefined && /^\d+$/.test(param) ? Number.parseInt(param, 10) : null;
-  },
-};
+import { initialLocation, pathOnly, resolveRedirect, type RedirectSession } from './redirect';
 
 // ---------------------------------------------------------------------------------------------
 // Routes
@@ -270,336 +34,268 @@ export interface RouteHandle {
   transition: PageTransition;
 }
 
-type ScreenModule = Record<string, unknown>;
-
-function pick<P>(module: ScreenModule, name: string): ComponentType<P> {
-  const c = module[name];
-  if (typeof c !== 'function') throw new Error(`Screen ${name} is missing`);
-  return c as ComponentType<P>;
-}
-
 const loadMain = () => import('../features/home/screens/main_screen');
 
 /**
- * A route whose screen is built from the location's state and path parameters. `build` returns
- * null to fall back to the main screen.
+ * One route: its contract entry, its transition, the screen's module and the screen in it. The
+ * screen is built with the arguments the entry's reader gives for the page's location.
  */
-function lazyRoute(
-  path: string,
+function page<A extends object, M>(
+  def: RouteDef<A>,
   transition: PageTransition,
-  load: () => Promise<ScreenModule>,
-  name: string,
-  build?: (Screen: ComponentType<never>, state: unknown, params: Params) => ReactNode | null,
+  load: () => Promise<M>,
+  screenOf: (module: M) => ComponentType<A>,
 ): RouteObject {
   return {
-    path,
+    path: def.path,
     handle: { transition } satisfies RouteHandle,
     lazy: async () => {
-      const [module, main] = await Promise.all([load(), build ? loadMain() : null]);
-      const Screen = pick<never>(module, name);
-      if (!build) return { Component: Screen as ComponentType };
-      const Main = main ? pick<object>(main, 'MainScreen') : null;
+      const [module, main] = await Promise.all([load(), def.orMain ? loadMain() : null]);
+      const Screen = screenOf(module);
+      const Main = main?.MainScreen ?? null;
       function RouteScreen(): ReactNode {
-        const { state } = useLocation();
-        const params = useParams();
-        const built = build!(Screen, state, params);
-        return built ?? (Main ? <Main /> : null);
+        const location = useLocation();
+        const args = useMemo(() => def.read(location), [location]);
+        if (args === null) return Main ? <Main /> : null;
+        return <Screen {...args} />;
       }
       return { Component: RouteScreen };
     },
   };
 }
 
-type AnyScreen = ComponentType<never>;
-const typed = <P,>(Screen: AnyScreen) => Screen as unknown as ComponentType<P>;
+const t = routeTable;
 
 /** The route table: top-level routes first, then the children of "/home" in their order. */
 export const appRoutes: RouteObject[] = [
-  lazyRoute(
-    '/onboarding',
+  page(
+    t.onboarding,
     fadePage,
     () => import('../features/auth/screens/onboarding_screen'),
-    'OnboardingScreen',
+    (m) => m.OnboardingScreen,
   ),
-  lazyRoute('/login', fadePage, () => import('../features/auth/screens/login_screen'), 'LoginScreen'),
-  lazyRoute(
-    '/forgot-password',
+  page(
+    t.login,
+    fadePage,
+    () => import('../features/auth/screens/login_screen'),
+    (m) => m.LoginScreen,
+  ),
+  page(
+    t.forgotPassword,
     slideUpFadePage,
     () => import('../features/auth/screens/forgot_password_email_screen'),
-    'ForgotPasswordEmailScreen',
+    (m) => m.ForgotPasswordEmailScreen,
   ),
-  lazyRoute(
-    '/reset-password',
+  page(
+    t.resetPassword,
     slideUpFadePage,
     () => import('../features/auth/screens/reset_password_screen'),
-    'ResetPasswordScreen',
-    (S, state) => {
-      const Screen = typed<ResetPasswordArgs>(S);
-      return <Screen {...routeArgs.resetPassword(state)} />;
-    },
+    (m) => m.ResetPasswordScreen,
   ),
-  lazyRoute(
-    '/find-email',
+  page(
+    t.findEmail,
     slideUpFadePage,
     () => import('../features/auth/screens/find_email_screen'),
-    'FindEmailScreen',
+    (m) => m.FindEmailScreen,
   ),
-  lazyRoute(
-    '/register-profile',
+  page(
+    t.registerProfile,
     slideUpFadePage,
     () => import('../features/registration/screens/registration_screen'),
-    'RegistrationScreen',
+    (m) => m.RegistrationScreen,
   ),
-  lazyRoute(
-    '/personality-test/:testType',
+  page(
+    t.personalityTest,
     slideUpFadePage,
     () => import('../features/registration/screens/personality_test_screen'),
-    'PersonalityTestScreen',
-    (S, _state, params) => {
-      const Screen = typed<{ testType: string }>(S);
-      return <Screen testType={params.testType ?? ''} />;
-    },
+    (m) => m.PersonalityTestScreen,
   ),
-  lazyRoute('/home', homePage, loadMain, 'MainScreen'),
-  lazyRoute(
-    '/home/settings',
+  page(t.home, homePage, loadMain, (m) => m.MainScreen),
+  page(
+    t.settings,
     slideUpFadePage,
     () => import('../features/settings/screens/settings_screen'),
-    'SettingsScreen',
+    (m) => m.SettingsScreen,
   ),
-  lazyRoute(
-    '/home/payment-history',
+  page(
+    t.paymentHistory,
     slideUpFadePage,
     () => import('../features/payment/screens/payment_history_screen'),
-    'PaymentHistoryScreen',
+    (m) => m.PaymentHistoryScreen,
   ),
-  lazyRoute(
-    '/home/refund-request/:paymentId',
+  page(
+    t.refundRequest,
     slideUpFadePage,
     () => import('../features/payment/screens/refund_request_screen'),
-    'RefundRequestScreen',
-    (S, _state, params) => {
-      const Screen = typed<{ paymentId: string }>(S);
-      return <Screen paymentId={params.paymentId ?? ''} />;
-    },
+    (m) => m.RefundRequestScreen,
   ),
-  lazyRoute(
-    '/home/webview',
+  page(
+    t.webView,
     slideUpFadePage,
     () => import('../features/settings/screens/web_view_screen'),
-    'WebViewScreen',
-    (S, state) => {
-      const Screen = typed<WebViewArgs>(S);
-      return <Screen {...routeArgs.webView(state)} />;
-    },
+    (m) => m.WebViewScreen,
   ),
-  lazyRoute(
-    '/home/personality-report',
+  page(
+    t.personalityReport,
     slideUpFadePage,
     () => import('../features/twin/screens/personality_report_screen'),
-    'PersonalityReportScreen',
+    (m) => m.PersonalityReportScreen,
   ),
-  lazyRoute(
-    '/home/personality-retake',
+  page(
+    t.personalityRetake,
     slideUpFadePage,
     () => import('../features/registration/screens/personality_retake_screen'),
-    'PersonalityRetakeScreen',
+    (m) => m.PersonalityRetakeScreen,
   ),
-  lazyRoute(
-    '/home/verification',
+  page(
+    t.verification,
     slideUpFadePage,
     () => import('../features/twin/screens/twin_verification_screen'),
-    'TwinVerificationScreen',
-    (S, state) => {
-      const Screen = typed<TwinVerificationArgs>(S);
-      const args = routeArgs.twinVerification(state);
-      return args ? <Screen {...args} /> : null;
-    },
+    (m) => m.TwinVerificationScreen,
   ),
-  lazyRoute(
-    '/home/analysis-loading',
+  page(
+    t.analysisLoading,
     slideUpFadePage,
     () => import('../features/twin/screens/analysis_loading_screen'),
-    'AnalysisLoadingScreen',
+    (m) => m.AnalysisLoadingScreen,
   ),
-  lazyRoute(
-    '/home/missions',
+  page(
+    t.missions,
     slideUpFadePage,
     () => import('../features/missions/screens/mission_list_screen'),
-    'MissionListScreen',
+    (m) => m.MissionListScreen,
   ),
-  lazyRoute(
-    '/home/mission-chat/:missionId',
+  page(
+    t.missionChat,
     slideUpFadePage,
     () => import('../features/missions/screens/mission_chat_screen'),
-    'MissionChatScreen',
-    (S, state, params) => {
-      const Screen = typed<MissionChatArgs>(S);
-      return <Screen {...routeArgs.missionChat(params.missionId ?? '', state)} />;
-    },
+    (m) => m.MissionChatScreen,
   ),
-  lazyRoute(
-    '/home/mission-history/:missionId',
+  page(
+    t.missionHistory,
     slideUpFadePage,
     () => import('../features/missions/screens/mission_history_screen'),
-    'MissionHistoryScreen',
-    (S, state, params) => {
-      const Screen = typed<MissionHistoryArgs>(S);
-      return <Screen {...routeArgs.missionHistory(params.missionId ?? '', state)} />;
-    },
+    (m) => m.MissionHistoryScreen,
   ),
-  lazyRoute(
-    '/home/condition-filter',
+  page(
+    t.conditionFilter,
     slideUpFadePage,
     () => import('../features/matching/screens/condition_filter_screen'),
-    'ConditionFilterScreen',
+    (m) => m.ConditionFilterScreen,
   ),
-  lazyRoute(
-    '/home/zent-send',
+  page(
+    t.zentSend,
     slideUpFadePage,
     () => import('../features/matching/screens/zent_send_screen'),
-    'ZentSendScreen',
+    (m) => m.ZentSendScreen,
   ),
-  lazyRoute(
-    '/home/zent-dashboard',
+  page(
+    t.zentDashboard,
     slideUpFadePage,
     () => import('../features/matching/screens/zent_dashboard_screen'),
-    'ZentDashboardScreen',
+    (m) => m.ZentDashboardScreen,
   ),
-  lazyRoute(
-    '/home/destined',
+  page(
+    t.destined,
     slideUpFadePage,
     () => import('../features/matching/screens/destined_match_screen'),
-    'DestinedMatchScreen',
+    (m) => m.DestinedMatchScreen,
   ),
-  lazyRoute(
-    '/home/match-profile',
+  page(
+    t.matchProfile,
     slideUpFadePage,
     () => import('../features/matching/screens/match_profile_screen'),
-    'MatchProfileScreen',
-    (S, state) => {
-      const Screen = typed<{ pair: object }>(S);
-      const pair = routeArgs.matchProfile(state);
-      return pair ? <Screen pair={pair} /> : null;
-    },
+    (m) => m.MatchProfileScreen,
   ),
-  lazyRoute(
-    '/home/simulation/:simulationId',
+  page(
+    t.simulation,
     slideUpFadePage,
     () => import('../features/matching/screens/simulation_detail_screen'),
-    'SimulationDetailScreen',
-    (S, _state, params) => {
-      const Screen = typed<{ simulationId: string }>(S);
-      return <Screen simulationId={params.simulationId ?? ''} />;
-    },
+    (m) => m.SimulationDetailScreen,
   ),
-  lazyRoute(
-    '/home/chat-room',
+  page(
+    t.chatRoom,
     slideUpFadePage,
     () => import('../features/chat/screens/chat_room_screen'),
-    'ChatRoomScreen',
-    (S, state) => {
-      const Screen = typed<ChatRoomArgs>(S);
-      const args = routeArgs.chatRoom(state);
-      return args ? <Screen {...args} /> : null;
-    },
+    (m) => m.ChatRoomScreen,
   ),
-  lazyRoute(
-    '/home/chat-exit-feedback',
+  page(
+    t.chatExitFeedback,
     slideUpFadePage,
     () => import('../features/chat/screens/chat_exit_feedback_screen'),
-    'ChatExitFeedbackScreen',
-    (S, state) => {
-      const Screen = typed<ChatExitFeedbackArgs>(S);
-      const args = routeArgs.chatExitFeedback(state);
-      return args ? <Screen {...args} /> : null;
-    },
+    (m) => m.ChatExitFeedbackScreen,
   ),
-  lazyRoute(
-    '/home/payment',
+  page(
+    t.payment,
     fadeScalePage,
     () => import('../features/payment/screens/payment_screen'),
-    'PaymentScreen',
-    (S, state) => {
-      const Screen = typed<PaymentArgs>(S);
-      return <Screen {...routeArgs.payment(state)} />;
-    },
+    (m) => m.PaymentScreen,
   ),
-  lazyRoute(
-    '/home/credit-shop',
+  page(
+    t.creditShop,
     slideUpFadePage,
     () => import('../features/payment/screens/credit_shop_screen'),
-    'CreditShopScreen',
+    (m) => m.CreditShopScreen,
   ),
-  lazyRoute(
-    '/home/profile-view',
+  page(
+    t.profileView,
     slideUpFadePage,
     () => import('../features/profile/screens/profile_view_screen'),
-    'ProfileViewScreen',
+    (m) => m.ProfileViewScreen,
   ),
-  lazyRoute(
-    '/home/edit-scope',
+  page(
+    t.editScope,
     slideUpFadePage,
     () => import('../features/edit/screens/edit_scope_screen'),
-    'EditScopeScreen',
+    (m) => m.EditScopeScreen,
   ),
-  lazyRoute(
-    '/home/photo-upload',
+  page(
+    t.photoUpload,
     slideUpFadePage,
     () => import('../features/profile/screens/photo_upload_screen'),
-    'PhotoUploadScreen',
+    (m) => m.PhotoUploadScreen,
   ),
-  lazyRoute(
-    '/home/ai-lifestyle',
+  page(
+    t.aiLifestyle,
     slideUpFadePage,
     () => import('../features/lifestyle/screens/ai_lifestyle_screen'),
-    'AiLifestyleScreen',
+    (m) => m.AiLifestyleScreen,
   ),
-  lazyRoute(
-    '/home/report',
+  page(
+    t.report,
     fadeScalePage,
     () => import('../features/report/screens/report_screen'),
-    'ReportScreen',
-    (S, state) => {
-      const Screen = typed<ReportArgs>(S);
-      const args = routeArgs.report(state);
-      return args ? <Screen {...args} /> : null;
-    },
+    (m) => m.ReportScreen,
   ),
-  lazyRoute(
-    '/home/notices',
+  page(
+    t.notices,
     slideUpFadePage,
     () => import('../features/notice/screens/notice_list_screen'),
-    'NoticeListScreen',
+    (m) => m.NoticeListScreen,
   ),
-  lazyRoute(
-    '/home/notice/:noticeId',
+  page(
+    t.notice,
     slideUpFadePage,
     () => import('../features/notice/screens/notice_detail_screen'),
-    'NoticeDetailScreen',
-    (S, _state, params) => {
-      const Screen = typed<{ noticeId: number }>(S);
-      const noticeId = routeArgs.noticeId(params.noticeId);
-      return noticeId === null ? null : <Screen noticeId={noticeId} />;
-    },
+    (m) => m.NoticeDetailScreen,
   ),
-  lazyRoute(
-    '/home/simulation-batch',
+  page(
+    t.simulationBatch,
     slideUpFadePage,
     () => import('../features/matching/screens/simulation_batch_screen'),
-    'SimulationBatchScreen',
+    (m) => m.SimulationBatchScreen,
   ),
-  lazyRoute(
-    '/home/situation-cards',
+  page(
+    t.situationCards,
     slideUpFadePage,
     () => import('../features/twin/screens/situation_card_flow_screen'),
-    'SituationCardFlowScreen',
+    (m) => m.SituationCardFlowScreen,
   ),
-  lazyRoute(
-    '/home/diagnostics',
+  page(
+    t.diagnostics,
     slideUpFadePage,
     () => import('../features/debug/debug_panel_screen'),
-    'DebugPanelScreen',
+    (m) => m.DebugPanelScreen,
   ),
 ];
 

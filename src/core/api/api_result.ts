@@ -106,6 +106,13 @@ export function failureText(failure: unknown): string {
   }
 }
 
+/** A failed result for the debug log: its kind, code and message, never the request it carries. */
+export function failedResultText(result: ApiError | ApiNetworkError): string {
+  return result.kind === 'error'
+    ? `error ${result.code ?? '-'}: ${result.message}`
+    : `network ${failureText(result.exception)}`;
+}
+
 /** One of five fixed Korean texts for a failed exchange, chosen by the failure's text. */
 export function friendlyNetworkError(failure: unknown): string {
   const text = failureText(failure).toLowerCase();

@@ -43,3 +43,35 @@ export const AuthSuccessData = defineRecord('AuthSuccessData', {
   nextStep: optional('next_step', kind.text),
 });
 export type AuthSuccessData = RecordOf<typeof AuthSuccessData>;
+
+/** Reply of the token refresh. Tokens never show in the text form. */
+export const TokenRefreshData = defineRecord('TokenRefreshData', {
+  accessToken: withDefault('access_token', kind.text, '', { mask: 'secret' }),
+  refreshToken: withDefault('refresh_token', kind.text, '', { mask: 'secret' }),
+});
+export type TokenRefreshData = RecordOf<typeof TokenRefreshData>;
+
+/** Reply of the e-mail lookup. */
+export const EmailFindData = defineRecord('EmailFindData', {
+  maskedEmail: withDefault('masked_email', kind.text, '***@***'),
+});
+export type EmailFindData = RecordOf<typeof EmailFindData>;
+
+/** Reply of the password-reset request. */
+export const PasswordResetRequestData = defineRecord('PasswordResetRequestData', {
+  requestNo: withDefault('request_no', kind.text, ''),
+  maskedEmail: withDefault('masked_email', kind.text, '***@***'),
+});
+export type PasswordResetRequestData = RecordOf<typeof PasswordResetRequestData>;
+
+/** Reply of the password-reset confirmation; a reply without "success" counts as done. */
+export const PasswordResetConfirmData = defineRecord('PasswordResetConfirmData', {
+  success: withDefault('success', kind.bool, true),
+});
+export type PasswordResetConfirmData = RecordOf<typeof PasswordResetConfirmData>;
+
+/** Reply of the push-token upload or removal; nobody reads it beyond success or failure. */
+export const PushTokenReply = defineRecord('PushTokenReply', {
+  success: optional('success', kind.json),
+});
+export type PushTokenReply = RecordOf<typeof PushTokenReply>;

@@ -17,7 +17,7 @@ function Caller(): React.JSX.Element {
       <input aria-label="draft" value={typed} onChange={(e) => setTyped(e.target.value)} />
       <button
         onClick={async () => {
-          const r = await push('/pay', { paymentType: 'vesking' });
+          const r = await push({ pathname: '/pay', state: { paymentType: 'vesking' } });
           setAnswer(String(r));
         }}
       >

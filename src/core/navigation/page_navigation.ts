@@ -4,7 +4,7 @@
  * registration waits for the personality test), and a screen pops itself with a value.
  *
  *   const push = usePushForResult<boolean>();
- *   const credited = await push('/home/payment', { paymentType: 'vesking' });
+ *   const credited = await push(routes.payment({ paymentType: 'vesking' }));
  *
  *   const popWithResult = usePopWithResult<boolean>();
  *   popWithResult(true);
@@ -12,14 +12,33 @@
  * A page that leaves without an answer (back button, replaced, dropped by a redirect) answers
  * undefined. A push that the router redirected elsewhere or ignored answers undefined at once.
  */
-import { useCallback, useContext } from 'react';
-import { UNSAFE_DataRouterContext, useLocation, useNavigate } from 'react-router';
+import { useCallback } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { pageResults } from './page_results';
 import { usePageInfo } from './page_stack';
+import { useDataRouter } from './router_internals';
+import { routes, type AppLocation } from './routes';
 
 /** The parent a page pops to when nothing lies beneath it: "/home" for its children. */
-export function popFallbackFor(pathname: string): string | null {
-  return pathname.startsWith('/home/') ? '/home' : null;
+export function popFallbackFor(pathname: string): AppLocation | null {
+  const home = routes.home();
+  return pathname.startsWith(`${home.pathname}/`) ? home : null;
+}
+
+export interface NavigateToOptions {
+  /** Replace the current location instead of pushing a new one. */
+  replace?: boolean;
+}
+
+/** Goes to a location built by `routes`. */
+export function useNavigateTo(): (to: AppLocation, options?: NavigateToOptions) => void {
+  const navigate = useNavigate();
+  return useCallback(
+    (to: AppLocation, options?: NavigateToOptions) => {
+      void navigate({ pathname: to.pathname }, { state: to.state, replace: options?.replace === true });
+    },
+    [navigate],
+  );
 }
 
 /** Pops this page: back to the page beneath, or, when it is alone, to its parent location. */
@@ -34,27 +53,25 @@ export function usePop(): () => void {
       return;
     }
     const parent = popFallbackFor(pathname);
-    if (parent) void navigate(parent, { replace: true });
+    if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
   }, [info, navigate, pathname]);
 }
 
-/** Pushes a location with an argument object and waits for the answer of the pushed page. */
-export function usePushForResult<T = unknown>(): (path: string, state?: unknown) => Promise<T | undefined> {
+/** Pushes a location and waits for the answer of the pushed page. */
+export function usePushForResult<T = unknown>(): (to: AppLocation) => Promise<T | undefined> {
   const navigate = useNavigate();
-  const dataRouter = useContext(UNSAFE_DataRouterContext);
+  const router = useDataRouter();
   return useCallback(
-    async (path: string, state?: unknown) => {
-      const router = dataRouter?.router;
+    async (to: AppLocation) => {
       if (!router) return undefined;
       const before = router.state.location.key;
-      await navigate(path, { state });
+      await navigate({ pathname: to.pathname }, { state: to.state });
       const now = router.state.location;
-      const wanted = new URL(path, 'http://app.invalid');
-      if (now.key === before || now.pathname !== wanted.pathname) return undefined;
+      if (now.key === before || now.pathname !== to.pathname) return undefined;
       pageResults.open(now.key);
       return pageResults.wait<T>(now.key);
     },
-    [dataRouter, navigate],
+    [router, navigate],
   );
 }
 

@@ -6,14 +6,7 @@
  * reading its own arguments.
  */
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  UNSAFE_LocationContext,
-  useLocation,
-  useNavigationType,
-  useOutlet,
-  type Location,
-  type NavigationType,
-} from 'react-router';
+import { useLocation, useNavigationType, useOutlet, type Location, type NavigationType } from 'react-router';
 import Box from '@mui/material/Box';
 import {
   PageTransitionStyles,
@@ -33,6 +26,7 @@ import {
 } from './page_stack_model';
 import { pageResults, type PageResults } from './page_results';
 import { redirectMarks } from './redirect_marks';
+import { PageLocation } from './router_internals';
 
 export interface PageView {
   readonly location: Location;
@@ -173,7 +167,6 @@ function StackedPage({
   const { location } = page.view;
   // The navigation type a page saw when it arrived stays with it.
   const [arrivedBy] = useState(navigationType);
-  const locationContext = useMemo(() => ({ location, navigationType: arrivedBy }), [location, arrivedBy]);
   const info = useMemo<PageInfo>(() => ({ key: page.key, liveIndex, isTop }), [page.key, liveIndex, isTop]);
   const inactive = covered || !isLive(page);
   return (
@@ -194,9 +187,9 @@ function StackedPage({
         pointerEvents: isLive(page) ? 'auto' : 'none',
       }}
     >
-      <UNSAFE_LocationContext.Provider value={locationContext}>
+      <PageLocation location={location} navigationType={arrivedBy}>
         <PageInfoContext.Provider value={info}>{page.view.element}</PageInfoContext.Provider>
-      </UNSAFE_LocationContext.Provider>
+      </PageLocation>
     </Box>
   );
 }

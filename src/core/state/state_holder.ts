@@ -1,13 +1,27 @@
 /**
  * Base of every state holder: one immutable state value, replaced whole on each change.
  * Plain TypeScript so holders are tested without React; screens subscribe through
- * `useHolderState`.
+ * `useHolderState`, and create the holders they own with `useHolder`.
  */
-export type Listener = () => void;
+
+/**
+ * Told of each replacement with the state before and after it. A listener that takes no
+ * arguments is a listener too (React's store subscriptions are such).
+ */
+export type Listener<S = unknown> = (previous: S, next: S) => void;
+
+interface Replacement<S> {
+  readonly previous: S;
+  readonly next: S;
+  /** The listeners subscribed when the state was replaced: only they are told of it. */
+  readonly audience: readonly Listener<S>[];
+}
 
 export abstract class StateHolder<S> {
   private _state: S;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Set<Listener<S>>();
+  private readonly _pending: Replacement<S>[] = [];
+  private _delivering = false;
   private _disposed = false;
 
   protected constructor(initial: S) {
@@ -22,11 +36,29 @@ export abstract class StateHolder<S> {
     return this._disposed;
   }
 
-  /** Replaces the state; ignored after dispose so late replies change nothing. */
+  /**
+   * Replaces the state; ignored after dispose so late replies change nothing. A replacement
+   * made by a listener while an earlier one is being delivered waits until every listener has
+   * heard of the earlier one, so each listener sees the replacements in the order they were made.
+   */
   protected setState(next: S): void {
     if (this._disposed || Object.is(next, this._state)) return;
+    const previous = this._state;
     this._state = next;
-    for (const l of [...this._listeners]) l();
+    this._pending.push({ previous, next, audience: [...this._listeners] });
+    if (this._delivering) return;
+    this._delivering = true;
+    try {
+      for (let r = this._pending.shift(); r; r = this._pending.shift()) {
+        for (const listener of r.audience) {
+          // One that unsubscribed (or a dispose) during delivery hears nothing more.
+          if (this._listeners.has(listener)) listener(r.previous, r.next);
+        }
+      }
+    } finally {
+      this._pending.length = 0;
+      this._delivering = false;
+    }
   }
 
   /** Shallow copy-with for object states. */
@@ -34,10 +66,16 @@ export abstract class StateHolder<S> {
     this.setState({ ...this._state, ...patch });
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
+  /**
+   * Adds a listener for the replacements made from now on (one added while a replacement is
+   * being delivered hears only the later ones). Returns the unsubscribe.
+   */
+  subscribe = (listener: Listener<S>): (() => void) => {
+    // Each subscription is its own entry, so subscribing one function twice needs two unsubscribes.
+    const entry: Listener<S> = (previous, next) => listener(previous, next);
+    this._listeners.add(entry);
     return () => {
-      this._listeners.delete(listener);
+      this._listeners.delete(entry);
     };
   };
 
@@ -45,5 +83,6 @@ export abstract class StateHolder<S> {
   dispose(): void {
     this._disposed = true;
     this._listeners.clear();
+    this._pending.length = 0;
   }
 }

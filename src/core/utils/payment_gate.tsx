@@ -4,9 +4,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { routes } from '../navigation/routes';
 import { navigateFromDialogHost, openDialog, type ScreenContext } from '../widgets/dialog_host';
-
-export const paymentRoute = '/home/payment';
 
 export interface PaymentRequiredOptions {
   /** e.g. "수정권 필요" */
@@ -16,12 +15,6 @@ export interface PaymentRequiredOptions {
   /** "edit_ticket", "mission_redo", "condition_change", "vesking", ... */
   paymentType: string;
   /** Name of the credit shown on the payment screen, e.g. "수정권". */
-  displayName: string;
-}
-
-/** Navigation state the payment screen receives from this dialog. */
-export interface PaymentRouteState {
-  paymentType: string;
   displayName: string;
 }
 
@@ -65,9 +58,7 @@ export async function showPaymentRequiredDialog(
   );
   if (chosen !== true) return false;
   if (!context.mounted) return false;
-  const state: PaymentRouteState = {
-    paymentType: options.paymentType,
-    displayName: options.displayName,
-  };
-  return navigateFromDialogHost(paymentRoute, { state });
+  return navigateFromDialogHost(
+    routes.payment({ paymentType: options.paymentType, displayName: options.displayName }),
+  );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useInRouterContext, useNavigate, type NavigateOptions } from 'react-router';
+import { useInRouterContext } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -8,6 +8,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useNavigateTo, type NavigateToOptions } from '../navigation/page_navigation';
+import type { AppLocation } from '../navigation/routes';
 
 /**
  * What a dialog helper needs of the screen that opens it: whether that screen is still
@@ -137,27 +139,25 @@ export function isDialogOpen(): boolean {
   return entries.some((e) => e.open);
 }
 
-type HostNavigate = (to: string, options?: NavigateOptions) => void;
+type HostNavigate = (to: AppLocation, options?: NavigateToOptions) => void;
 let hostNavigate: HostNavigate | null = null;
 
 /** Navigates through the router that holds the `DialogHost`; false when there is none. */
-export function navigateFromDialogHost(to: string, options?: NavigateOptions): boolean {
+export function navigateFromDialogHost(to: AppLocation, options?: NavigateToOptions): boolean {
   if (!hostNavigate) return false;
   hostNavigate(to, options);
   return true;
 }
 
 function NavigateBinder(): null {
-  const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   useEffect(() => {
-    const bound: HostNavigate = (to, options) => {
-      void navigate(to, options);
-    };
+    const bound: HostNavigate = (to, options) => navigateTo(to, options);
     hostNavigate = bound;
     return () => {
       if (hostNavigate === bound) hostNavigate = null;
     };
-  }, [navigate]);
+  }, [navigateTo]);
   return null;
 }
 

@@ -16,7 +16,7 @@ import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
 import { findUserByEmail, findUserByIdentity, setPassword } from '../fake_users';
 import { verifiedNiceIdentity } from './nice';
-import { validateResetPassword } from '../../features/auth/widgets/password_reset_rules';
+import { validateResetPassword } from '../../features/auth/providers/password_reset_rules';
 
 /** The code every reset request of the fake backend accepts. */
 export const DEMO_RESET_CODE = '123456';

@@ -8,7 +8,12 @@
 import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { ApiClient } from '../../../core/api/api_client';
-import { failureText, friendlyNetworkError, type ApiResult } from '../../../core/api/api_result';
+import {
+  failedResultText,
+  failureText,
+  friendlyNetworkError,
+  type ApiResult,
+} from '../../../core/api/api_result';
 import type { AuthData, AuthUserData } from '../../../core/models/auth_models';
 import { pushMessaging, type PushMessaging } from '../../../core/platform/push';
 import { StateHolder } from '../../../core/state/state_holder';
@@ -212,13 +217,16 @@ export class AuthNotifier extends StateHolder<AuthState> {
     try {
       const deviceToken = await this.push.getToken();
       if (typeof deviceToken !== 'string' || deviceToken === '') return;
-      await this.makeClient(this.secure).post('/auth/fcm-token', {
-        token: accessToken,
-        fcm_token: deviceToken,
-      });
+      const result = await this.shortLivedService().updatePushToken(accessToken, deviceToken);
+      if (result.kind !== 'success') debugLog('push token upload failed', failedResultText(result));
     } catch (e) {
       debugLog('push token upload failed', failureText(e));
     }
+  }
+
+  /** The push-token calls run over a transport of their own, without the session-end callback. */
+  private shortLivedService(): AuthService {
+    return new AuthService(this.makeClient(this.secure));
   }
 
   /** Called once by the root view at start-up. */
@@ -304,7 +312,10 @@ export class AuthNotifier extends StateHolder<AuthState> {
     try {
       const token = await this.secure.getAuthToken();
       if (token !== '') {
-        await this.makeClient(this.secure).post('/auth/fcm-token', { token, fcm_token: '' });
+        const result = await this.shortLivedService().updatePushToken(token, '');
+        if (result.kind !== 'success') {
+          debugLog('push token unregistration failed', failedResultText(result));
+        }
       }
     } catch (e) {
       debugLog('push token unregistration failed', failureText(e));

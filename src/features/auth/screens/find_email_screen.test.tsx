@@ -15,7 +15,7 @@ import { FakeUrlLauncher, setUrlLauncherForTests } from '../../../core/platform/
 import { FakeAppLinkSource, setAppLinksForTests } from '../../../core/platform/app_links';
 import { DEMO_ACCOUNT } from '../../../testing/fake_users';
 import { type FakeNiceIdentity, demoWebTransactionId } from '../../../testing/handlers/nice';
-import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../services/nice_session_guard';
+import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../providers/nice_session_guard';
 import { secureStorageProvider } from '../providers/auth_provider';
 import { FindEmailScreen } from './find_email_screen';
 

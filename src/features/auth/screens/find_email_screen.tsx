@@ -20,14 +20,15 @@ import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { appLinks } from '../../../core/platform/app_links';
 import { apiClientProvider, authServiceProvider } from '../providers/auth_provider';
-import { FindEmailController, initialFindEmailState } from '../widgets/find_email_controller';
+import { FindEmailController, initialFindEmailState } from '../providers/find_email_controller';
+import { IdentityVerificationService } from '../services/identity_verification_service';
 import {
   FindEmailBusyView,
   FindEmailIdleView,
   FindEmailNotFoundView,
   FindEmailResultView,
 } from '../widgets/find_email_views';
-import { hostOf } from '../widgets/nice_return_link';
+import { hostOf } from '../providers/nice_return_link';
 import { useCloseScreen, useGoAlone } from '../widgets/password_reset_scaffold';
 
 export function FindEmailScreen(): React.JSX.Element {
@@ -49,7 +50,7 @@ function FindEmailBody(): React.JSX.Element {
 
   useEffect(() => {
     const c = new FindEmailController({
-      api: client,
+      identity: new IdentityVerificationService(client),
       service,
       bridge: authBrowserBridge,
       launcher: urlLauncher,

@@ -13,8 +13,8 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { authServiceProvider } from '../providers/auth_provider';
-import { validateResetEmail } from '../widgets/password_reset_rules';
-import { PasswordResetTexts, resetRequestErrorText } from '../widgets/password_reset_controller';
+import { validateResetEmail } from '../providers/password_reset_rules';
+import { PasswordResetTexts, resetRequestErrorText } from '../providers/password_reset_controller';
 import { PasswordResetMainButton, PasswordResetScaffold } from '../widgets/password_reset_scaffold';
 
 export function ForgotPasswordEmailScreen(): React.JSX.Element {

@@ -21,7 +21,7 @@ import { server } from '../../../testing/node_server';
 import { recordRequests, type SentRequest } from '../../../testing/request_log';
 import { api, errorReply } from '../../../testing/envelope';
 import { demoWebTransactionId } from '../../../testing/handlers/nice';
-import { NiceSessionGuard } from '../services/nice_session_guard';
+import { NiceSessionGuard } from '../providers/nice_session_guard';
 import {
   authNotifierProvider,
   prefsManagerProvider,

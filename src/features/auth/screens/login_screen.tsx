@@ -37,10 +37,12 @@ import {
   referralCodeForSubmit,
   validateLogin,
   validateSignup,
-} from '../widgets/login_rules';
+} from '../providers/login_rules';
 import { SignupForm, type SignupFormValues } from '../widgets/signup_form';
-import { NiceSignupController, initialNiceSignupState } from '../widgets/nice_signup_controller';
-import { hostOf } from '../widgets/nice_return_link';
+import { NiceSignupController } from '../providers/nice_signup_controller';
+import { initialNiceSignupState } from '../providers/nice_signup_state';
+import { IdentityVerificationService } from '../services/identity_verification_service';
+import { hostOf } from '../providers/nice_return_link';
 import { useBackAction } from '../../../core/navigation/back_action';
 
 export function LoginScreen(): React.JSX.Element {
@@ -108,7 +110,7 @@ function LoginScreenBody(): React.JSX.Element {
   // ---- identity verification ----
   useEffect(() => {
     const c = new NiceSignupController({
-      api,
+      service: new IdentityVerificationService(api),
       secure,
       prefs,
       outcome,

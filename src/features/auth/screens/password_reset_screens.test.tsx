@@ -13,7 +13,7 @@ import { recordRequests, type SentRequest } from '../../../testing/request_log';
 import { api, errorReply, okReply } from '../../../testing/envelope';
 import { DEMO_ACCOUNT, checkPassword, findUserByEmail } from '../../../testing/fake_users';
 import { DEMO_RESET_CODE } from '../../../testing/handlers/recovery';
-import { routeArgs } from '../../../config/router';
+import { routeTable } from '../../../core/navigation/routes';
 import { secureStorageProvider } from '../providers/auth_provider';
 import { resetPasswordResetSnackForTests } from '../widgets/password_reset_snack';
 import { ForgotPasswordEmailScreen } from './forgot_password_email_screen';
@@ -35,8 +35,7 @@ afterEach(() => {
 });
 
 function ResetRoute(): React.JSX.Element {
-  const { state } = useLocation();
-  return <ResetPasswordScreen {...routeArgs.resetPassword(state)} />;
+  return <ResetPasswordScreen {...routeTable.resetPassword.read(useLocation())} />;
 }
 
 function LoginStandIn(): React.JSX.Element {

@@ -23,8 +23,8 @@ import {
   validateResetCode,
   validateResetConfirm,
   validateResetPassword,
-} from '../widgets/password_reset_rules';
-import { initialResetPasswordState, ResetPasswordController } from '../widgets/password_reset_controller';
+} from '../providers/password_reset_rules';
+import { initialResetPasswordState, ResetPasswordController } from '../providers/password_reset_controller';
 import {
   PasswordResetMainButton,
   PasswordResetScaffold,

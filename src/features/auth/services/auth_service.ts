@@ -5,71 +5,15 @@
  */
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
-import { ReaderError } from '../../../core/api/reader_error';
-import { AuthData, AuthSuccessData } from '../../../core/models/auth_models';
-
-function dataMap(json: unknown, what: string): Record<string, unknown> {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new ReaderError(`${what}: expected an object`);
-  }
-  return json as Record<string, unknown>;
-}
-
-/** A text key: absent or null gives the fallback, any other type is a read failure. */
-function textOr(map: Record<string, unknown>, key: string, fallback: string, what: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new ReaderError(`${what}.${key}: expected text`);
-  return value;
-}
-
-/** Reply of the token refresh. */
-export class TokenRefreshData {
-  private constructor(
-    readonly accessToken: string,
-    readonly refreshToken: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): TokenRefreshData {
-    const map = dataMap(json, 'TokenRefreshData');
-    return new TokenRefreshData(
-      textOr(map, 'access_token', '', 'TokenRefreshData'),
-      textOr(map, 'refresh_token', '', 'TokenRefreshData'),
-    );
-  }
-}
-
-/** Reply of the e-mail lookup. */
-export class EmailFindData {
-  private constructor(readonly maskedEmail: string) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): EmailFindData {
-    const map = dataMap(json, 'EmailFindData');
-    return new EmailFindData(textOr(map, 'masked_email', '***@***', 'EmailFindData'));
-  }
-}
-
-/** Reply of the password-reset request. */
-export class PasswordResetRequestData {
-  private constructor(
-    readonly requestNo: string,
-    readonly maskedEmail: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): PasswordResetRequestData {
-    const map = dataMap(json, 'PasswordResetRequestData');
-    return new PasswordResetRequestData(
-      textOr(map, 'request_no', '', 'PasswordResetRequestData'),
-      textOr(map, 'masked_email', '***@***', 'PasswordResetRequestData'),
-    );
-  }
-}
+import {
+  AuthData,
+  AuthSuccessData,
+  EmailFindData,
+  PasswordResetConfirmData,
+  PasswordResetRequestData,
+  PushTokenReply,
+  TokenRefreshData,
+} from '../../../core/models/auth_models';
 
 /** Everything a sign-up sends; the two optional numbers are left out of the body when empty. */
 export interface RegisterInput {
@@ -100,18 +44,6 @@ export function registerBody(input: RegisterInput): Record<string, unknown> {
   if (input.niceRequestNo !== '') body.nice_request_no = input.niceRequestNo;
   if (input.referralCode !== '') body.referral_code = input.referralCode;
   return body;
-}
-
-function readNicknameReply(json: unknown): Record<string, unknown> {
-  return dataMap(json, 'nickname reply');
-}
-
-function readResetConfirm(json: unknown): boolean {
-  const map = dataMap(json, 'password reset reply');
-  const success = map.success;
-  if (success === undefined || success === null) return true;
-  if (typeof success !== 'boolean') throw new ReaderError('password reset reply.success: expected boolean');
-  return success;
 }
 
 export class AuthService {
@@ -145,9 +77,12 @@ export class AuthService {
     );
   }
 
-  /** The data object itself; the sign-up form reads its "nickname". */
+  /** The data object itself (the transport has checked that it is a map); the form reads "nickname". */
   generateNickname(): Promise<ApiResult<Record<string, unknown>>> {
-    return this.client.safeCall(() => this.client.post('/auth/nickname/generate', {}), readNicknameReply);
+    return this.client.safeCall(
+      () => this.client.post('/auth/nickname/generate', {}),
+      (d) => d,
+    );
   }
 
   requestPasswordReset(email: string): Promise<ApiResult<PasswordResetRequestData>> {
@@ -166,7 +101,7 @@ export class AuthService {
           code,
           new_password: newPassword,
         }),
-      readResetConfirm,
+      (d) => PasswordResetConfirmData.fromJson(d).success,
     );
   }
 
@@ -181,6 +116,17 @@ export class AuthService {
     return this.client.safeCall(
       () => this.client.post('/auth/email/find', { nice_request_no: niceRequestNo }),
       (d) => EmailFindData.fromJson(d),
+    );
+  }
+
+  /**
+   * Registers the device's push token for the signed-in user; an empty device token removes it.
+   * The reply is not read beyond success or failure.
+   */
+  updatePushToken(accessToken: string, deviceToken: string): Promise<ApiResult<PushTokenReply>> {
+    return this.client.safeCall(
+      () => this.client.post('/auth/fcm-token', { token: accessToken, fcm_token: deviceToken }),
+      (d) => PushTokenReply.fromJson(d),
     );
   }
 }

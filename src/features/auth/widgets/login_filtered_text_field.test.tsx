@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FilteredTextField, type TextFilter } from './login_filtered_text_field';
-import { dropWhitespace, referralCodeFilter } from './login_rules';
+import { dropWhitespace, referralCodeFilter } from '../providers/login_rules';
 
 function Field({ filter }: { filter: TextFilter }) {
   const [value, setValue] = useState('');

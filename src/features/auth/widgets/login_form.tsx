@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { FilteredTextField } from './login_filtered_text_field';
 import { LoginBusyButton } from './login_busy_button';
-import { dropWhitespace } from './login_rules';
+import { dropWhitespace } from '../providers/login_rules';
 
 export interface LoginFormProps {
   email: string;

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { FilteredTextField } from './login_filtered_text_field';
 import { LoginBusyButton } from './login_busy_button';
-import { dropWhitespace, referralCodeFilter } from './login_rules';
+import { dropWhitespace, referralCodeFilter } from '../providers/login_rules';
 import { SignupConsentCard, type SignupConsents } from './signup_consent_card';
 import { SignupIdentityCard, type SignupIdentityCardProps } from './signup_identity_card';
 import { SignupNicknameRow } from './signup_nickname_row';

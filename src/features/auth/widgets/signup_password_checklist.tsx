@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { LumoraColors } from '../../../config/theme';
-import { passwordChecks, type PasswordChecks } from './login_rules';
+import { passwordChecks, type PasswordChecks } from '../providers/login_rules';
 
 const ITEMS: readonly [keyof PasswordChecks, string][] = [
   ['length', '8자 이상'],

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useStore } from 'jotai';
-import { PlaceholderScreen } from '../../../app/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 import { currentChatRoomProvider } from '../../../core/state/frame_entries';
-import type { ChatRoomArgs } from '../../../config/router';
+import type { ChatRoomArgs } from '../../../core/navigation/routes';
 
 // Stand-in until the screen is built; the router already hands it its inputs. It already marks
 // its room as the one on screen, so push messages for it are not offered while it is open.

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../app/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // Stand-in until the screen is built; the router already hands it its inputs.
 export function PersonalityRetakeScreen(): React.JSX.Element {

@@ -1,6 +1,7 @@
-import { PlaceholderScreen } from '../../../app/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+import type { PersonalityTestArgs } from '../../../core/navigation/routes';
 
 // Stand-in until the screen is built; the router already hands it its inputs.
-export function PersonalityTestScreen(props: { testType: string }): React.JSX.Element {
+export function PersonalityTestScreen(props: PersonalityTestArgs): React.JSX.Element {
   return <PlaceholderScreen title={'성격 검사'} args={props} />;
 }

@@ -5,8 +5,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { usePop } from '../core/navigation/page_navigation';
-import { TitledPage } from '../core/widgets/titled_page';
+import { usePop } from '../navigation/page_navigation';
+import { TitledPage } from './titled_page';
 
 export interface PlaceholderScreenProps {
   title: string;

@@ -12,10 +12,6 @@
 
 export const WEB_RETURN_PREFIX = '/auth/identity/nice/return/';
 
-/** The backend's start and verify calls, shared by the sign-up form and the e-mail lookup. */
-export const NICE_START_PATH = '/auth/identity/nice/start';
-export const NICE_VERIFY_PATH = '/auth/identity/nice/verify';
-
 export interface NiceReturnLink {
   /** The scheme, lower-cased. */
   readonly scheme: string;

@@ -7,13 +7,14 @@
  * shared guard). Unlike the sign-up form, an empty web transaction id is accepted.
  */
 import { StateHolder } from '../../../core/state/state_holder';
-import type { ApiClient } from '../../../core/api/api_client';
 import type { AuthBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import type { UrlLauncher } from '../../../core/platform/url_launcher';
 import type { AppLinkSource } from '../../../core/platform/app_links';
 import type { AuthService } from '../services/auth_service';
-import { NiceSessionGuard } from '../services/nice_session_guard';
-import { NICE_START_PATH, NICE_VERIFY_PATH, parseNiceReturnLink } from './nice_return_link';
+import type { IdentityVerificationService } from '../services/identity_verification_service';
+import { NiceSessionGuard } from './nice_session_guard';
+import { parseNiceReturnLink } from './nice_return_link';
+import { openLookupAuthPage } from './nice_page_launch';
 
 export const FIND_EMAIL_OWNER = 'find_email';
 
@@ -44,7 +45,7 @@ export const FindEmailTexts = {
 } as const;
 
 export interface FindEmailDeps {
-  readonly api: Pick<ApiClient, 'post'>;
+  readonly identity: Pick<IdentityVerificationService, 'start' | 'verify'>;
   readonly service: Pick<AuthService, 'findEmail'>;
   readonly bridge: AuthBrowserBridge;
   readonly launcher: UrlLauncher;
@@ -52,20 +53,6 @@ export interface FindEmailDeps {
   /** Host of the API base address: the web return link's host. */
   readonly apiHost: string;
   readonly showError: (text: string) => void;
-}
-
-type DataMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is DataMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The reply's "data" when the envelope says "ok": true with a 2xx status; otherwise null. */
-function okData(reply: { status: number; data: unknown }): DataMap | null {
-  if (reply.status < 200 || reply.status > 299) return null;
-  const body = reply.data;
-  if (!isMap(body) || body['ok'] !== true) return null;
-  return isMap(body['data']) ? body['data'] : {};
 }
 
 export class FindEmailController extends StateHolder<FindEmailState> {
@@ -110,10 +97,11 @@ export class FindEmailController extends StateHolder<FindEmailState> {
     if (this.state.step !== 'idle') return;
     this.update({ step: 'starting', maskedEmail: null });
 
-    const data = await this.postForData(NICE_START_PATH, {});
+    const reply = await this.deps.identity.start();
     if (this.disposed) return;
-    const requestNo = data?.['request_no'];
-    const authUrl = data?.['auth_url'];
+    // Any refusal or failure, and a reply without both texts, ends the start.
+    const requestNo = reply.kind === 'success' ? reply.data.requestNo : null;
+    const authUrl = reply.kind === 'success' ? reply.data.authUrl : null;
     if (typeof requestNo !== 'string' || typeof authUrl !== 'string') {
       this.update({ step: 'idle' });
       this.deps.showError(FindEmailTexts.startFailed);
@@ -121,36 +109,13 @@ export class FindEmailController extends StateHolder<FindEmailState> {
     }
 
     this.update({ requestNo, step: 'awaitingCallback' });
-    const opened = await this.launch(authUrl);
+    const opened = await openLookupAuthPage(this.deps.bridge, this.deps.launcher, authUrl);
     if (this.disposed || opened) return;
     // A link may already have moved the lookup on; only a lookup still waiting falls back.
     const now: FindEmailState = this.state;
     if (now.step === 'awaitingCallback' && now.requestNo === requestNo) {
       this.update({ step: 'idle' });
       this.deps.showError(FindEmailTexts.pageNotOpened);
-    }
-  }
-
-  /** The reply's data of an accepted call; null for a refusal, a failing status or a transport failure. */
-  private async postForData(path: string, body: DataMap): Promise<DataMap | null> {
-    try {
-      return okData(await this.deps.api.post(path, body));
-    } catch {
-      return null;
-    }
-  }
-
-  /** The browser bridge, else straight to an external application. */
-  private async launch(url: string): Promise<boolean> {
-    try {
-      if ((await this.deps.bridge.launchAuthCustomTab(url)) === true) return true;
-    } catch {
-      // fall through to an external application
-    }
-    try {
-      return (await this.deps.launcher.launch(url, 'externalApplication')) === true;
-    } catch {
-      return false;
     }
   }
 
@@ -172,13 +137,10 @@ export class FindEmailController extends StateHolder<FindEmailState> {
     if (!NiceSessionGuard.tryConsume(requestNo)) return;
     this.update({ step: 'verifying' });
 
-    const verified =
-      (await this.postForData(NICE_VERIFY_PATH, {
-        request_no: requestNo,
-        web_transaction_id: webTransactionId,
-      })) !== null;
+    // Any accepted reply lets the lookup go on; its "verified" flag is not looked at.
+    const verified = await this.deps.identity.verify(requestNo, webTransactionId);
     if (this.disposed) return;
-    if (!verified) {
+    if (verified.kind !== 'success') {
       // The number stays consumed: the user starts again with a new verification.
       this.update({ step: 'idle' });
       this.deps.showError(FindEmailTexts.verifyFailed);

@@ -16,8 +16,10 @@ import {
   demoWebTransactionId,
   startFakeNiceRequest,
 } from '../../../testing/handlers/nice';
-import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../services/nice_session_guard';
-import { AuthService, EmailFindData } from '../services/auth_service';
+import { NiceSessionGuard, setNiceGuardLogSinkForTests } from './nice_session_guard';
+import { EmailFindData } from '../../../core/models/auth_models';
+import { AuthService } from '../services/auth_service';
+import { IdentityVerificationService } from '../services/identity_verification_service';
 import {
   FIND_EMAIL_OWNER,
   FindEmailController,
@@ -40,7 +42,7 @@ function setup(overrides: Partial<FindEmailDeps> = {}) {
   const links = new FakeAppLinkSource();
   const errors: string[] = [];
   const c = new FindEmailController({
-    api: client,
+    identity: new IdentityVerificationService(client),
     service: new AuthService(client),
     bridge,
     launcher,

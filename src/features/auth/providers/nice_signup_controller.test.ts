@@ -12,17 +12,11 @@ import { server } from '../../../testing/node_server';
 import { recordRequests, settle } from '../../../testing/request_log';
 import { api, errorReply, okReply } from '../../../testing/envelope';
 import { demoWebTransactionId, startFakeNiceRequest } from '../../../testing/handlers/nice';
-import {
-  NiceOutcomeNotifier,
-  NiceSessionGuard,
-  setNiceGuardLogSinkForTests,
-} from '../services/nice_session_guard';
-import {
-  NiceSignupController,
-  NiceTexts,
-  friendlyNiceVerifyError,
-  type NiceSignupDeps,
-} from './nice_signup_controller';
+import { NiceOutcomeNotifier, NiceSessionGuard, setNiceGuardLogSinkForTests } from './nice_session_guard';
+import { IdentityVerificationService } from '../services/identity_verification_service';
+import { NiceSignupController } from './nice_signup_controller';
+import { NiceTexts, friendlyNiceVerifyError } from './nice_signup_rules';
+import type { NiceSignupDeps } from './nice_signup_state';
 
 const API_HOST = 'api.lumora.test';
 const MIN = 60_000;
@@ -76,7 +70,7 @@ function setup(overrides: Partial<NiceSignupDeps> = {}) {
   const snacks: string[] = [];
   let authenticated = false;
   const deps: NiceSignupDeps = {
-    api: new ApiClient(secure),
+    service: new IdentityVerificationService(new ApiClient(secure)),
     secure,
     prefs,
     outcome,
