@@ -168,8 +168,29 @@ export function setHomeDataForTests(userId: number, data: Partial<HomeSeed>): vo
   overrides.set(userId, { ...overrides.get(userId), ...data });
 }
 
+/**
+ * In the browser demo, the JSON map stored under this localStorage key (if any) is merged over
+ * the demo account's seed, e.g. {"reunion": {...}, "rooms": []}, so that every state of the hub
+ * can be tried by hand and by the browser tests.
+ */
+export const DEMO_HOME_KEY = 'lumora.demo.home';
+
+function demoOverride(): Partial<HomeSeed> {
+  try {
+    const raw = globalThis.localStorage?.getItem(DEMO_HOME_KEY);
+    if (!raw) return {};
+    const parsed: unknown = JSON.parse(raw);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Partial<HomeSeed>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
 function seedOf(user: FakeUser): HomeSeed {
-  const base = user.email.toLowerCase() === DEMO_ACCOUNT.email ? demoSeed(user) : emptySeed(user);
+  const demo = user.email.toLowerCase() === DEMO_ACCOUNT.email;
+  const base = demo ? { ...demoSeed(user), ...demoOverride() } : emptySeed(user);
   return { ...base, ...overrides.get(user.userId) };
 }
 
