@@ -68,12 +68,13 @@ for (const mode of ['light', 'dark'] as const) {
       else expect(homeBackground).toBe('rgb(245, 245, 250)');
       await shot(page, `${mode}-main`);
 
-      // A child of "/home" with an argument object, and back.
-      await page.getByRole('button', { name: '채팅방' }).click();
+      // A child of "/home" with an argument object (the chat tab's room), and back.
+      await page.getByRole('navigation').getByRole('button', { name: '채팅', exact: true }).click();
+      await page.getByRole('button', { name: '하늘빛고래님과 대화 이어하기' }).click();
       await expect(page).toHaveURL(/\/home\/chat-room$/);
-      await expect(page.getByRole('heading', { name: '민지' })).toBeVisible();
-      const args = page.getByTestId('screen-args');
-      await expect(args).toContainText('demo-room');
+      await expect(page$(page, '/home/chat-room').getByRole('heading', { name: '하늘빛고래' })).toBeVisible();
+      const args = page$(page, '/home/chat-room').getByTestId('screen-args');
+      await expect(args).toContainText('room-demo-1');
       await expect(args).toContainText('partnerUserId');
       // The page below is hidden once the child has entered; the page itself is never bare.
       await expect(page$(page, '/home')).toBeHidden();
@@ -92,15 +93,22 @@ for (const mode of ['light', 'dark'] as const) {
       await page.reload();
       await expectSplash(page);
       await expect(page$(page, '/home/chat-room')).toBeVisible();
-      await expect(page$(page, '/home/chat-room').getByRole('button', { name: '매칭' })).toBeVisible();
+      await expect(
+        page$(page, '/home/chat-room').getByRole('button', { name: '매칭', exact: true }),
+      ).toBeVisible();
 
-      // The browser's own back and forward.
-      await page$(page, '/home/chat-room').getByRole('button', { name: '결제' }).click();
-      await expect(page.getByRole('heading', { name: '결제' })).toBeVisible();
-      await expect(page.getByTestId('screen-args')).toContainText('vesking');
-      await shot(page, `${mode}-payment`);
+      // The browser's own back and forward: the main screen shown there opens the room again.
+      const shownMain = page$(page, '/home/chat-room');
+      await shownMain.getByRole('navigation').getByRole('button', { name: '채팅', exact: true }).click();
+      await shownMain.getByRole('button', { name: '하늘빛고래님과 대화 이어하기' }).click();
+      const pushed = page.locator('[data-page-path="/home/chat-room"]:not([aria-hidden])').last();
+      await expect(pushed.getByRole('heading', { name: '하늘빛고래' })).toBeVisible();
+      await expect(pushed.getByTestId('screen-args')).toContainText('room-demo-1');
+      await shot(page, `${mode}-chat-room-again`);
       await page.goBack();
       await expect(page).toHaveURL(/\/home\/chat-room$/);
+      await expect(page$(page, '/home/chat-room')).toHaveCount(1);
+      await expect(page$(page, '/home/chat-room').getByRole('navigation')).toBeVisible();
     });
 
     test('diagnostics panel', async ({ page }) => {
