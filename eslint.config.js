@@ -1,12 +1,129 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
+
+// ---- Layers -------------------------------------------------------------------------------
+// main → app → config (router) → features → core. docs/architecture.md explains each rule.
+// Paths are relative to the project root; `except` entries are relative to their zone's `from`.
+
+/**
+ * Every allowed crossing of a layer line, with its reason. Nothing else crosses one, and no
+ * source line switches these rules off.
+ */
+const EXCEPTIONS = {
+  // The build settings, the theme and the page transitions sit in config/ but import nothing
+  // of the app, so core (and the features) may use them: leaves, not the router's layer.
+  configLeaves: ['./env.ts', './theme.ts', './page_transitions.tsx'],
+  // The session's shared entries (sign-in state, stores, API client) that every feature reads.
+  sessionEntries: './auth/providers/auth_provider.ts',
+  // Demo builds start the in-browser fake backend before the app; main.tsx loads it with a
+  // dynamic import that only demo builds keep, so it never reaches a production bundle.
+  demoBackend: './demo_worker.ts',
+  // The fake backend mounts its handlers at the API base address, read from the build settings
+  // as the app's client reads it: a setting, not app code.
+  fakeBackendAddress: './env.ts',
+};
+
+const features = readdirSync('src/features', { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+
+const CONFIG_LEAVES = EXCEPTIONS.configLeaves;
+const aboveCore = ['./src/main.tsx', './src/app', './src/features'];
+
+const layerZones = [
+  {
+    target: './src/core',
+    from: aboveCore,
+    message: 'Core imports nothing above it.',
+  },
+  {
+    target: './src/core',
+    from: './src/config',
+    except: CONFIG_LEAVES,
+    message: 'Core may use only the config leaves env, theme and page_transitions.',
+  },
+  {
+    target: CONFIG_LEAVES.map((leaf) => `./src/config/${leaf.slice(2)}`),
+    from: [...aboveCore, './src/core'],
+    message: 'The config leaves import nothing of the app: core uses them.',
+  },
+  {
+    target: './src/features',
+    from: ['./src/main.tsx', './src/app'],
+    message: 'A feature never imports the frame.',
+  },
+  {
+    target: './src/features',
+    from: './src/config',
+    except: CONFIG_LEAVES,
+    message: 'A feature never imports the router; locations come from core/navigation/routes.ts.',
+  },
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: feature === 'auth' ? ['./auth'] : [`./${feature}`, EXCEPTIONS.sessionEntries],
+    message: `A feature imports core and ${EXCEPTIONS.sessionEntries.slice(2)}, never another feature's files.`,
+  })),
+  {
+    target: './src/config',
+    from: ['./src/main.tsx', './src/app'],
+    message: 'The router never imports the frame.',
+  },
+  {
+    target: './src/app',
+    from: './src/main.tsx',
+    message: 'Only main.tsx starts the app.',
+  },
+  {
+    target: ['./src/app', './src/config', './src/core', './src/features'],
+    from: './src/testing',
+    message: 'Production code never imports the test support or the fake backend.',
+  },
+  {
+    target: './src/main.tsx',
+    from: './src/testing',
+    except: [EXCEPTIONS.demoBackend],
+    message: 'main.tsx loads only the demo backend, with a dynamic import.',
+  },
+];
+
+/** The fake backend answers as the real one does, so it cannot share code with the app. */
+const FAKE_BACKEND = [
+  'src/testing/handlers/**/*.ts',
+  'src/testing/fake_*.ts',
+  'src/testing/envelope.ts',
+  'src/testing/demo_storage.ts',
+];
+const fakeBackendZones = [
+  {
+    target: FAKE_BACKEND.map((p) => `./${p}`),
+    from: ['./src/main.tsx', './src/app', './src/core', './src/features'],
+    message: 'The fake backend imports no app code.',
+  },
+  {
+    target: FAKE_BACKEND.map((p) => `./${p}`),
+    from: './src/config',
+    except: [EXCEPTIONS.fakeBackendAddress],
+    message: 'The fake backend imports no app code.',
+  },
+];
+
+const importSettings = {
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+  'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+};
 
 export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-*',
       'node_modules',
       'public/mockServiceWorker.js',
       'android',
@@ -23,7 +140,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // useHolder(factory, deps) takes its deps as the effect hooks do.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useHolder$' }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
@@ -35,5 +153,41 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  // No import circles anywhere (type-only imports do not count: they leave no runtime edge).
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  // The layers, for production code (tests may reach across them through the harness).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: FAKE_BACKEND,
+    ignores: ['src/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: fakeBackendZones }] },
+  },
+  // snake_case file and folder names (a file's middle extensions, as in .test.ts, are not names).
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.{mjs,ts}'],
+    ignores: ['src/vite-env.d.ts'], // the name Vite's templates give the client type declarations
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,mjs}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { '{src,e2e,scripts}/**/': 'SNAKE_CASE' }],
+    },
   },
 );

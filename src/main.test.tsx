@@ -3,10 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { useAtomValue } from 'jotai';
 import { main, type StartUpDeps } from './main';
-import { FakePushMessaging } from './core/platform/push';
-import { InMemoryPreferencesStore } from './core/platform/preferences_store';
 import { PrefsManager } from './core/storage/prefs_manager';
 import { prefsManagerProvider } from './features/auth/providers/auth_provider';
+import { FakePushMessaging, InMemoryPreferencesStore } from './testing/platform_fakes';
 
 function ProbeApp() {
   const prefs = useAtomValue(prefsManagerProvider);

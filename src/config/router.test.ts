@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppRouter, isKnownLocation, transitionForLocation } from './router';
+import { routes } from '../core/navigation/routes';
 import type { RedirectSession } from './redirect';
 import { fadePage, fadeScalePage, homePage, slideUpFadePage } from './page_transitions';
 
@@ -20,6 +21,14 @@ describe('route table', () => {
       '/home/diagnostics',
     ]) {
       expect(isKnownLocation(path), path).toBe(true);
+    }
+    // a segment built from awkward text stays one segment of its route
+    for (const id of ['a/b', 'a?b', 'a#b', '50%', '미션 하나']) {
+      expect(
+        isKnownLocation(routes.missionChat({ missionId: id, title: '', resume: false }).pathname),
+        id,
+      ).toBe(true);
+      expect(isKnownLocation(routes.refundRequest({ paymentId: id }).pathname), id).toBe(true);
     }
     expect(isKnownLocation('/home/nowhere')).toBe(false);
     expect(isKnownLocation('/elsewhere')).toBe(false);

@@ -7,9 +7,8 @@
  * revalidate, which runs the redirect again for the location on screen: the location is kept
  * and the page on view is not rebuilt unless the redirect sends the user elsewhere.
  *
- * Screens load lazily, one chunk per screen file, so the first screen does not carry the rest.
- * Each screen receives its arguments as props from its route's reader; a route whose reader
- * answers null shows the main screen instead.
+ * Screens load lazily, one chunk per screen file. Each receives its arguments as props from its
+ * route's reader; a route whose reader answers null shows the main screen instead.
  */
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import {

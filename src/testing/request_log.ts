@@ -1,6 +1,6 @@
 /**
- * Test helpers around the fake backend's traffic. Listeners added here live until the test
- * calls `server.events.removeAllListeners()`.
+ * Test helpers around the fake backend's traffic. Listeners added here live until the end of
+ * the test (the Vitest set-up removes them).
  */
 import { appEnv } from '../config/env';
 import { server } from './node_server';

@@ -3,13 +3,63 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { server } from './node_server';
 import { resetFakeBackend } from './handlers';
+import { resetScheduledUpdateGateForTests } from '../app/frame_gate';
+import { resetUpdateGateForTests } from '../features/app_update/update_gate';
+import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../features/auth/providers/nice_session_guard';
+import { resetPasswordResetSnackForTests } from '../features/auth/widgets/password_reset_snack';
+import { resetBackHandlersForTests } from '../core/navigation/back_action';
+import { setAppInfoForTests } from '../core/platform/app_info';
+import { setAppLifecycleForTests } from '../core/platform/app_lifecycle';
+import { setAppLinksForTests } from '../core/platform/app_links';
+import { setAppUpdateForTests } from '../core/platform/app_update';
+import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_bridge';
+import { setBackButtonForTests } from '../core/platform/back_button';
+import { setHapticsForTests } from '../core/platform/haptics';
+import { setInAppReviewForTests } from '../core/platform/in_app_review';
+import { setPushMessagingForTests } from '../core/platform/push';
+import { setUrlLauncherForTests } from '../core/platform/url_launcher';
+import { resetDialogsForTests } from '../core/widgets/dialog_host';
+import { setImageCacheForTests } from '../core/widgets/image_cache';
 import { resetSnackbarForTests } from '../core/widgets/snackbar_host';
+
+// Modules loaded here are loaded before any test's vi.mock: a test that mocks what one of them
+// uses loads its own copy after vi.resetModules() (see core/platform/push.test.ts).
+
+/**
+ * Every test-only setter and reset of the app, undone after each test, so no test restores a
+ * fake by hand and none leaks into the next. A new `*ForTests` hook gets its line here.
+ */
+function resetAppForTests(): void {
+  // Platform layers: back to the platform itself.
+  setAppInfoForTests(null);
+  setAppLifecycleForTests(null);
+  setAppLinksForTests(null);
+  setAppUpdateForTests(null);
+  setAuthBrowserBridgeForTests(null);
+  setBackButtonForTests(null);
+  setHapticsForTests(null);
+  setImageCacheForTests(null);
+  setInAppReviewForTests(null);
+  setPushMessagingForTests(null);
+  setUrlLauncherForTests(null);
+  // Module-wide state of the frame and the screens.
+  resetBackHandlersForTests();
+  resetDialogsForTests();
+  resetSnackbarForTests();
+  resetPasswordResetSnackForTests();
+  resetScheduledUpdateGateForTests();
+  resetUpdateGateForTests();
+  NiceSessionGuard.resetForTests();
+  setNiceGuardLogSinkForTests(null);
+}
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();
   server.resetHandlers();
+  server.events.removeAllListeners();
+  // The fake backend's data and clocks (setRecoveryClockForTests, setFakeUsersClockForTests).
   resetFakeBackend();
-  resetSnackbarForTests();
+  resetAppForTests();
 });
 afterAll(() => server.close());

@@ -8,6 +8,7 @@
  * transport or format failure.
  */
 import axios, { type AxiosResponse } from 'axios';
+import { isPlainObject } from '../utils/plain_object';
 import { isReaderError, ReaderError } from './reader_error';
 import {
   ApiError,
@@ -18,10 +19,6 @@ import {
   type ApiResult,
 } from './api_result';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function absent(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
 }
@@ -29,7 +26,7 @@ function absent(value: unknown): value is null | undefined | '' {
 /** The value as an optional map; a value of another kind is a reader failure. */
 function optionalMap(value: unknown, what: string): Record<string, unknown> | null {
   if (value === null || value === undefined) return null;
-  if (isMap(value)) return value;
+  if (isPlainObject(value)) return value;
   throw new ReaderError(`${what} is not an object`);
 }
 
@@ -59,7 +56,7 @@ function readEnvelope<T>(body: unknown, reader: (data: Record<string, unknown>) 
 
 /** Code and message of a failing reply's body, leniently: an unreadable body gives neither. */
 function lenientError(body: unknown): { code: string | null; message: string | null } {
-  const error = isMap(body) && isMap(body.error) ? body.error : null;
+  const error = isPlainObject(body) && isPlainObject(body.error) ? body.error : null;
   return {
     code: typeof error?.code === 'string' ? error.code : null,
     message: typeof error?.message === 'string' ? error.message : null,

@@ -1,5 +1,5 @@
-import { fails } from './record_case_table';
-import { AuthData, AuthSuccessData, AuthUserData, OnboardingStatus } from './auth_models';
+import { fails } from '../../testing/record_case_table';
+import { AuthData, AuthSuccessData, AuthUserData, OnboardingStatus, TokenRefreshData } from './auth_models';
 
 const user = {
   user_id: 7,
@@ -117,5 +117,15 @@ describe('AuthSuccessData', () => {
     expect(AuthSuccessData.fromJson({ success: true }).toJson()).toEqual({ success: true, next_step: null });
     expect(AuthSuccessData.fromJson({ success: true, next_step: 'twin' }).nextStep).toBe('twin');
     expect(fails(() => AuthSuccessData.fromJson({ next_step: 'twin' }))).toBe(true);
+  });
+});
+
+describe('TokenRefreshData', () => {
+  it('never shows the new tokens in the text form', () => {
+    const text = TokenRefreshData.fromJson({
+      access_token: 'access-abc',
+      refresh_token: 'refresh-xyz',
+    }).toString();
+    expect(text).toBe('TokenRefreshData(accessToken: ***, refreshToken: ***)');
   });
 });

@@ -1,13 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import {
-  dispatchBackAction,
-  registerBackHandler,
-  resetBackHandlersForTests,
-  useBackAction,
-} from './back_action';
-
-afterEach(() => resetBackHandlersForTests());
+import { dispatchBackAction, registerBackHandler, useBackAction } from './back_action';
 
 function Screen({ answer, log }: { answer: boolean; log: string[] }) {
   useBackAction(() => {

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DestinedPairNotification } from '../models/simulation_models';
-import {
-  decodeSegment,
-  pathParams,
-  routes,
-  routeTable,
-  type AppLocation,
-  type RouteArgs,
-  type RouteName,
-} from './routes';
+import { decodeSegment, pathParams } from './route_values';
+import { routes, routeTable, type AppLocation, type RouteArgs, type RouteName } from './routes';
 
 /** Reads a route's arguments from an argument object at its own path. */
 function read<N extends RouteName>(name: N, state: unknown): RouteArgs<N> | null {
@@ -138,44 +131,23 @@ describe('route arguments', () => {
 describe('path segments', () => {
   const awkward = ['a/b', 'a?b=1', 'a#b', '50%', '50%25', 'a b', '미션 하나', '%E2%82', ' ', '../x'];
 
+  /** Each route with a path parameter: its builder for a value, and the argument holding it. */
+  const withSegment: [RouteName, (value: string) => AppLocation, string][] = [
+    ['missionChat', (v) => routes.missionChat({ missionId: v, title: 't', resume: false }), 'missionId'],
+    ['missionHistory', (v) => routes.missionHistory({ missionId: v, title: 't' }), 'missionId'],
+    ['refundRequest', (v) => routes.refundRequest({ paymentId: v }), 'paymentId'],
+    ['simulation', (v) => routes.simulation({ simulationId: v }), 'simulationId'],
+    ['personalityTest', (v) => routes.personalityTest({ testType: v }), 'testType'],
+  ];
+
   it.each(awkward)('%j is one segment on the way out and the same text on the way back', (value) => {
-    const cases: [AppLocation, string, string, (a: object | null) => unknown][] = [
-      [
-        routes.missionChat({ missionId: value, title: 't', resume: false }),
-        'missionChat',
-        '/home/mission-chat/',
-        (a) => (a as { missionId: string }).missionId,
-      ],
-      [
-        routes.missionHistory({ missionId: value, title: 't' }),
-        'missionHistory',
-        '/home/mission-history/',
-        (a) => (a as { missionId: string }).missionId,
-      ],
-      [
-        routes.refundRequest({ paymentId: value }),
-        'refundRequest',
-        '/home/refund-request/',
-        (a) => (a as { paymentId: string }).paymentId,
-      ],
-      [
-        routes.simulation({ simulationId: value }),
-        'simulation',
-        '/home/simulation/',
-        (a) => (a as { simulationId: string }).simulationId,
-      ],
-      [
-        routes.personalityTest({ testType: value }),
-        'personalityTest',
-        '/personality-test/',
-        (a) => (a as { testType: string }).testType,
-      ],
-    ];
-    for (const [location, name, prefix, pick] of cases) {
+    for (const [name, build, key] of withSegment) {
+      const location = build(value);
+      const prefix = routeTable[name].path.replace(/:\w+$/, '');
       expect(location.pathname.startsWith(prefix), name).toBe(true);
-      const segment = location.pathname.slice(prefix.length);
-      expect(segment, name).not.toMatch(/[/?#\s]/);
-      expect(pick(readAt(name as RouteName, location.pathname, location.state)), name).toBe(value);
+      expect(location.pathname.slice(prefix.length), name).not.toMatch(/[/?#\s]/);
+      const args = readAt(name, location.pathname, location.state) as Record<string, unknown> | null;
+      expect(args?.[key], name).toBe(value);
     }
   });
 

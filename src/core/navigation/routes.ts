@@ -13,6 +13,16 @@
  * This module is a leaf: no React, no router, no screen.
  */
 import { DestinedPairNotification } from '../models/simulation_models';
+import {
+  argMap,
+  bool,
+  defined,
+  encodeSegment,
+  optionalInt,
+  optionalText,
+  pathParams,
+  text,
+} from './route_values';
 
 /** A place in the app: a path and, for routes that take one, the argument object. */
 export interface AppLocation {
@@ -42,83 +52,6 @@ export interface RouteDef<A extends object> {
 export interface DefaultedRouteDef<A extends object> extends RouteDef<A> {
   readonly read: (input: RouteInput) => A;
   readonly orMain: false;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Reading the argument object
-
-type ArgMap = Readonly<Record<string, unknown>>;
-
-function argMap(state: unknown): ArgMap | null {
-  return state !== null && typeof state === 'object' && !Array.isArray(state) ? (state as ArgMap) : null;
-}
-
-function text(map: ArgMap | null, key: string, fallback: string): string {
-  return optionalText(map, key) ?? fallback;
-}
-
-/** A text argument; a finite number counts as its decimal text. */
-function optionalText(map: ArgMap | null, key: string): string | undefined {
-  const v = map?.[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-/** An integer argument; a decimal text also counts. */
-function optionalInt(map: ArgMap | null, key: string): number | undefined {
-  const v = map?.[key];
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) {
-    const n = Number.parseInt(v, 10);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-function bool(map: ArgMap | null, key: string, fallback: boolean): boolean {
-  const v = map?.[key];
-  return typeof v === 'boolean' ? v : fallback;
-}
-
-/** A state object without the keys whose value is undefined (history keeps plain data only). */
-function defined(entries: Record<string, unknown>): object {
-  return Object.fromEntries(Object.entries(entries).filter(([, v]) => v !== undefined));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Path segments
-
-/** Percent-encodes a path segment built from data ("/", "?", "#", "%" and the rest). */
-export function encodeSegment(value: string): string {
-  return encodeURIComponent(value);
-}
-
-/** Decodes a path segment; a malformed escape is kept as it stands. */
-export function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
-/**
- * The parameters of `pattern` in `pathname`, decoded, or null when the path does not fit the
- * pattern. Literal segments compare without regard to case, as the router matches them.
- */
-export function pathParams(pattern: string, pathname: string): Record<string, string> | null {
-  const want = pattern.split('/').filter((s) => s !== '');
-  const have = pathname.split('/').filter((s) => s !== '');
-  if (want.length !== have.length) return null;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < want.length; i++) {
-    const w = want[i]!;
-    const h = have[i]!;
-    if (w.startsWith(':')) params[w.slice(1)] = decodeSegment(h);
-    else if (w.toLowerCase() !== h.toLowerCase()) return null;
-  }
-  return params;
 }
 
 function param(pattern: string, input: RouteInput, name: string): string {
@@ -216,10 +149,10 @@ function orMain<A extends object>(path: string, read: (input: RouteInput) => A |
 
 function readEditSession({ state }: RouteInput): EditSessionArgs {
   const m = argMap(state);
-  const args: EditSessionArgs = { editMode: m?.['editMode'] === true };
-  const editSessionId = optionalInt(m, 'editSessionId');
-  if (editSessionId !== undefined) args.editSessionId = editSessionId;
-  return args;
+  return {
+    editMode: m?.['editMode'] === true,
+    ...defined({ editSessionId: optionalInt(m, 'editSessionId') }),
+  };
 }
 
 const P = {
@@ -266,12 +199,7 @@ export const routeTable = {
     const m = argMap(state);
     const sessionId = optionalText(m, 'sessionId');
     if (!m || sessionId === undefined) return null;
-    const args: TwinVerificationArgs = { sessionId };
-    const userId = optionalInt(m, 'userId');
-    if (userId !== undefined) args.userId = userId;
-    const twinId = optionalInt(m, 'twinId');
-    if (twinId !== undefined) args.twinId = twinId;
-    return args;
+    return { sessionId, ...defined({ userId: optionalInt(m, 'userId'), twinId: optionalInt(m, 'twinId') }) };
   }),
   analysisLoading: plain('/home/analysis-loading'),
   missions: withArgs<MissionListArgs>('/home/missions', readEditSession),
@@ -325,12 +253,10 @@ export const routeTable = {
   }),
   payment: withArgs<PaymentArgs>('/home/payment', ({ state }) => {
     const m = argMap(state);
-    const args: PaymentArgs = { paymentType: text(m, 'paymentType', DEFAULT_PAYMENT_TYPE) };
-    const pairId = optionalInt(m, 'pairId');
-    if (pairId !== undefined) args.pairId = pairId;
-    const displayName = optionalText(m, 'displayName');
-    if (displayName !== undefined) args.displayName = displayName;
-    return args;
+    return {
+      paymentType: text(m, 'paymentType', DEFAULT_PAYMENT_TYPE),
+      ...defined({ pairId: optionalInt(m, 'pairId'), displayName: optionalText(m, 'displayName') }),
+    };
   }),
   creditShop: plain('/home/credit-shop'),
   profileView: plain('/home/profile-view'),
@@ -342,12 +268,8 @@ export const routeTable = {
     const m = argMap(state);
     const reportedUserId = optionalInt(m, 'reportedUserId');
     if (!m || reportedUserId === undefined) return null;
-    const args: ReportArgs = { reportedUserId };
-    const contextType = optionalText(m, 'contextType');
-    if (contextType !== undefined) args.contextType = contextType;
-    const contextId = optionalText(m, 'contextId');
-    if (contextId !== undefined) args.contextId = contextId;
-    return args;
+    const context = { contextType: optionalText(m, 'contextType'), contextId: optionalText(m, 'contextId') };
+    return { reportedUserId, ...defined(context) };
   }),
   notices: plain('/home/notices'),
   /** A notice id is a decimal integer; anything else shows the main screen. */

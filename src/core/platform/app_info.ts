@@ -28,19 +28,6 @@ const platformSource: AppInfoSource = {
   },
 };
 
-/** Version information with fixed values, for tests. */
-export class FakeAppInfo implements AppInfoSource {
-  constructor(
-    public version = '1.0.0',
-    public buildNumber = '1',
-    public failure: Error | null = null,
-  ) {}
-  getVersionInfo(): Promise<AppVersionInfo> {
-    if (this.failure) return Promise.reject(this.failure);
-    return Promise.resolve({ version: this.version, buildNumber: this.buildNumber });
-  }
-}
-
 let current: AppInfoSource = platformSource;
 
 export const appInfo: AppInfoSource = {

@@ -46,29 +46,6 @@ const platformLifecycle: AppLifecycle = {
     Capacitor.isNativePlatform() ? nativeListener('pause', cb) : visibilityListener(true, cb),
 };
 
-/** Lifecycle notices raised by hand, for tests. */
-export class FakeAppLifecycle implements AppLifecycle {
-  private readonly resumed = new Set<LifecycleListener>();
-  private readonly paused = new Set<LifecycleListener>();
-  onResume(cb: LifecycleListener): () => void {
-    this.resumed.add(cb);
-    return () => this.resumed.delete(cb);
-  }
-  onPause(cb: LifecycleListener): () => void {
-    this.paused.add(cb);
-    return () => this.paused.delete(cb);
-  }
-  resume(): void {
-    for (const cb of [...this.resumed]) cb();
-  }
-  pause(): void {
-    for (const cb of [...this.paused]) cb();
-  }
-  get listenerCount(): number {
-    return this.resumed.size + this.paused.size;
-  }
-}
-
 let current: AppLifecycle = platformLifecycle;
 
 export const appLifecycle: AppLifecycle = {

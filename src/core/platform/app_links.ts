@@ -120,27 +120,6 @@ const platformSource: AppLinkSource = {
   onLink: (cb) => (Capacitor.isNativePlatform() ? nativeSource().onLink(cb) : browserSource().onLink(cb)),
 };
 
-/** Links delivered by hand, for tests. */
-export class FakeAppLinkSource implements AppLinkSource {
-  initialLink: string | null = null;
-  initialFailure: Error | null = null;
-  private readonly listeners = new Set<AppLinkListener>();
-
-  getInitialLink(): Promise<string | null> {
-    return this.initialFailure ? Promise.reject(this.initialFailure) : Promise.resolve(this.initialLink);
-  }
-  onLink(cb: AppLinkListener): () => void {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  }
-  emit(url: string): void {
-    for (const cb of [...this.listeners]) cb(url);
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}
-
 let current: AppLinkSource = platformSource;
 
 export const appLinks: AppLinkSource = {

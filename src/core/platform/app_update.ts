@@ -41,29 +41,6 @@ const platformService: AppUpdateService = {
   },
 };
 
-/** A store for tests: answers as configured and records what was asked. */
-export class FakeAppUpdate implements AppUpdateService {
-  info: StoreUpdateInfo | Error = { updateAvailable: false, immediateAllowed: false };
-  updateOutcome: boolean | Error = true;
-  storeOpens: boolean | Error = true;
-  readonly calls: string[] = [];
-
-  getUpdateInfo(): Promise<StoreUpdateInfo> {
-    this.calls.push('info');
-    return this.info instanceof Error ? Promise.reject(this.info) : Promise.resolve(this.info);
-  }
-  performImmediateUpdate(): Promise<boolean> {
-    this.calls.push('immediate');
-    const o = this.updateOutcome;
-    return o instanceof Error ? Promise.reject(o) : Promise.resolve(o);
-  }
-  openStorePage(packageId: string): Promise<boolean> {
-    this.calls.push(`store:${packageId}`);
-    const o = this.storeOpens;
-    return o instanceof Error ? Promise.reject(o) : Promise.resolve(o);
-  }
-}
-
 let current: AppUpdateService = platformService;
 
 export const appUpdate: AppUpdateService = {

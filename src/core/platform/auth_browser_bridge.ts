@@ -63,23 +63,6 @@ const platformBridge: AuthBrowserBridge = {
   launchAuthCustomTab: (url) => call('launchAuthCustomTab', url),
 };
 
-/** A bridge for tests: records every call and answers what it is told (a failure rejects). */
-export class FakeAuthBrowserBridge implements AuthBrowserBridge {
-  readonly calls: { method: AuthBrowserMethod; url: string }[] = [];
-  reply: boolean | Error = false;
-
-  launchAuthUrl(url: string): Promise<boolean> {
-    return this.answer('launchAuthUrl', url);
-  }
-  launchAuthCustomTab(url: string): Promise<boolean> {
-    return this.answer('launchAuthCustomTab', url);
-  }
-  private answer(method: AuthBrowserMethod, url: string): Promise<boolean> {
-    this.calls.push({ method, url });
-    return this.reply instanceof Error ? Promise.reject(this.reply) : Promise.resolve(this.reply);
-  }
-}
-
 let current: AuthBrowserBridge = platformBridge;
 
 export const authBrowserBridge: AuthBrowserBridge = {

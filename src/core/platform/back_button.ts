@@ -35,22 +35,6 @@ const platformBackButton: BackButton = {
   },
 };
 
-/** A back button pressed by hand, for tests. */
-export class FakeBackButton implements BackButton {
-  private readonly listeners = new Set<() => void>();
-  exits = 0;
-  onBack(cb: () => void): () => void {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  }
-  exitApp(): void {
-    this.exits += 1;
-  }
-  press(): void {
-    for (const cb of [...this.listeners]) cb();
-  }
-}
-
 let current: BackButton = platformBackButton;
 
 export const backButton: BackButton = {

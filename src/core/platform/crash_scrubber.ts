@@ -8,6 +8,7 @@
  * when even that fails it is dropped. The raw event is never sent.
  */
 import type { Breadcrumb, ErrorEvent, EventHint } from '@sentry/react';
+import { isPlainObject } from '../utils/plain_object';
 
 /** A key is sensitive when its lower-cased form contains one of these words. */
 export const SENSITIVE_KEY_WORDS = [
@@ -39,12 +40,6 @@ export function isSensitiveKey(key: string): boolean {
 
 type StringMap = Record<string, string>;
 type DynamicMap = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is DynamicMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /** A new map with the same entries in order, sensitive values replaced. */
 export function _scrubStringMap<M extends StringMap | undefined>(map: M): M {

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHaptics, haptics, setHapticsForTests } from './haptics';
+import { describe, expect, it } from 'vitest';
+import { haptics, setHapticsForTests } from './haptics';
+import { FakeHaptics } from '../../testing/platform_fakes';
 
 describe('haptics', () => {
-  afterEach(() => setHapticsForTests(null));
-
   it('a failing device call resolves anyway', async () => {
     const fake = new FakeHaptics();
     fake.failWith = new Error('not implemented');

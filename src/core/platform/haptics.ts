@@ -78,16 +78,6 @@ export const haptics = {
   vibrate: () => run('vibrate'),
 };
 
-/** Records the feedback asked for, for tests. */
-export class FakeHaptics implements HapticsDriver {
-  readonly calls: HapticKind[] = [];
-  failWith: unknown = null;
-  async perform(kind: HapticKind): Promise<void> {
-    this.calls.push(kind);
-    if (this.failWith !== null) throw this.failWith;
-  }
-}
-
 /** Replaces the device side; null restores it. */
 export function setHapticsForTests(fake: HapticsDriver | null): void {
   override = fake;

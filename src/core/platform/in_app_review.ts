@@ -17,21 +17,6 @@ const platformService: InAppReviewService = {
   requestReview: () => InAppReview.requestReview(),
 };
 
-/** A review prompt for tests. */
-export class FakeInAppReview implements InAppReviewService {
-  available: boolean | Error = true;
-  requestFailure: Error | null = null;
-  requests = 0;
-  isAvailable(): Promise<boolean> {
-    const a = this.available;
-    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
-  }
-  requestReview(): Promise<void> {
-    this.requests++;
-    return this.requestFailure ? Promise.reject(this.requestFailure) : Promise.resolve();
-  }
-}
-
 let current: InAppReviewService = platformService;
 
 export const inAppReview: InAppReviewService = {

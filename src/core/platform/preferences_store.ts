@@ -29,39 +29,3 @@ export const capacitorPreferencesStore: PreferencesStore = {
   remove: (key) => Preferences.remove({ key }),
   clear: () => Preferences.clear(),
 };
-
-/** Test double: a map, with switches to make reads or writes fail. */
-export class InMemoryPreferencesStore implements PreferencesStore {
-  readonly data: Map<string, string>;
-  failReads = false;
-  failWrites = false;
-  /** Every write in the order it reached the store, e.g. "set onboarding_done=true". */
-  readonly log: string[] = [];
-
-  constructor(seed: Record<string, string> = {}) {
-    this.data = new Map(Object.entries(seed));
-  }
-
-  readAll(): Promise<Map<string, string>> {
-    if (this.failReads) return Promise.reject(new Error('preferences unavailable'));
-    return Promise.resolve(new Map(this.data));
-  }
-  set(key: string, value: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
-    this.data.set(key, value);
-    this.log.push(`set ${key}=${value}`);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
-    this.data.delete(key);
-    this.log.push(`remove ${key}`);
-    return Promise.resolve();
-  }
-  clear(): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
-    this.data.clear();
-    this.log.push('clear');
-    return Promise.resolve();
-  }
-}

@@ -22,6 +22,8 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true, isPluginAvailable: () => true },
 }));
 
+// The test set-up loaded push.ts with the real plugins already; this file needs its own copy.
+vi.resetModules();
 const { NativePushMessaging, UnavailablePushMessaging, toPushMessage } = await import('./push');
 
 const tap = (data: Record<string, unknown>) => ({ actionId: 'tap', notification: { id: '1', data } });

@@ -59,7 +59,8 @@ export function toPushMessage(n: Partial<PushNotificationSchema> | null | undefi
   return message;
 }
 
-class ListenerSet<T> {
+/** Listeners of one kind of push event; one that throws does not stop the others. */
+export class ListenerSet<T> {
   private readonly items = new Set<(value: T) => void>();
   get size(): number {
     return this.items.size;
@@ -260,64 +261,6 @@ export class NativePushMessaging implements PushMessaging {
   async removeAllListeners(): Promise<void> {
     await Promise.all(this.handles.map((h) => h.remove()));
     this.handles = [];
-  }
-}
-
-/** In-memory push service for tests: deliver messages and tokens by hand. */
-export class FakePushMessaging implements PushMessaging {
-  available = true;
-  permissionGranted = true;
-  token: string | null = 'fake-device-token';
-  initialMessage: PushMessage | null = null;
-  initializeCalls = 0;
-  backgroundHandler: ((message: PushMessage) => void | Promise<void>) | null = null;
-  private readonly tokenListeners = new ListenerSet<string>();
-  private readonly foreground = new ListenerSet<PushMessage>();
-  private readonly opened = new ListenerSet<PushMessage>();
-
-  isAvailable(): boolean {
-    return this.available;
-  }
-  initialize(): Promise<void> {
-    this.initializeCalls++;
-    return this.available ? Promise.resolve() : Promise.reject(new Error('unavailable'));
-  }
-  requestPermission(): Promise<boolean> {
-    return Promise.resolve(this.permissionGranted);
-  }
-  setBackgroundHandler(fn: (message: PushMessage) => void | Promise<void>): void {
-    this.backgroundHandler = fn;
-  }
-  getToken(): Promise<string | null> {
-    return Promise.resolve(this.available ? this.token : null);
-  }
-  onTokenRefresh(cb: PushTokenListener): Unsubscribe {
-    return this.tokenListeners.add(cb);
-  }
-  onForegroundMessage(cb: PushMessageListener): Unsubscribe {
-    return this.foreground.add(cb);
-  }
-  onMessageOpenedApp(cb: PushMessageListener): Unsubscribe {
-    return this.opened.add(cb);
-  }
-  getInitialMessage(): Promise<PushMessage | null> {
-    const m = this.initialMessage;
-    this.initialMessage = null;
-    return Promise.resolve(m);
-  }
-
-  /** A message arriving while the app is in front. */
-  deliverForeground(message: PushMessage): void {
-    this.foreground.emit(message);
-  }
-  /** A notification tapped while the app ran in the background. */
-  deliverOpened(message: PushMessage): void {
-    this.opened.emit(message);
-  }
-  /** The service renews the device token. */
-  refreshToken(token: string): void {
-    this.token = token;
-    this.tokenListeners.emit(token);
   }
 }
 

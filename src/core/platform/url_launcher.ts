@@ -51,21 +51,6 @@ async function launchOnPlatform(url: string, mode: LaunchMode): Promise<boolean>
 
 const platformLauncher: UrlLauncher = { launch: launchOnPlatform };
 
-/** A launcher for tests: records every launch and answers per mode (a failure rejects). */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly launches: { url: string; mode: LaunchMode }[] = [];
-  replies: Record<LaunchMode, boolean | Error> = {
-    inAppBrowserView: true,
-    externalApplication: true,
-  };
-
-  launch(url: string, mode: LaunchMode): Promise<boolean> {
-    this.launches.push({ url, mode });
-    const reply = this.replies[mode];
-    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
-  }
-}
-
 let current: UrlLauncher = platformLauncher;
 
 export const urlLauncher: UrlLauncher = {

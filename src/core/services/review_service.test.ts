@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from 'jotai';
-import { FakeInAppReview } from '../platform/in_app_review';
-import { InMemoryPreferencesStore } from '../platform/preferences_store';
 import type { Clock } from '../state/clock';
 import { localIsoDateTime, PrefKeys, PrefsManager } from '../storage/prefs_manager';
-import { prefsManagerProvider } from '../../features/auth/providers/auth_provider';
-import { ReviewService, reviewServiceProvider } from './review_service';
+import { ReviewService } from './review_service';
+import { FakeInAppReview, InMemoryPreferencesStore } from '../../testing/platform_fakes';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -90,12 +87,5 @@ describe('ReviewService', () => {
     await expect(t.service.tryRequestReview()).resolves.toBeUndefined();
     const broken = new ReviewService(() => new PrefsManager(), t.review, t.clock); // not initialised
     await expect(broken.tryRequestReview()).resolves.toBeUndefined();
-  });
-
-  it('the shared entry works over the shared preference store', async () => {
-    const t = await setup(INSTALL + 2 * DAY);
-    const store = createStore();
-    store.set(prefsManagerProvider, t.prefs);
-    expect(store.get(reviewServiceProvider)).toBe(store.get(reviewServiceProvider));
   });
 });

@@ -6,8 +6,6 @@
  * Callers do not wait for it, so it never rejects: a failure of the store or of the preference
  * store ends the call quietly (and counts nothing).
  */
-import { atom } from 'jotai';
-import { prefsManagerProvider } from '../../features/auth/providers/auth_provider';
 import { inAppReview, type InAppReviewService } from '../platform/in_app_review';
 import { systemClock, type Clock } from '../state/clock';
 import { localIsoDateTime, PrefKeys, type PrefsManager } from '../storage/prefs_manager';
@@ -62,9 +60,3 @@ export class ReviewService {
     prefs.setString(PrefKeys.reviewLastAttemptDate, localIsoDateTime(this.clock.now()));
   }
 }
-
-/** The one review service; the chat room asks it without waiting. */
-export const reviewServiceProvider = atom<ReviewService>((get) => {
-  const prefs = get(prefsManagerProvider);
-  return new ReviewService(() => prefs);
-});

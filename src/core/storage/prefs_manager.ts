@@ -8,6 +8,7 @@
 import { capacitorPreferencesStore, type PreferencesStore } from '../platform/preferences_store';
 import { systemClock, type Clock } from '../state/clock';
 import { debugLog } from '../utils/debug_log';
+import { isPlainObject } from '../utils/plain_object';
 
 export const PrefKeys = {
   firstLaunchDate: 'first_launch_date',
@@ -201,9 +202,7 @@ export class PrefsManager {
     if (text === null) return null;
     try {
       const decoded: unknown = JSON.parse(text);
-      return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
-        ? (decoded as Record<string, unknown>)
-        : null;
+      return isPlainObject(decoded) ? decoded : null;
     } catch {
       return null;
     }

@@ -4,13 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
 import { LumoraTheme } from '../../config/theme';
-import {
-  DialogHost,
-  handleDialogBack,
-  resetDialogsForTests,
-  useScreenContext,
-  type ScreenContext,
-} from '../widgets/dialog_host';
+import { DialogHost, handleDialogBack, useScreenContext, type ScreenContext } from '../widgets/dialog_host';
 import { showPaymentRequiredDialog } from './payment_gate';
 
 let callerContext: ScreenContext | null = null;
@@ -61,7 +55,6 @@ function open(): Promise<boolean> {
 
 describe('showPaymentRequiredDialog', () => {
   afterEach(() => {
-    act(() => resetDialogsForTests());
     callerContext = null;
   });
 

@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { LumoraTheme } from '../../config/theme';
-import {
-  DialogHost,
-  handleDialogBack,
-  isDialogOpen,
-  resetDialogsForTests,
-  showResultDialog,
-} from './dialog_host';
+import { DialogHost, handleDialogBack, isDialogOpen, showResultDialog } from './dialog_host';
 
 function renderHost() {
   return render(
@@ -27,8 +21,6 @@ function backdrop(): HTMLElement {
 }
 
 describe('showResultDialog', () => {
-  afterEach(() => act(() => resetDialogsForTests()));
-
   it('cannot be dismissed: outside tap, Escape and the back action leave it open', async () => {
     const user = userEvent.setup();
     renderHost();

@@ -52,26 +52,6 @@ class BrowserImageCache implements NetworkImageCache {
   }
 }
 
-/** Records evictions without touching the network, for tests. */
-export class FakeImageCache implements NetworkImageCache {
-  readonly loaded = new Set<string>();
-  readonly evicted: string[] = [];
-  /** When set, eviction waits for this promise. */
-  evictGate: Promise<void> | null = null;
-
-  isLoaded(url: string): boolean {
-    return this.loaded.has(url);
-  }
-  markLoaded(url: string): void {
-    this.loaded.add(url);
-  }
-  async evict(url: string): Promise<void> {
-    this.evicted.push(url);
-    this.loaded.delete(url);
-    if (this.evictGate) await this.evictGate;
-  }
-}
-
 const browserCache = new BrowserImageCache();
 let override: NetworkImageCache | null = null;
 

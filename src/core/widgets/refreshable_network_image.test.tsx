@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FakeImageCache, setImageCacheForTests } from './image_cache';
+import { setImageCacheForTests } from './image_cache';
 import { RefreshableNetworkImage } from './refreshable_network_image';
+import { FakeImageCache } from '../../testing/platform_fakes';
 
 const placeholder = <div>로딩</div>;
 const fallback = <div>기본 이미지</div>;
@@ -12,7 +13,6 @@ beforeEach(() => {
   cache = new FakeImageCache();
   setImageCacheForTests(cache);
 });
-afterEach(() => setImageCacheForTests(null));
 
 function view(props: { url?: string | null; onRefreshUrl?: () => Promise<string | null | undefined> }) {
   const el = (p: typeof props) => (

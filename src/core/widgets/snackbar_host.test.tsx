@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentSnackbar, resetSnackbarForTests, showSnackbar, SnackbarHost } from './snackbar_host';
-
-afterEach(() => resetSnackbarForTests());
+import { describe, expect, it, vi } from 'vitest';
+import { currentSnackbar, showSnackbar, SnackbarHost } from './snackbar_host';
 
 describe('SnackbarHost', () => {
   it('shows the newest message and runs its action once', async () => {

@@ -3,10 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../core/api/api_client';
-import { FakeAppInfo } from '../../core/platform/app_info';
-import { FakeAppUpdate } from '../../core/platform/app_update';
-import { InMemorySecureStore } from '../../core/platform/secure_store';
-import { FakeUrlLauncher } from '../../core/platform/url_launcher';
 import { SecurePrefsManager } from '../../core/storage/secure_storage';
 import { DialogHost, handleDialogBack, type ScreenContext } from '../../core/widgets/dialog_host';
 import { api } from '../../testing/envelope';
@@ -22,6 +18,12 @@ import {
   type UpdateGateDeps,
 } from './update_gate';
 import { AppConfig, AppConfigService } from './services/app_config_service';
+import {
+  FakeAppInfo,
+  FakeAppUpdate,
+  FakeUrlLauncher,
+  InMemorySecureStore,
+} from '../../testing/platform_fakes';
 
 const mounted: ScreenContext = { mounted: true, theme: null };
 

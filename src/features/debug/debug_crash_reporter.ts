@@ -34,23 +34,3 @@ export const sentryDebugReporter: DebugCrashReporter = {
   sendMessage: (text) => sendAndFlush((s) => void s.captureMessage(text)),
   sendException: (error) => sendAndFlush((s) => void s.captureException(error)),
 };
-
-/** A reporter for tests. */
-export class FakeDebugReporter implements DebugCrashReporter {
-  isEnabled = true;
-  failure: Error | null = null;
-  readonly sent: string[] = [];
-  enabled(): Promise<boolean> {
-    return Promise.resolve(this.isEnabled);
-  }
-  sendMessage(text: string): Promise<void> {
-    if (this.failure) return Promise.reject(this.failure);
-    this.sent.push(`message:${text}`);
-    return Promise.resolve();
-  }
-  sendException(error: Error): Promise<void> {
-    if (this.failure) return Promise.reject(this.failure);
-    this.sent.push(`exception:${error.message}`);
-    return Promise.resolve();
-  }
-}

@@ -1,27 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { createStore, Provider } from 'jotai';
-import { MemoryRouter } from 'react-router';
-import { http, HttpResponse } from 'msw';
-import { FakeAppInfo } from '../../core/platform/app_info';
-import { FakePushMessaging } from '../../core/platform/push';
-import { InMemoryPreferencesStore } from '../../core/platform/preferences_store';
-import { InMemorySecureStore } from '../../core/platform/secure_store';
+import { screen, waitFor } from '@testing-library/react';
 import type { Clock } from '../../core/state/clock';
-import { PrefsManager } from '../../core/storage/prefs_manager';
-import { SecurePrefsManager } from '../../core/storage/secure_storage';
 import { api } from '../../testing/envelope';
-import { server } from '../../testing/node_server';
-import { prefsManagerProvider, secureStorageProvider } from '../auth/providers/auth_provider';
-import { FakeDebugReporter } from './debug_crash_reporter';
-import {
-  checkHealth,
-  createHealthClient,
-  DebugPanelScreen,
-  maskEmailForDisplay,
-  type DebugPanelDeps,
-} from './debug_panel_screen';
+import { renderScreen } from '../../testing/render_app';
+import type { DebugCrashReporter } from './debug_crash_reporter';
+import { createHealthClient } from './services/health_service';
+import { DebugPanelScreen, maskEmailForDisplay, type DebugPanelDeps } from './debug_panel_screen';
+import { FakeAppInfo, FakePushMessaging } from '../../testing/platform_fakes';
+
+/** Records what the panel sends to crash reporting. */
+class FakeDebugReporter implements DebugCrashReporter {
+  isEnabled = true;
+  failure: Error | null = null;
+  readonly sent: string[] = [];
+  enabled(): Promise<boolean> {
+    return Promise.resolve(this.isEnabled);
+  }
+  sendMessage(text: string): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.sent.push(`message:${text}`);
+    return Promise.resolve();
+  }
+  sendException(error: Error): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.sent.push(`exception:${error.message}`);
+    return Promise.resolve();
+  }
+}
 
 class ManualClock implements Clock {
   t = 1_700_000_000_000;
@@ -51,44 +56,7 @@ describe('maskEmailForDisplay', () => {
   });
 });
 
-describe('checkHealth', () => {
-  const client = () => createHealthClient(api(''));
-
-  it('reports the status and the time of a reply', async () => {
-    expect(await checkHealth(client())).toMatch(/^HTTP 200 · \d+ms$/);
-  });
-
-  it('an error status keeps the status form', async () => {
-    server.use(http.get(api('/health'), () => new HttpResponse(null, { status: 503 })));
-    expect(await checkHealth(client())).toMatch(/^HTTP 503 · \d+ms$/);
-  });
-
-  it('no reply at all is a network error', async () => {
-    server.use(http.get(api('/health'), () => HttpResponse.error()));
-    expect(await checkHealth(client())).toMatch(/^NETWORK_ERROR · \d+ms$/);
-  });
-
-  it('sends neither the app key nor an authorisation', async () => {
-    let headers: Headers | null = null;
-    server.use(
-      http.get(api('/health'), ({ request }) => {
-        headers = request.headers;
-        return HttpResponse.json({ ok: true });
-      }),
-    );
-    await checkHealth(client());
-    expect(headers!.get('x-app-key')).toBeNull();
-    expect(headers!.get('authorization')).toBeNull();
-  });
-});
-
 async function renderPanel(opts: { token?: string; enabled?: boolean } = {}) {
-  const prefs = new PrefsManager(new InMemoryPreferencesStore());
-  await prefs.init();
-  const secureStore = new InMemorySecureStore(opts.token ? { auth_token: opts.token } : {});
-  const store = createStore();
-  store.set(prefsManagerProvider, prefs);
-  store.set(secureStorageProvider, new SecurePrefsManager(secureStore));
   const reporter = new FakeDebugReporter();
   reporter.isEnabled = opts.enabled ?? true;
   const push = new FakePushMessaging();
@@ -101,15 +69,11 @@ async function renderPanel(opts: { token?: string; enabled?: boolean } = {}) {
     healthClient: () => createHealthClient(api('')),
     clock,
   };
-  render(
-    <Provider store={store}>
-      <MemoryRouter>
-        <DebugPanelScreen deps={deps} />
-      </MemoryRouter>
-    </Provider>,
-  );
+  const t = await renderScreen(<DebugPanelScreen deps={deps} />, {
+    ...(opts.token ? { secure: { auth_token: opts.token } } : {}),
+  });
   await screen.findByText('Build');
-  return { reporter, clock, push };
+  return { reporter, clock, push, user: t.user };
 }
 
 describe('DebugPanelScreen', () => {
@@ -126,8 +90,7 @@ describe('DebugPanelScreen', () => {
   });
 
   it('pings the backend', async () => {
-    const user = userEvent.setup();
-    await renderPanel();
+    const { user } = await renderPanel();
     await user.click(screen.getByRole('button', { name: 'Ping' }));
     await waitFor(() =>
       expect(screen.getByTestId('health-result')).toHaveTextContent(/\/health: HTTP 200 · \d+ms/),
@@ -135,8 +98,8 @@ describe('DebugPanelScreen', () => {
   });
 
   it('each test button has its own 30-second cooldown', async () => {
-    const user = userEvent.setup();
     const t = await renderPanel();
+    const { user } = t;
     await user.click(screen.getByRole('button', { name: '테스트 메시지' }));
     await waitFor(() => expect(t.reporter.sent).toHaveLength(1));
     t.clock.t += 12_400;
@@ -152,8 +115,8 @@ describe('DebugPanelScreen', () => {
   });
 
   it('a failed send shows the failure and starts no cooldown', async () => {
-    const user = userEvent.setup();
     const t = await renderPanel();
+    const { user } = t;
     t.reporter.failure = new Error('offline');
     await user.click(screen.getByRole('button', { name: '테스트 메시지' }));
     expect(await screen.findByText('메시지 전송 실패: offline')).toBeInTheDocument();

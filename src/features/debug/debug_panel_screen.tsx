@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -26,10 +26,10 @@ import { useHolderState } from '../../core/state/use_holder_state';
 import { localIsoDateTime } from '../../core/storage/prefs_manager';
 import { authNotifierProvider, secureStorageProvider } from '../auth/providers/auth_provider';
 import { sentryDebugReporter, type DebugCrashReporter } from './debug_crash_reporter';
+import { createHealthClient, HealthService } from './services/health_service';
 
 export const CRASH_SERVICE_NAME = 'Sentry';
 export const TEST_EVENT_COOLDOWN_MS = 30_000;
-export const HEALTH_LIMIT_MS = 5_000;
 
 /** Shows an e-mail address with its local part masked after the first character. */
 export function maskEmailForDisplay(email: string | null | undefined): string {
@@ -39,32 +39,6 @@ export function maskEmailForDisplay(email: string | null | undefined): string {
   const local = email.slice(0, at);
   if (local.length === 2) return email;
   return local[0] + '*'.repeat(local.length - 1) + email.slice(at);
-}
-
-/** A plain client for the health check: no app key, no authorisation, not the app's transport. */
-export function createHealthClient(baseURL = appEnv.apiBaseUrl): AxiosInstance {
-  return axios.create({
-    baseURL,
-    // One limit covers connecting and receiving (5 s each).
-    timeout: HEALTH_LIMIT_MS * 2,
-    validateStatus: () => true,
-  });
-}
-
-/** GET "/health"; the result as the panel shows it, e.g. "HTTP 200 · 31ms". */
-export async function checkHealth(client: AxiosInstance, clock: Clock = systemClock): Promise<string> {
-  const started = clock.now();
-  const elapsed = () => `${Math.max(0, Math.round(clock.now() - started))}ms`;
-  try {
-    const reply = await client.get('/health');
-    return `HTTP ${reply.status} · ${elapsed()}`;
-  } catch (e) {
-    if (axios.isAxiosError(e)) {
-      if (e.response) return `HTTP ${e.response.status} · ${elapsed()}`;
-      return `NETWORK_ERROR · ${elapsed()}`;
-    }
-    return `ERROR · ${elapsed()}`;
-  }
 }
 
 export interface DebugPanelDeps {
@@ -162,7 +136,7 @@ export function DebugPanelScreen({ deps: given }: { deps?: DebugPanelDeps } = {}
     checkingRef.current = true;
     setChecking(true);
     setHealth(null);
-    const result = await checkHealth(deps.healthClient(), deps.clock);
+    const result = await new HealthService(deps.healthClient(), deps.clock).ping();
     checkingRef.current = false;
     if (!mounted.current) return;
     setHealth(result);

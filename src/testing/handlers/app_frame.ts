@@ -6,7 +6,7 @@
  * merged over it, so a gated start can be tried by hand and by the browser tests.
  */
 import { http, type HttpHandler } from 'msw';
-import { api, okReply } from '../envelope';
+import { api, isJsonMap, okReply } from '../envelope';
 
 export const DEMO_APP_CONFIG_KEY = 'lumora.demo.app_config';
 
@@ -29,9 +29,7 @@ function demoOverride(): Record<string, unknown> {
     const raw = globalThis.localStorage?.getItem(DEMO_APP_CONFIG_KEY);
     if (!raw) return {};
     const parsed: unknown = JSON.parse(raw);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+    return isJsonMap(parsed) ? parsed : {};
   } catch {
     return {};
   }

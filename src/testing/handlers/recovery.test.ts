@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { api } from '../envelope';
 import { DEMO_ACCOUNT, checkPassword, findUserByEmail } from '../fake_users';
 import {
@@ -13,7 +13,7 @@ import {
 interface Reply {
   ok: boolean;
   data?: { request_no: string; masked_email: string; success?: boolean };
-  error?: { code: string };
+  error?: { code: string; message?: string };
 }
 
 async function post(path: string, body: unknown): Promise<Reply> {
@@ -30,7 +30,6 @@ const confirm = (request_no: string, code: string, new_password = 'Newpass1!') =
   post('/auth/password/reset/confirm', { request_no, code, new_password });
 
 let t = 1_800_000_000_000;
-afterEach(() => setRecoveryClockForTests(null));
 
 describe('fake password reset', () => {
   it('the demo code changes the password once', async () => {
@@ -73,6 +72,23 @@ describe('fake password reset', () => {
     const weak = await confirm(req.data!.request_no, DEMO_RESET_CODE, 'Abcdefg1');
     expect(weak.error?.code).toBe('WEAK_PASSWORD');
     expect((await confirm(req.data!.request_no, DEMO_RESET_CODE)).ok).toBe(true);
+  });
+
+  it.each([
+    ['Ab1!xyz', '비밀번호는 8자 이상이어야 해요'],
+    ['abcdefg1!', '대문자를 포함해야 해요'],
+    ['ABCDEFG1!', '소문자를 포함해야 해요'],
+    ['Abcdefgh!', '숫자를 포함해야 해요'],
+    ['Abcdefg1~', '특수문자를 포함해야 해요 (!@#$%^&* 등)'],
+  ])('refuses %j with the message of the first requirement it misses', async (password, message) => {
+    const req = await requestReset(DEMO_ACCOUNT.email);
+    const weak = await confirm(req.data!.request_no, DEMO_RESET_CODE, password);
+    expect(weak.error).toEqual({ code: 'WEAK_PASSWORD', message });
+  });
+
+  it.each(['Abcdefg1[', 'Abcdefg1/'])('accepts %j: "[" and "/" count as special', async (password) => {
+    const req = await requestReset(DEMO_ACCOUNT.email);
+    expect((await confirm(req.data!.request_no, DEMO_RESET_CODE, password)).ok).toBe(true);
   });
 
   it('limits requests per address and hour', async () => {

@@ -16,7 +16,6 @@ import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
 import { findUserByEmail, findUserByIdentity, setPassword } from '../fake_users';
 import { verifiedNiceIdentity } from './nice';
-import { validateResetPassword } from '../../features/auth/providers/password_reset_rules';
 
 /** The code every reset request of the fake backend accepts. */
 export const DEMO_RESET_CODE = '123456';
@@ -25,6 +24,23 @@ export const RESET_MAX_ATTEMPTS = 5;
 /** Requests per address within an hour before "RATE_LIMIT_EMAIL". */
 export const RESET_REQUESTS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60_000;
+
+/**
+ * The backend's strength rule for a new password, kept here on its own (the fake backend shares
+ * no code with the app, so a fault in the app's rule cannot hide behind the fake's answer): the
+ * message of the first requirement the password misses, or null.
+ */
+const PASSWORD_REQUIREMENTS: readonly (readonly [RegExp, string])[] = [
+  [/^[^]{8,}$/, '비밀번호는 8자 이상이어야 해요'],
+  [/[A-Z]/, '대문자를 포함해야 해요'],
+  [/[a-z]/, '소문자를 포함해야 해요'],
+  [/\d/, '숫자를 포함해야 해요'],
+  [/[!@#$%^&*()_+\-=[\]{}|;:,.<>?/]/, '특수문자를 포함해야 해요 (!@#$%^&* 등)'],
+];
+
+function weakPasswordMessage(password: string): string | null {
+  return PASSWORD_REQUIREMENTS.find(([pattern]) => !pattern.test(password))?.[1] ?? null;
+}
 
 interface ResetRequest {
   requestNo: string;
@@ -128,7 +144,7 @@ export const handlers: HttpHandler[] = [
       if (entry.attempts >= RESET_MAX_ATTEMPTS) resetRequests.delete(requestNo);
       return errorReply('INVALID_CODE', '인증번호가 일치하지 않습니다.');
     }
-    const weak = validateResetPassword(newPassword);
+    const weak = weakPasswordMessage(newPassword);
     if (weak !== null) return errorReply('WEAK_PASSWORD', weak);
     resetRequests.delete(requestNo);
     if (!setPassword(entry.userId, newPassword)) {

@@ -1,11 +1,11 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import type { SecurePrefsManager } from '../../storage/secure_storage';
 import { debugLog } from '../../utils/debug_log';
+import { isPlainObject } from '../../utils/plain_object';
 import {
   bodyAsMap,
   extraOf,
   failureConfig,
-  isPlainMap,
   methodOf,
   replyStatus,
   type ErrorOutcome,
@@ -57,7 +57,7 @@ export class AuthInterceptor implements RequestStage {
     if (methodOf(config) === 'POST') {
       if (config.data === undefined || config.data === null) {
         config.data = { token };
-      } else if (isPlainMap(config.data)) {
+      } else if (isPlainObject(config.data)) {
         config.data = { ...config.data, token };
       }
     }
@@ -129,7 +129,7 @@ export class AuthInterceptor implements RequestStage {
       return { kind: 'refused' };
     }
 
-    if (!isPlainMap(body) || body.ok !== true || !isPlainMap(body.data)) return { kind: 'refused' };
+    if (!isPlainObject(body) || body.ok !== true || !isPlainObject(body.data)) return { kind: 'refused' };
     const access = body.data.access_token;
     const refresh = body.data.refresh_token;
     if (typeof access !== 'string' || access === '') return { kind: 'refused' };

@@ -5,6 +5,7 @@
  * axios's (which runs request interceptors in reverse order of registration).
  */
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isPlainObject } from '../../utils/plain_object';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -69,23 +70,16 @@ export function extraOf(config: { extra?: Record<string, unknown> }): Record<str
   return config.extra;
 }
 
-/** A plain string-keyed map (not a form, blob, array or class instance). */
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * The request body as a map, when it is one. After a request has been sent once axios holds its
  * body as JSON text, so a repeat reads the map back from that text.
  */
 export function bodyAsMap(data: unknown): Record<string, unknown> | null {
-  if (isPlainMap(data)) return data;
+  if (isPlainObject(data)) return data;
   if (typeof data === 'string' && data.trimStart().startsWith('{')) {
     try {
       const parsed: unknown = JSON.parse(data);
-      if (isPlainMap(parsed)) return parsed;
+      if (isPlainObject(parsed)) return parsed;
     } catch {
       return null;
     }

@@ -6,6 +6,7 @@ import { appEnv } from '../../../config/env';
 import type { ApiClient } from '../../../core/api/api_client';
 import { ReaderError } from '../../../core/api/reader_error';
 import { debugLog } from '../../../core/utils/debug_log';
+import { isPlainObject } from '../../../core/utils/plain_object';
 
 /** The store page used when the backend names none. */
 export function defaultStoreUrl(): string {
@@ -37,10 +38,8 @@ export class AppConfig {
 
   /** Reads the reply's data map; throws `ReaderError` for a value of the wrong type. */
   static fromJson(json: unknown): AppConfig {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new ReaderError('AppConfig: not a map');
-    }
-    const map = json as Record<string, unknown>;
+    if (!isPlainObject(json)) throw new ReaderError('AppConfig: not a map');
+    const map = json;
     const store = optionalText(map, 'store_url_android');
     return new AppConfig(
       wholeNumber(map, 'min_supported_build'),
@@ -69,9 +68,9 @@ export class AppConfigService {
     try {
       const call = this.api.get('/app/config').then((reply) => {
         const body: unknown = reply.data;
-        if (body === null || typeof body !== 'object') return null;
-        const { ok, data } = body as { ok?: unknown; data?: unknown };
-        if (ok !== true || data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+        if (!isPlainObject(body)) return null;
+        const { ok, data } = body;
+        if (ok !== true || !isPlainObject(data)) return null;
         return AppConfig.fromJson({ ...data });
       });
       // A late failure after the time-out must not surface as an unhandled rejection.

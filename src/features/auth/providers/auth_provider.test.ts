@@ -1,9 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryPreferencesStore } from '../../../core/platform/preferences_store';
-import { FakePushMessaging, setPushMessagingForTests } from '../../../core/platform/push';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
+import { setPushMessagingForTests } from '../../../core/platform/push';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { api, errorReply, jsonBody, okReply } from '../../../testing/envelope';
@@ -23,10 +21,16 @@ import {
   AuthStatus,
   authNotifierProvider,
   prefsManagerProvider,
+  reviewServiceProvider,
   secureStorageProvider,
   SESSION_EXPIRED,
   themeModeProvider,
 } from './auth_provider';
+import {
+  FakePushMessaging,
+  InMemoryPreferencesStore,
+  InMemorySecureStore,
+} from '../../../testing/platform_fakes';
 
 vi.mock('../../../core/utils/debug_log', () => ({ debugLog: vi.fn() }));
 
@@ -596,5 +600,12 @@ describe('themeModeProvider', () => {
     expect(store.get(themeModeProvider)).toBe('light');
     const other = await setup({ prefs: { dark_mode: 'sepia' } });
     expect(other.store.get(themeModeProvider)).toBe('light');
+  });
+});
+
+describe('reviewServiceProvider', () => {
+  it('is one service over the shared preference store', async () => {
+    const { store } = await setup();
+    expect(store.get(reviewServiceProvider)).toBe(store.get(reviewServiceProvider));
   });
 });

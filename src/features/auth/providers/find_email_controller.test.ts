@@ -3,10 +3,6 @@ import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../../core/api/api_client';
 import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
-import { FakeAuthBrowserBridge } from '../../../core/platform/auth_browser_bridge';
-import { FakeUrlLauncher } from '../../../core/platform/url_launcher';
-import { FakeAppLinkSource } from '../../../core/platform/app_links';
 import { server } from '../../../testing/node_server';
 import { recordRequests, settle } from '../../../testing/request_log';
 import { api, errorReply, okReply } from '../../../testing/envelope';
@@ -26,6 +22,12 @@ import {
   FindEmailTexts,
   type FindEmailDeps,
 } from './find_email_controller';
+import {
+  FakeAppLinkSource,
+  FakeAuthBrowserBridge,
+  FakeUrlLauncher,
+  InMemorySecureStore,
+} from '../../../testing/platform_fakes';
 
 const API_HOST = 'api.lumora.test';
 const DEMO_IDENTITY: FakeNiceIdentity = {

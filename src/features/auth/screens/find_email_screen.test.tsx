@@ -6,18 +6,20 @@ import { ThemeProvider } from '@mui/material/styles';
 import { LumoraTheme } from '../../../config/theme';
 import { DialogHost, resetDialogsForTests } from '../../../core/widgets/dialog_host';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
-import {
-  FakeAuthBrowserBridge,
-  setAuthBrowserBridgeForTests,
-} from '../../../core/platform/auth_browser_bridge';
-import { FakeUrlLauncher, setUrlLauncherForTests } from '../../../core/platform/url_launcher';
-import { FakeAppLinkSource, setAppLinksForTests } from '../../../core/platform/app_links';
+import { setAuthBrowserBridgeForTests } from '../../../core/platform/auth_browser_bridge';
+import { setUrlLauncherForTests } from '../../../core/platform/url_launcher';
+import { setAppLinksForTests } from '../../../core/platform/app_links';
 import { DEMO_ACCOUNT } from '../../../testing/fake_users';
 import { type FakeNiceIdentity, demoWebTransactionId } from '../../../testing/handlers/nice';
 import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../providers/nice_session_guard';
 import { secureStorageProvider } from '../providers/auth_provider';
 import { FindEmailScreen } from './find_email_screen';
+import {
+  FakeAppLinkSource,
+  FakeAuthBrowserBridge,
+  FakeUrlLauncher,
+  InMemorySecureStore,
+} from '../../../testing/platform_fakes';
 
 const DEMO_IDENTITY: FakeNiceIdentity = {
   name: DEMO_ACCOUNT.realName,

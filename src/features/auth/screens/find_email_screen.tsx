@@ -30,6 +30,7 @@ import {
 } from '../widgets/find_email_views';
 import { hostOf } from '../providers/nice_return_link';
 import { useCloseScreen, useGoAlone } from '../widgets/password_reset_scaffold';
+import { routes } from '../../../core/navigation/routes';
 
 export function FindEmailScreen(): React.JSX.Element {
   return (
@@ -71,10 +72,10 @@ function FindEmailBody(): React.JSX.Element {
       body = <FindEmailIdleView onStart={() => void controller?.start()} />;
       break;
     case 'result':
-      body = <FindEmailResultView maskedEmail={state.maskedEmail} onLogin={() => goAlone('/login')} />;
+      body = <FindEmailResultView maskedEmail={state.maskedEmail} onLogin={() => goAlone(routes.login())} />;
       break;
     case 'notFound':
-      body = <FindEmailNotFoundView onSignup={() => goAlone('/login')} />;
+      body = <FindEmailNotFoundView onSignup={() => goAlone(routes.login())} />;
       break;
     default:
       body = <FindEmailBusyView step={state.step} />;

@@ -3,7 +3,6 @@
  * hands over to the code-entry screen, which takes this screen's place.
  */
 import { useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -16,6 +15,8 @@ import { authServiceProvider } from '../providers/auth_provider';
 import { validateResetEmail } from '../providers/password_reset_rules';
 import { PasswordResetTexts, resetRequestErrorText } from '../providers/password_reset_controller';
 import { PasswordResetMainButton, PasswordResetScaffold } from '../widgets/password_reset_scaffold';
+import { useNavigateTo } from '../../../core/navigation/page_navigation';
+import { routes } from '../../../core/navigation/routes';
 
 export function ForgotPasswordEmailScreen(): React.JSX.Element {
   return (
@@ -28,7 +29,7 @@ export function ForgotPasswordEmailScreen(): React.JSX.Element {
 function ForgotPasswordEmailBody(): React.JSX.Element {
   const service = useAtomValue(authServiceProvider);
   const screen = useScreenContext();
-  const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
   const [isSubmitting, setSubmitting] = useState(false);
@@ -52,14 +53,14 @@ function ForgotPasswordEmailBody(): React.JSX.Element {
     switch (result.kind) {
       case 'success':
         // The code-entry screen takes this screen's place.
-        void navigate('/reset-password', {
-          replace: true,
-          state: {
-            request_no: result.data.requestNo,
-            masked_email: result.data.maskedEmail,
+        navigateTo(
+          routes.resetPassword({
+            requestNo: result.data.requestNo,
+            maskedEmail: result.data.maskedEmail,
             email: trimmed,
-          },
-        });
+          }),
+          { replace: true },
+        );
         return;
       case 'error':
         await showError(resetRequestErrorText(result.code));

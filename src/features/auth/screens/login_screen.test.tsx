@@ -8,15 +8,10 @@ import { LumoraTheme } from '../../../config/theme';
 import { DialogHost } from '../../../core/widgets/dialog_host';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { InMemoryPreferencesStore } from '../../../core/platform/preferences_store';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
-import {
-  FakeAuthBrowserBridge,
-  setAuthBrowserBridgeForTests,
-} from '../../../core/platform/auth_browser_bridge';
-import { FakeUrlLauncher, setUrlLauncherForTests } from '../../../core/platform/url_launcher';
-import { FakeAppLinkSource, setAppLinksForTests } from '../../../core/platform/app_links';
-import { FakeAppLifecycle, setAppLifecycleForTests } from '../../../core/platform/app_lifecycle';
+import { setAuthBrowserBridgeForTests } from '../../../core/platform/auth_browser_bridge';
+import { setUrlLauncherForTests } from '../../../core/platform/url_launcher';
+import { setAppLinksForTests } from '../../../core/platform/app_links';
+import { setAppLifecycleForTests } from '../../../core/platform/app_lifecycle';
 import { server } from '../../../testing/node_server';
 import { recordRequests, type SentRequest } from '../../../testing/request_log';
 import { api, errorReply } from '../../../testing/envelope';
@@ -30,6 +25,14 @@ import {
 import { LoginScreen } from './login_screen';
 import { expectErrorDialog, type } from './screen_test_helpers';
 import { dispatchBackAction } from '../../../core/navigation/back_action';
+import {
+  FakeAppLifecycle,
+  FakeAppLinkSource,
+  FakeAuthBrowserBridge,
+  FakeUrlLauncher,
+  InMemoryPreferencesStore,
+  InMemorySecureStore,
+} from '../../../testing/platform_fakes';
 
 const HONG = { name: '홍길동', phone: '01098765432', birthday: '1990-01-02' };
 

@@ -6,7 +6,6 @@
  * Always drawn in the light theme.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
@@ -44,6 +43,8 @@ import { initialNiceSignupState } from '../providers/nice_signup_state';
 import { IdentityVerificationService } from '../services/identity_verification_service';
 import { hostOf } from '../providers/nice_return_link';
 import { useBackAction } from '../../../core/navigation/back_action';
+import { useNavigateTo } from '../../../core/navigation/page_navigation';
+import { routes } from '../../../core/navigation/routes';
 
 export function LoginScreen(): React.JSX.Element {
   return (
@@ -69,7 +70,7 @@ interface SnackMessage {
 }
 
 function LoginScreenBody(): React.JSX.Element {
-  const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   const notifier = useAtomValue(authNotifierProvider);
   const auth = useHolderState(notifier);
   const service = useAtomValue(authServiceProvider);
@@ -290,8 +291,8 @@ function LoginScreenBody(): React.JSX.Element {
               onPassword={setLoginPassword}
               busy={auth.isLoading}
               onSubmit={doLogin}
-              onForgotPassword={() => void navigate('/forgot-password')}
-              onFindEmail={() => void navigate('/find-email')}
+              onForgotPassword={() => navigateTo(routes.forgotPassword())}
+              onFindEmail={() => navigateTo(routes.findEmail())}
               onShowSignup={showSignup}
             />
           )}

@@ -1,36 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { LumoraTheme } from '../../../config/theme';
-import { InMemoryPreferencesStore } from '../../../core/platform/preferences_store';
-import { PrefsManager } from '../../../core/storage/prefs_manager';
-import { prefsManagerProvider } from '../providers/auth_provider';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { PrefsManager } from '../../../core/storage/prefs_manager';
+import { renderScreen } from '../../../testing/render_app';
 import { OnboardingScreen } from './onboarding_screen';
 
 let prefs: PrefsManager;
 
-beforeEach(async () => {
-  prefs = new PrefsManager(new InMemoryPreferencesStore());
-  await prefs.init();
-});
-
-function show() {
-  const store = createStore();
-  store.set(prefsManagerProvider, prefs);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={LumoraTheme.light}>
-        <MemoryRouter initialEntries={['/onboarding']}>
-          <Routes>
-            <Route path="/onboarding" element={<OnboardingScreen />} />
-            <Route path="/login" element={<div>login page</div>} />
-          </Routes>
-        </MemoryRouter>
-      </ThemeProvider>
-    </Provider>,
-  );
+async function show() {
+  const t = await renderScreen(<OnboardingScreen />, {
+    at: '/onboarding',
+    onboarded: false,
+    routes: { '/login': <div>login page</div> },
+  });
+  prefs = t.prefs;
 }
 
 const next = () => fireEvent.click(screen.getByRole('button', { name: '다음' }));
@@ -52,8 +34,8 @@ function currentSlide(): string | null {
 }
 
 describe('OnboardingScreen', () => {
-  it('skipping on the first page finishes at once', () => {
-    show();
+  it('skipping on the first page finishes at once', async () => {
+    await show();
     expect(screen.getByText('실패')).toBeInTheDocument();
     expect(prefs.onboardingDone).toBe(false);
     fireEvent.click(skip()!);
@@ -61,8 +43,8 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText('login page')).toBeInTheDocument();
   });
 
-  it('steps to the last page, where skipping is gone and the button starts', () => {
-    show();
+  it('steps to the last page, where skipping is gone and the button starts', async () => {
+    await show();
     for (let i = 0; i < 4; i++) next();
     expect(currentSlide()).toBe('5 / 6');
     expect(skip()).not.toBeNull();
@@ -84,8 +66,8 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText('login page')).toBeInTheDocument();
   });
 
-  it('keeps the page for a short slow drag, a vertical drag and past the first page', () => {
-    show();
+  it('keeps the page for a short slow drag, a vertical drag and past the first page', async () => {
+    await show();
     swipe(-30);
     expect(currentSlide()).toBe('1 / 6');
     const pages = screen.getByTestId('onboarding-pages');
@@ -100,8 +82,8 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText(/한 사람을 찾아드려요/)).toBeInTheDocument();
   });
 
-  it('shows the six pages with their texts and images', () => {
-    show();
+  it('shows the six pages with their texts and images', async () => {
+    await show();
     expect(screen.getAllByRole('tab', { hidden: true })).toHaveLength(6);
     for (const title of [
       /한 사람을 찾아드려요/,

@@ -4,7 +4,6 @@
  */
 import { useCallback, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -19,6 +18,8 @@ import {
   OnboardingIllustratedPage,
   OnboardingPricingPage,
 } from '../widgets/onboarding_pages';
+import { useNavigateTo } from '../../../core/navigation/page_navigation';
+import { routes } from '../../../core/navigation/routes';
 
 const LAST_PAGE = ONBOARDING_PAGE_COUNT - 1;
 const PAGE_ANIMATION = 'transform 300ms ease-in-out';
@@ -44,7 +45,7 @@ function pageAt(index: number) {
 
 export function OnboardingScreen() {
   const theme = useTheme();
-  const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   const prefs = useAtomValue(prefsManagerProvider);
   const [currentPage, setCurrentPage] = useState(0);
   const [dragOffset, setDragOffset] = useState<number | null>(null);
@@ -63,8 +64,8 @@ export function OnboardingScreen() {
     } catch (e) {
       debugLog('storing the onboarding flag failed', e);
     }
-    void navigate('/login', { replace: true });
-  }, [navigate, prefs]);
+    navigateTo(routes.login(), { replace: true });
+  }, [navigateTo, prefs]);
 
   const width = () => viewport.current?.clientWidth || 360;
 

@@ -7,7 +7,6 @@ import { http, HttpResponse } from 'msw';
 import { LumoraTheme } from '../../../config/theme';
 import { DialogHost, resetDialogsForTests } from '../../../core/widgets/dialog_host';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
 import { server } from '../../../testing/node_server';
 import { recordRequests, type SentRequest } from '../../../testing/request_log';
 import { api, errorReply, okReply } from '../../../testing/envelope';
@@ -19,6 +18,7 @@ import { resetPasswordResetSnackForTests } from '../widgets/password_reset_snack
 import { ForgotPasswordEmailScreen } from './forgot_password_email_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { expectErrorDialog, type } from './screen_test_helpers';
+import { InMemorySecureStore } from '../../../testing/platform_fakes';
 
 const NEW_PASSWORD = 'Newpass1[';
 

@@ -3,7 +3,6 @@
  * the countdown has run out; a changed password leads back to the login screen alone.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -31,6 +30,8 @@ import {
   useGoAlone,
 } from '../widgets/password_reset_scaffold';
 import { showPasswordResetSnack } from '../widgets/password_reset_snack';
+import { useNavigateTo } from '../../../core/navigation/page_navigation';
+import { routes } from '../../../core/navigation/routes';
 
 export interface ResetPasswordScreenProps {
   requestNo: string;
@@ -57,7 +58,7 @@ const noErrors: FieldErrors = { code: null, password: null, confirm: null };
 function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScreenProps): React.JSX.Element {
   const service = useAtomValue(authServiceProvider);
   const screen = useScreenContext();
-  const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   const goAlone = useGoAlone();
   const [controller, setController] = useState<ResetPasswordController | null>(null);
   const [fallback] = useState(() => initialResetPasswordState({ requestNo, maskedEmail, email }));
@@ -71,9 +72,9 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
   const confirmRef = useRef<HTMLInputElement>(null);
 
   // The latest navigation functions, for the holder made once per screen.
-  const nav = useRef({ navigate, goAlone });
+  const nav = useRef({ navigateTo, goAlone });
   useEffect(() => {
-    nav.current = { navigate, goAlone };
+    nav.current = { navigateTo, goAlone };
   });
 
   useEffect(() => {
@@ -86,8 +87,8 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
           showError: (message) =>
             showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message }),
           showSnack: showPasswordResetSnack,
-          goToLogin: () => nav.current.goAlone('/login'),
-          replaceWithForgotPassword: () => void nav.current.navigate('/forgot-password', { replace: true }),
+          goToLogin: () => nav.current.goAlone(routes.login()),
+          replaceWithForgotPassword: () => nav.current.navigateTo(routes.forgotPassword(), { replace: true }),
         },
       },
     );

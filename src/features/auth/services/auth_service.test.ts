@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api/api_client';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { api, jsonBody, okReply } from '../../../testing/envelope';
 import { server } from '../../../testing/node_server';
 import { AuthService, registerBody, type RegisterInput } from './auth_service';
+import { InMemorySecureStore } from '../../../testing/platform_fakes';
 
 function service() {
   return new AuthService(new ApiClient(new SecurePrefsManager(new InMemorySecureStore())));
@@ -148,6 +148,12 @@ describe('AuthService readers', () => {
         { token: 'at_1', linked_user_id: 17 },
       ],
       ['/auth/register', () => s.register(signup), registerBody(signup)],
+      [
+        '/auth/fcm-token',
+        () => s.updatePushToken('at_1', 'device-1'),
+        { token: 'at_1', fcm_token: 'device-1' },
+      ],
+      ['/auth/fcm-token', () => s.updatePushToken('at_1', ''), { token: 'at_1', fcm_token: '' }],
     ];
     for (const [path, call, expected] of cases) {
       const seen = answer(

@@ -12,27 +12,30 @@ import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { LumoraColors, LumoraTheme } from '../../../config/theme';
+import { useNavigateTo } from '../../../core/navigation/page_navigation';
 import { usePageInfo } from '../../../core/navigation/page_stack';
 import { redirectMarks } from '../../../core/navigation/redirect_marks';
+import { routes, type AppLocation } from '../../../core/navigation/routes';
 import { LoginBusyButton } from './login_busy_button';
 
 /** Closes the screen: back to the page beneath, or to the login screen when there is none. */
 export function useCloseScreen(): () => void {
   const navigate = useNavigate();
+  const navigateTo = useNavigateTo();
   const info = usePageInfo();
   return () => {
     if (info && !info.isTop) return;
     if (info === null || info.liveIndex > 0) void navigate(-1);
-    else void navigate('/login', { replace: true });
+    else navigateTo(routes.login(), { replace: true });
   };
 }
 
-/** Goes to `path` as the only location: the pages beneath are dropped, not just this one. */
-export function useGoAlone(): (path: string, state?: unknown) => void {
-  const navigate = useNavigate();
-  return (path, state) => {
-    redirectMarks.mark(path);
-    void navigate(path, { replace: true, state });
+/** Goes to `to` as the only location: the pages beneath are dropped, not just this one. */
+export function useGoAlone(): (to: AppLocation) => void {
+  const navigateTo = useNavigateTo();
+  return (to) => {
+    redirectMarks.mark(to.pathname);
+    navigateTo(to, { replace: true });
   };
 }
 

@@ -1,0 +1,333 @@
+/**
+ * In-memory stand-ins for the platform layers (src/core/platform) and the image cache, for tests
+ * only: each records what the app asked of it and answers as the test sets it up. Install them
+ * with the layer's `set...ForTests` (renderScreen and renderApp install a fresh set); the Vitest
+ * set-up puts the platform back after each test.
+ */
+import type { AppInfoSource, AppVersionInfo } from '../core/platform/app_info';
+import type { AppLifecycle, LifecycleListener } from '../core/platform/app_lifecycle';
+import type { AppLinkListener, AppLinkSource } from '../core/platform/app_links';
+import type { AppUpdateService, StoreUpdateInfo } from '../core/platform/app_update';
+import type { AuthBrowserBridge, AuthBrowserMethod } from '../core/platform/auth_browser_bridge';
+import type { BackButton } from '../core/platform/back_button';
+import type { HapticKind, HapticsDriver } from '../core/platform/haptics';
+import type { InAppReviewService } from '../core/platform/in_app_review';
+import type { PreferencesStore } from '../core/platform/preferences_store';
+import {
+  ListenerSet,
+  type PushMessage,
+  type PushMessageListener,
+  type PushMessaging,
+  type PushTokenListener,
+  type Unsubscribe,
+} from '../core/platform/push';
+import type { SecureStore } from '../core/platform/secure_store';
+import type { LaunchMode, UrlLauncher } from '../core/platform/url_launcher';
+import type { NetworkImageCache } from '../core/widgets/image_cache';
+
+/** Test double: a map, with switches to make reads or writes fail. */
+export class InMemoryPreferencesStore implements PreferencesStore {
+  readonly data: Map<string, string>;
+  failReads = false;
+  failWrites = false;
+  /** Every write in the order it reached the store, e.g. "set onboarding_done=true". */
+  readonly log: string[] = [];
+
+  constructor(seed: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(seed));
+  }
+
+  readAll(): Promise<Map<string, string>> {
+    if (this.failReads) return Promise.reject(new Error('preferences unavailable'));
+    return Promise.resolve(new Map(this.data));
+  }
+  set(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
+    this.data.set(key, value);
+    this.log.push(`set ${key}=${value}`);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
+    this.data.delete(key);
+    this.log.push(`remove ${key}`);
+    return Promise.resolve();
+  }
+  clear(): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
+    this.data.clear();
+    this.log.push('clear');
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Test double: a map. `gate` (when set) holds every operation until the test opens it, so tests
+ * can interleave operations the way a slow device store would.
+ */
+export class InMemorySecureStore implements SecureStore {
+  readonly data: Map<string, string>;
+  failReads = false;
+  failWrites = false;
+  gate: Promise<void> | null = null;
+
+  constructor(seed: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(seed));
+  }
+
+  private async pass(): Promise<void> {
+    if (this.gate) await this.gate;
+  }
+
+  async get(key: string): Promise<string | null> {
+    await this.pass();
+    if (this.failReads) throw new Error('secure storage read failed');
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await this.pass();
+    if (this.failWrites) throw new Error('secure storage write failed');
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await this.pass();
+    if (this.failWrites) throw new Error('secure storage write failed');
+    this.data.delete(key);
+  }
+  async clear(): Promise<void> {
+    await this.pass();
+    if (this.failWrites) throw new Error('secure storage write failed');
+    this.data.clear();
+  }
+}
+
+/** In-memory push service for tests: deliver messages and tokens by hand. */
+export class FakePushMessaging implements PushMessaging {
+  available = true;
+  permissionGranted = true;
+  token: string | null = 'fake-device-token';
+  initialMessage: PushMessage | null = null;
+  initializeCalls = 0;
+  backgroundHandler: ((message: PushMessage) => void | Promise<void>) | null = null;
+  private readonly tokenListeners = new ListenerSet<string>();
+  private readonly foreground = new ListenerSet<PushMessage>();
+  private readonly opened = new ListenerSet<PushMessage>();
+
+  isAvailable(): boolean {
+    return this.available;
+  }
+  initialize(): Promise<void> {
+    this.initializeCalls++;
+    return this.available ? Promise.resolve() : Promise.reject(new Error('unavailable'));
+  }
+  requestPermission(): Promise<boolean> {
+    return Promise.resolve(this.permissionGranted);
+  }
+  setBackgroundHandler(fn: (message: PushMessage) => void | Promise<void>): void {
+    this.backgroundHandler = fn;
+  }
+  getToken(): Promise<string | null> {
+    return Promise.resolve(this.available ? this.token : null);
+  }
+  onTokenRefresh(cb: PushTokenListener): Unsubscribe {
+    return this.tokenListeners.add(cb);
+  }
+  onForegroundMessage(cb: PushMessageListener): Unsubscribe {
+    return this.foreground.add(cb);
+  }
+  onMessageOpenedApp(cb: PushMessageListener): Unsubscribe {
+    return this.opened.add(cb);
+  }
+  getInitialMessage(): Promise<PushMessage | null> {
+    const m = this.initialMessage;
+    this.initialMessage = null;
+    return Promise.resolve(m);
+  }
+
+  /** A message arriving while the app is in front. */
+  deliverForeground(message: PushMessage): void {
+    this.foreground.emit(message);
+  }
+  /** A notification tapped while the app ran in the background. */
+  deliverOpened(message: PushMessage): void {
+    this.opened.emit(message);
+  }
+  /** The service renews the device token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    this.tokenListeners.emit(token);
+  }
+}
+
+/** Lifecycle notices raised by hand, for tests. */
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly resumed = new Set<LifecycleListener>();
+  private readonly paused = new Set<LifecycleListener>();
+  onResume(cb: LifecycleListener): () => void {
+    this.resumed.add(cb);
+    return () => this.resumed.delete(cb);
+  }
+  onPause(cb: LifecycleListener): () => void {
+    this.paused.add(cb);
+    return () => this.paused.delete(cb);
+  }
+  resume(): void {
+    for (const cb of [...this.resumed]) cb();
+  }
+  pause(): void {
+    for (const cb of [...this.paused]) cb();
+  }
+  get listenerCount(): number {
+    return this.resumed.size + this.paused.size;
+  }
+}
+
+/** Links delivered by hand, for tests. */
+export class FakeAppLinkSource implements AppLinkSource {
+  initialLink: string | null = null;
+  initialFailure: Error | null = null;
+  private readonly listeners = new Set<AppLinkListener>();
+
+  getInitialLink(): Promise<string | null> {
+    return this.initialFailure ? Promise.reject(this.initialFailure) : Promise.resolve(this.initialLink);
+  }
+  onLink(cb: AppLinkListener): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+  emit(url: string): void {
+    for (const cb of [...this.listeners]) cb(url);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+/** Version information with fixed values, for tests. */
+export class FakeAppInfo implements AppInfoSource {
+  constructor(
+    public version = '1.0.0',
+    public buildNumber = '1',
+    public failure: Error | null = null,
+  ) {}
+  getVersionInfo(): Promise<AppVersionInfo> {
+    if (this.failure) return Promise.reject(this.failure);
+    return Promise.resolve({ version: this.version, buildNumber: this.buildNumber });
+  }
+}
+
+/** A store for tests: answers as configured and records what was asked. */
+export class FakeAppUpdate implements AppUpdateService {
+  info: StoreUpdateInfo | Error = { updateAvailable: false, immediateAllowed: false };
+  updateOutcome: boolean | Error = true;
+  storeOpens: boolean | Error = true;
+  readonly calls: string[] = [];
+
+  getUpdateInfo(): Promise<StoreUpdateInfo> {
+    this.calls.push('info');
+    return this.info instanceof Error ? Promise.reject(this.info) : Promise.resolve(this.info);
+  }
+  performImmediateUpdate(): Promise<boolean> {
+    this.calls.push('immediate');
+    const o = this.updateOutcome;
+    return o instanceof Error ? Promise.reject(o) : Promise.resolve(o);
+  }
+  openStorePage(packageId: string): Promise<boolean> {
+    this.calls.push(`store:${packageId}`);
+    const o = this.storeOpens;
+    return o instanceof Error ? Promise.reject(o) : Promise.resolve(o);
+  }
+}
+
+/** A bridge for tests: records every call and answers what it is told (a failure rejects). */
+export class FakeAuthBrowserBridge implements AuthBrowserBridge {
+  readonly calls: { method: AuthBrowserMethod; url: string }[] = [];
+  reply: boolean | Error = false;
+
+  launchAuthUrl(url: string): Promise<boolean> {
+    return this.answer('launchAuthUrl', url);
+  }
+  launchAuthCustomTab(url: string): Promise<boolean> {
+    return this.answer('launchAuthCustomTab', url);
+  }
+  private answer(method: AuthBrowserMethod, url: string): Promise<boolean> {
+    this.calls.push({ method, url });
+    return this.reply instanceof Error ? Promise.reject(this.reply) : Promise.resolve(this.reply);
+  }
+}
+
+/** A back button pressed by hand, for tests. */
+export class FakeBackButton implements BackButton {
+  private readonly listeners = new Set<() => void>();
+  exits = 0;
+  onBack(cb: () => void): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+  exitApp(): void {
+    this.exits += 1;
+  }
+  press(): void {
+    for (const cb of [...this.listeners]) cb();
+  }
+}
+
+/** Records the feedback asked for, for tests. */
+export class FakeHaptics implements HapticsDriver {
+  readonly calls: HapticKind[] = [];
+  failWith: unknown = null;
+  async perform(kind: HapticKind): Promise<void> {
+    this.calls.push(kind);
+    if (this.failWith !== null) throw this.failWith;
+  }
+}
+
+/** A review prompt for tests. */
+export class FakeInAppReview implements InAppReviewService {
+  available: boolean | Error = true;
+  requestFailure: Error | null = null;
+  requests = 0;
+  isAvailable(): Promise<boolean> {
+    const a = this.available;
+    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
+  }
+  requestReview(): Promise<void> {
+    this.requests++;
+    return this.requestFailure ? Promise.reject(this.requestFailure) : Promise.resolve();
+  }
+}
+
+/** A launcher for tests: records every launch and answers per mode (a failure rejects). */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launches: { url: string; mode: LaunchMode }[] = [];
+  replies: Record<LaunchMode, boolean | Error> = {
+    inAppBrowserView: true,
+    externalApplication: true,
+  };
+
+  launch(url: string, mode: LaunchMode): Promise<boolean> {
+    this.launches.push({ url, mode });
+    const reply = this.replies[mode];
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+  }
+}
+
+/** Records evictions without touching the network, for tests. */
+export class FakeImageCache implements NetworkImageCache {
+  readonly loaded = new Set<string>();
+  readonly evicted: string[] = [];
+  /** When set, eviction waits for this promise. */
+  evictGate: Promise<void> | null = null;
+
+  isLoaded(url: string): boolean {
+    return this.loaded.has(url);
+  }
+  markLoaded(url: string): void {
+    this.loaded.add(url);
+  }
+  async evict(url: string): Promise<void> {
+    this.evicted.push(url);
+    this.loaded.delete(url);
+    if (this.evictGate) await this.evictGate;
+  }
+}

@@ -1,0 +1,249 @@
+/**
+ * The one way tests render the app: a screen alone (`renderScreen`) or the whole routed app at a
+ * location (`renderApp`). Each call makes a fresh Jotai store over in-memory preference and
+ * secure stores and installs a fresh set of platform fakes; the fake backend (MSW) answers every
+ * request. The Vitest set-up puts every platform layer back and resets the fake backend after
+ * each test, so nothing here needs undoing by hand.
+ *
+ *   const t = await renderScreen(<LoginScreen />, { at: '/login' });
+ *   await t.user.click(screen.getByRole('button', { name: '로그인' }));
+ *   expect(t.location().pathname).toBe('/home');
+ *
+ *   const app = await renderApp({ at: '/home/settings', signedIn: true });
+ *   await app.findPage('/home/settings');
+ */
+import type { ReactNode } from 'react';
+import { expect } from 'vitest';
+import { render, waitFor, type RenderResult } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createStore, Provider } from 'jotai';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObject } from 'react-router';
+import { ThemeProvider } from '@mui/material/styles';
+import { LumoraApp } from '../app/lumora_app';
+import { LumoraTheme } from '../config/theme';
+import { setAppInfoForTests } from '../core/platform/app_info';
+import { setAppLifecycleForTests } from '../core/platform/app_lifecycle';
+import { setAppLinksForTests } from '../core/platform/app_links';
+import { setAppUpdateForTests } from '../core/platform/app_update';
+import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_bridge';
+import { setBackButtonForTests } from '../core/platform/back_button';
+import { setHapticsForTests } from '../core/platform/haptics';
+import { setInAppReviewForTests } from '../core/platform/in_app_review';
+import { setPushMessagingForTests } from '../core/platform/push';
+import { setUrlLauncherForTests } from '../core/platform/url_launcher';
+import type { AppLocation } from '../core/navigation/routes';
+import { PrefsManager } from '../core/storage/prefs_manager';
+import { SecurePrefsManager } from '../core/storage/secure_storage';
+import { DialogHost } from '../core/widgets/dialog_host';
+import { setImageCacheForTests } from '../core/widgets/image_cache';
+import { SnackbarHost } from '../core/widgets/snackbar_host';
+import {
+  authNotifierProvider,
+  prefsManagerProvider,
+  secureStorageProvider,
+  type AuthNotifier,
+} from '../features/auth/providers/auth_provider';
+import { DEMO_ACCOUNT } from './fake_users';
+import {
+  FakeAppInfo,
+  FakeAppLifecycle,
+  FakeAppLinkSource,
+  FakeAppUpdate,
+  FakeAuthBrowserBridge,
+  FakeBackButton,
+  FakeHaptics,
+  FakeImageCache,
+  FakeInAppReview,
+  FakePushMessaging,
+  FakeUrlLauncher,
+  InMemoryPreferencesStore,
+  InMemorySecureStore,
+} from './platform_fakes';
+
+/** A location as the route builders make it (`routes.settings()`), or a plain path. */
+export type StartLocation = string | AppLocation;
+
+/** The platform fakes a render installed; each test gets fresh ones. */
+export interface PlatformFakes {
+  readonly push: FakePushMessaging;
+  readonly lifecycle: FakeAppLifecycle;
+  readonly appInfo: FakeAppInfo;
+  readonly appUpdate: FakeAppUpdate;
+  readonly links: FakeAppLinkSource;
+  readonly authBrowser: FakeAuthBrowserBridge;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly backButton: FakeBackButton;
+  readonly haptics: FakeHaptics;
+  readonly inAppReview: FakeInAppReview;
+  readonly imageCache: FakeImageCache;
+}
+
+export interface HarnessOptions {
+  /** Signs in as the demo user through the fake backend before the first render. */
+  readonly signedIn?: boolean;
+  /** Whether the onboarding was already seen (default true). */
+  readonly onboarded?: boolean;
+  /** Dark theme (the stored "dark_mode" setting for the app; the dark theme for a screen). */
+  readonly dark?: boolean;
+  /** More stored preferences, by their stored key (e.g. { nice_verified: 'true' }). */
+  readonly prefs?: Readonly<Record<string, string>>;
+  /** What the secure store holds at start, by its stored key (e.g. { auth_token: 't' }). */
+  readonly secure?: Readonly<Record<string, string>>;
+  /** Fakes to install instead of fresh ones (the others are still made). */
+  readonly fakes?: Partial<PlatformFakes>;
+}
+
+export interface ScreenOptions extends HarnessOptions {
+  /** Where the memory router starts (default "/"). */
+  readonly at?: StartLocation;
+  /** The route pattern the screen sits on (default: the path of `at`). */
+  readonly path?: string;
+  /** Other routes by pattern; any other location shows its path in `harness-elsewhere`. */
+  readonly routes?: Readonly<Record<string, ReactNode>>;
+}
+
+export interface AppOptions extends HarnessOptions {
+  /** Where the app starts. */
+  readonly at: StartLocation;
+}
+
+interface Rendered {
+  readonly view: RenderResult;
+  readonly store: ReturnType<typeof createStore>;
+  readonly prefs: PrefsManager;
+  readonly secure: SecurePrefsManager;
+  readonly notifier: AuthNotifier;
+  readonly fakes: PlatformFakes;
+  readonly user: ReturnType<typeof userEvent.setup>;
+}
+
+export interface RenderedScreen extends Rendered {
+  readonly router: ReturnType<typeof createMemoryRouter>;
+  /** Where the memory router is now. */
+  location(): { readonly pathname: string; readonly state: unknown };
+}
+
+export interface RenderedApp extends Rendered {
+  /** Waits (past the splash) until the page stack shows the page for `pathname`. */
+  findPage(pathname: string): Promise<HTMLElement>;
+}
+
+/** Makes and installs a fresh set of platform fakes; `given` ones are installed as they are. */
+export function installPlatformFakes(given: Partial<PlatformFakes> = {}): PlatformFakes {
+  const fakes: PlatformFakes = {
+    push: given.push ?? new FakePushMessaging(),
+    lifecycle: given.lifecycle ?? new FakeAppLifecycle(),
+    appInfo: given.appInfo ?? new FakeAppInfo('1.0.0', '2015'),
+    appUpdate: given.appUpdate ?? new FakeAppUpdate(),
+    links: given.links ?? new FakeAppLinkSource(),
+    authBrowser: given.authBrowser ?? new FakeAuthBrowserBridge(),
+    urlLauncher: given.urlLauncher ?? new FakeUrlLauncher(),
+    backButton: given.backButton ?? new FakeBackButton(),
+    haptics: given.haptics ?? new FakeHaptics(),
+    inAppReview: given.inAppReview ?? new FakeInAppReview(),
+    imageCache: given.imageCache ?? new FakeImageCache(),
+  };
+  setPushMessagingForTests(fakes.push);
+  setAppLifecycleForTests(fakes.lifecycle);
+  setAppInfoForTests(fakes.appInfo);
+  setAppUpdateForTests(fakes.appUpdate);
+  setAppLinksForTests(fakes.links);
+  setAuthBrowserBridgeForTests(fakes.authBrowser);
+  setUrlLauncherForTests(fakes.urlLauncher);
+  setBackButtonForTests(fakes.backButton);
+  setHapticsForTests(fakes.haptics);
+  setInAppReviewForTests(fakes.inAppReview);
+  setImageCacheForTests(fakes.imageCache);
+  return fakes;
+}
+
+async function prepare(options: HarnessOptions) {
+  const fakes = installPlatformFakes(options.fakes);
+  const seed: Record<string, string> = { ...options.prefs };
+  if (options.onboarded ?? true) seed.onboarding_done = 'true';
+  if (options.dark) seed.dark_mode = 'dark';
+  const prefs = new PrefsManager(new InMemoryPreferencesStore(seed));
+  await prefs.init();
+  const secure = new SecurePrefsManager(new InMemorySecureStore({ ...options.secure }));
+  const store = createStore();
+  store.set(prefsManagerProvider, prefs);
+  store.set(secureStorageProvider, secure);
+  const notifier = store.get(authNotifierProvider);
+  if (options.signedIn) {
+    await notifier.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    if (notifier.state.status !== 'authenticated') {
+      throw new Error(`the demo sign-in failed: ${notifier.state.error ?? 'no reason'}`);
+    }
+  }
+  return { fakes, prefs, secure, store, notifier, user: userEvent.setup() };
+}
+
+function startEntry(at: StartLocation): AppLocation {
+  return typeof at === 'string' ? { pathname: at } : at;
+}
+
+function Elsewhere(): React.JSX.Element {
+  const { pathname } = useLocation();
+  return <div data-testid="harness-elsewhere">{pathname}</div>;
+}
+
+function Hosts(): React.JSX.Element {
+  return (
+    <>
+      <Outlet />
+      <DialogHost />
+      <SnackbarHost />
+    </>
+  );
+}
+
+/**
+ * Renders `ui` on its route of a memory router (so navigation hooks work), inside the theme and
+ * with the dialog and snack-bar hosts.
+ */
+export async function renderScreen(ui: ReactNode, options: ScreenOptions = {}): Promise<RenderedScreen> {
+  const made = await prepare(options);
+  const entry = startEntry(options.at ?? '/');
+  const screenPath = options.path ?? new URL(entry.pathname, 'http://app.invalid').pathname;
+  const children: RouteObject[] = [
+    { path: screenPath, element: ui },
+    ...Object.entries(options.routes ?? {}).map(([path, element]) => ({ path, element })),
+    { path: '*', element: <Elsewhere /> },
+  ];
+  const router = createMemoryRouter([{ element: <Hosts />, children }], { initialEntries: [entry] });
+  const view = render(
+    <Provider store={made.store}>
+      <ThemeProvider theme={options.dark ? LumoraTheme.dark : LumoraTheme.light}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return {
+    ...made,
+    view,
+    router,
+    location: () => {
+      const { pathname, state } = router.state.location;
+      return { pathname, state: state as unknown };
+    },
+  };
+}
+
+/** Renders the whole app (splash, frame, router, hosts) starting at `at`. */
+export async function renderApp(options: AppOptions): Promise<RenderedApp> {
+  const made = await prepare(options);
+  const view = render(
+    <Provider store={made.store}>
+      <LumoraApp initialEntries={[startEntry(options.at)]} />
+    </Provider>,
+  );
+  return {
+    ...made,
+    view,
+    findPage: async (pathname) => {
+      const selector = `[data-page-path="${pathname.replace(/["\\]/g, '\\$&')}"]`;
+      await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 4000 });
+      return document.querySelector<HTMLElement>(selector)!;
+    },
+  };
+}
