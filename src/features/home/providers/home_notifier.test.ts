@@ -4,7 +4,7 @@ import { ChatRoomsData } from '../../../core/models/chat_models';
 import { MissionListData } from '../../../core/models/mission_models';
 import { NoticeListData } from '../../../core/models/profile_models';
 import { ReunionMyStatusData } from '../../../core/models/simulation_models';
-import { InMemoryPreferencesStore } from '../../../core/platform/preferences_store';
+import { InMemoryPreferencesStore } from '../../../testing/platform_fakes';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { debugLog } from '../../../core/utils/debug_log';
 import { isDashboardLoading } from './dashboard_data';

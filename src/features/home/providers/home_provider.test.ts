@@ -1,8 +1,11 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryPreferencesStore } from '../../../core/platform/preferences_store';
-import { FakePushMessaging, setPushMessagingForTests } from '../../../core/platform/push';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
+import { setPushMessagingForTests } from '../../../core/platform/push';
+import {
+  FakePushMessaging,
+  InMemoryPreferencesStore,
+  InMemorySecureStore,
+} from '../../../testing/platform_fakes';
 import {
   discardDashboard,
   mainTabIndexProvider,

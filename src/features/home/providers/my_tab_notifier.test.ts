@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { ProfileData } from '../../../core/models/profile_models';
-import { FakeAppInfo } from '../../../core/platform/app_info';
+import { FakeAppInfo } from '../../../testing/platform_fakes';
 import { MyTabNotifier } from './my_tab_notifier';
 
 const profile = (photo: string | null, verified?: boolean) =>
