@@ -29,8 +29,11 @@ export type HomeState = (typeof HomeState)[keyof typeof HomeState];
 
 export const homeStateOrder: readonly HomeState[] = ['a', 'b', 'b2', 'b3', 'c', 'd', 'e'];
 
-/** `refreshing`: a refresh runs (the home tab shows its loading placeholders). */
-export type DashboardStatus = 'idle' | 'refreshing';
+/**
+ * `starting`: made, its first refresh about to start; `refreshing`: a refresh runs; `idle`:
+ * none runs. The home tab shows its loading placeholders in the first two.
+ */
+export type DashboardStatus = 'starting' | 'refreshing' | 'idle';
 
 export interface DashboardData {
   readonly homeState: HomeState;
@@ -47,7 +50,7 @@ export interface DashboardData {
 
 export const initialDashboardData: DashboardData = Object.freeze({
   homeState: HomeState.a,
-  status: 'idle',
+  status: 'starting',
   missionsCompleted: 0,
   missionsTotal: 13,
   reunionStatus: null,
@@ -62,5 +65,5 @@ export function copyDashboard(data: DashboardData, patch: Partial<DashboardData>
 }
 
 export function isDashboardLoading(data: DashboardData): boolean {
-  return data.status === 'refreshing';
+  return data.status !== 'idle';
 }

@@ -141,7 +141,9 @@ describe('construction', () => {
     const n = await setup();
     expect(n.state.homeState).toBe('a');
     expect(n.state.personalityComplete).toBe(true);
-    expect(isDashboardLoading(n.state)).toBe(false);
+    // Loading from the first frame on, so the tab never shows an empty dashboard first.
+    expect(n.state.status).toBe('starting');
+    expect(isDashboardLoading(n.state)).toBe(true);
     expect(service.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(isDashboardLoading(n.state)).toBe(true);
