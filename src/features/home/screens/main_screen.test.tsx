@@ -3,12 +3,24 @@ import { act, screen, within } from '@testing-library/react';
 import { dispatchBackAction } from '../../../core/navigation/back_action';
 import { mainTabIndexProvider } from '../../../core/state/frame_entries';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { renderScreen } from '../../../testing/render_app';
+import { renderScreen, type RenderedScreen } from '../../../testing/render_app';
+import { LateAppInfo } from '../../../testing/late_app_info';
 import { EXIT_HINT, MainScreen } from './main_screen';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+/** The main screen; its my-page tab asks for the version, answered after the first render. */
+async function renderMain(): Promise<RenderedScreen> {
+  const t = await renderScreen(<MainScreen />, {
+    at: '/home',
+    signedIn: true,
+    fakes: { appInfo: new LateAppInfo('1.0.0', '2015') },
+  });
+  await screen.findByText('루모라 v1.0.0 (2015)');
+  return t;
+}
 
 function back(): void {
   act(() => dispatchBackAction(() => {}));
@@ -16,7 +28,7 @@ function back(): void {
 
 describe('MainScreen', () => {
   it('keeps every tab built and shows only the selected one', async () => {
-    const t = await renderScreen(<MainScreen />, { at: '/home', signedIn: true });
+    const t = await renderMain();
     await screen.findByTestId('operational-dashboard');
     const nav = screen.getByRole('navigation');
     await t.user.click(within(nav).getByRole('button', { name: '채팅' }));
@@ -30,7 +42,7 @@ describe('MainScreen', () => {
 
   it('back selects the home tab, then hints, then closes the app within two seconds', async () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
-    const t = await renderScreen(<MainScreen />, { at: '/home', signedIn: true });
+    const t = await renderMain();
     act(() => t.store.set(mainTabIndexProvider, 3));
 
     back();

@@ -1,12 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { mainTabIndexProvider } from '../../../core/state/frame_entries';
 import { DEMO_ACCOUNT, findUserByEmail } from '../../../testing/fake_users';
 import { setHomeDataForTests } from '../../../testing/handlers/home';
+import { server } from '../../../testing/node_server';
 import { renderScreen } from '../../../testing/render_app';
+import { LateAppInfo } from '../../../testing/late_app_info';
 import { ChatTab } from './chat_tab';
 import { MatchTab } from './match_tab';
 import { MyTab } from './my_tab';
+
+afterEach(() => {
+  server.events.removeAllListeners();
+});
 
 const demoId = () => findUserByEmail(DEMO_ACCOUNT.email)!.userId;
 
@@ -92,6 +98,7 @@ describe('MyTab', () => {
       at: '/home',
       signedIn: true,
       routes: { '/login': <p>login</p> },
+      fakes: { appInfo: new LateAppInfo('1.0.0', '2015') },
     });
     const card = screen.getByTestId('my-user-card');
     expect(card).toHaveTextContent(DEMO_ACCOUNT.nickname);
