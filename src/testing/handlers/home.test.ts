@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { api } from '../envelope';
+import { createUser, DEMO_ACCOUNT, findUserByEmail, issueTokens } from '../fake_users';
+
+interface Envelope {
+  ok: boolean;
+  data: Record<string, unknown>;
+  error?: { code: string };
+}
+
+async function post(path: string, token?: string) {
+  const res = await fetch(api(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({}),
+  });
+  return { status: res.status, json: (await res.json()) as Envelope };
+}
+
+const tokenOf = (email: string) => issueTokens(findUserByEmail(email)!.userId).accessToken;
+
+describe('home hub fake backend', () => {
+  it.each(['/missions/list', '/reunion/my-status', '/chat/rooms', '/profile/load'])(
+    '%s refuses a request without a session',
+    async (path) => {
+      const { status, json } = await post(path);
+      expect(status).toBe(401);
+      expect(json.error?.code).toBe('AUTH_ERROR');
+    },
+  );
+
+  it('the demo account operates; a new account has nothing yet', async () => {
+    const demo = tokenOf(DEMO_ACCOUNT.email);
+    expect((await post('/reunion/my-status', demo)).json.data).toMatchObject({
+      batch_status: 'running',
+      destined_count: 1,
+    });
+    expect((await post('/chat/rooms', demo)).json.data).toMatchObject({ count: 1 });
+
+    createUser({
+      email: 'fresh@lumora.app',
+      password: 'Fresh!2024',
+      nickname: '새내기',
+      realName: '박새내',
+      phone: '01055550000',
+    });
+    const fresh = tokenOf('fresh@lumora.app');
+    expect((await post('/reunion/my-status', fresh)).json.data).toMatchObject({
+      destined_count: 0,
+      has_active_batch: false,
+    });
+    expect((await post('/chat/rooms', fresh)).json.data).toEqual({ rooms: [], count: 0 });
+    expect((await post('/missions/list', fresh)).json.data['stats']).toMatchObject({
+      completed: 0,
+      total: 13,
+    });
+    expect((await post('/profile/load', fresh)).json.data).toMatchObject({
+      nickname: '새내기',
+      photo_url: null,
+    });
+  });
+
+  it('pages the notices, newest first', async () => {
+    const res = await fetch(api('/notices?page=2&limit=1'));
+    const { data } = (await res.json()) as Envelope;
+    expect(data).toMatchObject({ total: 3, page: 2, limit: 1, items: [{ id: 2 }] });
+  });
+});
