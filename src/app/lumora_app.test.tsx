@@ -19,7 +19,7 @@ describe('LumoraApp', () => {
     const app = await renderApp({ at: '/', signedIn: true });
     await app.findPage('/home');
     expect(app.notifier.state.status).toBe('authenticated');
-    expect(screen.getByRole('button', { name: '매칭', exact: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '매칭' })).toBeInTheDocument();
   });
 
   it('a change of the sign-in state keeps the screen on view; signing out leads to the onboarding again', async () => {

@@ -12,7 +12,7 @@ async function pageAt(at: AppLocation): Promise<HTMLElement> {
 
 /** Whether the page shows the main screen (its bottom tabs) rather than the route's screen. */
 function showsMain(page: HTMLElement): boolean {
-  return within(page).queryByRole('button', { name: '매칭', exact: true }) !== null;
+  return within(page).queryByRole('button', { name: '매칭' }) !== null;
 }
 
 describe('screens built from their route', () => {

@@ -1,25 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider, createStore } from 'jotai';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
-import { LumoraTheme } from '../../../config/theme';
-import { DialogHost, resetDialogsForTests } from '../../../core/widgets/dialog_host';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { setAuthBrowserBridgeForTests } from '../../../core/platform/auth_browser_bridge';
-import { setUrlLauncherForTests } from '../../../core/platform/url_launcher';
-import { setAppLinksForTests } from '../../../core/platform/app_links';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DEMO_ACCOUNT } from '../../../testing/fake_users';
 import { type FakeNiceIdentity, demoWebTransactionId } from '../../../testing/handlers/nice';
+import { FakeAuthBrowserBridge, type FakeAppLinkSource } from '../../../testing/platform_fakes';
+import { renderScreen } from '../../../testing/render_app';
 import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../providers/nice_session_guard';
-import { secureStorageProvider } from '../providers/auth_provider';
 import { FindEmailScreen } from './find_email_screen';
-import {
-  FakeAppLinkSource,
-  FakeAuthBrowserBridge,
-  FakeUrlLauncher,
-  InMemorySecureStore,
-} from '../../../testing/platform_fakes';
 
 const DEMO_IDENTITY: FakeNiceIdentity = {
   name: DEMO_ACCOUNT.realName,
@@ -28,45 +14,28 @@ const DEMO_IDENTITY: FakeNiceIdentity = {
 };
 
 let bridge: FakeAuthBrowserBridge;
-let launcher: FakeUrlLauncher;
 let links: FakeAppLinkSource;
 
 beforeEach(() => {
-  NiceSessionGuard.resetForTests();
   setNiceGuardLogSinkForTests(() => {});
+});
+
+async function renderLookup({ dark = false } = {}) {
   bridge = new FakeAuthBrowserBridge();
   bridge.reply = true;
-  launcher = new FakeUrlLauncher();
-  links = new FakeAppLinkSource();
-  setAuthBrowserBridgeForTests(bridge);
-  setUrlLauncherForTests(launcher);
-  setAppLinksForTests(links);
-});
+  const t = await renderScreen(<FindEmailScreen />, {
+    at: '/find-email',
+    dark,
+    routes: { '/login': <div>로그인 화면</div> },
+    fakes: { authBrowser: bridge },
+  });
+  links = t.fakes.links;
+  return t.view;
+}
 
-afterEach(() => {
-  setAuthBrowserBridgeForTests(null);
-  setUrlLauncherForTests(null);
-  setAppLinksForTests(null);
-  setNiceGuardLogSinkForTests(null);
-  resetDialogsForTests();
-});
-
-function renderLookup({ dark = false } = {}) {
-  const store = createStore();
-  store.set(secureStorageProvider, new SecurePrefsManager(new InMemorySecureStore()));
-  return render(
-    <Provider store={store}>
-      <ThemeProvider theme={dark ? LumoraTheme.dark : LumoraTheme.light}>
-        <MemoryRouter initialEntries={['/login', '/find-email']} initialIndex={1}>
-          <Routes>
-            <Route path="/login" element={<div>로그인 화면</div>} />
-            <Route path="/find-email" element={<FindEmailScreen />} />
-          </Routes>
-          <DialogHost />
-        </MemoryRouter>
-      </ThemeProvider>
-    </Provider>,
-  );
+/** Delivers a verification return link, as the system would. */
+function deliver(link: string): void {
+  act(() => links.emit(link));
 }
 
 /** The request number of the page that was opened. */
@@ -83,10 +52,10 @@ function returnLink(rn: string, identity = DEMO_IDENTITY): string {
 
 describe('e-mail lookup screen', () => {
   it('verifies, shows the masked e-mail, and leads to the login screen', async () => {
-    renderLookup();
+    await renderLookup();
     expect(screen.getByText(/아이디를 찾아드려요/)).toBeInTheDocument();
     const rn = await startVerification();
-    links.emit(returnLink(rn));
+    deliver(returnLink(rn));
     expect(await screen.findByTestId('find-email-masked')).toHaveTextContent('de**@lu****.app');
     expect(screen.getByText('회원님의 이메일은')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '로그인하러 가기' }));
@@ -94,18 +63,18 @@ describe('e-mail lookup screen', () => {
   });
 
   it('an identity without an account shows the not-found view, whose button leads to the login screen', async () => {
-    renderLookup();
+    await renderLookup();
     const rn = await startVerification();
-    links.emit(returnLink(rn, { name: '이낯선', phone: '01099998888', birthday: '1990-01-01' }));
+    deliver(returnLink(rn, { name: '이낯선', phone: '01099998888', birthday: '1990-01-01' }));
     expect(await screen.findByText(/가입한 계정이 없어요/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '회원가입 하러 가기' }));
     expect(await screen.findByText('로그인 화면')).toBeInTheDocument();
   });
 
   it('a failed verification returns to the start with the "오류" dialog', async () => {
-    renderLookup();
+    await renderLookup();
     const rn = await startVerification();
-    links.emit(`lumora://identity/success/${rn}?web_transaction_id=forged`);
+    deliver(`lumora://identity/success/${rn}?web_transaction_id=forged`);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('오류')).toBeInTheDocument();
     expect(within(dialog).getByTestId('ErrorIcon')).toBeInTheDocument();
@@ -117,15 +86,15 @@ describe('e-mail lookup screen', () => {
 
   it('owns the verification links while open and gives them back to the login screen when closed', async () => {
     NiceSessionGuard.setActiveOwner('login');
-    const view = renderLookup();
+    const view = await renderLookup();
     await waitFor(() => expect(NiceSessionGuard.activeOwner).toBe('find_email'));
     view.unmount();
     expect(NiceSessionGuard.activeOwner).toBe('login');
     expect(links.listenerCount).toBe(0);
   });
 
-  it('stays light in dark mode', () => {
-    renderLookup({ dark: true });
+  it('stays light in dark mode', async () => {
+    await renderLookup({ dark: true });
     expect(getComputedStyle(screen.getByTestId('find-email-screen')).backgroundColor).toBe(
       'rgb(245, 245, 250)',
     );

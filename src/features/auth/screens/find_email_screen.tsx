@@ -2,7 +2,7 @@
  * "/find-email": the user proves the identity again and is shown the account's e-mail, masked.
  * Always drawn in the light theme.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -15,12 +15,13 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { LumoraTheme } from '../../../config/theme';
 import { appEnv } from '../../../config/env';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { useOptionalHolderState } from '../../../core/state/use_holder_state';
+import { useHolder } from '../../../core/state/use_holder';
+import { useHolderState } from '../../../core/state/use_holder_state';
 import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { appLinks } from '../../../core/platform/app_links';
 import { apiClientProvider, authServiceProvider } from '../providers/auth_provider';
-import { FindEmailController, initialFindEmailState } from '../providers/find_email_controller';
+import { FindEmailController } from '../providers/find_email_controller';
 import { IdentityVerificationService } from '../services/identity_verification_service';
 import {
   FindEmailBusyView,
@@ -46,30 +47,28 @@ function FindEmailBody(): React.JSX.Element {
   const screen = useScreenContext();
   const close = useCloseScreen();
   const goAlone = useGoAlone();
-  const [controller, setController] = useState<FindEmailController | null>(null);
-  const state = useOptionalHolderState(controller, initialFindEmailState);
-
-  useEffect(() => {
-    const c = new FindEmailController({
-      identity: new IdentityVerificationService(client),
-      service,
-      bridge: authBrowserBridge,
-      launcher: urlLauncher,
-      links: appLinks,
-      apiHost: hostOf(appEnv.apiBaseUrl),
-      showError: (message) => {
-        void showResultDialog(screen, { icon: <ErrorIcon />, title: '오류', message });
-      },
-    });
-    setController(c);
-    c.attach();
-    return () => c.dispose();
-  }, [client, service, screen]);
+  const controller = useHolder(
+    () =>
+      new FindEmailController({
+        identity: new IdentityVerificationService(client),
+        service,
+        bridge: authBrowserBridge,
+        launcher: urlLauncher,
+        links: appLinks,
+        apiHost: hostOf(appEnv.apiBaseUrl),
+        showError: (message) => {
+          void showResultDialog(screen, { icon: <ErrorIcon />, title: '오류', message });
+        },
+      }),
+    [client, service, screen],
+  );
+  const state = useHolderState(controller);
+  useEffect(() => controller.attach(), [controller]);
 
   let body: React.JSX.Element;
   switch (state.step) {
     case 'idle':
-      body = <FindEmailIdleView onStart={() => void controller?.start()} />;
+      body = <FindEmailIdleView onStart={() => void controller.start()} />;
       break;
     case 'result':
       body = <FindEmailResultView maskedEmail={state.maskedEmail} onLogin={() => goAlone(routes.login())} />;

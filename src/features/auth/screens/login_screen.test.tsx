@@ -260,7 +260,7 @@ describe('system back action', () => {
     fireEvent.click(screen.getByRole('button', { name: '본인인증 시작' }));
     await waitFor(() => expect(bridge.calls).toHaveLength(1));
     const email = screen.getByLabelText('이메일');
-    email.focus();
+    act(() => email.focus());
     back();
     expect(email).not.toHaveFocus();
     expect(screen.getByRole('button', { name: '인증 중...' })).toBeDisabled();

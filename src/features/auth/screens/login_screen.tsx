@@ -14,7 +14,8 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import { LumoraTheme } from '../../../config/theme';
 import { appEnv } from '../../../config/env';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { useHolderState, useOptionalHolderState } from '../../../core/state/use_holder_state';
+import { useHolder } from '../../../core/state/use_holder';
+import { useHolderState } from '../../../core/state/use_holder_state';
 import { systemClock } from '../../../core/state/clock';
 import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
@@ -39,7 +40,6 @@ import {
 } from '../providers/login_rules';
 import { SignupForm, type SignupFormValues } from '../widgets/signup_form';
 import { NiceSignupController } from '../providers/nice_signup_controller';
-import { initialNiceSignupState } from '../providers/nice_signup_state';
 import { IdentityVerificationService } from '../services/identity_verification_service';
 import { hostOf } from '../providers/nice_return_link';
 import { useBackAction } from '../../../core/navigation/back_action';
@@ -87,12 +87,9 @@ function LoginScreenBody(): React.JSX.Element {
   const [nickname, setNickname] = useState('');
   const [generatingNickname, setGeneratingNickname] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
-  const [controller, setController] = useState<NiceSignupController | null>(null);
-  const nice = useOptionalHolderState(controller, initialNiceSignupState);
 
   const generating = useRef(false);
   const nicknameRef = useRef(nickname);
-  const controllerRef = useRef<NiceSignupController | null>(null);
   useEffect(() => {
     nicknameRef.current = nickname;
   }, [nickname]);
@@ -109,34 +106,33 @@ function LoginScreenBody(): React.JSX.Element {
   );
 
   // ---- identity verification ----
+  const controller = useHolder(
+    () =>
+      new NiceSignupController({
+        service: new IdentityVerificationService(api),
+        secure,
+        prefs,
+        outcome,
+        isAuthenticated: () => notifier.state.status === AuthStatus.authenticated,
+        bridge: authBrowserBridge,
+        launcher: urlLauncher,
+        links: appLinks,
+        lifecycle: appLifecycle,
+        clock: systemClock,
+        apiHost: hostOf(appEnv.apiBaseUrl),
+        ui: {
+          showError,
+          showSnack: (text) => setSnack((s) => ({ key: (s?.key ?? 0) + 1, text })),
+          hideSnack: () => setSnack(null),
+        },
+      }),
+    [api, secure, prefs, outcome, notifier, showError],
+  );
+  const nice = useHolderState(controller);
   useEffect(() => {
-    const c = new NiceSignupController({
-      service: new IdentityVerificationService(api),
-      secure,
-      prefs,
-      outcome,
-      isAuthenticated: () => notifier.state.status === AuthStatus.authenticated,
-      bridge: authBrowserBridge,
-      launcher: urlLauncher,
-      links: appLinks,
-      lifecycle: appLifecycle,
-      clock: systemClock,
-      apiHost: hostOf(appEnv.apiBaseUrl),
-      ui: {
-        showError,
-        showSnack: (text) => setSnack((s) => ({ key: (s?.key ?? 0) + 1, text })),
-        hideSnack: () => setSnack(null),
-      },
-    });
-    controllerRef.current = c;
-    setController(c);
-    c.attach();
-    void c.afterFirstFrame();
-    return () => {
-      if (controllerRef.current === c) controllerRef.current = null;
-      c.dispose();
-    };
-  }, [api, secure, prefs, outcome, notifier, showError]);
+    controller.attach();
+    void controller.afterFirstFrame();
+  }, [controller]);
 
   // ---- nickname ----
   const fetchNickname = useCallback(async () => {
@@ -180,13 +176,13 @@ function LoginScreenBody(): React.JSX.Element {
       if (next.error !== null && next.error !== before.error) {
         showError(next.error);
         notifier.clearError();
-        controllerRef.current?.onSignupFailed();
+        controller.onSignupFailed();
       }
       if (next.status === AuthStatus.authenticated && before.status !== AuthStatus.authenticated) {
-        controllerRef.current?.onSignedIn();
+        controller.onSignedIn();
       }
     });
-  }, [notifier, showError]);
+  }, [notifier, showError, controller]);
 
   // ---- submissions ----
   const doLogin = () => {
@@ -217,7 +213,7 @@ function LoginScreenBody(): React.JSX.Element {
       showError(error);
       return;
     }
-    const requestNo = controller?.handOverToSignup() ?? null;
+    const requestNo = controller.handOverToSignup();
     if (requestNo === null) {
       showError(IDENTITY_REQUIRED_TEXT);
       return;
@@ -240,7 +236,7 @@ function LoginScreenBody(): React.JSX.Element {
   useBackAction(() => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur();
-    else if (controllerRef.current?.state.awaitingVerification) controllerRef.current.cancelWaiting();
+    else if (controller.state.awaitingVerification) controller.cancelWaiting();
     else if (registerMode) setRegisterMode(false);
     return true;
   });
@@ -274,7 +270,7 @@ function LoginScreenBody(): React.JSX.Element {
                 name: nice.verifiedName,
                 phone: nice.verifiedPhone,
                 awaiting: nice.awaitingVerification,
-                onStart: () => void controller?.start(),
+                onStart: () => void controller.start(),
               }}
               nickname={nickname}
               generatingNickname={generatingNickname}

@@ -12,7 +12,8 @@ import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { systemClock } from '../../../core/state/clock';
-import { useOptionalHolderState } from '../../../core/state/use_holder_state';
+import { useHolder } from '../../../core/state/use_holder';
+import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { authServiceProvider } from '../providers/auth_provider';
 import { FilteredTextField } from '../widgets/login_filtered_text_field';
@@ -23,7 +24,7 @@ import {
   validateResetConfirm,
   validateResetPassword,
 } from '../providers/password_reset_rules';
-import { initialResetPasswordState, ResetPasswordController } from '../providers/password_reset_controller';
+import { ResetPasswordController } from '../providers/password_reset_controller';
 import {
   PasswordResetMainButton,
   PasswordResetScaffold,
@@ -60,9 +61,6 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
   const screen = useScreenContext();
   const navigateTo = useNavigateTo();
   const goAlone = useGoAlone();
-  const [controller, setController] = useState<ResetPasswordController | null>(null);
-  const [fallback] = useState(() => initialResetPasswordState({ requestNo, maskedEmail, email }));
-  const state = useOptionalHolderState(controller, fallback);
 
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -77,28 +75,30 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
     nav.current = { navigateTo, goAlone };
   });
 
-  useEffect(() => {
-    const c = new ResetPasswordController(
-      { requestNo, maskedEmail, email },
-      {
-        service,
-        clock: systemClock,
-        ui: {
-          showError: (message) =>
-            showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message }),
-          showSnack: showPasswordResetSnack,
-          goToLogin: () => nav.current.goAlone(routes.login()),
-          replaceWithForgotPassword: () => nav.current.navigateTo(routes.forgotPassword(), { replace: true }),
+  const controller = useHolder(
+    () =>
+      new ResetPasswordController(
+        { requestNo, maskedEmail, email },
+        {
+          service,
+          clock: systemClock,
+          ui: {
+            showError: (message) =>
+              showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message }),
+            showSnack: showPasswordResetSnack,
+            goToLogin: () => nav.current.goAlone(routes.login()),
+            replaceWithForgotPassword: () =>
+              nav.current.navigateTo(routes.forgotPassword(), { replace: true }),
+          },
         },
-      },
-    );
-    setController(c);
-    c.startResendTimer();
-    return () => c.dispose();
-  }, [requestNo, maskedEmail, email, service, screen]);
+      ),
+    [requestNo, maskedEmail, email, service, screen],
+  );
+  const state = useHolderState(controller);
+  useEffect(() => controller.startResendTimer(), [controller]);
 
   const submit = () => {
-    if (!controller || state.isSubmitting) return;
+    if (state.isSubmitting) return;
     const next: FieldErrors = {
       code: validateResetCode(code),
       password: validateResetPassword(password),
@@ -165,7 +165,7 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
           color="primary"
           size="small"
           disabled={!canResend}
-          onClick={() => void controller?.resend()}
+          onClick={() => void controller.resend()}
         >
           {canResend ? '인증번호 재발송' : `${state.resendCountdown}초 후 재발송 가능`}
         </Button>
