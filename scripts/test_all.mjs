@@ -83,6 +83,12 @@ if (!unitOk && !(unit?.numFailedTests > 0)) failed += 1;
 const buildOk = run('build', 'npx', ['vite', 'build']);
 if (!buildOk) failed += 1;
 else if (!run('bundle budget', 'node', ['scripts/check_bundle_size.mjs'])) failed += 1;
+// The Android project: the generated network configuration and app links, then the web build
+// copied in (no Gradle build here; that needs the Android SDK).
+if (buildOk) {
+  if (!run('android configuration', 'node', ['scripts/android_config.mjs'])) failed += 1;
+  else if (!run('android sync', 'npx', ['cap', 'sync', 'android'])) failed += 1;
+}
 
 if (buildOk && ensureBrowser()) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], {

@@ -52,7 +52,8 @@ function setUp(configure: (push: FakePushMessaging, store: InMemoryPreferencesSt
 const mounted: Root[] = [];
 
 async function start(deps: StartUpDeps): Promise<void> {
-  const root = await main(deps);
+  // main() renders the root itself; inside act so its first render settles in the test.
+  const root = await act(() => main(deps));
   if (root) mounted.push(root);
 }
 

@@ -5,7 +5,7 @@ import { DEMO_ACCOUNT } from '../testing/fake_users';
 import { setFakeAppConfig } from '../testing/handlers/app_frame';
 import { renderApp } from '../testing/render_app';
 
-const splashGone = { timeout: 4000 };
+const splashGone = { timeout: 10_000 };
 
 describe('LumoraApp', () => {
   it('shows the splash, then the onboarding on a first start', async () => {

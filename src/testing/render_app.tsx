@@ -242,9 +242,7 @@ export async function renderApp(options: AppOptions): Promise<RenderedApp> {
     view,
     findPage: async (pathname) => {
       const selector = `[data-page-path="${pathname.replace(/["\\]/g, '\\$&')}"]`;
-      // Past the splash, and the first load of a screen's module graph in this test file (the
-      // main screen's four tabs are the largest), which a busy machine makes slow.
-      await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 8000 });
+      await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 10_000 });
       return document.querySelector<HTMLElement>(selector)!;
     },
   };

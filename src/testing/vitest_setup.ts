@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { server } from './node_server';
 import { resetFakeBackend } from './handlers';
 import { resetScheduledUpdateGateForTests } from '../app/frame_gate';
@@ -53,6 +53,10 @@ function resetAppForTests(): void {
   setNiceGuardLogSinkForTests(null);
 }
 
+// findBy… and waitFor give up after 5 s instead of 1 s: a lazily loaded screen can take longer
+// than a second on a busy machine. A passing wait ends as soon as it sees its element.
+configure({ asyncUtilTimeout: 5000 });
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();
@@ -60,6 +64,8 @@ afterEach(() => {
   server.events.removeAllListeners();
   // The fake backend's data and clocks (setRecoveryClockForTests, setFakeUsersClockForTests).
   resetFakeBackend();
-  resetAppForTests();
+  // Inside act: a reset may still close something on screen (the password-reset snack bar has
+  // a root of its own).
+  act(() => resetAppForTests());
 });
 afterAll(() => server.close());

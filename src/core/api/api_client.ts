@@ -7,8 +7,10 @@
  * and receive for the slow path families; uploads may ask for a longer send limit).
  * - In Node the https/http agent enforces the connect limit (TCP and TLS handshake) and axios's
  *   socket idle limit covers sending and receiving (the longer of the two).
- * - In the browser (and the app's web view) a page has no connect or send phase of its own to
- *   time: one overall limit, the sum of the three, stands for them.
+ * - In a plain browser a page has no connect or send phase of its own to time: one overall
+ *   limit, the sum of the three, stands for them.
+ * - On the phone requests go through the native HTTP stack (`native_adapter.ts`), never the web
+ *   view's: connect limit as given, read limit the longer of send and receive.
  */
 import axios, {
   type AxiosInstance,
@@ -28,11 +30,11 @@ import { createNodeAgents, type NodeAgents } from './pinning';
 import { safeCall } from './safe_call';
 import { normaliseTransportFailure } from './transport_failure';
 import type { Clock } from '../state/clock';
+import { CONNECT_LIMIT_MS, IDLE_CONNECTION_MS, RECEIVE_LIMIT_MS, SEND_LIMIT_MS } from './limits';
+import { nativeAdapter, type NativeHttp } from './native_adapter';
+import { deviceNativeHttp } from '../platform/native_http';
 
-export const CONNECT_LIMIT_MS = 30_000;
-export const SEND_LIMIT_MS = 30_000;
-export const RECEIVE_LIMIT_MS = 30_000;
-export const IDLE_CONNECTION_MS = 15_000;
+export { CONNECT_LIMIT_MS, SEND_LIMIT_MS, RECEIVE_LIMIT_MS, IDLE_CONNECTION_MS };
 
 /** Per-request settings of `post`. */
 export interface RequestOptions {
@@ -53,6 +55,8 @@ export interface ApiClientOptions {
   /** Node agents; by default pinned agents over the build's service domain and pins. */
   agents?: NodeAgents | null;
   clock?: Clock;
+  /** The native HTTP layer; by default Capacitor's on a device and none elsewhere. */
+  nativeHttp?: NativeHttp | null;
 }
 
 function usesNodeTransport(config: InternalAxiosRequestConfig): boolean {
@@ -91,6 +95,9 @@ export class ApiClient {
             connectTimeoutMs: CONNECT_LIMIT_MS,
             idleTimeoutMs: IDLE_CONNECTION_MS,
           });
+    const native = options.nativeHttp !== undefined ? options.nativeHttp : deviceNativeHttp();
+    const adapter =
+      options.adapter !== undefined ? options.adapter : native ? nativeAdapter(native) : undefined;
     this.http = axios.create({
       baseURL: options.baseURL ?? appEnv.apiBaseUrl,
       headers: { 'Content-Type': 'application/json', 'X-App-Key': appEnv.appKey },
@@ -98,8 +105,8 @@ export class ApiClient {
       connectTimeout: CONNECT_LIMIT_MS,
       sendTimeout: SEND_LIMIT_MS,
       receiveTimeout: RECEIVE_LIMIT_MS,
-      ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
-      ...(agents ? { httpAgent: agents.httpAgent, httpsAgent: agents.httpsAgent } : {}),
+      ...(adapter !== undefined ? { adapter } : {}),
+      ...(agents && !native ? { httpAgent: agents.httpAgent, httpsAgent: agents.httpsAgent } : {}),
     });
     this.auth = new AuthInterceptor(secure, this.http, () => this.callSessionExpired());
     this.stages = [new RetryInterceptor(this.http, 3, options.clock), this.auth, new TimeoutInterceptor()];
@@ -113,11 +120,20 @@ export class ApiClient {
       if (stage.onRequest) current = await stage.onRequest(current);
     }
     if (typeof FormData !== 'undefined' && current.data instanceof FormData) {
-      // Let the platform write the multipart type with its boundary.
+      // Let the transport write the multipart type with its boundary (removed, not set to
+      // false: Node's transport never overwrites a header that was set to false).
       const type: unknown = current.headers.getContentType();
       if (typeof type !== 'string' || !type.startsWith('multipart/')) {
-        current.headers.setContentType(false);
+        current.headers.delete('Content-Type');
       }
+    } else if (
+      current.data === undefined &&
+      !usesNodeTransport(current) &&
+      typeof current.adapter !== 'function'
+    ) {
+      // The browser's XHR adapter drops "Content-Type" from requests without a body; every
+      // request carries it, so a GET goes out with an empty (null) body instead.
+      current.data = null;
     }
     applyLimits(current);
     return current;

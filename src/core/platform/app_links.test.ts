@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_LINK_MESSAGE_TYPE, appLinks, browserReturnLink } from './app_links';
-import { bridgeReplyIsOpen, authBrowserBridge } from './auth_browser_bridge';
+import { authBrowserBridge } from './auth_browser_bridge';
 import { urlLauncher } from './url_launcher';
 
 const ORIGIN = 'http://app.test';
@@ -47,19 +47,6 @@ describe('browser app-link source', () => {
 });
 
 describe('browser bridge and launcher in the browser', () => {
-  it.each([
-    [true, true],
-    [{ value: true }, true],
-    [{ value: 'true' }, false],
-    ['true', false],
-    [1, false],
-    [null, false],
-    [undefined, false],
-    [false, false],
-  ])('bridge reply %j counts as open: %s', (reply, expected) => {
-    expect(bridgeReplyIsOpen(reply)).toBe(expected);
-  });
-
   it('the bridge answers false without a host app', async () => {
     await expect(authBrowserBridge.launchAuthUrl('https://x.test')).resolves.toBe(false);
     await expect(authBrowserBridge.launchAuthCustomTab('https://x.test')).resolves.toBe(false);

@@ -1,17 +1,18 @@
 /**
- * The host application's browser bridge for identity-verification pages.
+ * The browser bridge for identity-verification pages: "launchAuthUrl" (sign-up form) and
+ * "launchAuthCustomTab" (e-mail lookup), each answering true only when the page is open.
  *
- * The host app exposes the method channel "lumora/custom_tabs" with two methods, each given
- * {"url": page address} and answering a boolean that is true when the page is open:
- * "launchAuthUrl" (sign-up form) and "launchAuthCustomTab" (e-mail lookup). In the Capacitor
- * build the channel is one native plugin registered under `AUTH_BROWSER_PLUGIN_NAME`; in the
- * browser there is no host app and both methods answer false.
+ * On Android both open the page in a Custom Tab through the maintained Capacitor browser
+ * plugin: the page runs in the system browser's engine (its cookies and autofill, which the
+ * verification service's page expects) and returns to the app through its app link. In the
+ * browser there is no host app and both answer false, so the caller falls back to its in-app
+ * view and then to the external application.
  */
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Browser } from '@capacitor/browser';
 import { debugLog } from '../utils/debug_log';
 
 export const AUTH_BROWSER_CHANNEL = 'lumora/custom_tabs';
-export const AUTH_BROWSER_PLUGIN_NAME = 'LumoraCustomTabs';
 
 export type AuthBrowserMethod = 'launchAuthUrl' | 'launchAuthCustomTab';
 
@@ -22,36 +23,20 @@ export interface AuthBrowserBridge {
   launchAuthCustomTab(url: string): Promise<boolean>;
 }
 
-/** A plugin call answers a JS object; the host may answer `true` or `{ value: true }`. */
-type PluginReply = boolean | { value?: unknown } | null | undefined;
-
-interface CustomTabsPlugin {
-  launchAuthUrl(args: { url: string }): Promise<PluginReply>;
-  launchAuthCustomTab(args: { url: string }): Promise<PluginReply>;
-}
-
-/** Only a reply of exactly true means the page is open. */
-export function bridgeReplyIsOpen(reply: unknown): boolean {
-  if (reply === true) return true;
-  if (reply !== null && typeof reply === 'object') {
-    return (reply as { value?: unknown }).value === true;
-  }
-  return false;
-}
-
-const plugin = registerPlugin<CustomTabsPlugin>(AUTH_BROWSER_PLUGIN_NAME, {
-  web: () => ({
-    launchAuthUrl: () => Promise.resolve(false),
-    launchAuthCustomTab: () => Promise.resolve(false),
-  }),
-});
-
-async function call(method: AuthBrowserMethod, url: string): Promise<boolean> {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(AUTH_BROWSER_PLUGIN_NAME)) {
+function isWebPage(url: string): boolean {
+  try {
+    const scheme = new URL(url).protocol;
+    return scheme === 'https:' || scheme === 'http:';
+  } catch {
     return false;
   }
+}
+
+async function call(method: AuthBrowserMethod, url: string): Promise<boolean> {
+  if (!Capacitor.isNativePlatform() || !isWebPage(url)) return false;
   try {
-    return bridgeReplyIsOpen(await plugin[method]({ url }));
+    await Browser.open({ url, presentationStyle: 'fullscreen' });
+    return true;
   } catch (e) {
     debugLog(`${AUTH_BROWSER_CHANNEL}.${method} failed`, e);
     return false;

@@ -114,7 +114,11 @@ export function SnackbarHost(): React.JSX.Element | null {
           </Button>
         ) : undefined
       }
-      sx={{ bottom: { xs: 'calc(24px + env(safe-area-inset-bottom, 0px))' } }}
+      sx={{
+        bottom: { xs: 'calc(24px + env(safe-area-inset-bottom, 0px))' },
+        // A message of two lines ("\n") shows as two lines.
+        '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
+      }}
     />
   );
 }

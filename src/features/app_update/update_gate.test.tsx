@@ -194,7 +194,9 @@ describe('gate dialog', () => {
     const t = setup();
     render(<DialogHost />);
     const closed = vi.fn();
-    void _showGateDialog(mounted, config, level, t.deps).then(closed);
+    act(() => {
+      void _showGateDialog(mounted, config, level, t.deps).then(closed);
+    });
     return { ...t, closed };
   }
   const config = (message: string | null, store = 'https://store.example/app') =>

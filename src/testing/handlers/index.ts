@@ -9,9 +9,10 @@ import * as auth from './auth';
 import * as nice from './nice';
 import * as recovery from './recovery';
 import * as appFrame from './app_frame';
+import * as registration from './registration';
 import * as home from './home';
 
-const areas = [system, auth, nice, recovery, appFrame, home];
+const areas = [system, auth, nice, recovery, appFrame, registration, home];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 

@@ -7,6 +7,7 @@ import {
   extraOf,
   failureConfig,
   methodOf,
+  prepareRepeat,
   replyStatus,
   type ErrorOutcome,
   type RequestStage,
@@ -87,6 +88,7 @@ export class AuthInterceptor implements RequestStage {
         if (body) config.data = { ...body, token: outcome.token };
       }
       config.extra = { ...extraOf(config), [REPEAT]: true };
+      prepareRepeat(config);
       try {
         return { resolve: await this.http.request(config) };
       } catch {

@@ -1,6 +1,14 @@
 import type { AxiosInstance } from 'axios';
 import { systemClock, type Clock } from '../../state/clock';
-import { extraOf, failureConfig, methodOf, replyStatus, type ErrorOutcome, type RequestStage } from './stage';
+import {
+  extraOf,
+  failureConfig,
+  methodOf,
+  prepareRepeat,
+  replyStatus,
+  type ErrorOutcome,
+  type RequestStage,
+} from './stage';
 
 /** Repeats a GET whose reply has a status of 500 or more, after 1, 2 and 4 seconds. */
 export class RetryInterceptor implements RequestStage {
@@ -22,6 +30,7 @@ export class RetryInterceptor implements RequestStage {
     await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 2 ** count * 1000));
     // The count travels in the request, so the repeats nested inside this one share it.
     config.extra = { ...extra, retryCount: count + 1 };
+    prepareRepeat(config);
     try {
       return { resolve: await this.http.request(config) };
     } catch (repeatFailure) {

@@ -88,3 +88,11 @@ export function bodyAsMap(data: unknown): Record<string, unknown> | null {
 }
 
 export type { AxiosError };
+
+/**
+ * Readies a request that was sent once for sending again: the transport wrote the first body's
+ * length into its headers, and a repeat whose body changed (a new token) must get its own.
+ */
+export function prepareRepeat(config: InternalAxiosRequestConfig): void {
+  config.headers.delete('Content-Length');
+}

@@ -10,7 +10,10 @@
  * Each carries "web_transaction_id" in the query.
  */
 
-export const WEB_RETURN_PREFIX = '/auth/identity/nice/return/';
+import linkForms from '../../../core/platform/app_link_forms.json';
+
+/** The link forms are one table, which the Android manifest's intent filters are built from. */
+export const WEB_RETURN_PREFIX = linkForms.webPathPrefix;
 
 export interface NiceReturnLink {
   /** The scheme, lower-cased. */
@@ -55,10 +58,10 @@ export function parseNiceReturnLink(link: string, apiHost: string): NiceReturnLi
 
   if (scheme === 'https' && apiHost !== '' && host === apiHost.toLowerCase()) {
     if (path.startsWith(WEB_RETURN_PREFIX)) requestNo = segments(path).at(-1) ?? '';
-  } else if (scheme === 'lumora' && host === 'identity') {
-    if (path === '/success') {
+  } else if (scheme === linkForms.appScheme && host === linkForms.appHost) {
+    if (path === linkForms.appQueryPath) {
       requestNo = url.searchParams.get('request_no') ?? '';
-    } else if (path.startsWith('/success/')) {
+    } else if (path.startsWith(linkForms.appPathPrefix)) {
       const parts = segments(path);
       if (parts.length >= 2) requestNo = parts.at(-1) ?? '';
     }

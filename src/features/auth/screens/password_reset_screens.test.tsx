@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
 import { http, HttpResponse } from 'msw';
 import { LumoraTheme } from '../../../config/theme';
-import { DialogHost, resetDialogsForTests } from '../../../core/widgets/dialog_host';
+import { DialogHost } from '../../../core/widgets/dialog_host';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { server } from '../../../testing/node_server';
 import { recordRequests, type SentRequest } from '../../../testing/request_log';
@@ -14,7 +14,6 @@ import { DEMO_ACCOUNT, checkPassword, findUserByEmail } from '../../../testing/f
 import { DEMO_RESET_CODE } from '../../../testing/handlers/recovery';
 import { routeTable } from '../../../core/navigation/routes';
 import { secureStorageProvider } from '../providers/auth_provider';
-import { resetPasswordResetSnackForTests } from '../widgets/password_reset_snack';
 import { ForgotPasswordEmailScreen } from './forgot_password_email_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { expectErrorDialog, type } from './screen_test_helpers';
@@ -26,12 +25,6 @@ let requests: SentRequest[];
 
 beforeEach(() => {
   requests = recordRequests();
-});
-
-afterEach(() => {
-  server.events.removeAllListeners();
-  resetDialogsForTests();
-  resetPasswordResetSnackForTests();
 });
 
 function ResetRoute(): React.JSX.Element {

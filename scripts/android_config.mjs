@@ -1,0 +1,30 @@
+#!/usr/bin/env node
+// Writes the Android files that depend on build settings (read as Vite reads them for a
+// production build: .env, .env.local, .env.production, the environment):
+//   android/app/src/main/res/xml/network_security_config.xml  (pins, cleartext refused)
+//   the app-link intent filters in android/app/src/main/AndroidManifest.xml
+// Fails, and writes nothing, when a service domain is set without pins.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { loadEnv } from 'vite';
+import { androidSettings, networkSecurityConfig, withLinkFilters } from './android_config_lib.mjs';
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const NETWORK_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
+
+const mode = process.argv[2] ?? 'production';
+let settings;
+try {
+  settings = androidSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+} catch (e) {
+  console.error(`Android configuration: ${e instanceof Error ? e.message : e}`);
+  process.exit(1);
+}
+mkdirSync(dirname(NETWORK_CONFIG), { recursive: true });
+writeFileSync(NETWORK_CONFIG, networkSecurityConfig(settings));
+writeFileSync(MANIFEST, withLinkFilters(readFileSync(MANIFEST, 'utf8'), settings.apiHost));
+console.log(
+  settings.domain
+    ? `Android configuration: ${settings.pins.length} pin(s) for ${settings.domain} until ${settings.expiry}`
+    : 'Android configuration: no service domain (demo build); cleartext refused',
+);

@@ -1,0 +1,1 @@
+export function pinsOf(pem: string): { certificate: string; publicKey: string; validTo: string };
