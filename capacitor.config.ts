@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 /**
  * The Android app around the web build. The app id comes from the build setting
@@ -20,7 +21,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Our transport calls CapacitorHttp itself; fetch and XHR of the web view stay unpatched.
     CapacitorHttp: { enabled: false },
-    Keyboard: { resize: 'native', resizeOnFullScreen: true },
+    // The web view shrinks above the keyboard, so inputs stay in view.
+    Keyboard: { resize: 'native' as KeyboardResize, resizeOnFullScreen: true },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

@@ -151,7 +151,7 @@ for (const mode of ['light', 'dark'] as const) {
       await pullDown(page, scroller(page, 0));
       await expect.poll(() => statusCalls.length).toBeGreaterThan(before);
       await expect(page.getByTestId('top-match-card')).toBeVisible();
-      await expect(page.getByTestId('pull-indicator')).not.toHaveAttribute('data-refreshing');
+      await expect(page.getByRole('progressbar', { name: '새로고침 중' })).toBeHidden();
 
       // Each tab keeps its scroll and state when another is selected.
       await scroller(page, 0).evaluate((el) => el.scrollTo(0, 240));
@@ -250,7 +250,6 @@ for (const mode of ['light', 'dark'] as const) {
           localStorage.setItem(
             key!,
             JSON.stringify({
-              missionsCompleted: 3,
               reunion: {
                 has_active_batch: false,
                 progress_pct: 0,
@@ -273,7 +272,7 @@ for (const mode of ['light', 'dark'] as const) {
         await page.goto('/home');
         const hero = page.getByTestId('hero-card');
         await expect(hero).toHaveAttribute('data-hero-state', s.state);
-        if (s.state === 'b') await expect(hero.getByText('3/13 베스크잎 완성')).toBeVisible();
+        if (s.state === 'b') await expect(hero.getByText('2/13 베스크잎 완성')).toBeVisible();
         await expect(page.locator('[aria-current="step"]')).toHaveCount(1);
         await shot(page, `${mode}-${s.state}`);
         await hero.getByRole('button', { name: s.button }).click();

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { within } from '@testing-library/react';
+import { waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { DestinedPairNotification } from '../core/models/simulation_models';
 import { routes, type AppLocation } from '../core/navigation/routes';
+import { api, errorReply, jsonBody } from '../testing/envelope';
+import { server } from '../testing/node_server';
 import { renderApp } from '../testing/render_app';
 
 /** The app started at `at`, signed in; answers the page shown there. */
@@ -18,11 +21,17 @@ function showsMain(page: HTMLElement): boolean {
 describe('screens built from their route', () => {
   it('a path segment made of awkward text reaches the screen as it was given', async () => {
     const missionId = 'a/b ?c#d 50% 미션';
+    const sent: unknown[] = [];
+    server.use(
+      http.post(api('/missions/resume'), async ({ request }) => {
+        sent.push((await jsonBody(request))['mission_id']);
+        return errorReply('NOT_FOUND', '없음');
+      }),
+      http.post(api('/missions/start'), () => errorReply('LOCKED', '잠김')),
+    );
     const page = await pageAt(routes.missionChat({ missionId, title: '첫 미션', resume: true }));
-    const args = within(page).getByTestId('screen-args');
-    expect(args).toHaveTextContent(missionId);
-    expect(args).toHaveTextContent('true');
     expect(within(page).getByRole('heading', { name: '첫 미션' })).toBeInTheDocument();
+    await waitFor(() => expect(sent).toEqual([missionId]));
   });
 
   it('the match profile gets the pair back from its plain form', async () => {

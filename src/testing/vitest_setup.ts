@@ -16,6 +16,7 @@ import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_brid
 import { setBackButtonForTests } from '../core/platform/back_button';
 import { setHapticsForTests } from '../core/platform/haptics';
 import { setInAppReviewForTests } from '../core/platform/in_app_review';
+import { setKeyboardForTests } from '../core/platform/keyboard';
 import { setPushMessagingForTests } from '../core/platform/push';
 import { setUrlLauncherForTests } from '../core/platform/url_launcher';
 import { resetDialogsForTests } from '../core/widgets/dialog_host';
@@ -40,6 +41,7 @@ function resetAppForTests(): void {
   setHapticsForTests(null);
   setImageCacheForTests(null);
   setInAppReviewForTests(null);
+  setKeyboardForTests(null);
   setPushMessagingForTests(null);
   setUrlLauncherForTests(null);
   // Module-wide state of the frame and the screens.

@@ -20,14 +20,11 @@ async function post(path: string, token?: string) {
 const tokenOf = (email: string) => issueTokens(findUserByEmail(email)!.userId).accessToken;
 
 describe('home hub fake backend', () => {
-  it.each(['/missions/list', '/reunion/my-status', '/chat/rooms', '/profile/load'])(
-    '%s refuses a request without a session',
-    async (path) => {
-      const { status, json } = await post(path);
-      expect(status).toBe(401);
-      expect(json.error?.code).toBe('AUTH_ERROR');
-    },
-  );
+  it.each(['/reunion/my-status', '/chat/rooms'])('%s refuses a request without a session', async (path) => {
+    const { status, json } = await post(path);
+    expect(status).toBe(401);
+    expect(json.error?.code).toBe('AUTH_ERROR');
+  });
 
   it('the demo account operates; a new account has nothing yet', async () => {
     const demo = tokenOf(DEMO_ACCOUNT.email);
@@ -50,14 +47,6 @@ describe('home hub fake backend', () => {
       has_active_batch: false,
     });
     expect((await post('/chat/rooms', fresh)).json.data).toEqual({ rooms: [], count: 0 });
-    expect((await post('/missions/list', fresh)).json.data['stats']).toMatchObject({
-      completed: 0,
-      total: 13,
-    });
-    expect((await post('/profile/load', fresh)).json.data).toMatchObject({
-      nickname: '새내기',
-      photo_url: null,
-    });
   });
 
   it('pages the notices, newest first', async () => {

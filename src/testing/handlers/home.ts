@@ -1,69 +1,31 @@
 /**
- * Fake backend of the home hub: "/missions/list", "/reunion/my-status", "/chat/rooms",
- * "/notices" and "/profile/load" (the my-page tab's photo).
+ * Fake backend of the home hub: "/reunion/my-status", "/chat/rooms" and "/notices". (The
+ * dashboard's "/missions/list" is answered by missions.ts, the my-page tab's "/profile/load" by
+ * registration.ts.)
  *
  * Each endpoint answers from one seeded table below. The demo account is seeded in the
- * operating state: every mission done, a running matching batch with a top match that has a
- * photo, an active chat room and the notices. Any other account (a fresh sign-up) has no data
- * yet: no mission done, no batch, no room, no photo. The notices are the same for everyone.
+ * operating state: a running matching batch with a top match that has a photo, and an active
+ * chat room. Any other account (a fresh sign-up) has no batch and no room yet. The notices are
+ * the same for everyone.
  *
- * The fuller handlers of the missions, matching, chat and notice areas take these paths over
- * later; keep each endpoint in one place when they do.
+ * The fuller handlers of the matching, chat and notice areas take these paths over later; keep
+ * each endpoint in one place when they do.
  */
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
+import { demoImageUrl } from '../demo_images';
 import { DEMO_ACCOUNT, userOfRequest, type FakeUser } from '../fake_users';
-
-/** Images of the demo data, served with the app (public/demo/). */
-function demoImage(name: string): string {
-  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
-  return `${origin}/demo/${name}`;
-}
 
 // ---- Seeded tables ----
 
-const MISSION_TITLES: readonly [string, string][] = [
-  ['첫인사', '베스크와 처음 만나요'],
-  ['나의 하루', '평범한 하루를 들려주세요'],
-  ['좋아하는 것', '요즘 빠져 있는 것'],
-  ['어린 시절', '기억에 남는 장면'],
-  ['친구 관계', '친구들이 보는 나'],
-  ['갈등의 순간', '다툼이 생기면 어떻게 하나요'],
-  ['연애 스타일', '연애할 때의 나'],
-  ['가족', '가족과의 관계'],
-  ['일과 꿈', '일하는 나, 꿈꾸는 나'],
-  ['돈과 소비', '돈을 쓰는 방식'],
-  ['여행', '여행 스타일'],
-  ['기념일', '특별한 날을 보내는 법'],
-  ['미래', '10년 뒤의 나'],
-];
-
-function missionsFor(completed: number): Record<string, unknown>[] {
-  return MISSION_TITLES.map(([title, subtitle], i) => ({
-    mission_id: `m${String(i + 1).padStart(2, '0')}`,
-    layer: i < 5 ? 'core' : 'depth',
-    title,
-    subtitle,
-    conversation_style: 'casual',
-    priority: i < 5 ? 'required' : 'optional',
-    min_turns: 4,
-    max_turns: 12,
-    status: i < completed ? 'completed' : i === completed ? 'unlocked' : 'locked',
-    opening_message: `${title} 이야기를 해볼까요?`,
-  }));
-}
-
 interface HomeSeed {
-  missionsCompleted: number;
   reunion: Record<string, unknown>;
   rooms: Record<string, unknown>[];
-  profile: Record<string, unknown>;
 }
 
 /** The demo account's dashboard (by e-mail, so it follows the seeded account's id). */
-function demoSeed(user: FakeUser): HomeSeed {
+function demoSeed(): HomeSeed {
   return {
-    missionsCompleted: MISSION_TITLES.length,
     reunion: {
       has_active_batch: true,
       batch_status: 'running',
@@ -79,7 +41,7 @@ function demoSeed(user: FakeUser): HomeSeed {
       top_match_summary: {
         partner_nickname: '하늘빛고래',
         reunion_probability: 0.876,
-        thumb_url: demoImage('partner_thumb.svg'),
+        thumb_url: demoImageUrl('partner_thumb.svg'),
         is_photo_verified: true,
         partner_age: 29,
         partner_region: '서울',
@@ -104,22 +66,12 @@ function demoSeed(user: FakeUser): HomeSeed {
         created_at: '2026-12-19T20:15:00',
       },
     ],
-    profile: {
-      user_id: user.userId,
-      nickname: user.nickname,
-      gender: 'female',
-      birth_date: user.birthday,
-      region: '서울',
-      photo_url: demoImage('my_photo.svg'),
-      is_photo_verified: true,
-    },
   };
 }
 
 /** A fresh account: nothing done yet. */
-function emptySeed(user: FakeUser): HomeSeed {
+function emptySeed(): HomeSeed {
   return {
-    missionsCompleted: 0,
     reunion: {
       has_active_batch: false,
       batch_status: null,
@@ -132,7 +84,6 @@ function emptySeed(user: FakeUser): HomeSeed {
       total_encounters: 0,
     },
     rooms: [],
-    profile: { user_id: user.userId, nickname: user.nickname, photo_url: null, is_photo_verified: false },
   };
 }
 
@@ -190,7 +141,7 @@ function demoOverride(): Partial<HomeSeed> {
 
 function seedOf(user: FakeUser): HomeSeed {
   const demo = user.email.toLowerCase() === DEMO_ACCOUNT.email;
-  const base = demo ? { ...demoSeed(user), ...demoOverride() } : emptySeed(user);
+  const base = demo ? { ...demoSeed(), ...demoOverride() } : emptySeed();
   return { ...base, ...overrides.get(user.userId) };
 }
 
@@ -213,27 +164,9 @@ function whole(value: string | null, fallback: number, min: number, max: number)
 }
 
 export const handlers: HttpHandler[] = [
-  forUser('/missions/list', (s) => {
-    const total = MISSION_TITLES.length;
-    const completed = Math.min(s.missionsCompleted, total);
-    return {
-      missions: missionsFor(completed),
-      stats: {
-        total,
-        completed,
-        progress_pct: Math.round((completed / total) * 100),
-        required_total: 5,
-        required_completed: Math.min(completed, 5),
-        can_analyze: completed >= 5,
-      },
-    };
-  }),
-
   forUser('/reunion/my-status', (s) => s.reunion),
 
   forUser('/chat/rooms', (s) => ({ rooms: s.rooms, count: s.rooms.length })),
-
-  forUser('/profile/load', (s) => s.profile),
 
   http.get(api('/notices'), ({ request }) => {
     const query = new URL(request.url).searchParams;

@@ -10,9 +10,11 @@ import * as nice from './nice';
 import * as recovery from './recovery';
 import * as appFrame from './app_frame';
 import * as registration from './registration';
+import * as missions from './missions';
+import * as twin from './twin';
 import * as home from './home';
 
-const areas = [system, auth, nice, recovery, appFrame, registration, home];
+const areas = [system, auth, nice, recovery, appFrame, registration, missions, twin, home];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 

@@ -68,7 +68,7 @@ describe('HomeTab', () => {
     const t = await renderScreen(<HomeTab />, { at: '/home', signedIn: true });
     const hero = await screen.findByTestId('hero-card', {}, { timeout: 3000 });
     expect(hero).toHaveAttribute('data-hero-state', 'b');
-    expect(within(hero).getByText('13/13 베스크잎 완성')).toBeInTheDocument();
+    expect(within(hero).getByText('2/13 베스크잎 완성')).toBeInTheDocument();
     expect(screen.getByRole('listitem', { name: '미션 진행 중' })).toHaveAttribute('aria-current', 'step');
     await t.user.click(within(hero).getByRole('button', { name: '베스크잎 이어 키우기' }));
     expect(t.location().pathname).toBe('/home/missions');

@@ -1,5 +1,4 @@
 /** The first main tab: the user's progress and next step, or the operating dashboard. */
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import { LumoraColors } from '../../../config/theme';
 import { useNavigateTo } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
 import { AnimatedPress } from '../../../core/widgets/animated_press';
+import { PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
 import { SkeletonCard, SkeletonProfileCard } from '../../../core/widgets/skeletons';
 import { VeskCard } from '../../../core/widgets/vesk_card';
 import { isDashboardLoading } from '../providers/dashboard_data';
@@ -18,7 +18,6 @@ import { useDashboard } from '../providers/home_provider';
 import { HeroCard } from './hero_card';
 import { homeBackground, homeBarColor, primaryTint } from './home_styles';
 import { OperationalDashboard } from './operational_dashboard';
-import { PullToRefresh } from './pull_to_refresh';
 import { StepIndicator } from './step_indicator';
 import { TabScaffold } from './tab_scaffold';
 
@@ -81,7 +80,6 @@ function NoticeCard({ title }: { title: string }): React.JSX.Element {
 export function HomeTab(): React.JSX.Element {
   const theme = useTheme();
   const [notifier, data] = useDashboard();
-  const scrollRef = useRef<HTMLDivElement>(null);
   const loading = isDashboardLoading(data);
   const showBanner = !loading && data.homeState !== 'a' && !data.personalityComplete;
 
@@ -106,13 +104,8 @@ export function HomeTab(): React.JSX.Element {
   }
 
   return (
-    <TabScaffold
-      title="Lumora"
-      background={homeBackground(theme)}
-      barColor={homeBarColor(theme)}
-      scrollRef={scrollRef}
-    >
-      <PullToRefresh scrollRef={scrollRef} onRefresh={() => notifier.refresh()}>
+    <TabScaffold title="Lumora" background={homeBackground(theme)} barColor={homeBarColor(theme)}>
+      <PullToRefreshArea onRefresh={() => notifier.refresh()}>
         <Box sx={{ pt: '4px' }}>
           {showBanner ? <PersonalityIncompleteBanner /> : null}
           {body}
@@ -122,7 +115,7 @@ export function HomeTab(): React.JSX.Element {
             </Box>
           ) : null}
         </Box>
-      </PullToRefresh>
+      </PullToRefreshArea>
     </TabScaffold>
   );
 }

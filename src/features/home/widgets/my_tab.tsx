@@ -3,9 +3,6 @@ import { useEffect, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
@@ -21,7 +18,8 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { firstGrapheme } from '../../../core/utils/text';
 import { resolvedUrl } from '../../../core/utils/image_url';
 import { AnimatedPress } from '../../../core/widgets/animated_press';
-import { openDialog, useScreenContext } from '../../../core/widgets/dialog_host';
+import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { RefreshableNetworkImage } from '../../../core/widgets/refreshable_network_image';
 import { VeskCard } from '../../../core/widgets/vesk_card';
 import { apiClientProvider, authNotifierProvider } from '../../auth/providers/auth_provider';
@@ -144,25 +142,12 @@ export function MyTab(): React.JSX.Element {
   );
 
   const confirmLogout = async () => {
-    const ok = await openDialog<boolean>(
-      (close) => (
-        <>
-          <DialogTitle id="logout-title">로그아웃</DialogTitle>
-          <DialogContent>
-            <Typography>로그아웃하면 로그인 화면으로 돌아갑니다.</Typography>
-          </DialogContent>
-          <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-            <Button variant="text" color="inherit" onClick={() => close(false)} sx={{ width: 'auto' }}>
-              취소
-            </Button>
-            <Button variant="contained" onClick={() => close(true)} sx={{ width: 'auto' }}>
-              로그아웃
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { dismissible: true, dismissValue: false, theme: screen.theme, labelledBy: 'logout-title' },
-    );
+    const ok = await showConfirmDialog(screen, {
+      title: '로그아웃',
+      message: '로그아웃하면 로그인 화면으로 돌아갑니다.',
+      cancelText: '취소',
+      confirmText: '로그아웃',
+    });
     if (!ok || !screen.mounted) return;
     void auth.logout();
     navigateTo(routes.login(), { replace: true });

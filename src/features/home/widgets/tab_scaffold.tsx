@@ -1,5 +1,5 @@
 /** One main tab: its own scroll area with a sticky app bar, so each tab keeps its scroll. */
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -10,20 +10,12 @@ export interface TabScaffoldProps {
   /** A CSS background for the whole tab, and the app bar's colour over it. */
   background?: string;
   barColor?: string;
-  scrollRef?: Ref<HTMLDivElement>;
   children: ReactNode;
 }
 
-export function TabScaffold({
-  title,
-  background,
-  barColor,
-  scrollRef,
-  children,
-}: TabScaffoldProps): React.JSX.Element {
+export function TabScaffold({ title, background, barColor, children }: TabScaffoldProps): React.JSX.Element {
   return (
     <Box
-      ref={scrollRef}
       sx={{
         position: 'absolute',
         inset: 0,

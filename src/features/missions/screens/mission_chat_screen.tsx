@@ -1,7 +1,221 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+/**
+ * "/home/mission-chat/:missionId": one mission conversation with the AI. The conversation lives
+ * in its holder; the screen adds the bubbles, scrolling, the input above the keyboard, the
+ * dialogs and leaving. Pausing only leaves: the conversation stays open on the backend.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { useBackAction } from '../../../core/navigation/back_action';
+import { usePop } from '../../../core/navigation/page_navigation';
 import type { MissionChatArgs } from '../../../core/navigation/routes';
+import { useHolder } from '../../../core/state/use_holder';
+import { useHolderState } from '../../../core/state/use_holder_state';
+import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
+import { scrollToEnd } from '../../../core/widgets/scroll_to_end';
+import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { useKeyboardInset } from '../../../core/widgets/use_keyboard_inset';
+import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
+import type { MissionChatState } from '../providers/mission_chat_notifier';
+import {
+  createMissionChat,
+  missionListProvider,
+  missionServiceProvider,
+} from '../providers/mission_provider';
+import { expandMessages } from '../providers/mission_screen_rules';
+import { MissionChatBubble } from '../widgets/chat_bubble';
+import { ChatSkeleton } from '../widgets/chat_skeleton';
+import { GrowthGaugeBar } from '../widgets/growth_gauge_bar';
+import { MissionInputBar } from '../widgets/mission_input_bar';
+import { TypingIndicator } from '../widgets/typing_indicator';
 
-// Stand-in until the screen is built; the router already hands it its inputs.
-export function MissionChatScreen(props: MissionChatArgs): React.JSX.Element {
-  return <PlaceholderScreen title={props.title} args={props} />;
+export const COMPLETION_DIALOG_DELAY_MS = 2000;
+export const PAUSED_TEXT = '일시정지됨 — 다시 돌아오면 이어할 수 있어요';
+
+export function MissionChatScreen({ missionId, title, resume }: MissionChatArgs): React.JSX.Element {
+  const service = useAtomValue(missionServiceProvider);
+  const list = useAtomValue(missionListProvider);
+  const chat = useHolder(() => createMissionChat(service, missionId), [service, missionId]);
+  const state = useHolderState(chat);
+  const screen = useScreenContext();
+  const pop = usePop();
+  const keyboardInset = useKeyboardInset();
+  const [text, setText] = useState('');
+  const textRef = useRef(text);
+  textRef.current = text;
+  const leaving = useRef(false);
+  const [failedLoad, setFailedLoad] = useState<string | null>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const maxRows = useRef(0);
+
+  useEffect(() => {
+    queueMicrotask(() => {
+      if (!chat.disposed) void chat.initialize(resume);
+    });
+  }, [chat, resume]);
+
+  // Errors are shown once, then cleared; completion reloads the list and, 2 s later, says so.
+  useEffect(() => {
+    let completionTimer: ReturnType<typeof setTimeout> | null = null;
+    const off = chat.subscribe((previous: MissionChatState, next: MissionChatState) => {
+      if (next.error !== null && next.error !== previous.error) {
+        if (previous.isLoading && !next.isLoading && next.messages.length === 0) setFailedLoad(next.error);
+        if (next.errorCode === 'EDIT_IN_PROGRESS') {
+          void showResultDialog(screen, {
+            icon: <InfoOutlined />,
+            title: '프로필 수정 중',
+            message: '프로필 수정이 진행 중입니다. 수정 완료 후 미션을 시작해주세요.',
+          });
+        } else {
+          showSnackbar(next.error);
+        }
+        chat.clearError();
+      }
+      if (next.isCompleted && !previous.isCompleted) {
+        void list.loadMissions();
+        completionTimer = setTimeout(() => {
+          if (!screen.mounted || leaving.current) return;
+          leaving.current = true;
+          void showResultDialog(screen, {
+            icon: <CheckCircleRounded />,
+            title: '미션 완료',
+            message: '미션을 완료했어요!',
+            confirmText: '확인',
+            onConfirm: pop,
+          });
+        }, COMPLETION_DIALOG_DELAY_MS);
+      }
+    });
+    return () => {
+      off();
+      if (completionTimer !== null) clearTimeout(completionTimer);
+    };
+  }, [chat, list, screen, pop]);
+
+  const scrollToBottom = useCallback(() => {
+    if (!listRef.current) return;
+    setTimeout(() => {
+      const el = listRef.current;
+      if (el) scrollToEnd(el);
+    }, 100);
+  }, []);
+
+  const rows = expandMessages(state.messages);
+  const rowCount = rows.length + (state.isSending ? 1 : 0);
+  useLayoutEffect(() => {
+    if (rowCount > maxRows.current) {
+      maxRows.current = rowCount;
+      scrollToBottom();
+    }
+  }, [rowCount, scrollToBottom]);
+  useEffect(() => {
+    scrollToBottom();
+  }, [keyboardInset, scrollToBottom]);
+
+  const canLeave = () => !chat.state.isSending && !leaving.current;
+  useBackAction(() => !canLeave());
+  const onBack = () => {
+    if (canLeave()) pop();
+  };
+
+  const onPause = async () => {
+    const confirmed = await showConfirmDialog(screen, {
+      title: '일시정지',
+      message: '나중에 이어서 대화할 수 있어요. 일시정지할까요?',
+      cancelText: '아니오',
+      confirmText: '일시정지',
+    });
+    if (!confirmed || !screen.mounted || leaving.current) return;
+    leaving.current = true;
+    showSnackbar(PAUSED_TEXT, { durationMs: 4000 });
+    pop();
+  };
+
+  const canSend = !state.isLoading && !state.isSending && !state.isCompleted;
+  const onSend = async () => {
+    const trimmed = textRef.current.trim();
+    if (trimmed === '' || !canSend) return;
+    setText('');
+    const answered = await chat.sendMessage(trimmed);
+    if (!answered && screen.mounted && textRef.current.trim() === '') setText(trimmed);
+  };
+
+  const retry = () => {
+    setFailedLoad(null);
+    void chat.initialize(resume);
+  };
+
+  let content: React.JSX.Element;
+  if (state.isLoading && state.messages.length === 0) content = <ChatSkeleton />;
+  else if (failedLoad !== null && state.messages.length === 0 && !state.isLoading)
+    content = (
+      <VeskEmptyState
+        icon={<InfoOutlined />}
+        title={failedLoad}
+        actionLabel="다시 시도"
+        onAction={retry}
+        variant="error"
+      />
+    );
+  else
+    content = (
+      <Box component="ol" aria-label="대화" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {rows.map((m, i) => (
+          <li key={i}>
+            <MissionChatBubble role={m.role} content={m.content} />
+          </li>
+        ))}
+        {state.isSending ? (
+          <li>
+            <TypingIndicator />
+          </li>
+        ) : null}
+      </Box>
+    );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="뒤로" onClick={onBack} sx={{ mr: 1 }}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {title}
+            </Typography>
+            {state.mission ? (
+              <Typography variant="bodySmall" component="p" noWrap sx={{ m: 0 }}>
+                {state.mission.subtitle}
+              </Typography>
+            ) : null}
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <GrowthGaugeBar
+        score={state.readinessScore}
+        completed={state.isCompleted}
+        onPause={() => void onPause()}
+      />
+      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}>
+        {content}
+      </Box>
+      <MissionInputBar
+        value={text}
+        onChange={setText}
+        onSend={() => void onSend()}
+        enabled={canSend}
+        completed={state.isCompleted}
+        keyboardInset={keyboardInset}
+      />
+    </Box>
+  );
 }

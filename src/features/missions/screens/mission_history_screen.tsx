@@ -1,7 +1,160 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
-import type { MissionHistoryArgs } from '../../../core/navigation/routes';
+/**
+ * "/home/mission-history/:missionId": the stored conversation of a finished mission, read-only,
+ * with the paid retry ("재도전권") that opens the mission once more.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { LumoraColors } from '../../../config/theme';
+import type { MissionHistoryData } from '../../../core/models/mission_models';
+import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
+import { routes, type MissionHistoryArgs } from '../../../core/navigation/routes';
+import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
+import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { useScreenContext } from '../../../core/widgets/dialog_host';
+import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { missionListProvider, missionServiceProvider } from '../providers/mission_provider';
+import { Bubble } from '../widgets/chat_bubble';
 
-// Stand-in until the screen is built; the router already hands it its inputs.
-export function MissionHistoryScreen(props: MissionHistoryArgs): React.JSX.Element {
-  return <PlaceholderScreen title={props.title} args={props} />;
+type Load =
+  { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'loaded'; history: MissionHistoryData };
+
+function textOf(entry: Readonly<Record<string, unknown>>, key: string, fallback: string): string {
+  const v = entry[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+export function MissionHistoryScreen({ missionId, title }: MissionHistoryArgs): React.JSX.Element {
+  const service = useAtomValue(missionServiceProvider);
+  const list = useAtomValue(missionListProvider);
+  const screen = useScreenContext();
+  const navigateTo = useNavigateTo();
+  const pop = usePop();
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [redoing, setRedoing] = useState(false);
+  const redoingRef = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void service.history(missionId).then((r) => {
+      if (!live) return;
+      if (r.kind === 'success') setLoad({ kind: 'loaded', history: r.data });
+      else setLoad({ kind: 'error', message: r.kind === 'error' ? r.message : '네트워크 오류가 발생했어요' });
+    });
+    return () => {
+      live = false;
+    };
+  }, [service, missionId]);
+
+  const confirmRedo = async () => {
+    if (redoingRef.current) return;
+    const yes = await showConfirmDialog(screen, {
+      title: '재도전',
+      message: '이 베스크잎을 다시 키우시겠습니까?',
+      cancelText: '아니오',
+      confirmText: '예',
+    });
+    // One redo at a time: a second tap would spend a second ticket and open two chats.
+    if (!yes || redoingRef.current || !screen.mounted) return;
+    redoingRef.current = true;
+    setRedoing(true);
+    const outcome = await list.redoMission(missionId);
+    redoingRef.current = false;
+    if (!screen.mounted) return;
+    setRedoing(false);
+    if (outcome === null) {
+      navigateTo(routes.missionChat({ missionId, title, resume: true }));
+    } else if (outcome === 'PAYMENT_REQUIRED') {
+      void showPaymentRequiredDialog(screen, {
+        title: '재도전권 필요',
+        message: '미션 재도전에는 재도전권이 필요합니다.\n구매 후 이용해주세요.',
+        paymentType: 'mission_redo',
+        displayName: '미션 재도전',
+      });
+    } else {
+      showSnackbar(outcome);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="뒤로" onClick={pop} sx={{ mr: 1 }}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {title}
+            </Typography>
+            <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
+              대화 기록
+            </Typography>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      {load.kind === 'loading' ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
+          <CircularProgress aria-label="불러오는 중" />
+        </Box>
+      ) : load.kind === 'error' ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3 }}>
+          <Typography color="error" sx={{ textAlign: 'center' }}>
+            {load.message}
+          </Typography>
+        </Box>
+      ) : (
+        <>
+          <Box component="ol" aria-label="대화 기록" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 2 }}>
+            {load.history.messages.map((entry, i) => (
+              <li key={i}>
+                <Bubble
+                  side={textOf(entry, 'role', 'user') === 'user' ? 'right' : 'left'}
+                  text={textOf(entry, 'content', '')}
+                />
+              </li>
+            ))}
+          </Box>
+          <Box
+            sx={{
+              position: 'sticky',
+              bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+              display: 'flex',
+              justifyContent: 'flex-end',
+              px: 2,
+              pointerEvents: 'none',
+            }}
+          >
+            <Fab
+              variant="extended"
+              onClick={() => void confirmRedo()}
+              disabled={redoing}
+              sx={{
+                pointerEvents: 'auto',
+                bgcolor: LumoraColors.primary,
+                color: LumoraColors.white,
+                '&:hover': { bgcolor: LumoraColors.deepPink },
+                gap: 1,
+              }}
+            >
+              {redoing ? (
+                <CircularProgress size={20} sx={{ color: 'inherit' }} aria-label="요청 중" />
+              ) : (
+                <RefreshRounded />
+              )}
+              다시 해보기
+            </Fab>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
 }

@@ -1,6 +1,71 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+/**
+ * "/home/analysis-loading": starts the twin analysis, follows it until the server reports the
+ * end, and keeps the user company meanwhile. Leaving is always allowed; the job goes on.
+ */
+import { useEffect } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
+import { routes } from '../../../core/navigation/routes';
+import { appLifecycle } from '../../../core/platform/app_lifecycle';
+import { systemClock } from '../../../core/state/clock';
+import { discardDashboard } from '../../../core/state/frame_entries';
+import { useHolder } from '../../../core/state/use_holder';
+import { useHolderState } from '../../../core/state/use_holder_state';
+import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
+import { useScreenContext } from '../../../core/widgets/dialog_host';
+import { TitledPage } from '../../../core/widgets/titled_page';
+import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { AnalysisJobNotifier } from '../providers/analysis_job_notifier';
+import { ANALYSIS_TEXTS } from '../providers/analysis_job_rules';
+import { AnalysisService } from '../services/analysis_service';
+import { AnalysisErrorView, AnalysisLoadingView, AnalysisSuccessView } from '../widgets/analysis_views';
 
-// Stand-in until the screen is built; the router already hands it its inputs.
 export function AnalysisLoadingScreen(): React.JSX.Element {
-  return <PlaceholderScreen title={'트윈 분석'} />;
+  const api = useAtomValue(apiClientProvider);
+  const prefs = useAtomValue(prefsManagerProvider);
+  const store = useStore();
+  const screen = useScreenContext();
+  const navigateTo = useNavigateTo();
+  const pop = usePop();
+  const job = useHolder(
+    () =>
+      new AnalysisJobNotifier({
+        service: new AnalysisService(api),
+        clock: systemClock,
+        lifecycle: appLifecycle,
+        onCompleted: () => {
+          prefs.markAnalysisSuccess();
+          discardDashboard(store);
+        },
+        onPaymentRequired: async () => {
+          await showPaymentRequiredDialog(screen, {
+            title: ANALYSIS_TEXTS.paymentTitle,
+            message: ANALYSIS_TEXTS.paymentMessage,
+            paymentType: ANALYSIS_TEXTS.paymentType,
+            displayName: ANALYSIS_TEXTS.paymentDisplayName,
+          });
+        },
+      }),
+    [api, prefs, store, screen],
+  );
+  const state = useHolderState(job);
+
+  useEffect(() => job.open(), [job]);
+
+  const phase = state.phase;
+  return (
+    <TitledPage title="성격 분석" onBack={pop}>
+      {phase.kind === 'success' ? (
+        <AnalysisSuccessView onShowResult={() => navigateTo(routes.personalityReport(), { replace: true })} />
+      ) : phase.kind === 'error' ? (
+        <AnalysisErrorView message={phase.message} onRetry={() => void job.retry()} />
+      ) : (
+        <AnalysisLoadingView
+          progress={state.progress}
+          currentStep={state.currentStep}
+          tipIndex={state.tipIndex}
+        />
+      )}
+    </TitledPage>
+  );
 }

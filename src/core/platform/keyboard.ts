@@ -1,0 +1,101 @@
+/**
+ * How much of the page the on-screen keyboard covers, in CSS pixels, so that an input bar can
+ * stay above it.
+ *
+ * The covered height is measured from the visual viewport (the part of the page left visible)
+ * against the layout viewport, on a device and in the browser alike: where the system already
+ * shrinks the web view for the keyboard the measure is 0 and nothing is added twice. On a
+ * device the Capacitor keyboard plugin's show and hide notices trigger a new measure, since
+ * some web views move the visual viewport late or not at all.
+ */
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { debugLog } from '../utils/debug_log';
+
+export type KeyboardListener = (coveredPx: number) => void;
+
+export interface KeyboardMetrics {
+  /** The covered height now. */
+  current(): number;
+  /** Told of every change of the covered height; returns the unsubscribe. */
+  subscribe(listener: KeyboardListener): () => void;
+}
+
+function measure(): number {
+  if (typeof window === 'undefined') return 0;
+  const vv = window.visualViewport;
+  if (!vv) return 0;
+  const covered = window.innerHeight - (vv.height + vv.offsetTop);
+  // Below a few pixels it is rounding or a collapsing browser bar, not a keyboard.
+  return covered > 40 ? Math.round(covered) : 0;
+}
+
+function pluginNotices(onChange: () => void): () => void {
+  const handles: PluginListenerHandle[] = [];
+  let removed = false;
+  const keep = (p: Promise<PluginListenerHandle>) =>
+    p
+      .then((h) => (removed ? void h.remove() : handles.push(h)))
+      .catch((e: unknown) => debugLog('keyboard listener failed', e));
+  keep(Keyboard.addListener('keyboardDidShow', onChange));
+  keep(Keyboard.addListener('keyboardDidHide', onChange));
+  return () => {
+    removed = true;
+    for (const h of handles.splice(0)) void h.remove();
+  };
+}
+
+class ViewportKeyboard implements KeyboardMetrics {
+  private readonly listeners = new Set<KeyboardListener>();
+  private last = 0;
+  private detach: (() => void) | null = null;
+
+  current(): number {
+    return this.listeners.size > 0 ? this.last : measure();
+  }
+
+  subscribe(listener: KeyboardListener): () => void {
+    this.listeners.add(listener);
+    if (this.listeners.size === 1) this.attach();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.detach?.();
+        this.detach = null;
+      }
+    };
+  }
+
+  private readonly onChange = () => {
+    const next = measure();
+    if (next === this.last) return;
+    this.last = next;
+    for (const l of [...this.listeners]) l(next);
+  };
+
+  private attach(): void {
+    this.last = measure();
+    const vv = typeof window === 'undefined' ? null : window.visualViewport;
+    vv?.addEventListener('resize', this.onChange);
+    vv?.addEventListener('scroll', this.onChange);
+    const offPlugin = Capacitor.isNativePlatform() ? pluginNotices(this.onChange) : () => {};
+    this.detach = () => {
+      vv?.removeEventListener('resize', this.onChange);
+      vv?.removeEventListener('scroll', this.onChange);
+      offPlugin();
+    };
+  }
+}
+
+const platformKeyboard = new ViewportKeyboard();
+let active: KeyboardMetrics = platformKeyboard;
+
+export const keyboard: KeyboardMetrics = {
+  current: () => active.current(),
+  subscribe: (listener) => active.subscribe(listener),
+};
+
+/** Installs a fake (or, with null, the platform's measure again). */
+export function setKeyboardForTests(fake: KeyboardMetrics | null): void {
+  active = fake ?? platformKeyboard;
+}

@@ -1,0 +1,44 @@
+/**
+ * Pull-to-refresh around a page's content: dragging down from the top runs `onRefresh` and shows
+ * a spinner until it settles. The content keeps scrolling in the page itself; a pull only starts
+ * when nothing above the finger is scrolled.
+ */
+import type { ReactNode } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+
+export interface PullToRefreshAreaProps {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}
+
+const indicator = (content: ReactNode) => (
+  <Box
+    sx={{
+      display: 'flex',
+      justifyContent: 'center',
+      alignItems: 'center',
+      height: 56,
+      color: 'primary.main',
+    }}
+  >
+    {content}
+  </Box>
+);
+
+export function PullToRefreshArea({ onRefresh, children }: PullToRefreshAreaProps): React.JSX.Element {
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      pullingContent={indicator(<ArrowDownwardRounded aria-hidden />)}
+      refreshingContent={indicator(<CircularProgress size={28} aria-label="새로고침 중" />)}
+      pullDownThreshold={64}
+      maxPullDownDistance={96}
+      resistance={2}
+    >
+      <Box>{children}</Box>
+    </PullToRefresh>
+  );
+}

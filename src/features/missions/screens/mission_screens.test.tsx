@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { routes } from '../../../core/navigation/routes';
+import { currentSnackbar } from '../../../core/widgets/snackbar_host';
+import { api, errorReply, okReply } from '../../../testing/envelope';
+import { server } from '../../../testing/node_server';
+import { renderApp } from '../../../testing/render_app';
+
+describe('mission list screen', () => {
+  it('a locked mission shows the note and opens nothing; an open one opens its chat', async () => {
+    const app = await renderApp({ at: routes.missions(), signedIn: true });
+    const page = await app.findPage('/home/missions');
+    await app.user.click(await within(page).findByRole('button', { name: /의지할 사람 대화, 잠김/ }));
+    expect(currentSnackbar()?.text).toBe('이전 베스크잎을 먼저 완성해주세요');
+    await app.user.click(within(page).getByRole('button', { name: /의견 대립 대화/ }));
+    const chat = await app.findPage('/home/mission-chat/mission_04');
+    expect(await within(chat).findByText(/친한 사람과 의견이 크게 달랐던 적/)).toBeInTheDocument();
+  });
+});
+
+describe('mission chat screen', () => {
+  it('a start refused for an edit in progress shows the dialog, not a snack bar', async () => {
+    server.use(http.post(api('/missions/start'), () => errorReply('EDIT_IN_PROGRESS', '수정 중')));
+    const app = await renderApp({
+      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
+      signedIn: true,
+    });
+    await app.findPage('/home/mission-chat/mission_04');
+    expect(await screen.findByRole('dialog', { name: '프로필 수정 중' })).toBeInTheDocument();
+    expect(currentSnackbar()).toBeNull();
+  });
+
+  it('a refused send takes the line back and returns the text to the field', async () => {
+    server.use(http.post(api('/missions/message'), () => errorReply('MESSAGE_BLOCKED', 'blocked')));
+    const app = await renderApp({
+      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-chat/mission_04');
+    await within(page).findByText(/친한 사람과 의견이/);
+    const field = within(page).getByLabelText('메시지');
+    await app.user.type(field, '제 생각은 달라요');
+    await app.user.click(within(page).getByRole('button', { name: '보내기' }));
+    await waitFor(() => expect(field).toHaveValue('제 생각은 달라요'));
+    expect(within(page).queryByText('제 생각은 달라요', { selector: 'p' })).toBeNull();
+    expect(currentSnackbar()?.text).toBe('메시지가 정책에 위반될 수 있어요.');
+  });
+});
+
+describe('mission history screen', () => {
+  it('one redo at a time: a second tap while it runs spends nothing and opens one chat', async () => {
+    let calls = 0;
+    let answer: () => void = () => {};
+    server.use(
+      http.post(api('/missions/redo'), async () => {
+        calls++;
+        await new Promise<void>((r) => (answer = r));
+        return okReply({
+          session_id: 's',
+          opening_message: '다시 시작해요',
+          mission: {
+            mission_id: 'mission_01',
+            layer: 'basic',
+            title: '첫 만남 대화',
+            subtitle: '인사',
+            conversation_style: '편안한',
+            priority: 'required',
+            min_turns: 3,
+            max_turns: 8,
+            status: 'active',
+            opening_message: '다시 시작해요',
+          },
+          redo_number: 1,
+          credit_remaining: 0,
+        });
+      }),
+    );
+    const app = await renderApp({
+      at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-history/mission_01');
+    const redo = await within(page).findByRole('button', { name: /다시 해보기/ });
+    await app.user.click(redo);
+    await app.user.click(
+      within(await screen.findByRole('dialog', { name: '재도전' })).getByRole('button', { name: '예' }),
+    );
+    await waitFor(() => expect(calls).toBe(1));
+    expect(redo).toBeDisabled();
+    fireEvent.click(redo);
+    answer();
+    await app.findPage('/home/mission-chat/mission_01');
+    expect(calls).toBe(1);
+    expect(document.querySelectorAll('[data-page-path="/home/mission-chat/mission_01"]')).toHaveLength(1);
+  });
+
+  it('a redo without a ticket offers the purchase', async () => {
+    server.use(http.post(api('/missions/redo'), () => errorReply('NO_CREDIT', '없음')));
+    const app = await renderApp({
+      at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-history/mission_01');
+    await app.user.click(await within(page).findByRole('button', { name: /다시 해보기/ }));
+    await app.user.click(
+      within(await screen.findByRole('dialog', { name: '재도전' })).getByRole('button', { name: '예' }),
+    );
+    expect(await screen.findByRole('dialog', { name: '재도전권 필요' })).toBeInTheDocument();
+  });
+});

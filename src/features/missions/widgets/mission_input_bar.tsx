@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import SendRounded from '@mui/icons-material/SendRounded';
+import { alpha, useTheme } from '@mui/material/styles';
+import { LumoraColors } from '../../../config/theme';
+
+export interface MissionInputBarProps {
+  value: string;
+  onChange: (text: string) => void;
+  onSend: () => void;
+  enabled: boolean;
+  completed: boolean;
+  /** Height the keyboard covers; the bar stays above it. */
+  keyboardInset: number;
+}
+
+/** The message field (one to three lines) and the send button. */
+export function MissionInputBar(p: MissionInputBarProps): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1,
+        px: 1.5,
+        pt: 1,
+        pb: `calc(8px + ${p.keyboardInset > 0 ? `${p.keyboardInset}px` : 'env(safe-area-inset-bottom, 0px)'})`,
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <InputBase
+        value={p.value}
+        onChange={(e) => p.onChange(e.target.value)}
+        disabled={!p.enabled}
+        multiline
+        minRows={1}
+        maxRows={3}
+        placeholder={p.completed ? '오늘 대화 기록 완료' : '메시지를 입력하세요...'}
+        inputProps={{ 'aria-label': '메시지', enterKeyHint: 'enter' }}
+        sx={{
+          flex: 1,
+          px: 2,
+          py: 1.25,
+          minHeight: 48,
+          borderRadius: '24px',
+          bgcolor: theme.lumora.inputFill,
+          border: `1px solid ${theme.lumora.inputBorder}`,
+          fontSize: 15,
+        }}
+      />
+      <IconButton
+        aria-label="보내기"
+        onClick={p.onSend}
+        disabled={!p.enabled}
+        sx={{
+          width: 48,
+          height: 48,
+          bgcolor: LumoraColors.primary,
+          color: LumoraColors.white,
+          '&:hover': { bgcolor: LumoraColors.deepPink },
+          '&.Mui-disabled': {
+            bgcolor: alpha(theme.palette.text.primary, 0.15),
+            color: alpha(LumoraColors.white, 0.8),
+          },
+        }}
+      >
+        <SendRounded />
+      </IconButton>
+    </Box>
+  );
+}
