@@ -32,6 +32,8 @@ export interface AppEnv {
   readonly playStoreUrl: string;
   readonly termsUrl: string;
   readonly privacyUrl: string;
+  /** The customer-support e-mail address shown with payment help. */
+  readonly supportEmail: string;
   readonly appVersion: string;
   readonly buildNumber: number;
 }
@@ -52,6 +54,7 @@ function buildEnv(): AppEnv {
     playStoreUrl: text(raw.VITE_PLAY_STORE_URL),
     termsUrl: text(raw.VITE_TERMS_URL),
     privacyUrl: text(raw.VITE_PRIVACY_URL),
+    supportEmail: text(raw.VITE_SUPPORT_EMAIL),
     appVersion: text(raw.VITE_APP_VERSION) || '0.0.0',
     buildNumber: Number.isFinite(build) ? build : 0,
   });

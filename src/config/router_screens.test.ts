@@ -38,7 +38,7 @@ describe('screens built from their route', () => {
     const pair = DestinedPairNotification.fromJson({ pair_id: 7, partner_nickname: '하늘' });
     const page = await pageAt(routes.matchProfile(pair));
     expect(showsMain(page)).toBe(false);
-    expect(within(page).getByTestId('screen-args')).toHaveTextContent('"partner_nickname":"하늘"');
+    expect(await within(page).findByRole('heading', { name: '하늘' })).toBeInTheDocument();
   });
 
   it.each<[string, AppLocation]>([

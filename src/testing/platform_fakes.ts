@@ -11,6 +11,7 @@ import type { AppLinkListener, AppLinkSource } from '../core/platform/app_links'
 import type { AppUpdateService, StoreUpdateInfo } from '../core/platform/app_update';
 import type { AuthBrowserBridge, AuthBrowserMethod } from '../core/platform/auth_browser_bridge';
 import type { BackButton } from '../core/platform/back_button';
+import type { ClipboardService } from '../core/platform/clipboard';
 import type { HapticKind, HapticsDriver } from '../core/platform/haptics';
 import type { InAppReviewService } from '../core/platform/in_app_review';
 import type { PreferencesStore } from '../core/platform/preferences_store';
@@ -23,6 +24,7 @@ import {
   type Unsubscribe,
 } from '../core/platform/push';
 import type { SecureStore } from '../core/platform/secure_store';
+import type { BillingChannel, BillingMethod } from '../core/platform/store_billing';
 import type { LaunchMode, UrlLauncher } from '../core/platform/url_launcher';
 import type { NetworkImageCache } from '../core/widgets/image_cache';
 
@@ -350,5 +352,58 @@ export class FakeKeyboard implements KeyboardMetrics {
   }
   get listenerCount(): number {
     return this.listeners.size;
+  }
+}
+/**
+ * The store-billing channel for tests: answers each method as `replies` says (a value, an Error
+ * that rejects, or a function of the arguments that may answer a promise) and delivers the
+ * events a test emits to whoever listens.
+ */
+export class FakeBillingChannel implements BillingChannel {
+  readonly calls: { method: BillingMethod; args: Readonly<Record<string, string>> }[] = [];
+  replies: Partial<Record<BillingMethod, unknown>> = {
+    isAvailable: true,
+    queryProduct: null,
+    launchPurchase: true,
+    consume: true,
+  };
+  starts = 0;
+  stops = 0;
+  private readonly listeners = new Set<(event: unknown) => void>();
+
+  invoke(method: BillingMethod, args: Readonly<Record<string, string>> = {}): Promise<unknown> {
+    this.calls.push({ method, args });
+    const reply = this.replies[method];
+    const value: unknown = typeof reply === 'function' ? (reply as (a: typeof args) => unknown)(args) : reply;
+    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  }
+  listen(onEvent: (event: unknown) => void): () => void {
+    this.starts++;
+    const entry = (event: unknown) => onEvent(event);
+    this.listeners.add(entry);
+    return () => {
+      if (this.listeners.delete(entry)) this.stops++;
+    };
+  }
+  /** Delivers a raw event map (or anything else) to every listener. */
+  emit(event: unknown): void {
+    for (const l of [...this.listeners]) l(event);
+  }
+  get listening(): boolean {
+    return this.listeners.size > 0;
+  }
+  callsOf(method: BillingMethod): Readonly<Record<string, string>>[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+}
+
+/** A clipboard for tests: keeps what was written. */
+export class FakeClipboard implements ClipboardService {
+  readonly written: string[] = [];
+  fails = false;
+  writeText(text: string): Promise<boolean> {
+    if (this.fails) return Promise.resolve(false);
+    this.written.push(text);
+    return Promise.resolve(true);
   }
 }

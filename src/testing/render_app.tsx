@@ -27,9 +27,11 @@ import { setAppLinksForTests } from '../core/platform/app_links';
 import { setAppUpdateForTests } from '../core/platform/app_update';
 import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_bridge';
 import { setBackButtonForTests } from '../core/platform/back_button';
+import { setClipboardForTests } from '../core/platform/clipboard';
 import { setHapticsForTests } from '../core/platform/haptics';
 import { setInAppReviewForTests } from '../core/platform/in_app_review';
 import { setPushMessagingForTests } from '../core/platform/push';
+import { setBillingChannelForTests } from '../core/platform/store_billing';
 import { setUrlLauncherForTests } from '../core/platform/url_launcher';
 import type { AppLocation } from '../core/navigation/routes';
 import { PrefsManager } from '../core/storage/prefs_manager';
@@ -51,6 +53,8 @@ import {
   FakeAppUpdate,
   FakeAuthBrowserBridge,
   FakeBackButton,
+  FakeBillingChannel,
+  FakeClipboard,
   FakeHaptics,
   FakeImageCache,
   FakeInAppReview,
@@ -76,6 +80,8 @@ export interface PlatformFakes {
   readonly haptics: FakeHaptics;
   readonly inAppReview: FakeInAppReview;
   readonly imageCache: FakeImageCache;
+  readonly billing: FakeBillingChannel;
+  readonly clipboard: FakeClipboard;
 }
 
 export interface HarnessOptions {
@@ -142,6 +148,8 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
     haptics: given.haptics ?? new FakeHaptics(),
     inAppReview: given.inAppReview ?? new FakeInAppReview(),
     imageCache: given.imageCache ?? new FakeImageCache(),
+    billing: given.billing ?? new FakeBillingChannel(),
+    clipboard: given.clipboard ?? new FakeClipboard(),
   };
   setPushMessagingForTests(fakes.push);
   setAppLifecycleForTests(fakes.lifecycle);
@@ -154,6 +162,8 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
   setHapticsForTests(fakes.haptics);
   setInAppReviewForTests(fakes.inAppReview);
   setImageCacheForTests(fakes.imageCache);
+  setBillingChannelForTests(fakes.billing);
+  setClipboardForTests(fakes.clipboard);
   return fakes;
 }
 

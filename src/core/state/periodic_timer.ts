@@ -37,3 +37,10 @@ export class PeriodicTimer {
     this.handle = null;
   }
 }
+
+/** Starts a `PeriodicTimer` and gives back its cancel function. */
+export function startPeriodic(clock: Clock, intervalMs: number, onTick: () => void): () => void {
+  const timer = new PeriodicTimer(clock, intervalMs);
+  timer.start(onTick);
+  return () => timer.cancel();
+}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { currentSnackbar, showSnackbar, SnackbarHost } from './snackbar_host';
+import { currentSnackbar, hideSnackbar, queueSnackbar, showSnackbar, SnackbarHost } from './snackbar_host';
 
 describe('SnackbarHost', () => {
   it('shows the newest message and runs its action once', async () => {
@@ -22,5 +22,18 @@ describe('SnackbarHost', () => {
     unmount();
     render(<SnackbarHost />);
     expect(screen.getByText('저장했어요')).toBeInTheDocument();
+  });
+});
+
+describe('queueSnackbar', () => {
+  it('waits until the message on screen has gone, and shows at once when none is', async () => {
+    render(<SnackbarHost />);
+    act(() => queueSnackbar('바로'));
+    expect(currentSnackbar()?.text).toBe('바로');
+    act(() => queueSnackbar('다음'));
+    expect(currentSnackbar()?.text).toBe('바로');
+    act(() => hideSnackbar());
+    expect(await screen.findByText('다음')).toBeInTheDocument();
+    expect(screen.queryByText('바로')).toBeNull();
   });
 });

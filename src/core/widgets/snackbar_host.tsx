@@ -8,7 +8,9 @@
  */
 import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
@@ -19,15 +21,15 @@ export interface SnackbarAction {
 
 export interface SnackbarOptions {
   action?: SnackbarAction;
-  /** How long it stays, in milliseconds; 4 seconds unless given. */
-  durationMs?: number;
+  /** How long it stays, in milliseconds; 4 seconds unless given; null: until acted on or closed. */
+  durationMs?: number | null;
 }
 
 export interface SnackbarMessage {
   readonly key: number;
   readonly text: string;
   readonly action: SnackbarAction | null;
-  readonly durationMs: number;
+  readonly durationMs: number | null;
   readonly open: boolean;
 }
 
@@ -53,9 +55,25 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     key: nextKey++,
     text,
     action: options.action ?? null,
-    durationMs: options.durationMs ?? SNACKBAR_DURATION_MS,
+    durationMs: options.durationMs === undefined ? SNACKBAR_DURATION_MS : options.durationMs,
     open: true,
   });
+}
+
+let waiting: { text: string; options: SnackbarOptions }[] = [];
+
+/**
+ * Shows `text` once the snack bar on screen (if any) has gone, so a follow-up message does not
+ * hide the one before it.
+ */
+export function queueSnackbar(text: string, options: SnackbarOptions = {}): void {
+  if (current === null) showSnackbar(text, options);
+  else waiting.push({ text, options });
+}
+
+function showNextWaiting(): void {
+  const next = waiting.shift();
+  if (next) showSnackbar(next.text, next.options);
 }
 
 /** Starts hiding the snack bar shown, if any. */
@@ -69,6 +87,7 @@ export function currentSnackbar(): SnackbarMessage | null {
 }
 
 export function resetSnackbarForTests(): void {
+  waiting = [];
   publish(null);
 }
 
@@ -95,23 +114,39 @@ export function SnackbarHost(): React.JSX.Element | null {
       slotProps={{
         transition: {
           onExited: () => {
-            if (current?.key === message.key && !current.open) publish(null);
+            if (current?.key === message.key && !current.open) {
+              publish(null);
+              showNextWaiting();
+            }
           },
         },
       }}
       action={
         action ? (
-          <Button
-            color="primary"
-            size="small"
-            sx={{ minHeight: 48, minWidth: 48, width: 'auto' }}
-            onClick={() => {
-              hideSnackbar();
-              action.onClick();
-            }}
-          >
-            {action.label}
-          </Button>
+          <>
+            <Button
+              color="primary"
+              size="small"
+              sx={{ minHeight: 48, minWidth: 48, width: 'auto' }}
+              onClick={() => {
+                hideSnackbar();
+                action.onClick();
+              }}
+            >
+              {action.label}
+            </Button>
+            {message.durationMs === null ? (
+              // A message that does not hide by itself can be closed.
+              <IconButton
+                aria-label="닫기"
+                color="inherit"
+                sx={{ width: 48, height: 48 }}
+                onClick={hideSnackbar}
+              >
+                <CloseRounded fontSize="small" />
+              </IconButton>
+            ) : null}
+          </>
         ) : undefined
       }
       sx={{

@@ -12,9 +12,13 @@ import * as appFrame from './app_frame';
 import * as registration from './registration';
 import * as missions from './missions';
 import * as twin from './twin';
+import * as matching from './matching';
+import * as payment from './payment';
 import * as home from './home';
 
-const areas = [system, auth, nice, recovery, appFrame, registration, missions, twin, home];
+// Areas that share a path come first where their answer must win ("/payment/credits": the
+// payment area's balances, ahead of the missions' own copy).
+const areas = [system, auth, nice, recovery, appFrame, matching, registration, payment, missions, twin, home];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 

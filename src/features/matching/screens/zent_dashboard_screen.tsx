@@ -1,6 +1,126 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+/** "매칭 리포트": the progress of the current matching batch, its figures and its top matches. */
+import { useEffect } from 'react';
+import { useStore } from 'jotai';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import ExploreRounded from '@mui/icons-material/ExploreRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
+import { useHolderState } from '../../../core/state/use_holder_state';
+import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { TitledPage } from '../../../core/widgets/titled_page';
+import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
+import { prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { useStateReaction } from '../providers/holder_hooks';
+import { useHolder } from '../../../core/state/use_holder';
+import { routes } from '../../../core/navigation/routes';
+import { ZentDashboardNotifier, isRunning, stageLabel } from '../providers/zent_dashboard_holder';
+import { matchingServiceProvider } from '../services/matching_service';
+import { InsightCard, ProgressCard, SummaryCard, TopMatchCard } from '../widgets/report_cards';
 
-// Stand-in until the screen is built; the router already hands it its inputs.
 export function ZentDashboardScreen(): React.JSX.Element {
-  return <PlaceholderScreen title={'매칭 리포트'} />;
+  const store = useStore();
+  const pop = usePop();
+  const navigateTo = useNavigateTo();
+  const holder = useHolder(
+    () => new ZentDashboardNotifier(store.get(matchingServiceProvider), store.get(prefsManagerProvider)),
+    [store],
+  );
+  const state = useHolderState(holder);
+
+  useEffect(() => {
+    if (holder.disposed) return;
+    void holder.load();
+  }, [holder]);
+
+  useStateReaction(holder, (previous, next) => {
+    if (next.error !== null && next.error !== previous.error) {
+      showSnackbar(next.error);
+      holder.clearError();
+    }
+  });
+
+  const openDestined = () => navigateTo(routes.destined());
+  const my = state.myStatus;
+  let body: React.JSX.Element;
+  if (state.isLoading && my === null) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
+        <CircularProgress aria-label="불러오는 중" />
+      </Box>
+    );
+  } else if (my === null || !my.hasActiveBatch) {
+    body = (
+      <Box sx={{ minHeight: '70vh', display: 'grid', placeItems: 'center', px: 3 }}>
+        <VeskEmptyState
+          icon={<ExploreRounded />}
+          title="아직 매칭 결과가 없어요"
+          subtitle="베스크를 보내면 운명의 상대를 찾아드려요"
+          actionLabel="베스크 보내기"
+          onAction={() => navigateTo(routes.zentSend())}
+          variant="action"
+        />
+      </Box>
+    );
+  } else {
+    const top = state.batchStatus?.topMatches ?? [];
+    body = (
+      <PullToRefresh onRefresh={() => holder.load()} pullingContent="" refreshingContent={<RefreshSpinner />}>
+        <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+          <Typography variant="headlineMedium" component="h2">
+            AI 매칭 분석 리포트
+          </Typography>
+          <Typography variant="bodySmall" sx={{ mb: 2 }}>
+            13개 미션 · 14개 성격 레이어 · 1000회 시뮬레이션 기반
+          </Typography>
+          {isRunning(state) && <ProgressCard label={stageLabel(state)} progressPct={my.progressPct} />}
+          <SummaryCard status={my} />
+          <InsightCard status={my} />
+          {my.destinedCount > 0 && (
+            <Button
+              variant="outlined"
+              fullWidth
+              startIcon={<FavoriteRounded />}
+              onClick={openDestined}
+              sx={{ height: 52, borderRadius: '14px', mb: 2, fontWeight: 600 }}
+            >
+              운명의 상대 확인하기
+            </Button>
+          )}
+          {top.length > 0 && (
+            <>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1, mt: 1 }}>
+                <AutoAwesomeRounded sx={{ color: 'primary.main', fontSize: 20 }} />
+                <Typography variant="titleMedium" component="h3">
+                  상위 매칭
+                </Typography>
+              </Box>
+              {top.map((m, i) => (
+                <TopMatchCard key={`${m.userBId}-${i}`} match={m} onOpen={openDestined} />
+              ))}
+            </>
+          )}
+          <Box sx={{ height: 24 }} />
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <TitledPage title="매칭 리포트" onBack={pop}>
+      {body}
+    </TitledPage>
+  );
+}
+
+function RefreshSpinner(): React.JSX.Element {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', py: 1.5 }}>
+      <CircularProgress size={24} aria-label="새로고침 중" />
+    </Box>
+  );
 }

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { appEnv } from '../../../config/env';
+import { DestinedPairNotification } from '../../../core/models/simulation_models';
+import { routes } from '../../../core/navigation/routes';
+import { currentSnackbar, hideSnackbar } from '../../../core/widgets/snackbar_host';
+import { api, errorReply, okReply } from '../../../testing/envelope';
+import { server } from '../../../testing/node_server';
+import { renderScreen } from '../../../testing/render_app';
+import { settle } from '../../../testing/request_log';
+import { ConditionFilterScreen } from './condition_filter_screen';
+import { DestinedMatchScreen } from './destined_match_screen';
+import { MatchProfileScreen } from './match_profile_screen';
+
+/** Every snack bar text shown from now on, in order. */
+function recordSnackbars(): string[] {
+  const seen: string[] = [];
+  const observer = new MutationObserver(() => {
+    const text = currentSnackbar()?.text;
+    if (text && seen[seen.length - 1] !== text) seen.push(text);
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  return seen;
+}
+
+const filledConditions = {
+  conditions_saved: true,
+  religion_filter: 'same',
+  religion_type: 'buddhist',
+  smoking_filter: 'non_smoker',
+  marriage_filter: 'marriage',
+  children_filter: 'want',
+  marital_status_filter: 'never_married_only',
+  has_children_filter: 'no_children_only',
+  age_filter_min: 27,
+  age_filter_max: 35,
+  region_filter: 'seoul',
+};
+
+describe('ConditionFilterScreen saving', () => {
+  it.each([
+    ['ACTIVE_MATCH', '활성 매칭이 있는 동안에는 개인정보를 변경할 수 없어요.', null],
+    ['COOLDOWN_ACTIVE', '수정 후 7일간 재설정이 불가합니다.', null],
+    ['PAYMENT_REQUIRED', null, '조건 변경권 필요'],
+    ['NO_CREDIT', null, '조건 변경권 필요'],
+    ['SOMETHING_ELSE', null, null],
+  ])(
+    'a save refused with %s shows the server text first, then its own reaction',
+    async (code, snack, dialog) => {
+      server.use(
+        http.post(api('/profile/conditions/load'), () => okReply(filledConditions)),
+        http.post(api('/profile/conditions'), () => errorReply(code, '서버가 거절했어요')),
+      );
+      const t = await renderScreen(<ConditionFilterScreen editMode={false} />, {
+        at: routes.conditionFilter(),
+        signedIn: true,
+      });
+      await screen.findByText('핵심 조건');
+      await act(settle);
+      const seen = recordSnackbars();
+      await t.user.click(screen.getByRole('button', { name: '저장' }));
+      await act(settle);
+      await waitFor(() => expect(seen[0]).toBe('서버가 거절했어요'));
+      if (snack) {
+        // The reaction waits behind the server's text until that one has gone.
+        expect(seen).toEqual(['서버가 거절했어요']);
+        act(() => hideSnackbar());
+        await waitFor(() => expect(seen).toEqual(['서버가 거절했어요', snack]));
+      }
+      if (dialog) expect(await screen.findByRole('dialog', { name: dialog })).toBeInTheDocument();
+      else expect(screen.queryByRole('dialog')).toBeNull();
+      expect(t.location().pathname).toBe('/home/condition-filter');
+    },
+  );
+
+  it('asks to confirm "any" choices in order, then saves, discards the dashboard and closes with true', async () => {
+    server.use(
+      http.post(api('/profile/conditions/load'), () =>
+        okReply({ ...filledConditions, religion_filter: 'any', region_filter: 'any' }),
+      ),
+    );
+    const t = await renderScreen(<ConditionFilterScreen editMode={false} />, {
+      at: routes.conditionFilter(),
+      signedIn: true,
+    });
+    await screen.findByText('핵심 조건');
+    await act(settle);
+    await t.user.click(screen.getByRole('button', { name: '저장' }));
+    await act(settle);
+    const confirm = await screen.findByRole('dialog', { name: '매칭 설정 확인' });
+    const listed = (confirm.textContent ?? '').match(/• [^•]+?(?=•|언제든)/g);
+    expect(listed).toEqual(['• 종교', '• 지역']);
+    await t.user.click(within(confirm).getByRole('button', { name: '이대로 저장' }));
+    await act(settle);
+    const saved = await screen.findByRole('dialog', { name: '저장 완료' });
+    expect(t.prefs.conditionsSaved).toBe(true);
+    await t.user.click(within(saved).getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home'));
+  });
+});
+
+describe('MatchProfileScreen photo', () => {
+  it('loads a relative thumbnail from the API base, and resolves the refreshed one the same way', async () => {
+    server.use(
+      http.post(api('/reunion/destined'), () =>
+        okReply({ destined_pairs: [{ pair_id: 7, reunion_probability: 0.95, thumb_url: '/media/new.jpg' }] }),
+      ),
+    );
+    const pair = DestinedPairNotification.fromJson({
+      pair_id: 7,
+      partner_nickname: '하늘',
+      thumb_url: '/media/old.jpg',
+    });
+    const t = await renderScreen(<MatchProfileScreen pair={pair} />, { at: routes.matchProfile(pair) });
+    const photo = screen.getByRole('img', { name: '하늘의 사진' });
+    const img = () => photo.querySelector('img');
+    expect(img()?.getAttribute('src')).toBe(`${appEnv.apiBaseUrl}/media/old.jpg`);
+    fireEvent.error(img()!);
+    await waitFor(() => expect(img()?.getAttribute('src')).toBe(`${appEnv.apiBaseUrl}/media/new.jpg`));
+    expect(t.location().pathname).toBe('/home/match-profile');
+  });
+});
+
+describe('DestinedMatchScreen mutual view', () => {
+  it('starts the chat with the accepted pair when the status read after a mutual accept failed', async () => {
+    let decided: unknown = null;
+    server.use(
+      http.post(api('/reunion/destined'), () =>
+        okReply({ destined_pairs: [{ pair_id: 501, partner_nickname: '고래', reunion_probability: 0.94 }] }),
+      ),
+      http.post(api('/reunion/accept'), () => okReply({ status: 'mutual' })),
+      http.post(api('/reunion/match-status'), () => HttpResponse.error()),
+      http.post(api('/reunion/match-decide'), async ({ request }) => {
+        decided = ((await request.json()) as Record<string, unknown>)['pair_id'];
+        return okReply({ status: 'matched', room_id: 'room-501', partner_user_id: 2001 });
+      }),
+    );
+    const t = await renderScreen(<DestinedMatchScreen />, { at: routes.destined(), signedIn: true });
+    await t.user.click(await screen.findByRole('button', { name: '지금 연결하기' }));
+    await act(settle);
+    await screen.findByText('서로 통했어요!');
+    expect(screen.getByText('나 ↔ 상대방')).toBeInTheDocument();
+    await act(async () => {
+      await t.user.click(screen.getByRole('button', { name: '대화 시작하기' }));
+    });
+    await waitFor(() => expect(t.location().pathname).toBe('/home/chat-room'));
+    expect(decided).toBe(501);
+    expect(t.location().state).toEqual({
+      roomId: 'room-501',
+      partnerNickname: '상대방',
+      partnerUserId: 2001,
+    });
+  });
+});
