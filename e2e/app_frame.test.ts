@@ -70,9 +70,11 @@ for (const mode of ['light', 'dark'] as const) {
 
       // A child of "/home" with an argument object (the chat tab's room), and back.
       await page.getByRole('navigation').getByRole('button', { name: '채팅', exact: true }).click();
-      await page.getByRole('button', { name: '하늘빛고래님과 대화 이어하기' }).click();
+      await page.getByRole('button', { name: '설레는고래42님과 대화 이어하기' }).click();
       await expect(page).toHaveURL(/\/home\/chat-room$/);
-      await expect(page$(page, '/home/chat-room').getByRole('heading', { name: '하늘빛고래' })).toBeVisible();
+      await expect(
+        page$(page, '/home/chat-room').getByRole('heading', { name: '설레는고래42' }),
+      ).toBeVisible();
       const args = page$(page, '/home/chat-room').getByTestId('screen-args');
       await expect(args).toContainText('room-demo-1');
       await expect(args).toContainText('partnerUserId');
@@ -100,9 +102,9 @@ for (const mode of ['light', 'dark'] as const) {
       // The browser's own back and forward: the main screen shown there opens the room again.
       const shownMain = page$(page, '/home/chat-room');
       await shownMain.getByRole('navigation').getByRole('button', { name: '채팅', exact: true }).click();
-      await shownMain.getByRole('button', { name: '하늘빛고래님과 대화 이어하기' }).click();
+      await shownMain.getByRole('button', { name: '설레는고래42님과 대화 이어하기' }).click();
       const pushed = page.locator('[data-page-path="/home/chat-room"]:not([aria-hidden])').last();
-      await expect(pushed.getByRole('heading', { name: '하늘빛고래' })).toBeVisible();
+      await expect(pushed.getByRole('heading', { name: '설레는고래42' })).toBeVisible();
       await expect(pushed.getByTestId('screen-args')).toContainText('room-demo-1');
       await shot(page, `${mode}-chat-room-again`);
       await page.goBack();

@@ -8,9 +8,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const DEMO = { email: 'demo@lumora.app', password: 'Lumora!2024' };
 const PASSWORD = 'Lumora!2025';
-// Tables of the fake backend (src/testing/fake_users.ts, src/testing/handlers/home.ts).
+// Stored tables of the fake backend (src/testing/fake_users.ts, src/testing/handlers/matching.ts).
 const ACCOUNTS_KEY = 'lumora_demo_accounts';
-const HOME_KEY = 'lumora.demo.home';
+const MATCHING_KEY = 'lumora_demo_matching';
 const shotsDir = process.env.E2E_SHOTS;
 
 const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
@@ -81,6 +81,30 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** A matching batch of the demo account at its first stage, started yesterday (matching.ts). */
+async function seedDemoBatch(page: Page): Promise<void> {
+  await page.evaluate(
+    ([key, accountsKey, email]) => {
+      const accounts = JSON.parse(localStorage.getItem(accountsKey!)!) as {
+        users: { email: string; userId: number }[];
+      };
+      const id = accounts.users.find((u) => u.email === email)!.userId;
+      const tables = JSON.parse(localStorage.getItem(key!) ?? '{}') as Record<
+        string,
+        Record<string, unknown>
+      >;
+      tables[String(id)] = {
+        conditions: {},
+        ...tables[String(id)],
+        batch: { id: 'batch-demo', day: '2026-01-01', step: 0 },
+        pairs: {},
+      };
+      localStorage.setItem(key!, JSON.stringify(tables));
+    },
+    [MATCHING_KEY, ACCOUNTS_KEY, DEMO.email] as const,
+  );
+}
+
 /** Changes the demo account's progress flags in the fake backend's stored table. */
 async function setDemoFlags(
   page: Page,
@@ -130,48 +154,61 @@ for (const mode of ['light', 'dark'] as const) {
       await signIn(page, DEMO.email, DEMO.password);
       await expect(page).toHaveURL(/\/home$/);
 
-      // The operating dashboard: the top match with its photo, the running batch, the notice.
-      const dashboard = page.getByTestId('operational-dashboard');
-      await expect(dashboard).toBeVisible();
-      await expect(dashboard.getByText('관계 지속 가능성이 높은')).toBeVisible();
+      // No batch in the matching backend yet: the operating dashboard offers a new Zent.
+      await expect(page.getByTestId('operational-dashboard')).toBeVisible();
+      await expect(page.getByText('아무나 추천하지 않아요')).toBeVisible();
+
+      // A batch under way (every status read moves it one stage on): running, then its best match.
+      await seedDemoBatch(page);
+      await page.reload();
+      const progress = page.getByTestId('simulation-progress');
+      await expect(progress).toBeVisible();
+      await expect(page.getByText('지금 매칭을 진행하고 있어요...')).toBeVisible();
+      await shot(page, `${mode}-e-running`);
+      await selectTab(page, '매칭');
+      await expect(tabPanel(page, 1).getByText('Vesk가 소개팅 중이에요')).toBeVisible();
+      await expect(tabPanel(page, 1).getByText('분석 진행 중 35%')).toBeVisible();
+      await shot(page, `${mode}-match`);
+      await selectTab(page, '홈');
+
+      // Pull to refresh at the top of the home tab asks the backend again, twice to the end.
+      for (const pct of [75, 100]) {
+        const before = statusCalls.length;
+        await pullDown(page, scroller(page, 0));
+        await expect.poll(() => statusCalls.length).toBeGreaterThan(before);
+        await expect(page.getByRole('progressbar', { name: '새로고침 중' })).toBeHidden();
+        if (pct === 75) await expect(progress).toBeVisible();
+      }
       const match = page.getByTestId('top-match-card');
-      await expect(match.getByText('하늘빛고래')).toBeVisible();
-      await expect(match.getByText('88%')).toBeVisible();
+      await expect(page.getByText('관계 지속 가능성이 높은')).toBeVisible();
+      await expect(match.getByText('설레는고래42')).toBeVisible();
+      await expect(match.getByText('94%')).toBeVisible();
       await expect(match.locator('img')).toHaveJSProperty('complete', true);
-      await expect(page.getByTestId('simulation-progress')).toBeVisible();
+      expect(
+        await match.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
       await shot(page, `${mode}-e`);
       await scroller(page, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(page.getByRole('button', { name: /공지사항: 연말 서버 점검/ })).toBeVisible();
-      await expect(page.getByText('매칭 준비 완료 · 1명 서로 통했어요')).toBeVisible();
       await shot(page, `${mode}-e-bottom`);
-
-      // Pull to refresh at the top of the home tab asks the backend again.
-      await scroller(page, 0).evaluate((el) => el.scrollTo(0, 0));
-      const before = statusCalls.length;
-      await pullDown(page, scroller(page, 0));
-      await expect.poll(() => statusCalls.length).toBeGreaterThan(before);
-      await expect(page.getByTestId('top-match-card')).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: '새로고침 중' })).toBeHidden();
 
       // Each tab keeps its scroll and state when another is selected.
       await scroller(page, 0).evaluate((el) => el.scrollTo(0, 240));
       await selectTab(page, '매칭');
-      await expect(tabPanel(page, 1).getByText('Vesk가 소개팅 중이에요')).toBeVisible();
-      await expect(tabPanel(page, 1).getByText('분석 진행 중 43%')).toBeVisible();
-      await shot(page, `${mode}-match`);
+      await expect(tabPanel(page, 1).getByText('분석 완료!')).toBeVisible();
       await selectTab(page, '홈');
       expect(await scroller(page, 0).evaluate((el) => el.scrollTop)).toBe(240);
 
       // The chat tab's room opens the chat room with its arguments; back lands on the chat tab.
       await selectTab(page, '채팅');
-      const room = tabPanel(page, 2).getByRole('button', { name: '하늘빛고래님과 대화 이어하기' });
+      const room = tabPanel(page, 2).getByRole('button', { name: '설레는고래42님과 대화 이어하기' });
       await expect(room).toContainText('주말에 전시 보러 갈래요?');
       await expect(room).toContainText('D-5');
       await shot(page, `${mode}-chat`);
       await room.click();
       await expect(page).toHaveURL(/\/home\/chat-room$/);
       const chatRoom = page$(page, '/home/chat-room');
-      await expect(chatRoom.getByRole('heading', { name: '하늘빛고래' })).toBeVisible();
+      await expect(chatRoom.getByRole('heading', { name: '설레는고래42' })).toBeVisible();
       await expect(chatRoom.getByTestId('screen-args')).toContainText('room-demo-1');
       await page.getByRole('button', { name: '뒤로' }).click();
       await expect(page).toHaveURL(/\/home$/);
@@ -205,7 +242,7 @@ for (const mode of ['light', 'dark'] as const) {
       await shot(page, `${mode}-a`);
       await selectTab(page, '채팅');
       await expect(tabPanel(page, 2).getByText('아직 대화 상대가 없어요')).toBeVisible();
-      await expect(tabPanel(page, 2).getByText('하늘빛고래')).toHaveCount(0);
+      await expect(tabPanel(page, 2).getByText('설레는고래42')).toHaveCount(0);
       await shot(page, `${mode}-chat-empty`);
       await selectTab(page, 'MY');
       await expect(page.getByTestId('my-user-card')).not.toContainText('반짝이는여우17');
@@ -244,26 +281,7 @@ for (const mode of ['light', 'dark'] as const) {
         { state: 'c', flags: [true, true, true, false], button: '설정하기', path: '/home/condition-filter' },
         { state: 'd', flags: [true, true, true, true], button: '베스크 보내기', path: '/home/zent-send' },
       ] as const;
-      // No destined match, so that only the stored flags decide.
-      await page.evaluate(
-        ([key]) =>
-          localStorage.setItem(
-            key!,
-            JSON.stringify({
-              reunion: {
-                has_active_batch: false,
-                progress_pct: 0,
-                completed_count: 0,
-                total_count: 0,
-                destined_count: 0,
-                pending_matches: 0,
-                mutual_matches: 0,
-                total_encounters: 0,
-              },
-            }),
-          ),
-        [HOME_KEY],
-      );
+      // The demo account has no batch in the matching backend, so only the stored flags decide.
       for (const s of states) {
         const [twinReady, reportViewed, situationCardComplete, conditionsSaved] = s.flags;
         await setDemoFlags(page, { twinReady, reportViewed, situationCardComplete, conditionsSaved });

@@ -20,18 +20,14 @@ async function post(path: string, token?: string) {
 const tokenOf = (email: string) => issueTokens(findUserByEmail(email)!.userId).accessToken;
 
 describe('home hub fake backend', () => {
-  it.each(['/reunion/my-status', '/chat/rooms'])('%s refuses a request without a session', async (path) => {
+  it.each(['/chat/rooms'])('%s refuses a request without a session', async (path) => {
     const { status, json } = await post(path);
     expect(status).toBe(401);
     expect(json.error?.code).toBe('AUTH_ERROR');
   });
 
-  it('the demo account operates; a new account has nothing yet', async () => {
+  it('the demo account has a room; a new account has none yet', async () => {
     const demo = tokenOf(DEMO_ACCOUNT.email);
-    expect((await post('/reunion/my-status', demo)).json.data).toMatchObject({
-      batch_status: 'running',
-      destined_count: 1,
-    });
     expect((await post('/chat/rooms', demo)).json.data).toMatchObject({ count: 1 });
 
     createUser({
@@ -42,10 +38,6 @@ describe('home hub fake backend', () => {
       phone: '01055550000',
     });
     const fresh = tokenOf('fresh@lumora.app');
-    expect((await post('/reunion/my-status', fresh)).json.data).toMatchObject({
-      destined_count: 0,
-      has_active_batch: false,
-    });
     expect((await post('/chat/rooms', fresh)).json.data).toEqual({ rooms: [], count: 0 });
   });
 

@@ -1,61 +1,32 @@
 /**
- * Fake backend of the home hub: "/reunion/my-status", "/chat/rooms" and "/notices". (The
- * dashboard's "/missions/list" is answered by missions.ts, the my-page tab's "/profile/load" by
- * registration.ts.)
+ * Fake backend of the home hub: "/chat/rooms" and "/notices". (The dashboard's other calls are
+ * answered by their areas: "/missions/list" by missions.ts, "/reunion/my-status" by matching.ts,
+ * the my-page tab's "/profile/load" by registration.ts.)
  *
- * Each endpoint answers from one seeded table below. The demo account is seeded in the
- * operating state: a running matching batch with a top match that has a photo, and an active
- * chat room. Any other account (a fresh sign-up) has no batch and no room yet. The notices are
- * the same for everyone.
+ * Each endpoint answers from one seeded table below. The demo account has an active chat room;
+ * any other account (a fresh sign-up) has none yet. The notices are the same for everyone.
  *
- * The fuller handlers of the matching, chat and notice areas take these paths over later; keep
- * each endpoint in one place when they do.
+ * The fuller handlers of the chat and notice areas take these paths over later; keep each
+ * endpoint in one place when they do.
  */
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
-import { demoImageUrl } from '../demo_images';
 import { DEMO_ACCOUNT, userOfRequest, type FakeUser } from '../fake_users';
 
 // ---- Seeded tables ----
 
 interface HomeSeed {
-  reunion: Record<string, unknown>;
   rooms: Record<string, unknown>[];
 }
 
-/** The demo account's dashboard (by e-mail, so it follows the seeded account's id). */
+/** The demo account's rooms (by e-mail, so they follow the seeded account's id). */
 function demoSeed(): HomeSeed {
   return {
-    reunion: {
-      has_active_batch: true,
-      batch_status: 'running',
-      stage: 'simulating',
-      progress_pct: 42.6,
-      completed_count: 12,
-      total_count: 30,
-      destined_count: 1,
-      pending_matches: 1,
-      mutual_matches: 1,
-      total_encounters: 1000,
-      avg_chemistry: 0.71,
-      top_match_summary: {
-        partner_nickname: '하늘빛고래',
-        reunion_probability: 0.876,
-        thumb_url: demoImageUrl('partner_thumb.svg'),
-        is_photo_verified: true,
-        partner_age: 29,
-        partner_region: '서울',
-        top_scenarios: [{ category: 'humor' }, { category: 'communication' }, { category: 'travel' }],
-        clicks: 655,
-        story_kr:
-          '비 오는 날 우연히 들어간 책방에서 같은 책을 집어 든 두 사람. 어색한 웃음 끝에 시작된 대화는 문 닫을 시간까지 이어졌어요.',
-      },
-    },
     rooms: [
       {
         room_id: 'room-demo-1',
         pair_id: 501,
-        partner_nickname: '하늘빛고래',
+        partner_nickname: '설레는고래42',
         partner_user_id: 2001,
         status: 'active',
         tier: 'destined',
@@ -69,22 +40,9 @@ function demoSeed(): HomeSeed {
   };
 }
 
-/** A fresh account: nothing done yet. */
+/** A fresh account: no room yet. */
 function emptySeed(): HomeSeed {
-  return {
-    reunion: {
-      has_active_batch: false,
-      batch_status: null,
-      progress_pct: 0,
-      completed_count: 0,
-      total_count: 0,
-      destined_count: 0,
-      pending_matches: 0,
-      mutual_matches: 0,
-      total_encounters: 0,
-    },
-    rooms: [],
-  };
+  return { rooms: [] };
 }
 
 const NOTICES: readonly Record<string, unknown>[] = [
@@ -121,8 +79,8 @@ export function setHomeDataForTests(userId: number, data: Partial<HomeSeed>): vo
 
 /**
  * In the browser demo, the JSON map stored under this localStorage key (if any) is merged over
- * the demo account's seed, e.g. {"reunion": {...}, "rooms": []}, so that every state of the hub
- * can be tried by hand and by the browser tests.
+ * the demo account's seed, e.g. {"rooms": []}, so that the hub's empty chat tab can be tried by
+ * hand and by the browser tests.
  */
 export const DEMO_HOME_KEY = 'lumora.demo.home';
 
@@ -164,8 +122,6 @@ function whole(value: string | null, fallback: number, min: number, max: number)
 }
 
 export const handlers: HttpHandler[] = [
-  forUser('/reunion/my-status', (s) => s.reunion),
-
   forUser('/chat/rooms', (s) => ({ rooms: s.rooms, count: s.rooms.length })),
 
   http.get(api('/notices'), ({ request }) => {

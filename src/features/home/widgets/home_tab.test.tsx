@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { api, okReply } from '../../../testing/envelope';
 import { DEMO_ACCOUNT, findUserByEmail, updateUser } from '../../../testing/fake_users';
 import { server } from '../../../testing/node_server';
 import { renderScreen } from '../../../testing/render_app';
@@ -42,6 +44,27 @@ describe('HomeTab', () => {
   });
 
   it('refreshes the dashboard once for a top-match photo that keeps failing, then shows the initial', async () => {
+    const summary = {
+      partner_nickname: '하늘',
+      reunion_probability: 0.9,
+      thumb_url: 'https://img.test/gone.jpg',
+    };
+    server.use(
+      http.post(api('/reunion/my-status'), () =>
+        okReply({
+          has_active_batch: true,
+          batch_status: 'completed',
+          progress_pct: 100,
+          completed_count: 12,
+          total_count: 12,
+          destined_count: 1,
+          pending_matches: 0,
+          mutual_matches: 0,
+          total_encounters: 12000,
+          top_match_summary: summary,
+        }),
+      ),
+    );
     await renderScreen(<HomeTab />, { at: '/home', signedIn: true });
     const card = await screen.findByTestId('top-match-card');
     expect(statusCalls).toBe(1);

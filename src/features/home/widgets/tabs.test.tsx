@@ -3,6 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { mainTabIndexProvider } from '../../../core/state/frame_entries';
 import { DEMO_ACCOUNT, findUserByEmail } from '../../../testing/fake_users';
 import { setHomeDataForTests } from '../../../testing/handlers/home';
+import { http } from 'msw';
+import { api, okReply } from '../../../testing/envelope';
 import { server } from '../../../testing/node_server';
 import { renderScreen } from '../../../testing/render_app';
 import { LateAppInfo } from '../../../testing/late_app_info';
@@ -13,6 +15,21 @@ import { MyTab } from './my_tab';
 afterEach(() => {
   server.events.removeAllListeners();
 });
+
+/** A matching status as "/reunion/my-status" answers it. */
+function myStatus(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    has_active_batch: true,
+    progress_pct: 0,
+    completed_count: 0,
+    total_count: 12,
+    destined_count: 0,
+    pending_matches: 0,
+    mutual_matches: 0,
+    total_encounters: 0,
+    ...fields,
+  };
+}
 
 const demoId = () => findUserByEmail(DEMO_ACCOUNT.email)!.userId;
 
@@ -29,6 +46,11 @@ const room = (fields: Record<string, unknown>) => ({
 
 describe('MatchTab', () => {
   it('keeps the running batch readable on the gradient card and opens the steps', async () => {
+    server.use(
+      http.post(api('/reunion/my-status'), () =>
+        okReply(myStatus({ batch_status: 'running', progress_pct: 42.6, destined_count: 1 })),
+      ),
+    );
     const t = await renderScreen(<MatchTab />, { at: '/home', signedIn: true });
     const send = await screen.findByRole('button', { name: 'Vesk가 소개팅 중이에요' });
     expect(within(send).getByText('진행 중... 43%')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.85)' });
@@ -72,19 +94,7 @@ describe('ChatTab', () => {
   });
 
   it('without a room or a batch, "매칭 시작하기" selects the home tab', async () => {
-    setHomeDataForTests(demoId(), {
-      rooms: [],
-      reunion: {
-        has_active_batch: false,
-        progress_pct: 0,
-        completed_count: 0,
-        total_count: 0,
-        destined_count: 0,
-        pending_matches: 0,
-        mutual_matches: 0,
-        total_encounters: 0,
-      },
-    });
+    setHomeDataForTests(demoId(), { rooms: [] });
     const t = await renderScreen(<ChatTab />, { at: '/home', signedIn: true });
     t.store.set(mainTabIndexProvider, 2);
     await t.user.click(await screen.findByRole('button', { name: '매칭 시작하기' }));
