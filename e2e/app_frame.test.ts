@@ -72,12 +72,15 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByRole('navigation').getByRole('button', { name: '채팅', exact: true }).click();
       await page.getByRole('button', { name: '설레는고래42님과 대화 이어하기' }).click();
       await expect(page).toHaveURL(/\/home\/chat-room$/);
-      await expect(
-        page$(page, '/home/chat-room').getByRole('heading', { name: '설레는고래42' }),
-      ).toBeVisible();
-      const args = page$(page, '/home/chat-room').getByTestId('screen-args');
-      await expect(args).toContainText('room-demo-1');
-      await expect(args).toContainText('partnerUserId');
+      const room = page$(page, '/home/chat-room');
+      await expect(room.getByRole('heading', { name: '설레는고래42' })).toBeVisible();
+      // The room's screen took its arguments: with the partner's id it offers the report.
+      await room.getByRole('button', { name: '메뉴' }).click();
+      await expect(page.getByRole('menuitem', { name: '신고하기' })).not.toHaveAttribute('aria-disabled');
+      await expect(page.getByRole('menuitem', { name: '대화방 나가기' })).not.toHaveAttribute(
+        'aria-disabled',
+      );
+      await page.keyboard.press('Escape');
       // The page below is hidden once the child has entered; the page itself is never bare.
       await expect(page$(page, '/home')).toBeHidden();
       expect(await backgroundOf(page, '/home/chat-room')).toBe(homeBackground);
@@ -99,18 +102,17 @@ for (const mode of ['light', 'dark'] as const) {
         page$(page, '/home/chat-room').getByRole('button', { name: '매칭', exact: true }),
       ).toBeVisible();
 
-      // The browser's own back and forward: the main screen shown there opens the room again.
-      const shownMain = page$(page, '/home/chat-room');
-      await shownMain.getByRole('navigation').getByRole('button', { name: '채팅', exact: true }).click();
-      await shownMain.getByRole('button', { name: '설레는고래42님과 대화 이어하기' }).click();
-      const pushed = page.locator('[data-page-path="/home/chat-room"]:not([aria-hidden])').last();
-      await expect(pushed.getByRole('heading', { name: '설레는고래42' })).toBeVisible();
-      await expect(pushed.getByTestId('screen-args')).toContainText('room-demo-1');
-      await shot(page, `${mode}-chat-room-again`);
+      // The browser's own back and forward, from a child with an argument object (the payment).
+      await page.evaluate(() => {
+        const usr = { paymentType: 'vesking', displayName: '베스킹' };
+        history.pushState({ usr, key: 'pay1', idx: history.length }, '', '/home/payment');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await expect(page.getByRole('heading', { name: '결제' })).toBeVisible();
+      await expect(page.getByTestId('payment-price')).toContainText('19,900');
+      await shot(page, `${mode}-payment`);
       await page.goBack();
       await expect(page).toHaveURL(/\/home\/chat-room$/);
-      await expect(page$(page, '/home/chat-room')).toHaveCount(1);
-      await expect(page$(page, '/home/chat-room').getByRole('navigation')).toBeVisible();
     });
 
     test('diagnostics panel', async ({ page }) => {

@@ -16,10 +16,14 @@ import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_brid
 import { setBackButtonForTests } from '../core/platform/back_button';
 import { setClipboardForTests } from '../core/platform/clipboard';
 import { setHapticsForTests } from '../core/platform/haptics';
+import { setImageCropperForTests } from '../core/platform/image_cropper';
+import { setImagePickerForTests } from '../core/platform/image_picker';
 import { setInAppReviewForTests } from '../core/platform/in_app_review';
+import { setInAppWebViewForTests } from '../core/platform/in_app_web_view';
 import { setKeyboardForTests } from '../core/platform/keyboard';
 import { setPushMessagingForTests } from '../core/platform/push';
 import { setBillingChannelForTests } from '../core/platform/store_billing';
+import { setShareSheetForTests } from '../core/platform/share';
 import { setUrlLauncherForTests } from '../core/platform/url_launcher';
 import { resetDialogsForTests } from '../core/widgets/dialog_host';
 import { setImageCacheForTests } from '../core/widgets/image_cache';
@@ -48,6 +52,11 @@ function resetAppForTests(): void {
   setKeyboardForTests(null);
   setPushMessagingForTests(null);
   setUrlLauncherForTests(null);
+  setImagePickerForTests(null);
+  setImageCropperForTests(null);
+  setClipboardForTests(null);
+  setShareSheetForTests(null);
+  setInAppWebViewForTests(null);
   // Module-wide state of the frame and the screens.
   resetBackHandlersForTests();
   resetDialogsForTests();

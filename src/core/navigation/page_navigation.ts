@@ -85,6 +85,24 @@ export function usePopPages(): (count: number) => void {
   );
 }
 
+/**
+ * Ends on the main screen with nothing above it: back down to the bottom page of the stack
+ * (the main screen, for every child of "/home" reached in the app), or, when this page is the
+ * bottom one (opened from a link), replacing it with "/home".
+ */
+export function useGoHome(): () => void {
+  const navigate = useNavigate();
+  const info = usePageInfo();
+  return useCallback(() => {
+    if (info && info.liveIndex > 0) {
+      void navigate(-info.liveIndex);
+      return;
+    }
+    const home = routes.home();
+    void navigate({ pathname: home.pathname }, { state: home.state, replace: true });
+  }, [info, navigate]);
+}
+
 /** Pushes a location and waits for the answer of the pushed page. */
 export function usePushForResult<T = unknown>(): (to: AppLocation) => Promise<T | undefined> {
   const navigate = useNavigate();

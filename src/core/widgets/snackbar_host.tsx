@@ -23,13 +23,24 @@ export interface SnackbarOptions {
   action?: SnackbarAction;
   /** How long it stays, in milliseconds; 4 seconds unless given; null: until acted on or closed. */
   durationMs?: number | null;
+  /** "warning" draws it in orange (a notice rather than news). */
+  tone?: SnackbarTone;
+  /** Extra lift above the bottom edge, for a screen with a bar there (a chat's input bar). */
+  liftPx?: number;
 }
+
+export type SnackbarTone = 'default' | 'warning';
+
+/** The orange of warning snack bars. */
+export const SNACKBAR_WARNING_COLOR = '#FFA726';
 
 export interface SnackbarMessage {
   readonly key: number;
   readonly text: string;
   readonly action: SnackbarAction | null;
   readonly durationMs: number | null;
+  readonly tone: SnackbarTone;
+  readonly liftPx: number;
   readonly open: boolean;
 }
 
@@ -56,6 +67,8 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     text,
     action: options.action ?? null,
     durationMs: options.durationMs === undefined ? SNACKBAR_DURATION_MS : options.durationMs,
+    tone: options.tone ?? 'default',
+    liftPx: options.liftPx ?? 0,
     open: true,
   });
 }
@@ -112,6 +125,10 @@ export function SnackbarHost(): React.JSX.Element | null {
         if (current?.key === message.key) hideSnackbar();
       }}
       slotProps={{
+        content:
+          message.tone === 'warning'
+            ? { sx: { bgcolor: SNACKBAR_WARNING_COLOR, color: '#1A1A2E', fontWeight: 600 } }
+            : undefined,
         transition: {
           onExited: () => {
             if (current?.key === message.key && !current.open) {
@@ -150,7 +167,7 @@ export function SnackbarHost(): React.JSX.Element | null {
         ) : undefined
       }
       sx={{
-        bottom: { xs: 'calc(24px + env(safe-area-inset-bottom, 0px))' },
+        bottom: { xs: `calc(${24 + message.liftPx}px + env(safe-area-inset-bottom, 0px))` },
         // A message of two lines ("\n") shows as two lines.
         '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
       }}

@@ -40,10 +40,4 @@ describe('home hub fake backend', () => {
     const fresh = tokenOf('fresh@lumora.app');
     expect((await post('/chat/rooms', fresh)).json.data).toEqual({ rooms: [], count: 0 });
   });
-
-  it('pages the notices, newest first', async () => {
-    const res = await fetch(api('/notices?page=2&limit=1'));
-    const { data } = (await res.json()) as Envelope;
-    expect(data).toMatchObject({ total: 3, page: 2, limit: 1, items: [{ id: 2 }] });
-  });
 });

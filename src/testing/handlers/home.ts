@@ -1,13 +1,11 @@
 /**
- * Fake backend of the home hub: "/chat/rooms" and "/notices". (The dashboard's other calls are
- * answered by their areas: "/missions/list" by missions.ts, "/reunion/my-status" by matching.ts,
- * the my-page tab's "/profile/load" by registration.ts.)
+ * Fake backend of the home hub: the user's chat list ("/chat/rooms"). The dashboard's other calls
+ * are answered by their areas: "/missions/list" by missions.ts, "/reunion/my-status" by
+ * matching.ts, "/notices" by notice.ts, the my-page tab's "/profile/load" by registration.ts
+ * (its photo fields by profile.ts).
  *
- * Each endpoint answers from one seeded table below. The demo account has an active chat room;
- * any other account (a fresh sign-up) has none yet. The notices are the same for everyone.
- *
- * The fuller handlers of the chat and notice areas take these paths over later; keep each
- * endpoint in one place when they do.
+ * The demo account has an active room (one of the rooms chat.ts seeds, so it can be chatted in);
+ * any other account (a fresh sign-up) has none yet.
  */
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
@@ -44,30 +42,6 @@ function demoSeed(): HomeSeed {
 function emptySeed(): HomeSeed {
   return { rooms: [] };
 }
-
-const NOTICES: readonly Record<string, unknown>[] = [
-  {
-    id: 3,
-    title: '연말 서버 점검 안내 (12/28 02:00~04:00)',
-    category: 'maintenance',
-    is_pinned: true,
-    created_at: '2026-12-20T10:00:00',
-  },
-  {
-    id: 2,
-    title: '베스크 리포트가 새로워졌어요',
-    category: 'update',
-    is_pinned: false,
-    created_at: '2026-12-10T09:00:00',
-  },
-  {
-    id: 1,
-    title: '루모라에 오신 것을 환영해요',
-    category: 'general',
-    is_pinned: false,
-    created_at: '2026-11-01T09:00:00',
-  },
-];
 
 /** Per-account changes made by tests, over the seed. */
 let overrides = new Map<number, Partial<HomeSeed>>();
@@ -116,21 +90,8 @@ function forUser(path: string, reply: (seed: HomeSeed) => unknown): HttpHandler 
   });
 }
 
-function whole(value: string | null, fallback: number, min: number, max: number): number {
-  const n = value === null ? NaN : Number.parseInt(value, 10);
-  return Number.isFinite(n) ? Math.min(Math.max(n, min), max) : fallback;
-}
-
 export const handlers: HttpHandler[] = [
   forUser('/chat/rooms', (s) => ({ rooms: s.rooms, count: s.rooms.length })),
-
-  http.get(api('/notices'), ({ request }) => {
-    const query = new URL(request.url).searchParams;
-    const page = whole(query.get('page'), 1, 1, 1000);
-    const limit = whole(query.get('limit'), 20, 1, 100);
-    const items = NOTICES.slice((page - 1) * limit, page * limit);
-    return okReply({ items, total: NOTICES.length, page, limit });
-  }),
 ];
 
 /** Restores this area's data to its seed. */

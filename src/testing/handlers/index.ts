@@ -14,11 +14,38 @@ import * as missions from './missions';
 import * as twin from './twin';
 import * as matching from './matching';
 import * as payment from './payment';
+import * as chat from './chat';
+import * as profile from './profile';
+import * as notice from './notice';
+import * as report from './report';
+import * as account from './account';
+import * as edit from './edit';
+import * as verification from './verification';
+import * as lifestyle from './lifestyle';
 import * as home from './home';
 
-// Areas that share a path come first where their answer must win ("/payment/credits": the
-// payment area's balances, ahead of the missions' own copy).
-const areas = [system, auth, nice, recovery, appFrame, matching, registration, payment, missions, twin, home];
+// Each path is answered by one area; the order matters only for the fall-through of "*" paths.
+const areas = [
+  system,
+  auth,
+  nice,
+  recovery,
+  appFrame,
+  matching,
+  registration,
+  payment,
+  missions,
+  twin,
+  chat,
+  profile,
+  notice,
+  report,
+  account,
+  edit,
+  verification,
+  lifestyle,
+  home,
+];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 

@@ -202,6 +202,7 @@ function walletOf(user: FakeUser): Wallet {
     Object.assign(wallet, {
       simulation_credits: 2,
       chat_credits: 1,
+      mission_redo_credits: 1,
       vesking_credits: 1,
       condition_change_credits: 1,
       edit_ticket_credits: 1,
@@ -386,6 +387,20 @@ export function setFakePaymentProvider(provider: string | null): void {
 }
 
 /** Sets a user's credits, for tests. */
+/** Takes one credit of a kind from the user's wallet; false when there is none. */
+export function spendCredit(user: FakeUser, key: WalletKey): boolean {
+  const wallet = walletOf(user);
+  if (wallet[key] < 1) return false;
+  wallet[key] -= 1;
+  persist();
+  return true;
+}
+
+/** The user's balance of one kind of credit. */
+export function creditsOf(user: FakeUser, key: WalletKey): number {
+  return walletOf(user)[key];
+}
+
 export function setFakeCredits(user: FakeUser, credits: Partial<Wallet>): void {
   Object.assign(walletOf(user), credits);
   persist();

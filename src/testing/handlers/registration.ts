@@ -8,12 +8,12 @@
  */
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
-import { demoImageUrl } from '../demo_images';
 import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from '../demo_storage';
 import { fakeSaju, isCalendarDate } from '../fake_saju';
 import { fakeQuestionSets, fakeScore } from '../fake_personality';
 import { reportSections } from './twin';
 import { DEMO_ACCOUNT, updateUser, userOfRequest, type FakeUser } from '../fake_users';
+import { profilePhotoFields } from './profile';
 
 const STORAGE_KEY = 'lumora_demo_profiles';
 const TEST_KEYS = ['bfi2xs', 'tci', 'attachment', 'swls', 'ei'] as const;
@@ -118,9 +118,7 @@ function profileJson(user: FakeUser, profile: FakeProfile): Record<string, unkno
     gender: typeof u.gender === 'string' ? u.gender : null,
     birth_date: typeof u.birth_date === 'string' ? u.birth_date : user.birthday || null,
     region: typeof u.region === 'string' ? u.region : null,
-    // The demo account has a verified photo, so the my-page tab shows one.
-    photo_url: user.email === DEMO_ACCOUNT.email ? demoImageUrl('my_photo.svg') : null,
-    is_photo_verified: user.email === DEMO_ACCOUNT.email,
+    ...profilePhotoFields(user),
     profile: prefs,
     saju: saju && preview ? { ...saju, ...preview } : null,
     personality_tests: Object.fromEntries(

@@ -27,7 +27,7 @@ describe('HomeTab', () => {
     expect(screen.queryByTestId('personality-banner')).toBeNull();
     expect(await screen.findByTestId('operational-dashboard')).toBeInTheDocument();
     expect(screen.queryByTestId('home-loading')).toBeNull();
-    expect(screen.getByRole('button', { name: /^공지사항: 연말 서버 점검/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^공지사항: / })).toBeInTheDocument();
     expect(screen.queryByTestId('personality-banner')).toBeNull();
   });
 

@@ -104,6 +104,11 @@ describe('ChatTab', () => {
 
 describe('MyTab', () => {
   it('shows the user with the photo and version, and signs out only once confirmed', async () => {
+    server.use(
+      http.post(api('/profile/load'), () =>
+        okReply({ user_id: 1001, photo_url: 'https://img.test/me.jpg', is_photo_verified: true }),
+      ),
+    );
     const t = await renderScreen(<MyTab />, {
       at: '/home',
       signedIn: true,
