@@ -61,7 +61,7 @@ for (const mode of ['light', 'dark'] as const) {
       const shop = page$(page, '/home/credit-shop');
       await expect(shop.getByRole('heading', { name: '크레딧 상점' })).toBeVisible();
       await expect(shop.getByTestId('balance-count-edit_ticket')).toHaveText('1개');
-      await expect(shop.getByTestId('balance-count-mission_redo')).toHaveText('0개');
+      await expect(shop.getByTestId('balance-count-mission_redo')).toHaveText('1개');
       await expect(shop.getByTestId('product-edit_ticket')).toContainText('₩7,900');
       await expect(shop.getByTestId('product-vesking')).toContainText('₩24,900');
       await shot(page, `${mode}-credit-shop`);
