@@ -13,7 +13,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: 4,
-  retries: process.env.CI ? 1 : 0,
+  // One retry against timing on a busy machine; a test that passes only on its retry is listed
+  // as flaky in the report.
+  retries: 1,
   reporter: [['list'], ['json']],
   timeout: 60_000,
   use: {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { clickClosing } from './support';
 
 /**
  * The way into the app on the demo backend: onboarding, sign-up with a generated nickname and
@@ -54,7 +55,7 @@ test('a new user signs up with identity verification, is restored, signs out and
   await expect(page.getByRole('button', { name: '인증 중...' })).toBeDisabled();
   await popup.getByLabel('이름').fill('최하늘');
   await popup.getByLabel('휴대폰').fill(`010${String(Date.now()).slice(-8)}`);
-  await popup.getByRole('button', { name: '확인' }).click();
+  await clickClosing(popup, '확인');
   const verified = page.getByTestId('identity-verified');
   await expect(verified).toBeVisible();
   await expect(verified).toContainText('최하늘');
@@ -99,7 +100,7 @@ test('the app closed during the verification takes the return link when it opens
   });
   await popup.getByLabel('이름').fill('박다시');
   await popup.getByLabel('휴대폰').fill('01077778888');
-  await popup.getByRole('button', { name: '확인' }).click();
+  await clickClosing(popup, '확인');
   await expect(popup).toHaveURL(/\/login$/);
   await expect(popup.getByTestId('identity-verified')).toContainText('박다시');
 });

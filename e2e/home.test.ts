@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO, page$ } from './support';
+import { clickClosing, DEMO, page$ } from './support';
 
 /**
  * The home hub on the demo backend: the demo account's operating dashboard, the four tabs that
@@ -56,7 +56,7 @@ async function signUp(page: Page, email: string): Promise<void> {
   const popup = await popupPromise;
   await popup.getByLabel('이름').fill('정새봄');
   await popup.getByLabel('휴대폰').fill(`010${String(Date.now()).slice(-8)}`);
-  await popup.getByRole('button', { name: '확인' }).click();
+  await clickClosing(popup, '확인');
   await expect(page.getByTestId('identity-verified')).toBeVisible();
   await page.getByLabel('비밀번호', { exact: true }).fill(PASSWORD);
   await page.getByLabel('비밀번호 확인').fill(PASSWORD);

@@ -14,3 +14,12 @@ export async function shot(page: Page, name: string, settleMs = 300): Promise<vo
   await page.waitForTimeout(settleMs);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+/** Clicks a button that closes its own page (the demo verification page); the close is no failure. */
+export async function clickClosing(page: Page, name: string): Promise<void> {
+  try {
+    await page.getByRole('button', { name }).click();
+  } catch (e) {
+    if (!page.isClosed()) throw e;
+  }
+}
