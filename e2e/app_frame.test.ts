@@ -72,9 +72,14 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: '채팅방' }).click();
       await expect(page).toHaveURL(/\/home\/chat-room$/);
       await expect(page.getByRole('heading', { name: '민지' })).toBeVisible();
-      const args = page.getByTestId('screen-args');
-      await expect(args).toContainText('demo-room');
-      await expect(args).toContainText('partnerUserId');
+      // The room's screen took its arguments: this shortcut names no partner id, so the
+      // partner cannot be reported or blocked from it.
+      await page$(page, '/home/chat-room').getByRole('button', { name: '메뉴' }).click();
+      await expect(page.getByRole('menuitem', { name: '신고하기' })).toHaveAttribute('aria-disabled', 'true');
+      await expect(page.getByRole('menuitem', { name: '대화방 나가기' })).not.toHaveAttribute(
+        'aria-disabled',
+      );
+      await page.keyboard.press('Escape');
       // The page below is hidden once the child has entered; the page itself is never bare.
       await expect(page$(page, '/home')).toBeHidden();
       expect(await backgroundOf(page, '/home/chat-room')).toBe(homeBackground);
@@ -97,7 +102,7 @@ for (const mode of ['light', 'dark'] as const) {
       // The browser's own back and forward.
       await page$(page, '/home/chat-room').getByRole('button', { name: '결제' }).click();
       await expect(page.getByRole('heading', { name: '결제' })).toBeVisible();
-      await expect(page.getByTestId('screen-args')).toContainText('vesking');
+      await expect(page.getByTestId('payment-price')).toContainText('19,900');
       await shot(page, `${mode}-payment`);
       await page.goBack();
       await expect(page).toHaveURL(/\/home\/chat-room$/);

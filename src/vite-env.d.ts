@@ -9,8 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_CERT_PINS?: string;
   readonly VITE_ANDROID_PACKAGE_ID?: string;
   readonly VITE_PLAY_STORE_URL?: string;
+  readonly VITE_WEB_SITE_URL?: string;
   readonly VITE_TERMS_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
 }

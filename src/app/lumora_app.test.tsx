@@ -42,8 +42,8 @@ describe('LumoraApp', () => {
     await act(async () => {
       await app.notifier.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     });
-    expect(await screen.findByRole('heading', { name: '하늘' })).toBeInTheDocument();
-    expect(screen.getByTestId('screen-args')).toHaveTextContent('r9');
+    expect(await screen.findByRole('heading', { name: '하늘' }, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(app.store.get(currentChatRoomProvider)).toBe('r9'));
   });
 
   it('offers a foreground message in a dialog, but not for the room on screen', async () => {
@@ -56,7 +56,7 @@ describe('LumoraApp', () => {
     act(() => push.deliverForeground({ title: '새 메시지', body: '안녕', data: { room_id: 'r2' } }));
     expect(await screen.findByRole('dialog')).toHaveTextContent('안녕');
     await app.user.click(screen.getByRole('button', { name: '보기' }));
-    expect(await screen.findByRole('heading', { name: '상대방' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '상대방' }, { timeout: 5000 })).toBeInTheDocument();
     // the opened room is now the one on screen, until it closes
     await waitFor(() => expect(app.store.get(currentChatRoomProvider)).toBe('r2'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

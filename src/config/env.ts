@@ -30,16 +30,35 @@ export interface AppEnv {
   readonly certPins: readonly string[];
   readonly androidPackageId: string;
   readonly playStoreUrl: string;
+  /** The service's web site (no trailing slash): terms, privacy and invitation pages. */
+  readonly webSiteUrl: string;
   readonly termsUrl: string;
   readonly privacyUrl: string;
+  /** The customer-support e-mail address shown with payment help. */
+  readonly supportEmail: string;
   readonly appVersion: string;
   readonly buildNumber: number;
+}
+
+/** The demo build's stand-in web site: static pages shipped with the app under "demo/site". */
+function demoWebSiteUrl(): string {
+  try {
+    const origin = globalThis.location?.origin ?? 'http://localhost';
+    return new URL(`${import.meta.env.BASE_URL ?? '/'}demo/site`, origin).href;
+  } catch {
+    return '';
+  }
 }
 
 function buildEnv(): AppEnv {
   const apiBaseUrl = text(raw.VITE_API_BASE_URL);
   const demoMode = apiBaseUrl === '';
   const build = Number.parseInt(text(raw.VITE_APP_BUILD_NUMBER), 10);
+  const siteSetting = text(raw.VITE_WEB_SITE_URL).replace(/\/+$/, '');
+  const demoSite = siteSetting === '' && demoMode;
+  const webSiteUrl = demoSite ? demoWebSiteUrl() : siteSetting;
+  // The demo site is plain static files, its pages folders ("/privacy/").
+  const sitePage = (path: string) => (webSiteUrl === '' ? '' : `${webSiteUrl}${path}${demoSite ? '/' : ''}`);
   return Object.freeze({
     apiBaseUrl: demoMode ? DEMO_API_BASE_URL : apiBaseUrl,
     demoMode,
@@ -50,8 +69,10 @@ function buildEnv(): AppEnv {
     certPins: list(raw.VITE_CERT_PINS),
     androidPackageId: text(raw.VITE_ANDROID_PACKAGE_ID),
     playStoreUrl: text(raw.VITE_PLAY_STORE_URL),
-    termsUrl: text(raw.VITE_TERMS_URL),
-    privacyUrl: text(raw.VITE_PRIVACY_URL),
+    webSiteUrl,
+    termsUrl: text(raw.VITE_TERMS_URL) || sitePage('/terms'),
+    privacyUrl: text(raw.VITE_PRIVACY_URL) || sitePage('/privacy'),
+    supportEmail: text(raw.VITE_SUPPORT_EMAIL),
     appVersion: text(raw.VITE_APP_VERSION) || '0.0.0',
     buildNumber: Number.isFinite(build) ? build : 0,
   });

@@ -319,6 +319,22 @@ export function createUser(input: NewFakeUser): FakeUser {
   return user;
 }
 
+/** Every account, in the order they were made. */
+export function allUsers(): readonly FakeUser[] {
+  return db().users;
+}
+
+/** Deletes an account with its sessions. */
+export function deleteUser(userId: number): boolean {
+  const t = db();
+  const i = t.users.findIndex((u) => u.userId === userId);
+  if (i < 0) return false;
+  t.users.splice(i, 1);
+  revokeSessionsOf(userId);
+  persist();
+  return true;
+}
+
 export function checkPassword(user: FakeUser, password: string): boolean {
   return passwordDigest(user.passwordSalt, password) === user.passwordHash;
 }

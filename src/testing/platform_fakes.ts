@@ -11,6 +11,7 @@ import type { AppLinkListener, AppLinkSource } from '../core/platform/app_links'
 import type { AppUpdateService, StoreUpdateInfo } from '../core/platform/app_update';
 import type { AuthBrowserBridge, AuthBrowserMethod } from '../core/platform/auth_browser_bridge';
 import type { BackButton } from '../core/platform/back_button';
+import type { ClipboardService } from '../core/platform/clipboard';
 import type { HapticKind, HapticsDriver } from '../core/platform/haptics';
 import type { InAppReviewService } from '../core/platform/in_app_review';
 import type { PreferencesStore } from '../core/platform/preferences_store';
@@ -23,8 +24,14 @@ import {
   type Unsubscribe,
 } from '../core/platform/push';
 import type { SecureStore } from '../core/platform/secure_store';
+import type { BillingChannel, BillingMethod } from '../core/platform/store_billing';
 import type { LaunchMode, UrlLauncher } from '../core/platform/url_launcher';
 import type { NetworkImageCache } from '../core/widgets/image_cache';
+import type { CropOptions, ImageCropper } from '../core/platform/image_cropper';
+import { ImageFile } from '../core/platform/image_file';
+import type { ImagePicker, PickImageOptions } from '../core/platform/image_picker';
+import type { InAppWebView, WebViewListeners } from '../core/platform/in_app_web_view';
+import type { ShareContent, ShareSheet } from '../core/platform/share';
 
 /** Test double: a map, with switches to make reads or writes fail. */
 export class InMemoryPreferencesStore implements PreferencesStore {
@@ -350,5 +357,115 @@ export class FakeKeyboard implements KeyboardMetrics {
   }
   get listenerCount(): number {
     return this.listeners.size;
+  }
+}
+
+// ---- Pictures, clipboard, share sheet and web view ----
+
+/** A small picture of `size` bytes (its content does not matter to the app). */
+export function fakeImage(size = 4096, fill = 0x5a): ImageFile {
+  return new ImageFile(new Uint8Array(size).fill(fill), 'image/jpeg');
+}
+
+/** Answers each pick with the next queued answer (a picture by default); null = cancelled. */
+export class FakeImagePicker implements ImagePicker {
+  readonly calls: PickImageOptions[] = [];
+  private readonly answers: (ImageFile | null | Promise<ImageFile | null>)[] = [];
+  next(...answers: (ImageFile | null | Promise<ImageFile | null>)[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+  pick(options: PickImageOptions): Promise<ImageFile | null> {
+    this.calls.push(options);
+    return Promise.resolve(this.answers.length > 0 ? this.answers.shift()! : fakeImage());
+  }
+}
+
+/** Crops to the next queued answer, or to a picture of the input's size; null = cancelled. */
+export class FakeImageCropper implements ImageCropper {
+  readonly calls: { file: ImageFile; options: CropOptions }[] = [];
+  private readonly answers: (ImageFile | null)[] = [];
+  next(...answers: (ImageFile | null)[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+  crop(file: ImageFile, options: CropOptions): Promise<ImageFile | null> {
+    this.calls.push({ file, options });
+    return Promise.resolve(this.answers.length > 0 ? this.answers.shift()! : fakeImage(file.size));
+  }
+}
+
+/**
+ * The store-billing channel for tests: answers each method as `replies` says (a value, an Error
+ * that rejects, or a function of the arguments that may answer a promise) and delivers the
+ * events a test emits to whoever listens.
+ */
+export class FakeBillingChannel implements BillingChannel {
+  readonly calls: { method: BillingMethod; args: Readonly<Record<string, string>> }[] = [];
+  replies: Partial<Record<BillingMethod, unknown>> = {
+    isAvailable: true,
+    queryProduct: null,
+    launchPurchase: true,
+    consume: true,
+  };
+  starts = 0;
+  stops = 0;
+  private readonly listeners = new Set<(event: unknown) => void>();
+
+  invoke(method: BillingMethod, args: Readonly<Record<string, string>> = {}): Promise<unknown> {
+    this.calls.push({ method, args });
+    const reply = this.replies[method];
+    const value: unknown = typeof reply === 'function' ? (reply as (a: typeof args) => unknown)(args) : reply;
+    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  }
+  listen(onEvent: (event: unknown) => void): () => void {
+    this.starts++;
+    const entry = (event: unknown) => onEvent(event);
+    this.listeners.add(entry);
+    return () => {
+      if (this.listeners.delete(entry)) this.stops++;
+    };
+  }
+  /** Delivers a raw event map (or anything else) to every listener. */
+  emit(event: unknown): void {
+    for (const l of [...this.listeners]) l(event);
+  }
+  get listening(): boolean {
+    return this.listeners.size > 0;
+  }
+  callsOf(method: BillingMethod): Readonly<Record<string, string>>[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+}
+
+/** A clipboard for tests: keeps what was written. */
+export class FakeClipboard implements ClipboardService {
+  readonly written: string[] = [];
+  fails = false;
+  writeText(text: string): Promise<boolean> {
+    if (this.fails) return Promise.resolve(false);
+    this.written.push(text);
+    return Promise.resolve(true);
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  share(content: ShareContent): Promise<boolean> {
+    this.shared.push(content);
+    return Promise.resolve(true);
+  }
+}
+
+/** The browser's behaviour by default (no native view); `isNative` true records the opens. */
+export class FakeInAppWebView implements InAppWebView {
+  readonly opened: { url: string; listeners: WebViewListeners }[] = [];
+  closed = 0;
+  constructor(readonly isNative = false) {}
+  open(url: string, listeners: WebViewListeners): Promise<() => void> {
+    this.opened.push({ url, listeners });
+    return Promise.resolve(() => {
+      this.closed++;
+    });
   }
 }

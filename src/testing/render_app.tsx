@@ -27,9 +27,15 @@ import { setAppLinksForTests } from '../core/platform/app_links';
 import { setAppUpdateForTests } from '../core/platform/app_update';
 import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_bridge';
 import { setBackButtonForTests } from '../core/platform/back_button';
+import { setClipboardForTests } from '../core/platform/clipboard';
 import { setHapticsForTests } from '../core/platform/haptics';
+import { setImageCropperForTests } from '../core/platform/image_cropper';
+import { setImagePickerForTests } from '../core/platform/image_picker';
 import { setInAppReviewForTests } from '../core/platform/in_app_review';
+import { setInAppWebViewForTests } from '../core/platform/in_app_web_view';
 import { setPushMessagingForTests } from '../core/platform/push';
+import { setBillingChannelForTests } from '../core/platform/store_billing';
+import { setShareSheetForTests } from '../core/platform/share';
 import { setUrlLauncherForTests } from '../core/platform/url_launcher';
 import type { AppLocation } from '../core/navigation/routes';
 import { PrefsManager } from '../core/storage/prefs_manager';
@@ -51,10 +57,16 @@ import {
   FakeAppUpdate,
   FakeAuthBrowserBridge,
   FakeBackButton,
+  FakeBillingChannel,
+  FakeClipboard,
   FakeHaptics,
   FakeImageCache,
+  FakeImageCropper,
+  FakeImagePicker,
   FakeInAppReview,
+  FakeInAppWebView,
   FakePushMessaging,
+  FakeShareSheet,
   FakeUrlLauncher,
   InMemoryPreferencesStore,
   InMemorySecureStore,
@@ -76,6 +88,12 @@ export interface PlatformFakes {
   readonly haptics: FakeHaptics;
   readonly inAppReview: FakeInAppReview;
   readonly imageCache: FakeImageCache;
+  readonly billing: FakeBillingChannel;
+  readonly clipboard: FakeClipboard;
+  readonly imagePicker: FakeImagePicker;
+  readonly imageCropper: FakeImageCropper;
+  readonly share: FakeShareSheet;
+  readonly webView: FakeInAppWebView;
 }
 
 export interface HarnessOptions {
@@ -142,6 +160,12 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
     haptics: given.haptics ?? new FakeHaptics(),
     inAppReview: given.inAppReview ?? new FakeInAppReview(),
     imageCache: given.imageCache ?? new FakeImageCache(),
+    billing: given.billing ?? new FakeBillingChannel(),
+    clipboard: given.clipboard ?? new FakeClipboard(),
+    imagePicker: given.imagePicker ?? new FakeImagePicker(),
+    imageCropper: given.imageCropper ?? new FakeImageCropper(),
+    share: given.share ?? new FakeShareSheet(),
+    webView: given.webView ?? new FakeInAppWebView(),
   };
   setPushMessagingForTests(fakes.push);
   setAppLifecycleForTests(fakes.lifecycle);
@@ -154,6 +178,12 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
   setHapticsForTests(fakes.haptics);
   setInAppReviewForTests(fakes.inAppReview);
   setImageCacheForTests(fakes.imageCache);
+  setBillingChannelForTests(fakes.billing);
+  setClipboardForTests(fakes.clipboard);
+  setImagePickerForTests(fakes.imagePicker);
+  setImageCropperForTests(fakes.imageCropper);
+  setShareSheetForTests(fakes.share);
+  setInAppWebViewForTests(fakes.webView);
   return fakes;
 }
 

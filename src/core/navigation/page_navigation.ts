@@ -57,6 +57,52 @@ export function usePop(): () => void {
   }, [info, navigate, pathname]);
 }
 
+/**
+ * Pops `count` pages at once (a form and the page that led to it). With fewer pages beneath,
+ * it pops to the bottom page and replaces that with its parent, as popping one by one would.
+ */
+export function usePopPages(): (count: number) => void {
+  const navigate = useNavigate();
+  const info = usePageInfo();
+  const { pathname } = useLocation();
+  return useCallback(
+    (count: number) => {
+      if (info && !info.isTop) return;
+      const below = info?.liveIndex ?? 0;
+      if (below >= count) {
+        void navigate(-count);
+        return;
+      }
+      // Back to the bottom page, which then gives way to its parent.
+      const parent = popFallbackFor(pathname);
+      const toParent = () => {
+        if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
+      };
+      if (below > 0) void Promise.resolve(navigate(-below)).then(toParent);
+      else toParent();
+    },
+    [info, navigate, pathname],
+  );
+}
+
+/**
+ * Ends on the main screen with nothing above it: back down to the bottom page of the stack
+ * (the main screen, for every child of "/home" reached in the app), or, when this page is the
+ * bottom one (opened from a link), replacing it with "/home".
+ */
+export function useGoHome(): () => void {
+  const navigate = useNavigate();
+  const info = usePageInfo();
+  return useCallback(() => {
+    if (info && info.liveIndex > 0) {
+      void navigate(-info.liveIndex);
+      return;
+    }
+    const home = routes.home();
+    void navigate({ pathname: home.pathname }, { state: home.state, replace: true });
+  }, [info, navigate]);
+}
+
 /** Pushes a location and waits for the answer of the pushed page. */
 export function usePushForResult<T = unknown>(): (to: AppLocation) => Promise<T | undefined> {
   const navigate = useNavigate();

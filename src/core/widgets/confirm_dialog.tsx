@@ -10,6 +10,13 @@ export interface ConfirmOptions {
   message: string;
   cancelText: string;
   confirmText: string;
+  /** Going on is destructive: the confirm button is a text button in the error colour. */
+  destructive?: boolean;
+  /**
+   * Which answer is the filled button: "confirm" (default), or "cancel" when staying is the
+   * way the screen wants the user to go (the plain confirm button then stands on the left).
+   */
+  emphasis?: 'confirm' | 'cancel';
 }
 
 /**
@@ -18,6 +25,26 @@ export interface ConfirmOptions {
  */
 export function showConfirmDialog(context: ScreenContext, o: ConfirmOptions): Promise<boolean> {
   const titleId = `confirm-${Math.random().toString(36).slice(2)}`;
+  const cancel = (close: (v: boolean) => void, filled: boolean) => (
+    <Button
+      key="cancel"
+      variant={filled ? 'contained' : 'text'}
+      color={filled ? 'primary' : 'inherit'}
+      onClick={() => close(false)}
+    >
+      {o.cancelText}
+    </Button>
+  );
+  const confirm = (close: (v: boolean) => void, filled: boolean) => (
+    <Button
+      key="confirm"
+      variant={filled && !o.destructive ? 'contained' : 'text'}
+      color={o.destructive ? 'error' : filled ? 'primary' : 'inherit'}
+      onClick={() => close(true)}
+    >
+      {o.confirmText}
+    </Button>
+  );
   return openDialog<boolean>(
     (close) => (
       <>
@@ -28,12 +55,9 @@ export function showConfirmDialog(context: ScreenContext, o: ConfirmOptions): Pr
           </Typography>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button color="inherit" onClick={() => close(false)}>
-            {o.cancelText}
-          </Button>
-          <Button variant="contained" onClick={() => close(true)}>
-            {o.confirmText}
-          </Button>
+          {o.emphasis === 'cancel'
+            ? [confirm(close, false), cancel(close, true)]
+            : [cancel(close, false), confirm(close, true)]}
         </DialogActions>
       </>
     ),

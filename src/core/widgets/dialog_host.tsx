@@ -53,6 +53,8 @@ export interface OpenDialogOptions<T> {
   dismissValue: T;
   theme?: Theme | null;
   labelledBy?: string;
+  /** Covers the whole screen (a crop screen) instead of floating in the middle. */
+  fullScreen?: boolean;
 }
 
 interface DialogEntry {
@@ -62,6 +64,7 @@ interface DialogEntry {
   readonly backDismisses: boolean;
   readonly theme: Theme | null;
   readonly labelledBy: string | undefined;
+  readonly fullScreen: boolean;
   readonly render: (close: CloseDialog<unknown>) => ReactNode;
   readonly close: CloseDialog<unknown>;
   readonly dismiss: () => void;
@@ -115,6 +118,7 @@ export function openDialog<T>(
       backDismisses: options.backDismisses ?? options.dismissible,
       theme: options.theme ?? null,
       labelledBy: options.labelledBy,
+      fullScreen: options.fullScreen === true,
       render: render as (close: CloseDialog<unknown>) => ReactNode,
       close: close as CloseDialog<unknown>,
       dismiss: () => close(options.dismissValue),
@@ -167,6 +171,8 @@ function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
       open={entry.open}
       fullWidth
       maxWidth="xs"
+      fullScreen={entry.fullScreen}
+      sx={entry.fullScreen ? { '& .MuiDialog-paper': { borderRadius: 0 } } : undefined}
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown' ? entry.backDismisses : entry.dismissible) entry.dismiss();
       }}

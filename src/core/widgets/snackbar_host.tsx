@@ -8,7 +8,9 @@
  */
 import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
@@ -19,15 +21,26 @@ export interface SnackbarAction {
 
 export interface SnackbarOptions {
   action?: SnackbarAction;
-  /** How long it stays, in milliseconds; 4 seconds unless given. */
-  durationMs?: number;
+  /** How long it stays, in milliseconds; 4 seconds unless given; null: until acted on or closed. */
+  durationMs?: number | null;
+  /** "warning" draws it in orange (a notice rather than news). */
+  tone?: SnackbarTone;
+  /** Extra lift above the bottom edge, for a screen with a bar there (a chat's input bar). */
+  liftPx?: number;
 }
+
+export type SnackbarTone = 'default' | 'warning';
+
+/** The orange of warning snack bars. */
+export const SNACKBAR_WARNING_COLOR = '#FFA726';
 
 export interface SnackbarMessage {
   readonly key: number;
   readonly text: string;
   readonly action: SnackbarAction | null;
-  readonly durationMs: number;
+  readonly durationMs: number | null;
+  readonly tone: SnackbarTone;
+  readonly liftPx: number;
   readonly open: boolean;
 }
 
@@ -53,7 +66,9 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     key: nextKey++,
     text,
     action: options.action ?? null,
-    durationMs: options.durationMs ?? SNACKBAR_DURATION_MS,
+    durationMs: options.durationMs === undefined ? SNACKBAR_DURATION_MS : options.durationMs,
+    tone: options.tone ?? 'default',
+    liftPx: options.liftPx ?? 0,
     open: true,
   });
 }
@@ -110,6 +125,10 @@ export function SnackbarHost(): React.JSX.Element | null {
         if (current?.key === message.key) hideSnackbar();
       }}
       slotProps={{
+        content:
+          message.tone === 'warning'
+            ? { sx: { bgcolor: SNACKBAR_WARNING_COLOR, color: '#1A1A2E', fontWeight: 600 } }
+            : undefined,
         transition: {
           onExited: () => {
             if (current?.key === message.key && !current.open) {
@@ -121,21 +140,34 @@ export function SnackbarHost(): React.JSX.Element | null {
       }}
       action={
         action ? (
-          <Button
-            color="primary"
-            size="small"
-            sx={{ minHeight: 48, minWidth: 48, width: 'auto' }}
-            onClick={() => {
-              hideSnackbar();
-              action.onClick();
-            }}
-          >
-            {action.label}
-          </Button>
+          <>
+            <Button
+              color="primary"
+              size="small"
+              sx={{ minHeight: 48, minWidth: 48, width: 'auto' }}
+              onClick={() => {
+                hideSnackbar();
+                action.onClick();
+              }}
+            >
+              {action.label}
+            </Button>
+            {message.durationMs === null ? (
+              // A message that does not hide by itself can be closed.
+              <IconButton
+                aria-label="닫기"
+                color="inherit"
+                sx={{ width: 48, height: 48 }}
+                onClick={hideSnackbar}
+              >
+                <CloseRounded fontSize="small" />
+              </IconButton>
+            ) : null}
+          </>
         ) : undefined
       }
       sx={{
-        bottom: { xs: 'calc(24px + env(safe-area-inset-bottom, 0px))' },
+        bottom: { xs: `calc(${24 + message.liftPx}px + env(safe-area-inset-bottom, 0px))` },
         // A message of two lines ("\n") shows as two lines.
         '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
       }}

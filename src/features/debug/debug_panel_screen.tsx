@@ -17,7 +17,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { appEnv } from '../../config/env';
-import { usePop } from '../../core/navigation/page_navigation';
+import { useNavigateTo, usePop } from '../../core/navigation/page_navigation';
+import { routes } from '../../core/navigation/routes';
 import { TitledPage } from '../../core/widgets/titled_page';
 import { appInfo, type AppInfoSource, type AppVersionInfo } from '../../core/platform/app_info';
 import { pushMessaging, type PushMessaging } from '../../core/platform/push';
@@ -29,6 +30,26 @@ import { sentryDebugReporter, type DebugCrashReporter } from './debug_crash_repo
 import { createHealthClient, HealthService } from './services/health_service';
 
 export const CRASH_SERVICE_NAME = 'Sentry';
+
+/** In the demo, the screens that stand behind their routes with no entry in the app. */
+function DemoScreens(): React.JSX.Element {
+  const navigateTo = useNavigateTo();
+  return (
+    <Section title="Demo screens">
+      <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+        <Button
+          variant="outlined"
+          onClick={() => navigateTo(routes.verification({ sessionId: 'demo-session' }))}
+        >
+          베스크 검증
+        </Button>
+        <Button variant="outlined" onClick={() => navigateTo(routes.aiLifestyle())}>
+          AI 라이프스타일
+        </Button>
+      </Stack>
+    </Section>
+  );
+}
 export const TEST_EVENT_COOLDOWN_MS = 30_000;
 
 /** Shows an e-mail address with its local part masked after the first character. */
@@ -242,6 +263,7 @@ export function DebugPanelScreen({ deps: given }: { deps?: DebugPanelDeps } = {}
               버튼마다 30초 쿨다운이 있어요. 도착 여부는 {CRASH_SERVICE_NAME} 사이트에서 확인하세요.
             </Typography>
           </Section>
+          {appEnv.demoMode ? <DemoScreens /> : null}
           <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center', px: 2 }}>
             토큰, {CRASH_SERVICE_NAME} 주소, API 키, 푸시 토큰의 값은 표시하지 않아요.
           </Typography>

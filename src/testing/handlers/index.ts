@@ -13,9 +13,37 @@ import * as registration from './registration';
 import * as missions from './missions';
 import * as twin from './twin';
 import * as matching from './matching';
+import * as payment from './payment';
+import * as chat from './chat';
+import * as profile from './profile';
+import * as notice from './notice';
+import * as report from './report';
+import * as account from './account';
+import * as edit from './edit';
+import * as verification from './verification';
+import * as lifestyle from './lifestyle';
 
-// Areas that share a path come first where their answer must win.
-const areas = [system, auth, nice, recovery, appFrame, matching, registration, missions, twin];
+// Each path is answered by one area; the order matters only for the fall-through of "*" paths.
+const areas = [
+  system,
+  auth,
+  nice,
+  recovery,
+  appFrame,
+  matching,
+  registration,
+  payment,
+  missions,
+  twin,
+  chat,
+  profile,
+  notice,
+  report,
+  account,
+  edit,
+  verification,
+  lifestyle,
+];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);
 

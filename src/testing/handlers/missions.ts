@@ -12,6 +12,7 @@ import { api, errorReply, jsonBody, okReply } from '../envelope';
 import { loadDemoCopy, saveDemoCopy } from '../demo_storage';
 import { DEMO_ACCOUNT, updateUser, userOfRequest, type FakeUser } from '../fake_users';
 import { AI_REPLIES, CATALOGUE } from './mission_data';
+import { creditsOf, setFakeCredits, spendCredit } from './payment';
 
 type Status = 'locked' | 'unlocked' | 'active' | 'completed';
 interface Line {
@@ -31,7 +32,6 @@ interface Account {
   /** Polls left before an analysis under way completes; null when none runs. */
   analysisPollsLeft: number | null;
   analysed: boolean;
-  credits: Record<string, number>;
 }
 
 const STORAGE_KEY = 'lumora_demo_missions';
@@ -92,7 +92,6 @@ function seedAccount(isDemo: boolean): Account {
     missions,
     analysisPollsLeft: null,
     analysed: false,
-    credits: { mission_redo_credits: isDemo ? 1 : 0 },
   };
 }
 
@@ -252,13 +251,12 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  post('/missions/redo', (a, body) => {
+  post('/missions/redo', (a, body, user) => {
     const m = named(a, body);
     if (m instanceof Response) return m;
     if (m.r.status !== 'completed') return errorReply('NOT_COMPLETED', '완료한 미션만 다시 할 수 있어요.');
-    const left = a.credits['mission_redo_credits'] ?? 0;
-    if (left < 1) return errorReply('NO_CREDIT', '재도전권이 없어요.');
-    a.credits['mission_redo_credits'] = left - 1;
+    if (!spendCredit(user, 'mission_redo_credits')) return errorReply('NO_CREDIT', '재도전권이 없어요.');
+    const left = creditsOf(user, 'mission_redo_credits') + 1;
     const opening = CATALOGUE.find((c) => c.mission_id === m.id)!.opening_message;
     const redoCount = m.r.redoCount + 1;
     Object.assign(m.r, row('active', [{ role: 'assistant', content: opening }]), { redoCount });
@@ -271,13 +269,11 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  post('/missions/analyze', (a) => {
+  post('/missions/analyze', (a, _body, user) => {
     if (!(stats(a)['can_analyze'] as boolean))
       return errorReply('NOT_READY', '베스크잎을 조금 더 모아주세요.');
-    if (a.analysed) {
-      const left = a.credits['mission_redo_credits'] ?? 0;
-      if (left < 1) return errorReply('PAYMENT_REQUIRED', '재분석권이 필요합니다.');
-      a.credits['mission_redo_credits'] = left - 1;
+    if (a.analysed && !spendCredit(user, 'mission_redo_credits')) {
+      return errorReply('PAYMENT_REQUIRED', '재분석권이 필요합니다.');
     }
     a.analysisPollsLeft = POLLS_TO_COMPLETE;
     return okReply({ status: 'processing', stats: stats(a) });
@@ -292,26 +288,11 @@ export const handlers: HttpHandler[] = [
     updateUser(user.userId, { twinReady: true });
     return okReply({ status: 'completed', vector: { openness: 0.72 }, stats: stats(a) });
   }),
-
-  // The balance the mission redo and the re-analysis spend. (The payment area keeps a balance
-  // of its own; the two answer the same path.)
-  post('/payment/credits', (a) =>
-    okReply({
-      simulation_credits: 0,
-      chat_credits: 0,
-      mission_redo_credits: a.credits['mission_redo_credits'] ?? 0,
-      condition_change_credits: 0,
-      vesking_credits: 0,
-      edit_ticket_credits: 0,
-    }),
-  ),
 ];
 
-/** Grants re-analysis and redo credits to an account (tests, and the payment handlers by hand). */
+/** Grants re-analysis and redo credits to an account (tests). */
 export function grantMissionRedoCredits(user: FakeUser, count: number): void {
-  const a = accountOf(user);
-  a.credits['mission_redo_credits'] = (a.credits['mission_redo_credits'] ?? 0) + count;
-  persist();
+  setFakeCredits(user, { mission_redo_credits: creditsOf(user, 'mission_redo_credits') + count });
 }
 
 export function reset(): void {

@@ -13,6 +13,7 @@ import { fakeSaju, isCalendarDate } from '../fake_saju';
 import { fakeQuestionSets, fakeScore } from '../fake_personality';
 import { reportSections } from './twin';
 import { DEMO_ACCOUNT, updateUser, userOfRequest, type FakeUser } from '../fake_users';
+import { profilePhotoFields } from './profile';
 
 const STORAGE_KEY = 'lumora_demo_profiles';
 const TEST_KEYS = ['bfi2xs', 'tci', 'attachment', 'swls', 'ei'] as const;
@@ -117,8 +118,7 @@ function profileJson(user: FakeUser, profile: FakeProfile): Record<string, unkno
     gender: typeof u.gender === 'string' ? u.gender : null,
     birth_date: typeof u.birth_date === 'string' ? u.birth_date : user.birthday || null,
     region: typeof u.region === 'string' ? u.region : null,
-    photo_url: null,
-    is_photo_verified: false,
+    ...profilePhotoFields(user),
     profile: prefs,
     saju: saju && preview ? { ...saju, ...preview } : null,
     personality_tests: Object.fromEntries(

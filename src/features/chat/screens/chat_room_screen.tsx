@@ -1,19 +1,269 @@
-import { useEffect } from 'react';
-import { useStore } from 'jotai';
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+/**
+ * One chat room of a matched pair: the partner with the days left, the messages, the last-day
+ * and ended banners, and the input bar. The room's holder polls while the screen is open and
+ * the app is in front; the screen tells the app which room is on screen.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineRounded';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { useTheme } from '@mui/material/styles';
+import { LumoraColors } from '../../../config/theme';
+import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
+import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
+import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import { currentChatRoomProvider } from '../../../core/state/frame_entries';
-import type { ChatRoomArgs } from '../../../core/navigation/routes';
+import { useHolder } from '../../../core/state/use_holder';
+import { useHolderState } from '../../../core/state/use_holder_state';
+import { useScreenContext } from '../../../core/widgets/dialog_host';
+import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { useKeyboardInset } from '../../../core/widgets/use_keyboard_inset';
+import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
+import { ChatRoomNotifier } from '../providers/chat_room_notifier';
+import { isRoomActive, type ChatRoomState } from '../providers/chat_room_state';
+import { reviewServiceProvider } from '../../auth/providers/auth_provider';
+import { chatServiceProvider } from '../services/chat_service';
+import { EndedBanner, LastDayBanner } from '../widgets/chat_banners';
+import { showPhotoCountdown } from '../widgets/chat_dialogs';
+import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { photoExchangeOpensAt } from '../widgets/chat_time';
+import { InputBar } from '../widgets/input_bar';
+import { MessageList } from '../widgets/message_list';
 
-// Stand-in until the screen is built; the router already hands it its inputs. It already marks
-// its room as the one on screen, so push messages for it are not offered while it is open.
-export function ChatRoomScreen(props: ChatRoomArgs): React.JSX.Element {
+export const INTERRUPTED = '연결이 일시적으로 끊겼어요. 다시 시도 중...';
+/** Snack bars of the room stand above its input bar. */
+const LIFT = { liftPx: 64 } as const;
+
+/** Shows each new one-shot text once, then clears it in the holder. */
+function announce(holder: ChatRoomNotifier, previous: ChatRoomState, next: ChatRoomState): void {
+  if (next.error !== null && next.error !== previous.error) {
+    showSnackbar(next.error, LIFT);
+    holder.clearError();
+  } else if (next.warning !== null && next.warning !== previous.warning) {
+    showSnackbar(next.warning, { ...LIFT, tone: 'warning' });
+    holder.clearWarning();
+  }
+  if (next.isConnectionInterrupted && !previous.isConnectionInterrupted) {
+    showSnackbar(INTERRUPTED, { ...LIFT, tone: 'warning', durationMs: 2000 });
+  }
+}
+
+export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatRoomArgs): React.JSX.Element {
+  const theme = useTheme();
   const store = useStore();
-  const { roomId } = props;
+  const service = useAtomValue(chatServiceProvider);
+  const review = useAtomValue(reviewServiceProvider);
+  const holder = useHolder(() => new ChatRoomNotifier(service, roomId, review), [service, roomId, review]);
+  const state = useHolderState(holder);
+  const context = useScreenContext();
+  const navigateTo = useNavigateTo();
+  const pop = usePop();
+  const [text, setText] = useState('');
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const hasPartner = partnerUserId > 0;
+  // Where the system does not shrink the page for the keyboard, the bar is lifted above it.
+  const keyboardInset = useKeyboardInset();
+
   useEffect(() => {
     store.set(currentChatRoomProvider, roomId);
     return () => {
       if (store.get(currentChatRoomProvider) === roomId) store.set(currentChatRoomProvider, null);
     };
   }, [store, roomId]);
-  return <PlaceholderScreen title={props.partnerNickname} args={props} />;
+
+  useEffect(() => {
+    const unsubscribe = holder.subscribe((previous, next) => announce(holder, previous, next));
+    const unbind = holder.bindLifecycle(appLifecycle);
+    void holder.initialize();
+    return () => {
+      unsubscribe();
+      unbind();
+    };
+  }, [holder]);
+
+  const textRef = useRef(text);
+  textRef.current = text;
+  const send = useCallback(async () => {
+    const trimmed = textRef.current.trim();
+    if (trimmed === '') return;
+    setText('');
+    const outcome = await holder.sendMessage(trimmed);
+    if (context.mounted && outcome !== 'sent' && outcome !== 'queued') setText(trimmed);
+  }, [holder, context]);
+
+  const photoExchange = useCallback(async () => {
+    const s = holder.state;
+    if (s.daysRemaining <= 1) {
+      const agreed = await showConfirmDialog(context, {
+        title: '사진 교환',
+        message: '양쪽 모두 동의하면 동시에 프로필 사진이 공개됩니다.',
+        cancelText: '취소',
+        confirmText: '동의',
+      });
+      if (!agreed) return;
+      const notice = await holder.requestPhotoExchange();
+      if (notice && context.mounted) showSnackbar(notice, LIFT);
+      return;
+    }
+    await showPhotoCountdown(context, {
+      target: photoExchangeOpensAt(s.expiresAt),
+      daysRemaining: s.daysRemaining,
+    });
+  }, [holder, context]);
+  const onSend = useCallback(() => void send(), [send]);
+  const onPhotoExchange = useCallback(() => void photoExchange(), [photoExchange]);
+  const onTopic = useCallback(() => void holder.requestTopic(), [holder]);
+
+  const block = async () => {
+    const sure = await showConfirmDialog(context, {
+      title: '차단하기',
+      message: `${partnerNickname}님을 차단하면 대화방도 종료됩니다. 차단할까요?`,
+      cancelText: '취소',
+      confirmText: '차단',
+      destructive: true,
+    });
+    if (sure && (await holder.blockAndClose(partnerUserId)) && context.mounted) pop();
+  };
+
+  const leave = async () => {
+    const sure = await showConfirmDialog(context, {
+      title: '정말 나가시겠어요?',
+      message: '한번 나가면 이 상대와 다시 대화할 수 없어요.\n결제한 Lumora은 환불되지 않습니다.',
+      cancelText: '취소',
+      confirmText: '나가기',
+      destructive: true,
+    });
+    if (sure && (await holder.leaveRoom()) && context.mounted) {
+      navigateTo(routes.chatExitFeedback({ roomId, partnerNickname }), { replace: true });
+    }
+  };
+
+  const choose = (action: () => void) => () => {
+    setMenu(null);
+    action();
+  };
+
+  const active = isRoomActive(state);
+  const noRoom = roomId === '';
+  const lastDay = active && state.daysRemaining <= 1 && !state.photosRevealed;
+  const c = theme.lumora;
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: c.screenBackground,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        pb: `${keyboardInset}px`,
+      }}
+    >
+      <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: `1px solid ${c.divider}` }}>
+        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
+          <IconButton aria-label="뒤로" onClick={pop} sx={{ width: 48, height: 48 }}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+              {partnerNickname}
+            </Typography>
+            <Tooltip title="매칭일로부터 7일 후 대화방이 만료됩니다" enterTouchDelay={0}>
+              <Box
+                component="span"
+                tabIndex={0}
+                sx={{
+                  flexShrink: 0,
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: 999,
+                  fontSize: 12,
+                  fontWeight: 700,
+                  color: LumoraColors.white,
+                  bgcolor: LumoraColors.primary,
+                }}
+              >
+                D-{state.daysRemaining}
+              </Box>
+            </Tooltip>
+          </Box>
+          <IconButton
+            aria-label="메뉴"
+            onClick={(e) => setMenu(e.currentTarget)}
+            sx={{ width: 48, height: 48 }}
+          >
+            <MoreVert />
+          </IconButton>
+          {menu !== null ? (
+            <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
+              <MenuItem
+                disabled={!hasPartner}
+                sx={{ minHeight: 48 }}
+                onClick={choose(() =>
+                  navigateTo(
+                    routes.report({ reportedUserId: partnerUserId, contextType: 'chat', contextId: roomId }),
+                  ),
+                )}
+              >
+                신고하기
+              </MenuItem>
+              <MenuItem disabled={!hasPartner} sx={{ minHeight: 48 }} onClick={choose(() => void block())}>
+                차단하기
+              </MenuItem>
+              <MenuItem disabled={noRoom} sx={{ minHeight: 48 }} onClick={choose(() => void leave())}>
+                대화방 나가기
+              </MenuItem>
+            </Menu>
+          ) : null}
+        </Toolbar>
+      </AppBar>
+      {noRoom ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <VeskEmptyState
+            icon={<ChatBubbleOutline />}
+            title="대화방을 찾을 수 없어요"
+            subtitle="채팅 목록에서 다시 열어주세요."
+            actionLabel="돌아가기"
+            onAction={pop}
+            variant="error"
+          />
+        </Box>
+      ) : (
+        <>
+          {lastDay ? <LastDayBanner onReveal={onPhotoExchange} /> : null}
+          {!active ? <EndedBanner roomStatus={state.roomStatus} /> : null}
+          {state.isLoading && state.messages.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress aria-label="불러오는 중" />
+            </Box>
+          ) : (
+            <MessageList messages={state.messages} pending={state.pending} />
+          )}
+          {active ? (
+            <InputBar
+              ref={field}
+              value={text}
+              onChange={setText}
+              isSending={state.isSending}
+              onSend={onSend}
+              onPhotoExchange={onPhotoExchange}
+              onTopic={onTopic}
+            />
+          ) : null}
+        </>
+      )}
+    </Box>
+  );
 }

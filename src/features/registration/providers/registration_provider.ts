@@ -5,7 +5,9 @@
 import { atom } from 'jotai';
 import {
   apiClientProvider,
+  authNotifierProvider,
   authServiceProvider,
+  type AuthState,
   prefsManagerProvider,
   secureStorageProvider,
 } from '../../auth/providers/auth_provider';
@@ -21,12 +23,24 @@ export const personalityTestServiceProvider = atom<PersonalityTestService>(
   (get) => new PersonalityTestService(get(apiClientProvider)),
 );
 
-export const registrationProvider = atom<RegistrationNotifier>(
-  (get) =>
-    new RegistrationNotifier({
-      service: get(registrationServiceProvider),
-      authService: get(authServiceProvider),
-      prefs: get(prefsManagerProvider),
-      secure: get(secureStorageProvider),
-    }),
-);
+/** Who the registration belongs to: the signed-in user's id, or null while nobody is. */
+function accountOf(state: AuthState): number | null {
+  return state.status === 'authenticated' ? (state.user?.userId ?? null) : null;
+}
+
+export const registrationProvider = atom<RegistrationNotifier>((get) => {
+  const notifier = new RegistrationNotifier({
+    service: get(registrationServiceProvider),
+    authService: get(authServiceProvider),
+    prefs: get(prefsManagerProvider),
+    secure: get(secureStorageProvider),
+  });
+  // The registration is one account's: a sign-out, a session end or another account's sign-in
+  // must never show the next user the last one's answers.
+  get(authNotifierProvider).subscribe((previous, next) => {
+    const before = accountOf(previous);
+    const after = accountOf(next);
+    if (before !== null && before !== after) notifier.resetForNewSession();
+  });
+  return notifier;
+});

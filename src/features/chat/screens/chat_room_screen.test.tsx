@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
+import { currentChatRoomProvider } from '../../../core/state/frame_entries';
+import { currentSnackbar } from '../../../core/widgets/snackbar_host';
+import { api, errorReply } from '../../../testing/envelope';
+import { FAKE_ROOMS } from '../../../testing/handlers/chat';
+import { server } from '../../../testing/node_server';
+import { renderScreen } from '../../../testing/render_app';
+import { ChatRoomScreen } from './chat_room_screen';
+
+const at = routes.chatRoom({ roomId: FAKE_ROOMS.active, partnerNickname: '민지', partnerUserId: 9001 });
+
+/** Renders the room and waits for its first load. */
+async function open(args: Partial<ChatRoomArgs> = {}) {
+  const props: ChatRoomArgs = {
+    roomId: FAKE_ROOMS.active,
+    partnerNickname: '민지',
+    partnerUserId: 9001,
+    ...args,
+  };
+  const t = await renderScreen(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
+      <ChatRoomScreen {...props} />
+    </VirtuosoMockContext.Provider>,
+    { at, signedIn: true, routes: { '/home/chat-exit-feedback': <p>feedback</p> } },
+  );
+  if (props.roomId !== '') await waitFor(() => expect(screen.queryByLabelText('불러오는 중')).toBeNull());
+  await screen.findByText(/^D-\d+$/);
+  return t;
+}
+
+const field = () => screen.getByRole('textbox', { name: '메시지' });
+
+describe('ChatRoomScreen', () => {
+  it('shows the room and sends the trimmed text', async () => {
+    const t = await open();
+    expect(await screen.findByText('안녕하세요! 매칭되어서 반가워요.')).toBeInTheDocument();
+    expect(screen.getByText('D-5')).toBeInTheDocument();
+    await t.user.type(field(), '  반가워요  ');
+    await t.user.click(screen.getByRole('button', { name: '보내기' }));
+    expect(await screen.findByText('반가워요')).toBeInTheDocument();
+    expect(field()).toHaveValue('');
+  });
+
+  it('keeps a message that failed on the network as a pending bubble, not in the field', async () => {
+    const t = await open();
+    await screen.findByText('안녕하세요! 매칭되어서 반가워요.');
+    server.use(http.post(api('/chat/send'), () => HttpResponse.error()));
+    await t.user.type(field(), '나중에 보내요');
+    await t.user.click(screen.getByRole('button', { name: '보내기' }));
+    expect(await screen.findByText('전송 대기 중')).toBeInTheDocument();
+    expect(screen.getByText('나중에 보내요')).toBeInTheDocument();
+    expect(field()).toHaveValue('');
+    await waitFor(() =>
+      expect(currentSnackbar()?.text).toBe('네트워크 연결이 끊겼어요. 연결 시 자동 전송됩니다.'),
+    );
+  });
+
+  it('puts a refused message back into the field and shows why', async () => {
+    const t = await open();
+    await screen.findByText('안녕하세요! 매칭되어서 반가워요.');
+    server.use(http.post(api('/chat/send'), () => errorReply('MESSAGE_BLOCKED', 'blocked')));
+    await t.user.type(field(), '안 되는 말');
+    await t.user.click(screen.getByRole('button', { name: '보내기' }));
+    await waitFor(() => expect(field()).toHaveValue('안 되는 말'));
+    expect(currentSnackbar()?.text).toBe('메시지가 차단됐어요.');
+  });
+
+  it('without the partner id the partner can be neither reported nor blocked', async () => {
+    const t = await open({ partnerUserId: 0, partnerNickname: '상대방' });
+    await t.user.click(screen.getByRole('button', { name: '메뉴' }));
+    expect(screen.getByRole('menuitem', { name: '신고하기' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('menuitem', { name: '차단하기' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('menuitem', { name: '대화방 나가기' })).not.toHaveAttribute('aria-disabled');
+  });
+
+  it('opens the report with the room as its context', async () => {
+    const t = await open();
+    await t.user.click(screen.getByRole('button', { name: '메뉴' }));
+    await t.user.click(screen.getByRole('menuitem', { name: '신고하기' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home/report'));
+    expect(t.location().state).toEqual({
+      reportedUserId: 9001,
+      contextType: 'chat',
+      contextId: FAKE_ROOMS.active,
+    });
+  });
+
+  it.each([
+    [FAKE_ROOMS.active, '사진 교환', /^D-\d+ \d{2}:\d{2}:\d{2}$/],
+    [FAKE_ROOMS.lastDay, '사진 교환', null],
+  ])('in %s the camera opens the right dialog', async (roomId, title, countdown) => {
+    const t = await open({ roomId });
+    await screen.findByText(roomId === FAKE_ROOMS.active ? 'D-5' : 'D-1');
+    await t.user.click(screen.getByRole('button', { name: '사진 교환' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(title);
+    if (countdown) expect(screen.getByRole('timer').textContent).toMatch(countdown);
+    else expect(dialog).toHaveTextContent('양쪽 모두 동의하면 동시에 프로필 사진이 공개됩니다.');
+  });
+
+  it('leaving replaces the room with the exit feedback', async () => {
+    const t = await open();
+    await screen.findByText('D-5');
+    await t.user.click(screen.getByRole('button', { name: '메뉴' }));
+    await t.user.click(screen.getByRole('menuitem', { name: '대화방 나가기' }));
+    await t.user.click(await screen.findByRole('button', { name: '나가기' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home/chat-exit-feedback'));
+    expect(t.location().state).toEqual({ roomId: FAKE_ROOMS.active, partnerNickname: '민지' });
+  });
+
+  it('a room without an id shows its error and asks the backend nothing', async () => {
+    let asked = 0;
+    server.use(
+      http.post(api('/chat/messages'), () => {
+        asked++;
+        return HttpResponse.error();
+      }),
+    );
+    await open({ roomId: '' });
+    expect(screen.getByText('대화방을 찾을 수 없어요')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(asked).toBe(0);
+  });
+
+  it('marks its room as on screen and, closing, leaves another room that was set meanwhile', async () => {
+    const t = await open();
+    expect(t.store.get(currentChatRoomProvider)).toBe(FAKE_ROOMS.active);
+    act(() => t.store.set(currentChatRoomProvider, 'other-room'));
+    t.view.unmount();
+    expect(t.store.get(currentChatRoomProvider)).toBe('other-room');
+  });
+});

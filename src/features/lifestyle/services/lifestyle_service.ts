@@ -1,0 +1,38 @@
+/**
+ * Thin client of the lifestyle suggestions: what the backend inferred from the mission
+ * conversations, and the user's choices sent back.
+ */
+import type { ApiClient } from '../../../core/api/api_client';
+import type { ApiResult } from '../../../core/api/api_result';
+import type { JsonValue } from '../../../core/models/record';
+import { LifestyleAcceptData, LifestyleSuggestionsData } from '../../../core/models/lifestyle_models';
+
+/** Field key to value, as the backend takes it. */
+export type LifestyleFieldValues = Readonly<Record<string, JsonValue>>;
+
+export class LifestyleService {
+  constructor(private readonly client: ApiClient) {}
+
+  /** POST "/lifestyle/suggestions" without a body of its own. */
+  getSuggestions(): Promise<ApiResult<LifestyleSuggestionsData>> {
+    return this.client.safeCall(
+      () => this.client.post('/lifestyle/suggestions'),
+      LifestyleSuggestionsData.fromJson,
+    );
+  }
+
+  /** POST "/lifestyle/accept" with the accepted AI values and the kept current values. */
+  accept(
+    accepted: LifestyleFieldValues,
+    modified: LifestyleFieldValues,
+  ): Promise<ApiResult<LifestyleAcceptData>> {
+    return this.client.safeCall(
+      () =>
+        this.client.post('/lifestyle/accept', {
+          accepted_fields: { ...accepted },
+          modified_fields: { ...modified },
+        }),
+      LifestyleAcceptData.fromJson,
+    );
+  }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { api, okReply } from '../../../testing/envelope';
+import { server } from '../../../testing/node_server';
+import { renderScreen } from '../../../testing/render_app';
+import { PhotoUploadScreen } from './photo_upload_screen';
+
+/** Uploads answer from the test (the form itself is checked in the service's tests). */
+function uploadsAnswer(selfieVerified: unknown[]) {
+  server.use(
+    http.post(api('/profile/upload-photo'), () => okReply({})),
+    http.post(api('/profile/upload-selfie'), () =>
+      okReply({ is_photo_verified: selfieVerified.shift() ?? false }),
+    ),
+  );
+}
+
+async function renderStep() {
+  return renderScreen(<PhotoUploadScreen />, {
+    at: '/home/photo-upload',
+    signedIn: true,
+    routes: { '/home': <p>main</p> },
+  });
+}
+
+describe('PhotoUploadScreen', () => {
+  it('photo, then a selfie that does not match, then one that does; "완료" closes the step', async () => {
+    uploadsAnswer([0, 1]);
+    const t = await renderStep();
+    await t.user.click(screen.getByRole('button', { name: '프로필 사진 선택하기' }));
+    expect(await screen.findByText('업로드 완료')).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: '본인 인증 (2/2)' }, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    await t.user.click(screen.getByRole('button', { name: '셀카 촬영' }));
+    expect(await screen.findByText(/셀카가 프로필 사진과 일치하지 않아요/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '완료' })).toBeDisabled();
+    await t.user.click(screen.getByRole('button', { name: '셀카 촬영' }));
+    expect(await screen.findByText('본인 확인 완료! 인증 뱃지가 프로필에 표시돼요.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '프로필 사진 다시 선택' })).toBeNull();
+    await t.user.click(screen.getByRole('button', { name: '완료' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home'));
+    expect(t.fakes.imagePicker.calls.map((c) => c.source)).toEqual(['gallery', 'camera', 'camera']);
+    expect(t.fakes.imageCropper.calls.map((c) => c.options.style)).toEqual(['rectangle', 'circle', 'circle']);
+  });
+
+  it('postponing: dismissing the question stays; "나중에 할게요" leaves', async () => {
+    const t = await renderStep();
+    await t.user.click(screen.getByRole('button', { name: '나중에 할게요' }));
+    const ask = await screen.findByRole('dialog', { name: '사진 등록을 나중에 할까요?' });
+    await t.user.keyboard('{Escape}');
+    await waitFor(() => expect(ask).not.toBeInTheDocument());
+    expect(t.location().pathname).toBe('/home/photo-upload');
+    await t.user.click(screen.getByRole('button', { name: '나중에 할게요' }));
+    await t.user.click(await screen.findByRole('button', { name: '계속 등록하기' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(t.location().pathname).toBe('/home/photo-upload');
+    await t.user.click(screen.getByRole('button', { name: '나중에 할게요' }));
+    const again = await screen.findByRole('dialog', { name: '사진 등록을 나중에 할까요?' });
+    await t.user.click(within(again).getByRole('button', { name: '나중에 할게요' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home'));
+  });
+
+  it('back to the photo from the selfie step asks the photo question', async () => {
+    uploadsAnswer([]);
+    const t = await renderStep();
+    await t.user.click(screen.getByRole('button', { name: '프로필 사진 선택하기' }));
+    await screen.findByRole('heading', { name: '본인 인증 (2/2)' }, { timeout: 3000 });
+    await t.user.click(screen.getByRole('button', { name: '프로필 사진 다시 선택' }));
+    expect(screen.getByText('업로드 완료')).toBeInTheDocument();
+    await t.user.click(screen.getByRole('button', { name: '나중에 할게요' }));
+    expect(await screen.findByRole('dialog', { name: '사진 등록을 나중에 할까요?' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,19 @@
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../../../testing/render_app';
+import { initialRegistrationState } from './registration_notifier';
+import { registrationProvider } from './registration_provider';
+
+describe('registrationProvider', () => {
+  it("forgets the last account's answers when the session ends", async () => {
+    const { store, notifier } = await renderScreen(<p>registration</p>, { signedIn: true });
+    const registration = store.get(registrationProvider);
+    act(() => registration.updateGender('M'));
+    expect(registration.state.draft).not.toEqual(initialRegistrationState.draft);
+
+    await act(() => notifier.logout());
+    expect(store.get(registrationProvider)).toBe(registration);
+    expect(registration.state.draft).toEqual(initialRegistrationState.draft);
+    expect(registration.state.currentStep).toBe(0);
+  });
+});

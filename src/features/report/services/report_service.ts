@@ -1,0 +1,32 @@
+/** The safety report of another user. */
+import type { ApiClient } from '../../../core/api/api_client';
+import type { ApiResult } from '../../../core/api/api_result';
+import { SafetyReportData } from '../../../core/models/social_models';
+
+export interface ReportInput {
+  readonly reportedUserId: number;
+  readonly reason: string;
+  readonly detail?: string;
+  readonly contextType?: string;
+  readonly contextId?: string;
+}
+
+/** The request body, keys in order; the optional ones only when given. */
+export function reportBody(input: ReportInput): Record<string, unknown> {
+  const body: Record<string, unknown> = { reported_user_id: input.reportedUserId, reason: input.reason };
+  if (input.detail !== undefined) body.detail = input.detail;
+  if (input.contextType !== undefined) body.context_type = input.contextType;
+  if (input.contextId !== undefined) body.context_id = input.contextId;
+  return body;
+}
+
+export class ReportService {
+  constructor(private readonly client: ApiClient) {}
+
+  report(input: ReportInput): Promise<ApiResult<SafetyReportData>> {
+    return this.client.safeCall(
+      () => this.client.post('/safety/report', reportBody(input)),
+      SafetyReportData.fromJson,
+    );
+  }
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { routes } from '../../../core/navigation/routes';
+import { api, okReply } from '../../../testing/envelope';
+import { server } from '../../../testing/node_server';
+import { renderScreen } from '../../../testing/render_app';
+import { recordRequests } from '../../../testing/request_log';
+import { TwinVerificationScreen } from './twin_verification_screen';
+
+const verify = (args = { sessionId: 'sess-1' }) =>
+  renderScreen(<TwinVerificationScreen {...args} />, { at: routes.verification(args), signedIn: true });
+
+const answers = (sent: ReturnType<typeof recordRequests>) =>
+  sent.filter((r) => r.path === '/verification/answer').map(({ body: { token: _t, ...rest } }) => rest);
+
+describe('TwinVerificationScreen', () => {
+  it('sends what the own-answer field shows, also when the field kept an earlier text', async () => {
+    const sent = recordRequests();
+    const { user } = await verify();
+    await screen.findByText('1/3');
+    const submit = screen.getByRole('button', { name: '제출' });
+    expect(submit).toBeDisabled();
+
+    await user.click(screen.getByRole('radio', { name: '이 중에 없어요' }));
+    await user.type(screen.getByLabelText('나의 반응 직접 입력'), '  ');
+    expect(submit).toBeDisabled();
+    await user.type(screen.getByLabelText('나의 반응 직접 입력'), '웃는다');
+    await user.click(submit);
+    await user.click(await screen.findByRole('button', { name: '다음 상황' }));
+
+    // Scenario 2 has no own answer.
+    await screen.findByText('2/3');
+    expect(screen.queryByRole('radio', { name: '이 중에 없어요' })).toBeNull();
+    await user.click(screen.getByRole('radio', { name: '잠깐만 들렀다가 먼저 나온다' }));
+    await user.click(screen.getByRole('button', { name: '제출' }));
+    await user.click(await screen.findByRole('button', { name: '다음 상황' }));
+
+    // Scenario 3: the field still shows the first answer; choosing "none" sends exactly that.
+    await screen.findByText('3/3');
+    await user.click(screen.getByRole('radio', { name: '이 중에 없어요' }));
+    expect(screen.getByLabelText('나의 반응 직접 입력')).toHaveValue('  웃는다');
+    await user.click(screen.getByRole('button', { name: '제출' }));
+    await screen.findByRole('button', { name: '결과 보기' });
+
+    const verificationId = answers(sent)[0]!.verification_id;
+    expect(answers(sent)).toEqual([
+      { verification_id: verificationId, answer_id: 'none', custom_text: '  웃는다' },
+      { verification_id: verificationId, answer_id: 'c' },
+      { verification_id: verificationId, answer_id: 'none', custom_text: '  웃는다' },
+    ]);
+    const start = sent.find((r) => r.path === '/verification/start')!.body;
+    expect(Object.keys(start).sort()).toEqual(['session_id', 'token']);
+  });
+
+  it('shows a similarity of exactly 0.5 as similar and grade D in red, then marks the twin ready', async () => {
+    server.use(
+      http.post(api('/verification/answer'), () =>
+        okReply({
+          match_result: {
+            exact_match: false,
+            similarity_score: 0.5,
+            weighted_score: 0.5,
+            weight: 1,
+            explanation: '비슷해요',
+          },
+          is_complete: true,
+          final_result: {
+            overall_accuracy: 20,
+            weighted_accuracy: 19.6,
+            exact_matches: 0,
+            total_scenarios: 3,
+            grade: 'D',
+            grade_text: '차이가 커요',
+            grade_icon: 'seed',
+            can_proceed_to_matching: false,
+            message: '보정해 보세요',
+          },
+        }),
+      ),
+    );
+    const t = await verify();
+    await screen.findByText('1/3');
+    await t.user.click(screen.getByRole('radio', { name: '표정이 굳고 말수가 줄어든다' }));
+    await t.user.click(screen.getByRole('button', { name: '제출' }));
+    const verdict = await screen.findByTestId('verdict-card');
+    expect(verdict).toHaveAttribute('data-verdict', 'similar');
+    expect(within(verdict).getByText('비슷한 예측')).toBeInTheDocument();
+    await t.user.click(screen.getByRole('button', { name: '결과 보기' }));
+
+    expect(await screen.findByTestId('grade-badge')).toHaveAttribute('data-colour', '#F44336');
+    expect(screen.getByText('20%')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /보정 적용하기/ })).toBeNull();
+    await t.user.click(screen.getByRole('button', { name: '완료' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home'));
+    expect(t.prefs.twinReady).toBe(true);
+  });
+
+  it('stays on the loading view with the error when the run cannot start', async () => {
+    await verify({ sessionId: '  ' });
+    expect(await screen.findByText('session_id가 필요합니다.')).toBeInTheDocument();
+    expect(screen.getByText('검증 시나리오를 준비하고 있어요...')).toBeInTheDocument();
+  });
+});
