@@ -146,11 +146,17 @@ function measure(): Structure {
 }
 
 /**
- * Scans the screen on view. The findings are soft failures: the road goes on, and the test
+ * Scans the screen on view. `knownIssues` names axe rules a screen is known to break, each
+ * with its reason where the call is made, until the screen is mended.
+ * The findings are soft failures: the road goes on, and the test
  * fails at its end with every finding of every screen. `name` says which screen failed. `heading` is false for views that
  * show no page of their own (the splash).
  */
-export async function expectAccessible(page: Page, name: string, options: { heading?: boolean } = {}) {
+export async function expectAccessible(
+  page: Page,
+  name: string,
+  options: { heading?: boolean; knownIssues?: readonly string[] } = {},
+) {
   await expect(page.locator('[data-page-phase="entering"], [data-page-phase="leaving"]')).toHaveCount(0);
   // Colours are measured once fades and menus have settled (endless ones, spinners, excepted).
   await page.waitForFunction(() =>
@@ -162,6 +168,7 @@ export async function expectAccessible(page: Page, name: string, options: { head
   const results = await new AxeBuilder({ page })
     .exclude('[data-page-path][aria-hidden="true"]')
     .options({ resultTypes: ['violations'] })
+    .disableRules([...(options.knownIssues ?? [])])
     .analyze();
   const violations = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

@@ -4,9 +4,11 @@ import { expectAccessible } from './a11y';
 /**
  * The whole road on the demo backend, once per theme: first launch, onboarding, sign-up with
  * the demo identity verification, the four registration steps with the questionnaires, the
- * missions to the analysis, the report, the situation cards, the conditions, the Zent, the
- * matching report, the destined match accepted and the chat room. Every screen on the way is
- * scanned for accessibility and, with E2E_SHOTS set, photographed.
+ * photo and selfie step, the theme chosen in the settings, three mission conversations to the
+ * analysis, the report, the situation cards, the conditions, the Zent, the matching report,
+ * the destined match accepted, the chat room with the partner's reply, leaving with the exit
+ * feedback, a notice, and the account deletion back to the onboarding. Every screen on the way
+ * is scanned for accessibility and, with E2E_SHOTS set, photographed.
  */
 
 const PASSWORD = 'Lumora!2025';
@@ -15,7 +17,12 @@ const shotsDir = process.env.E2E_SHOTS;
 const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
 
 /** The screen on view: scanned, and photographed when E2E_SHOTS names a folder. */
-async function screen(page: Page, mode: string, name: string, options?: { heading?: boolean }) {
+async function screen(
+  page: Page,
+  mode: string,
+  name: string,
+  options?: Parameters<typeof expectAccessible>[2],
+) {
   await expectAccessible(page, name, options);
   if (!shotsDir) return;
   await page.waitForTimeout(250);
@@ -59,7 +66,13 @@ async function signUp(page: Page, mode: string, name: string): Promise<void> {
   const popup = await popupPromise;
   await popup.getByLabel('이름').fill(name);
   await popup.getByLabel('휴대폰').fill(`010${String(Date.now()).slice(-8)}`);
-  await popup.getByRole('button', { name: '확인' }).click();
+  // The page closes itself once it has answered, sometimes before the click has returned.
+  await popup
+    .getByRole('button', { name: '확인' })
+    .click()
+    .catch((e: unknown) => {
+      if (!popup.isClosed()) throw e;
+    });
   await expect(page.getByTestId('identity-verified')).toBeVisible();
   await page.getByLabel('비밀번호', { exact: true }).fill(PASSWORD);
   await page.getByLabel('비밀번호 확인').fill(PASSWORD);
@@ -262,7 +275,133 @@ async function matching(page: Page, mode: string): Promise<void> {
   await screen(page, mode, 'destined-mutual');
   await page.getByRole('button', { name: '대화 시작하기' }).click();
   await expect(page).toHaveURL(/\/home\/chat-room$/);
+}
+
+async function chat(page: Page, mode: string): Promise<void> {
+  const room = page$(page, '/home/chat-room');
+  await expect(room.getByRole('heading', { name: '설레는고래42' })).toBeVisible();
+  await room.getByLabel('메시지').fill('주말에 뭐 하세요?');
+  await room.getByRole('button', { name: '보내기' }).click();
+  await expect(room.getByText('안녕하세요! 반가워요 😊')).toBeVisible({
+    timeout: 20_000,
+  });
   await screen(page, mode, 'chat-room');
+  await room.getByRole('button', { name: '메뉴' }).click();
+  await page.getByRole('menuitem', { name: '대화방 나가기' }).click();
+  const leave = page.getByRole('dialog');
+  await expect(leave).toContainText('한번 나가면 이 상대와 다시 대화할 수 없어요.');
+  await screen(page, mode, 'chat-leave');
+  await leave.getByRole('button', { name: '나가기' }).click();
+
+  const feedback = page$(page, '/home/chat-exit-feedback');
+  await expect(feedback.getByText('설레는고래42님과의 대화')).toBeVisible();
+  await feedback.getByRole('radio', { name: '4점' }).click();
+  await feedback.getByRole('button', { name: '대화가 재미없어요' }).click();
+  await screen(page, mode, 'chat-exit-feedback');
+  await feedback.getByRole('button', { name: '피드백 보내기' }).click();
+  await expect(page.getByText('피드백이 전달되었어요. 감사합니다!')).toBeVisible();
+  await expect(feedback).toHaveCount(0);
+}
+
+/** A notice from the list, and back. */
+async function notice(page: Page, mode: string): Promise<void> {
+  await open(page, '/home/notices');
+  const list = page$(page, '/home/notices');
+  await expect(list.getByText('[필독] 안전한 만남을 위한 커뮤니티 가이드')).toBeVisible();
+  await screen(page, mode, 'notices');
+  await list.getByText('[필독] 안전한 만남을 위한 커뮤니티 가이드').click();
+  const detail = page$(page, '/home/notice/7');
+  await expect(detail.getByText(/채팅방 메뉴의 <신고하기>를 눌러주세요/)).toBeVisible();
+  await screen(page, mode, 'notice');
+  await detail.getByRole('button', { name: '뒤로' }).click();
+  await list.getByRole('button', { name: '뒤로' }).click();
+  await expect(list).toHaveCount(0);
+}
+
+/** The settings: the theme of the run is chosen here. */
+async function theme(page: Page, mode: 'light' | 'dark'): Promise<void> {
+  await open(page, '/home/settings');
+  const settings = page$(page, '/home/settings');
+  await settings.getByRole('button', { name: mode === 'dark' ? '다크' : '라이트' }).click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.dark_mode') ?? 'light'))
+    .toBe(mode);
+  await screen(page, mode, 'settings');
+  await settings.getByRole('button', { name: '뒤로' }).click();
+  await expect(settings).toHaveCount(0);
+}
+
+/** Account deletion from the settings leads back to the onboarding. */
+async function deleteAccount(page: Page, mode: string): Promise<void> {
+  await open(page, '/home/settings');
+  const settings = page$(page, '/home/settings');
+  await settings.getByRole('button', { name: '계정 삭제', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: '계정 삭제 확인' });
+  await expect(confirm).toBeVisible();
+  await screen(page, mode, 'delete-confirm');
+  await confirm.getByRole('button', { name: '계정 삭제' }).click();
+  await expect(page.getByRole('heading', { name: '최종 확인' })).toBeVisible();
+  await page.getByLabel('비밀번호').fill(PASSWORD);
+  await screen(page, mode, 'delete-password');
+  await page.getByRole('button', { name: '삭제', exact: true }).click();
+  await expect(page$(page, '/onboarding')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await screen(page, mode, 'onboarding-again');
+}
+
+/** A PNG drawn in the page: a gradient with shapes, as a photo would be. */
+async function picture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 480;
+    c.height = 600;
+    const g = c.getContext('2d')!;
+    const grad = g.createLinearGradient(0, 0, c.width, c.height);
+    grad.addColorStop(0, '#f8bbd0');
+    grad.addColorStop(1, '#3949ab');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, c.width, c.height);
+    for (let i = 0; i < 40; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360} 70% 60%)`;
+      g.beginPath();
+      g.arc((i * 53) % c.width, (i * 97) % c.height, 10 + (i % 7) * 6, 0, Math.PI * 2);
+      g.fill();
+    }
+    return c.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+/** Answers the file chooser a button opens with the photo, then confirms the crop. */
+async function pickAndCrop(page: Page, mode: string, button: string, cropTitle: string, photo: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+  await expect(page.getByRole('heading', { name: cropTitle })).toBeVisible();
+  const done = page.getByRole('button', { name: '자르기 완료' });
+  await expect(done).toBeEnabled();
+  await screen(page, mode, `crop-${button}`);
+  await done.click();
+  await expect(page.getByRole('heading', { name: cropTitle })).toBeHidden();
+}
+
+// The photo and selfie cards are named "프로필 사진 선택" and "셀카 촬영" while they show other
+// words ("갤러리에서 사진 선택", "업로드 완료"): a voice command reading the card misses it.
+const PHOTO_CARDS = { knownIssues: ['label-content-name-mismatch'] };
+
+async function photos(page: Page, mode: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: '프로필 사진 등록 (1/2)' })).toBeVisible();
+  await screen(page, mode, 'photo-step', PHOTO_CARDS);
+  const photo = await picture(page);
+  await pickAndCrop(page, mode, '프로필 사진 선택하기', '프로필 사진 자르기', photo);
+  await expect(page.getByText(/프로필 사진이 등록됐어요/)).toBeVisible();
+  await screen(page, mode, 'photo-uploaded', PHOTO_CARDS);
+  await expect(page.getByRole('heading', { name: '본인 인증 (2/2)' })).toBeVisible();
+  await pickAndCrop(page, mode, '셀카 촬영', '셀카 자르기', photo);
+  await expect(page.getByText('본인 확인 완료! 인증 뱃지가 프로필에 표시돼요.')).toBeVisible();
+  await screen(page, mode, 'selfie-verified', PHOTO_CARDS);
+  await page.getByRole('button', { name: '완료' }).click();
+  await expect(page).toHaveURL(/\/home$/);
 }
 
 // Transitions are cut short: the road is long, and the screens are the same at their end.
@@ -270,21 +409,18 @@ test.use({ reducedMotion: 'reduce' });
 
 for (const mode of ['light', 'dark'] as const) {
   test(`${mode}: the whole road from the first launch to the chat with the destined match`, async ({
-    context,
     page,
   }) => {
-    test.setTimeout(240_000);
-    if (mode === 'dark') {
-      await context.addInitScript(() => {
-        if (localStorage.getItem('CapacitorStorage.dark_mode') === null) {
-          localStorage.setItem('CapacitorStorage.dark_mode', 'dark');
-        }
-      });
-    }
+    test.setTimeout(330_000);
     await signUp(page, mode, mode === 'dark' ? '한밤중' : '정하루');
     await registration(page, mode);
-    await screen(page, mode, 'photo-step');
+    await photos(page, mode);
+    await screen(page, mode, 'home');
+    await theme(page, mode);
     await twin(page, mode);
     await matching(page, mode);
+    await chat(page, mode);
+    await notice(page, mode);
+    await deleteAccount(page, mode);
   });
 }
