@@ -68,14 +68,15 @@ for (const mode of ['light', 'dark'] as const) {
       else expect(homeBackground).toBe('rgb(245, 245, 250)');
       await shot(page, `${mode}-main`);
 
-      // A child of "/home" with an argument object, and back.
-      await page.getByRole('button', { name: '채팅방' }).click();
+      // A child of "/home" with an argument object (the chat tab's room), and back.
+      await page.getByRole('navigation').getByRole('button', { name: '채팅', exact: true }).click();
+      await page.getByRole('button', { name: '설레는고래42님과 대화 이어하기' }).click();
       await expect(page).toHaveURL(/\/home\/chat-room$/);
-      await expect(page.getByRole('heading', { name: '민지' })).toBeVisible();
-      // The room's screen took its arguments: this shortcut names no partner id, so the
-      // partner cannot be reported or blocked from it.
-      await page$(page, '/home/chat-room').getByRole('button', { name: '메뉴' }).click();
-      await expect(page.getByRole('menuitem', { name: '신고하기' })).toHaveAttribute('aria-disabled', 'true');
+      const room = page$(page, '/home/chat-room');
+      await expect(room.getByRole('heading', { name: '설레는고래42' })).toBeVisible();
+      // The room's screen took its arguments: with the partner's id it offers the report.
+      await room.getByRole('button', { name: '메뉴' }).click();
+      await expect(page.getByRole('menuitem', { name: '신고하기' })).not.toHaveAttribute('aria-disabled');
       await expect(page.getByRole('menuitem', { name: '대화방 나가기' })).not.toHaveAttribute(
         'aria-disabled',
       );
@@ -97,10 +98,16 @@ for (const mode of ['light', 'dark'] as const) {
       await page.reload();
       await expectSplash(page);
       await expect(page$(page, '/home/chat-room')).toBeVisible();
-      await expect(page$(page, '/home/chat-room').getByRole('button', { name: '매칭' })).toBeVisible();
+      await expect(
+        page$(page, '/home/chat-room').getByRole('button', { name: '매칭', exact: true }),
+      ).toBeVisible();
 
-      // The browser's own back and forward.
-      await page$(page, '/home/chat-room').getByRole('button', { name: '결제' }).click();
+      // The browser's own back and forward, from a child with an argument object (the payment).
+      await page.evaluate(() => {
+        const usr = { paymentType: 'vesking', displayName: '베스킹' };
+        history.pushState({ usr, key: 'pay1', idx: history.length }, '', '/home/payment');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
       await expect(page.getByRole('heading', { name: '결제' })).toBeVisible();
       await expect(page.getByTestId('payment-price')).toContainText('19,900');
       await shot(page, `${mode}-payment`);

@@ -9,12 +9,20 @@ const PASSWORD = 'Lumora!2025';
 
 async function passOnboarding(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/onboarding$/);
-  const start = page.getByRole('button', { name: '시작하기' });
-  for (let i = 0; i < 6 && !(await start.isVisible()); i++) {
-    await page.getByRole('button', { name: '다음' }).click();
+  // A tap while the page still turns is taken for a double tap and ignored: tap again until the
+  // page has turned.
+  for (let n = 2; n <= 6; n++) {
+    await expect(async () => {
+      await page.getByRole('button', { name: '다음' }).click();
+      await expect(page.getByRole('tab', { name: `${n} / 6` })).toHaveAttribute('aria-selected', 'true', {
+        timeout: 400,
+      });
+    }).toPass();
   }
-  await start.click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(async () => {
+    await page.getByRole('button', { name: '시작하기' }).click();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 400 });
+  }).toPass();
 }
 
 /** Signs out from the my-page tab; the app then shows the onboarding again. */

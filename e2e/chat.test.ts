@@ -168,6 +168,15 @@ for (const mode of ['light', 'dark'] as const) {
     test('simulation: a batch runs to its results and opens a detail', async ({ page }) => {
       test.setTimeout(120_000);
       await signIn(page);
+      // The seeded demo account has its conditions saved; this walk starts before they are.
+      await page.evaluate((email) => {
+        const key = 'lumora_demo_accounts';
+        const tables = JSON.parse(localStorage.getItem(key)!) as {
+          users: { email: string; onboarding: { conditionsSaved: boolean } }[];
+        };
+        for (const u of tables.users) if (u.email === email) u.onboarding.conditionsSaved = false;
+        localStorage.setItem(key, JSON.stringify(tables));
+      }, DEMO.email);
       await openAt(page, '/home/simulation-batch', null);
       const batch = page$(page, '/home/simulation-batch');
       await shot(page, `${mode}-sim-intro`);

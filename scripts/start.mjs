@@ -5,6 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { ensureInstalled } from './ensure_deps.mjs';
 
 ensureInstalled();
-const args = ['vite', '--host', '127.0.0.1', '--open', ...process.argv.slice(2)];
+const given = process.argv.slice(2);
+// The local machine only, unless the command names its own address (`npm start -- --host 0.0.0.0`).
+const host = given.some((a) => a === '--host' || a.startsWith('--host=')) ? [] : ['--host', '127.0.0.1'];
+const args = ['vite', ...host, '--open', ...given];
 const r = spawnSync('npx', args, { stdio: 'inherit' });
 process.exit(r.status ?? 0);

@@ -98,4 +98,39 @@ describe('start-up', () => {
     expect(log).not.toContain('crash reporting');
     expect(rootElement).toHaveTextContent('앱을 시작할 수 없어요.');
   });
+
+  it('draws the app while the demo backend is still starting', async () => {
+    const { deps, log } = setUp();
+    deps.startDemoBackend = () => {
+      log.push('demo backend');
+      return new Promise<void>(() => {});
+    };
+    await start(deps);
+    expect(log).toEqual([
+      'demo backend',
+      'push.initialize',
+      'push.requestPermission',
+      'prefs',
+      'crash reporting',
+    ]);
+    expect(await screen.findByTestId('probe')).toHaveTextContent('prefs ready');
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('ServiceWorker API is not supported'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no navigator.serviceWorker');
+      },
+    ],
+  ])('shows a clear message when the demo backend %s', async (_how, startDemoBackend) => {
+    const { deps } = setUp();
+    deps.startDemoBackend = startDemoBackend;
+    await start(deps);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('데모 서버를 시작할 수 없어요.');
+    expect(screen.getByRole('button', { name: '다시 시도' })).toBeInTheDocument();
+    expect(screen.queryByTestId('probe')).toBeNull();
+  });
 });

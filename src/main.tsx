@@ -1,12 +1,19 @@
 /**
- * Start-up, in order: the platform (and, in demo mode, the in-browser fake backend); the
- * guarded push block; the preference store; the shared state scope with that store; crash
- * reporting, which then runs the app.
+ * Start-up, in order: the guarded push block; the preference store; the shared state scope
+ * with that store; crash reporting, which then runs the app. In demo mode the in-browser fake
+ * backend starts first but is not waited for: the splash is drawn while its worker starts, and
+ * only requests sent before it is up wait for it (core/api/backend_gate.ts).
  */
+// The brand font in Korean subsets: the browser fetches only the subsets whose characters a
+// page shows, and draws with a system font until they arrive (font-display: swap).
+import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
 import { LumoraApp } from './app/lumora_app';
+import { DEMO_BACKEND_FAILED, StartFailure } from './app/start_failure';
+import { holdRequestsUntil } from './core/api/backend_gate';
+import { prepareBrowserBack } from './core/platform/back_button';
 import { pushMessaging, type PushMessage, type PushMessaging } from './core/platform/push';
 import { startCrashReporting } from './core/platform/crash_reporting';
 import { PrefsManager } from './core/storage/prefs_manager';
@@ -48,8 +55,10 @@ async function preparePush(push: PushMessaging): Promise<void> {
 
 /** Resolves with the mounted root, or null when the app could not start. */
 export async function main(deps: StartUpDeps): Promise<Root | null> {
-  // The web layer needs no binding; the fake backend must answer before the first request.
-  if (deps.startDemoBackend) await deps.startDemoBackend();
+  // The web layer needs no binding. The fake backend starts beside the first frame; the
+  // requests sent before it answers wait for it.
+  const demoBackend = deps.startDemoBackend ? startQuietly(deps.startDemoBackend) : null;
+  if (demoBackend) holdRequestsUntil(demoBackend);
 
   await preparePush(deps.push);
 
@@ -67,9 +76,10 @@ export async function main(deps: StartUpDeps): Promise<Root | null> {
   store.set(prefsManagerProvider, prefs);
   const { App } = deps;
 
-  let root: Root | null = null;
+  const mounted: { root: Root | null } = { root: null };
   await deps.startCrashReporting((options) => {
-    root = createRoot(deps.rootElement, options);
+    const root = createRoot(deps.rootElement, options);
+    mounted.root = root;
     root.render(
       <StrictMode>
         <Provider store={store}>
@@ -78,10 +88,27 @@ export async function main(deps: StartUpDeps): Promise<Root | null> {
       </StrictMode>,
     );
   });
-  return root;
+  // A fake backend that cannot start (no service workers on this page) leaves a message, not
+  // an app whose every request fails.
+  demoBackend?.catch((e: unknown) => {
+    debugLog('demo backend could not start', e);
+    mounted.root?.render(<StartFailure {...DEMO_BACKEND_FAILED} />);
+  });
+  return mounted.root;
+}
+
+/** Starts `start` now; a start that throws at once becomes a rejected promise. */
+function startQuietly(start: () => Promise<void>): Promise<void> {
+  try {
+    return start();
+  } catch (e) {
+    return Promise.reject(e);
+  }
 }
 
 if (import.meta.env.MODE !== 'test') {
+  // Before the router exists (see browser_back.ts).
+  prepareBrowserBack();
   void main({
     rootElement: document.getElementById('root')!,
     push: pushMessaging,

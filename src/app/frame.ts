@@ -2,6 +2,7 @@
  * The routed app as seen from outside the router: whether it is on screen, its theme (for the
  * dialogs the frame shows) and a way to navigate from push messages.
  */
+import { createContext } from 'react';
 import type { Theme } from '@mui/material/styles';
 import type { AppRouter } from '../config/router';
 import type { AppLocation } from '../core/navigation/routes';
@@ -16,6 +17,13 @@ class FrameScreen implements ScreenContext {
 }
 
 export const frameScreen = new FrameScreen();
+
+/**
+ * Whether the splash has left and the routed app is on view. The routed app is mounted under
+ * the splash; what must wait for the user to see it (the update gate, the back action) waits
+ * for this.
+ */
+export const FrameRevealedContext = createContext(true);
 
 /** Navigation into the routed app; a request made before it is up waits for it (newest only). */
 export class FrameNavigator implements PushNavigator {

@@ -15,6 +15,18 @@ describe('LumoraApp', () => {
     expect(document.title).toBe('Lumora');
   });
 
+  it('mounts the first screen under the splash, so it is on view the moment the splash leaves', async () => {
+    const app = await renderApp({ at: '/', onboarded: false });
+    await waitFor(() => expect(document.querySelector('[data-page-path="/onboarding"]')).not.toBeNull());
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+    // under the splash it takes no input and is hidden from assistive technology
+    expect(screen.getByTestId('routed-app')).toHaveAttribute('inert');
+    expect(screen.queryByRole('button', { name: '다음' })).toBeNull();
+    await app.findPage('/onboarding');
+    expect(screen.getByTestId('routed-app')).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: '다음' })).toBeInTheDocument();
+  });
+
   it('restores a stored session and places the signed-in user at home', async () => {
     const app = await renderApp({ at: '/', signedIn: true });
     await app.findPage('/home');

@@ -2,6 +2,10 @@
  * The root of the view tree. The root view restores the stored session, handles push messages
  * and returns to the foreground; inside it the frame shows the splash until it reports
  * completion and then the routed app, in the theme the user chose.
+ *
+ * The routed app is mounted under the splash from the start (inert and hidden from assistive
+ * technology), so its code and its first screen load while the splash plays and that screen is
+ * on view in the frame the splash leaves.
  */
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
@@ -22,13 +26,15 @@ import {
 } from '../features/auth/providers/auth_provider';
 import { SplashScreen } from '../features/auth/screens/splash_screen';
 import { currentChatRoomProvider } from '../core/state/frame_entries';
-import { afterNextFrame, frameNavigator, frameScreen } from './frame';
+import { afterNextFrame, frameNavigator, frameScreen, FrameRevealedContext } from './frame';
 import { runFrameUpdateGate } from './frame_gate';
 import { PushMessageHandler } from './push_message_handler';
 import type { RoutedAppProps } from './routed_app';
 
-const loadRoutedApp = () => import('./routed_app');
-const RoutedApp = lazy(loadRoutedApp);
+const RoutedApp = lazy(() => import('./routed_app'));
+
+/** Above MUI's modal, snack bar and tooltip layers. */
+const SPLASH_LAYER = 2000;
 
 export const APP_TITLE = 'Lumora';
 
@@ -98,8 +104,6 @@ function AppFrame({ initialEntries }: RoutedAppProps): React.JSX.Element {
 
   useEffect(() => {
     document.title = APP_TITLE;
-    // Fetch the routed app while the splash plays.
-    loadRoutedApp().catch((e: unknown) => debugLog('routed app failed to load', e));
   }, []);
 
   const background = theme.palette.background.default;
@@ -113,13 +117,19 @@ function AppFrame({ initialEntries }: RoutedAppProps): React.JSX.Element {
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
         }}
       />
+      <FrameRevealedContext.Provider value={!splash}>
+        <div inert={splash} aria-hidden={splash || undefined} data-testid="routed-app">
+          <Suspense fallback={null}>
+            <RoutedApp {...(initialEntries ? { initialEntries } : {})} />
+          </Suspense>
+        </div>
+      </FrameRevealedContext.Provider>
       {splash ? (
-        <SplashScreen onComplete={endSplash} />
-      ) : (
-        <Suspense fallback={null}>
-          <RoutedApp {...(initialEntries ? { initialEntries } : {})} />
-        </Suspense>
-      )}
+        // Above the routed app, its dialogs and snack bars.
+        <div style={{ position: 'fixed', inset: 0, zIndex: SPLASH_LAYER }}>
+          <SplashScreen onComplete={endSplash} />
+        </div>
+      ) : null}
     </ThemeProvider>
   );
 }

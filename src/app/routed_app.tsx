@@ -1,8 +1,9 @@
 /**
  * The routed app: the router over the page stack, the dialog host and the first update gate.
- * Loaded while the splash plays, so the splash does not wait for it.
+ * Mounted under the splash, so the splash does not wait for it and the first screen is ready
+ * when the splash leaves.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import { RouterProvider, useLocation, useNavigate } from 'react-router';
 import { useTheme } from '@mui/material/styles';
@@ -17,7 +18,7 @@ import {
   authNotifierProvider,
   prefsManagerProvider,
 } from '../features/auth/providers/auth_provider';
-import { frameNavigator, frameScreen } from './frame';
+import { frameNavigator, frameScreen, FrameRevealedContext } from './frame';
 import { scheduleUpdateGate } from './frame_gate';
 
 type Store = ReturnType<typeof useStore>;
@@ -34,29 +35,29 @@ function onboardingDone(store: Store): boolean {
  * The system back action: dialogs and screens first; else back to the page beneath, to the
  * parent of a lone child of "/home", or, at the root, the app closes.
  */
-function useSystemBack(): void {
+function useSystemBack(active: boolean): void {
   const navigate = useNavigate();
   const location = useLocation();
   const where = useRef(location);
   useEffect(() => {
     where.current = location;
   });
-  useEffect(
-    () =>
-      backButton.onBack(() =>
-        dispatchBackAction(() => {
-          const here = where.current;
-          // The router gives the first location of the run the key "default".
-          if (here.key !== 'default') void navigate(-1);
-          else {
-            const parent = popFallbackFor(here.pathname);
-            if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
-            else backButton.exitApp();
-          }
-        }),
-      ),
-    [navigate],
-  );
+  useEffect(() => {
+    if (!active) return;
+    return backButton.onBack((event) =>
+      dispatchBackAction(() => {
+        const here = where.current;
+        // The router gives the first location of the run the key "default"; the browser says
+        // when its back was pressed on the app's first history entry.
+        if (here.key !== 'default' && event.canGoBack !== false) void navigate(-1);
+        else {
+          const parent = popFallbackFor(here.pathname);
+          if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
+          else backButton.exitApp();
+        }
+      }),
+    );
+  }, [active, navigate]);
 }
 
 /** The root route's view around the page stack. */
@@ -72,10 +73,12 @@ function FrameShell({ children }: { children: ReactNode }): React.JSX.Element {
       frameScreen.mounted = false;
     };
   }, []);
+  // The first update gate and the back action wait until the splash has left.
+  const revealed = useContext(FrameRevealedContext);
   useEffect(() => {
-    scheduleUpdateGate(() => store.get(apiClientProvider));
-  }, [store]);
-  useSystemBack();
+    if (revealed) scheduleUpdateGate(() => store.get(apiClientProvider));
+  }, [revealed, store]);
+  useSystemBack(revealed);
   return (
     <>
       {children}

@@ -123,8 +123,13 @@ export const darkColors: LumoraModeColors = {
   skeletonHighlight: alpha(argb(0xff252540), 0.8),
 };
 
-/** Korean text first: the brand font when installed, then the platforms' Korean system fonts. */
+/**
+ * Korean text first: the brand font, then the platforms' Korean system fonts. The app bundles
+ * Pretendard as one variable font cut into Korean subsets ("Pretendard Variable", see main.tsx);
+ * "Pretendard" stands for a copy installed on the device.
+ */
 export const lumoraFontFamily = [
+  '"Pretendard Variable"',
   '"Pretendard"',
   '"Noto Sans KR"',
   '"Noto Sans CJK KR"',

@@ -215,7 +215,14 @@ function seedTables(): Tables {
   seedPassword ??= passwordFields(DEMO_ACCOUNT.password);
   insertUser(
     t,
-    { ...DEMO_ACCOUNT, profileComplete: true, twinReady: false, marketingAgreed: false },
+    // Every step done and a matching batch started: the home hub shows its operating dashboard.
+    {
+      ...DEMO_ACCOUNT,
+      profileComplete: true,
+      twinReady: true,
+      marketingAgreed: false,
+      onboarding: { reportViewed: true, situationCardComplete: true, conditionsSaved: true, hasBatch: true },
+    },
     seedPassword,
   );
   return t;

@@ -10,7 +10,7 @@ import type { KeyboardListener, KeyboardMetrics } from '../core/platform/keyboar
 import type { AppLinkListener, AppLinkSource } from '../core/platform/app_links';
 import type { AppUpdateService, StoreUpdateInfo } from '../core/platform/app_update';
 import type { AuthBrowserBridge, AuthBrowserMethod } from '../core/platform/auth_browser_bridge';
-import type { BackButton } from '../core/platform/back_button';
+import type { BackButton, BackEvent } from '../core/platform/back_button';
 import type { ClipboardService } from '../core/platform/clipboard';
 import type { HapticKind, HapticsDriver } from '../core/platform/haptics';
 import type { InAppReviewService } from '../core/platform/in_app_review';
@@ -266,17 +266,17 @@ export class FakeAuthBrowserBridge implements AuthBrowserBridge {
 
 /** A back button pressed by hand, for tests. */
 export class FakeBackButton implements BackButton {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(event: BackEvent) => void>();
   exits = 0;
-  onBack(cb: () => void): () => void {
+  onBack(cb: (event: BackEvent) => void): () => void {
     this.listeners.add(cb);
     return () => this.listeners.delete(cb);
   }
   exitApp(): void {
     this.exits += 1;
   }
-  press(): void {
-    for (const cb of [...this.listeners]) cb();
+  press(event: BackEvent = {}): void {
+    for (const cb of [...this.listeners]) cb(event);
   }
 }
 

@@ -272,7 +272,14 @@ export async function renderApp(options: AppOptions): Promise<RenderedApp> {
     view,
     findPage: async (pathname) => {
       const selector = `[data-page-path="${pathname.replace(/["\\]/g, '\\$&')}"]`;
-      await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 10_000 });
+      // on view: the page is there and the splash above it has left
+      await waitFor(
+        () => {
+          expect(document.querySelector(selector)).not.toBeNull();
+          expect(document.querySelector('[data-testid="splash-screen"]')).toBeNull();
+        },
+        { timeout: 10_000 },
+      );
       return document.querySelector<HTMLElement>(selector)!;
     },
   };

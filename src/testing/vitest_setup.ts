@@ -1,3 +1,4 @@
+import { resetBackendGateForTests } from '../core/api/backend_gate';
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
@@ -6,7 +7,6 @@ import { resetFakeBackend } from './handlers';
 import { resetScheduledUpdateGateForTests } from '../app/frame_gate';
 import { resetUpdateGateForTests } from '../features/app_update/update_gate';
 import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../features/auth/providers/nice_session_guard';
-import { resetPasswordResetSnackForTests } from '../features/auth/widgets/password_reset_snack';
 import { resetBackHandlersForTests } from '../core/navigation/back_action';
 import { setAppInfoForTests } from '../core/platform/app_info';
 import { setAppLifecycleForTests } from '../core/platform/app_lifecycle';
@@ -61,7 +61,7 @@ function resetAppForTests(): void {
   resetBackHandlersForTests();
   resetDialogsForTests();
   resetSnackbarForTests();
-  resetPasswordResetSnackForTests();
+  resetBackendGateForTests();
   resetScheduledUpdateGateForTests();
   resetUpdateGateForTests();
   NiceSessionGuard.resetForTests();

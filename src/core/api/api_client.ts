@@ -22,6 +22,7 @@ import { appEnv } from '../../config/env';
 import type { SecurePrefsManager } from '../storage/secure_storage';
 import { debugLog } from '../utils/debug_log';
 import type { ApiResult } from './api_result';
+import { backendReady } from './backend_gate';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { RetryInterceptor } from './interceptors/retry_interceptor';
 import { isChainDone, markChainDone, type RequestStage } from './interceptors/stage';
@@ -115,6 +116,7 @@ export class ApiClient {
   }
 
   private async runRequestStages(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await backendReady();
     let current = config;
     for (const stage of this.stages) {
       if (stage.onRequest) current = await stage.onRequest(current);

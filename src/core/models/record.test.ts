@@ -242,6 +242,33 @@ describe('reading', () => {
   });
 });
 
+describe('deeply nested replies', () => {
+  /** A value nested `depth` levels deep, built without recursion. */
+  function nested(depth: number, wrap: (inner: unknown) => unknown): unknown {
+    let v: unknown = 'bottom';
+    for (let i = 0; i < depth; i++) v = wrap(v);
+    return v;
+  }
+
+  it.each([
+    ['a map in any JSON value', { anything: nested(20_000, (v) => ({ a: v })) }, 'anything'],
+    ['a list in any JSON value', { anything: nested(20_000, (v) => [v]) }, 'anything'],
+    ['a map of any values', { extra: { deep: nested(20_000, (v) => ({ a: v })) } }, 'extra'],
+  ])('%s 20,000 levels deep fails the read with the reader error', (_name, json, key) => {
+    const error = readFailure(() => Probe.fromJson(json));
+    expect(error.message).toContain(key);
+  });
+
+  it('a value nested 180 levels deep is read, written, compared and hashed', () => {
+    const json = { anything: nested(90, (v) => ({ a: [v] })) };
+    const a = Probe.fromJson(json);
+    const b = Probe.fromJson(JSON.parse(JSON.stringify(json)));
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.toJson().anything).toEqual(json.anything);
+  });
+});
+
 describe('writing', () => {
   it('writes every key in declaration order, absent values as null', () => {
     const written = ChatSendData.fromJson({ message_id: 5, sent: true }).toJson();

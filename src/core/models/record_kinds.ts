@@ -100,7 +100,7 @@ const boolKind = scalarKind<boolean>(
 const jsonKind: Kind<JsonValue, unknown> = Object.freeze({
   tag: 'json',
   label: 'any JSON value',
-  read: (v: unknown) => adoptJson(v),
+  read: (v: unknown, path: string) => adoptJson(v, path),
   adopt: (v: unknown) => adoptJson(v),
   write: (v: JsonValue) => writeJson(v),
   equals: jsonEquals,

@@ -75,11 +75,19 @@ export function frozenMap<T>(entries: Iterable<[string, T]>): Readonly<Record<st
 // ---------------------------------------------------------------------------------------------
 // Any JSON value
 
-export function adoptJson(v: unknown): JsonValue {
-  if (Array.isArray(v)) return Object.freeze(v.map(adoptJson));
-  if (isPlainObject(v))
-    return frozenMap(Object.keys(v).map((k): [string, JsonValue] => [k, adoptJson(v[k])]));
-  return v as JsonValue;
+/**
+ * How deeply lists and maps may nest in a value of kind any JSON value. The copy, and the
+ * writing, comparing and hashing of what it holds, recurse once per level; a deeper reply
+ * fails the read instead of the stack.
+ */
+export const MAX_JSON_DEPTH = 200;
+
+/** A frozen copy of a JSON value; fails the read past `MAX_JSON_DEPTH` levels. */
+export function adoptJson(v: unknown, path = 'value', depth = 0): JsonValue {
+  if (!Array.isArray(v) && !isPlainObject(v)) return v as JsonValue;
+  if (depth >= MAX_JSON_DEPTH) fail(path, `nested more than ${MAX_JSON_DEPTH} levels deep`);
+  if (Array.isArray(v)) return Object.freeze(v.map((item) => adoptJson(item, path, depth + 1)));
+  return frozenMap(Object.keys(v).map((k): [string, JsonValue] => [k, adoptJson(v[k], path, depth + 1)]));
 }
 
 export function writeJson(v: JsonValue): JsonValue {

@@ -180,6 +180,8 @@ describe('redirects and the stack', () => {
         {
           path: '/',
           element: <PageStack transitionFor={() => slideUpFadePage} />,
+          // shown until the first run of the loader has answered, as in the app's router
+          HydrateFallback: () => null,
           loader: ({ request }) => {
             const path = new URL(request.url).pathname;
             if (signedIn && path === '/login') {

@@ -1,24 +1,55 @@
 /**
  * The system back action. On a device it comes from the Capacitor app plugin's "backButton"
- * event (which replaces the web view's own history step); in the browser the browser's back
- * goes through the history and the router, so nothing is raised here.
+ * event (which replaces the web view's own history step). In the browser the browser's back
+ * goes through the history and the router; at the first entry of the app's history, where it
+ * would leave the app, it is raised here instead (browser_back.ts).
  */
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { debugLog } from '../utils/debug_log';
+import { watchBrowserBack } from './browser_back';
+
+export interface BackEvent {
+  /** False when nothing lies beneath in the history (the browser at the app's first entry). */
+  readonly canGoBack?: boolean;
+}
 
 export interface BackButton {
-  onBack(cb: () => void): () => void;
+  onBack(cb: (event: BackEvent) => void): () => void;
   /** Closes the app from its root screen. */
   exitApp(): void;
 }
 
+const browserListeners = new Set<(event: BackEvent) => void>();
+let watchingBrowser = false;
+
+/**
+ * Starts watching the browser's back at the bottom of the history, once for the whole run.
+ * Start-up calls it before the router exists: the router's history listener must come after
+ * this one, which keeps the marker entry's history events from it.
+ */
+export function prepareBrowserBack(): void {
+  if (watchingBrowser || typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
+  watchingBrowser = true;
+  watchBrowserBack(window, () => {
+    for (const listener of [...browserListeners]) listener({ canGoBack: false });
+  });
+}
+
+function onBrowserBack(cb: (event: BackEvent) => void): () => void {
+  browserListeners.add(cb);
+  prepareBrowserBack();
+  return () => {
+    browserListeners.delete(cb);
+  };
+}
+
 const platformBackButton: BackButton = {
   onBack(cb) {
-    if (!Capacitor.isNativePlatform()) return () => {};
+    if (!Capacitor.isNativePlatform()) return onBrowserBack(cb);
     let handle: PluginListenerHandle | null = null;
     let removed = false;
-    App.addListener('backButton', () => cb())
+    App.addListener('backButton', () => cb({}))
       .then((h) => {
         if (removed) void h.remove();
         else handle = h;

@@ -30,13 +30,8 @@ export type CrashReportingOptions = ReturnType<typeof crashReportingOptions>;
 export type CrashReporterInit = (options: CrashReportingOptions) => Promise<RootOptions>;
 
 async function sentryInit(options: CrashReportingOptions): Promise<RootOptions> {
-  const [SentryCapacitor, SentryReact] = await Promise.all([
-    import('@sentry/capacitor'),
-    import('@sentry/react'),
-  ]);
-  SentryCapacitor.init(options, SentryReact.init);
-  const report = SentryReact.reactErrorHandler();
-  return { onUncaughtError: report, onCaughtError: report, onRecoverableError: report };
+  const { startSentry } = await import('./crash_reporting_sdk');
+  return startSentry(options);
 }
 
 /**

@@ -82,6 +82,8 @@ describe('showPaymentRequiredDialog', () => {
     [
       'a tap outside',
       async (user: ReturnType<typeof userEvent.setup>) => {
+        // a tap while the dialog still fades in is taken for the second of a double tap
+        await waitFor(() => expect(document.querySelector('.MuiDialog-root[data-opening]')).toBeNull());
         await user.click(document.querySelector<HTMLElement>('.MuiDialog-container')!);
       },
     ],

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { LumoraTheme } from '../../config/theme';
-import { DialogHost, handleDialogBack, isDialogOpen, showResultDialog } from './dialog_host';
+import { DialogHost, handleDialogBack, isDialogOpen, openDialog, showResultDialog } from './dialog_host';
 
 function renderHost() {
   return render(
@@ -90,5 +90,39 @@ describe('showResultDialog', () => {
   it('the back action is not taken when no dialog is open', () => {
     renderHost();
     expect(handleDialogBack()).toBe(false);
+  });
+});
+
+describe('a confirmation opened by a tap', () => {
+  function openConfirm(): Promise<boolean> {
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = openDialog<boolean>(
+        (close) => (
+          <button type="button" onClick={() => close(true)}>
+            로그아웃
+          </button>
+        ),
+        { dismissible: true, dismissValue: false },
+      );
+    });
+    return answer;
+  }
+
+  it('a second tap beside it while it fades in does not close it; a tap once it is shown does', async () => {
+    const user = userEvent.setup();
+    renderHost();
+    const settled = vi.fn();
+    void openConfirm().then(settled);
+    await screen.findByRole('dialog');
+    const root = document.querySelector<HTMLElement>('.MuiDialog-root')!;
+    expect(root).toHaveAttribute('data-opening', 'true');
+
+    await user.click(backdrop());
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    await waitFor(() => expect(root).not.toHaveAttribute('data-opening'));
+    await user.click(backdrop());
+    await waitFor(() => expect(settled).toHaveBeenCalledWith(false));
   });
 });

@@ -166,6 +166,9 @@ function NavigateBinder(): null {
 }
 
 function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
+  // While the dialog fades in, a tap beside it is the second tap of the one that opened it
+  // (a double tap on "로그아웃"), not a choice to close it.
+  const [opening, setOpening] = useState(true);
   const dialog = (
     <Dialog
       open={entry.open}
@@ -174,10 +177,14 @@ function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
       fullScreen={entry.fullScreen}
       sx={entry.fullScreen ? { '& .MuiDialog-paper': { borderRadius: 0 } } : undefined}
       onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && opening) return;
         if (reason === 'escapeKeyDown' ? entry.backDismisses : entry.dismissible) entry.dismiss();
       }}
       aria-labelledby={entry.labelledBy}
-      slotProps={{ transition: { onExited: () => remove(entry.id) } }}
+      data-opening={opening || undefined}
+      slotProps={{
+        transition: { onEntered: () => setOpening(false), onExited: () => remove(entry.id) },
+      }}
     >
       {entry.render(entry.close)}
     </Dialog>

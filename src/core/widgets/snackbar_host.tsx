@@ -11,6 +11,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
@@ -27,6 +28,8 @@ export interface SnackbarOptions {
   tone?: SnackbarTone;
   /** Extra lift above the bottom edge, for a screen with a bar there (a chat's input bar). */
   liftPx?: number;
+  /** The theme it is drawn in (that of a screen drawn in one theme only); the app's otherwise. */
+  theme?: Theme | null;
 }
 
 export type SnackbarTone = 'default' | 'warning';
@@ -41,6 +44,7 @@ export interface SnackbarMessage {
   readonly durationMs: number | null;
   readonly tone: SnackbarTone;
   readonly liftPx: number;
+  readonly theme: Theme | null;
   readonly open: boolean;
 }
 
@@ -69,6 +73,7 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     durationMs: options.durationMs === undefined ? SNACKBAR_DURATION_MS : options.durationMs,
     tone: options.tone ?? 'default',
     liftPx: options.liftPx ?? 0,
+    theme: options.theme ?? null,
     open: true,
   });
 }
@@ -113,7 +118,7 @@ export function SnackbarHost(): React.JSX.Element | null {
   );
   if (!message) return null;
   const { action } = message;
-  return (
+  const snackbar = (
     <Snackbar
       key={message.key}
       open={message.open}
@@ -173,4 +178,5 @@ export function SnackbarHost(): React.JSX.Element | null {
       }}
     />
   );
+  return message.theme ? <ThemeProvider theme={message.theme}>{snackbar}</ThemeProvider> : snackbar;
 }

@@ -13,7 +13,7 @@ export interface DebugCrashReporter {
 const FLUSH_LIMIT_MS = 5000;
 
 async function sdk() {
-  return import('@sentry/react');
+  return (await import('../../core/platform/crash_reporting_sdk')).sentryReports;
 }
 
 async function sendAndFlush(send: (s: Awaited<ReturnType<typeof sdk>>) => void): Promise<void> {

@@ -22,6 +22,7 @@ import * as account from './account';
 import * as edit from './edit';
 import * as verification from './verification';
 import * as lifestyle from './lifestyle';
+import * as home from './home';
 
 // Each path is answered by one area; the order matters only for the fall-through of "*" paths.
 const areas = [
@@ -43,6 +44,7 @@ const areas = [
   edit,
   verification,
   lifestyle,
+  home,
 ];
 
 export const handlers: HttpHandler[] = areas.flatMap((a) => a.handlers);

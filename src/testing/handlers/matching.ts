@@ -123,9 +123,24 @@ function myStatusJson(m: UserMatching): Record<string, unknown> {
     mutual_matches: mutual,
     total_encounters: (s?.done ?? 0) * 1000,
     avg_chemistry: b ? 0.734 : 0,
-    top_match_summary: batchFinished(m)
-      ? { nickname: FAKE_PARTNERS[0]!.nickname, destiny_tier: 'destined' }
-      : null,
+    top_match_summary: batchFinished(m) ? topMatchSummaryJson(FAKE_PARTNERS[0]!) : null,
+  };
+}
+
+/** The best match as the home dashboard reads it (the keys of its top-match card). */
+function topMatchSummaryJson(p: FakePartner): Record<string, unknown> {
+  return {
+    nickname: p.nickname,
+    destiny_tier: p.tier,
+    partner_nickname: p.nickname,
+    reunion_probability: p.probability,
+    thumb_url: thumbPath(p.partnerId),
+    is_photo_verified: true,
+    partner_age: p.age,
+    partner_region: p.region,
+    top_scenarios: [{ category: 'conflict' }, { category: 'communication' }, { category: 'future' }],
+    clicks: Math.round(p.probability * 700),
+    story_kr: p.story,
   };
 }
 

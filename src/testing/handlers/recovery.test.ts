@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { server } from '../node_server';
 import { api } from '../envelope';
 import { DEMO_ACCOUNT, checkPassword, findUserByEmail } from '../fake_users';
 import {
@@ -115,5 +116,19 @@ describe('fake e-mail lookup', () => {
     ['broken', '***@***'],
   ])('masks %s as %s', (email, masked) => {
     expect(maskEmail(email)).toBe(masked);
+  });
+});
+
+describe('fake password reset across a reload of the app', () => {
+  it('a code asked for before the reload is accepted after it', async () => {
+    const req = await requestReset(DEMO_ACCOUNT.email);
+
+    // A reload starts the fake backend afresh from the browser's copy.
+    vi.resetModules();
+    const fresh = await import('./recovery');
+    server.use(...fresh.handlers);
+
+    const done = await confirm(req.data!.request_no, DEMO_RESET_CODE);
+    expect(done.data).toEqual({ success: true });
   });
 });

@@ -11,9 +11,13 @@
  * request for the same address replaces the previous one, a request lives ten minutes and five
  * wrong codes spend it. An address without an account gets an answer of the same shape (so the
  * reply does not tell which addresses have accounts), but no code ever matches it.
+ *
+ * In the browser the requests are kept in localStorage beside the accounts, so a code asked for
+ * before a reload of the app is still accepted after it.
  */
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
+import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from '../demo_storage';
 import { findUserByEmail, findUserByIdentity, setPassword } from '../fake_users';
 import { verifiedNiceIdentity } from './nice';
 
@@ -50,10 +54,34 @@ interface ResetRequest {
   attempts: number;
 }
 
+const STORAGE_KEY = 'lumora_demo_password_resets';
+
 let resetRequests = new Map<string, ResetRequest>();
 /** Times of the requests per lower-cased address, for the hourly limit. */
 let requestTimes = new Map<string, number[]>();
+let loaded = false;
 let now: () => number = () => Date.now();
+
+interface StoredResets {
+  requests: ResetRequest[];
+  times: [string, number[]][];
+}
+
+function load(): void {
+  if (loaded) return;
+  loaded = true;
+  loadDemoCopy(STORAGE_KEY, (parsed) => {
+    const copy = parsed as StoredResets;
+    if (!Array.isArray(copy.requests) || !Array.isArray(copy.times)) return;
+    resetRequests = new Map(copy.requests.map((r) => [r.requestNo, r]));
+    requestTimes = new Map(copy.times);
+  });
+}
+
+function persist(): void {
+  const copy: StoredResets = { requests: [...resetRequests.values()], times: [...requestTimes] };
+  saveDemoCopy(STORAGE_KEY, copy);
+}
 
 function text(body: Record<string, unknown>, key: string): string {
   const v = body[key];
@@ -102,6 +130,7 @@ export const handlers: HttpHandler[] = [
 
   http.post(api('/auth/password/reset/request'), async ({ request }) => {
     const body = await jsonBody(request);
+    load();
     const email = text(body, 'email').trim();
     if (!EMAIL_PATTERN.test(email)) {
       return errorReply('VALIDATION_ERROR', '올바른 이메일을 입력해주세요.', 422);
@@ -111,6 +140,7 @@ export const handlers: HttpHandler[] = [
     const recent = (requestTimes.get(key) ?? []).filter((at) => t - at < HOUR_MS);
     if (recent.length >= RESET_REQUESTS_PER_HOUR) {
       requestTimes.set(key, recent);
+      persist();
       return errorReply('RATE_LIMIT_EMAIL', '이미 인증번호를 보냈습니다.', 429);
     }
     requestTimes.set(key, [...recent, t]);
@@ -126,6 +156,7 @@ export const handlers: HttpHandler[] = [
       createdAt: t,
       attempts: 0,
     });
+    persist();
     return okReply({ request_no: requestNo, masked_email: maskEmail(email) });
   }),
 
@@ -134,19 +165,25 @@ export const handlers: HttpHandler[] = [
     const requestNo = text(body, 'request_no');
     const code = text(body, 'code');
     const newPassword = text(body, 'new_password');
+    load();
     const entry = resetRequests.get(requestNo);
     if (!entry || now() - entry.createdAt > RESET_REQUEST_LIFETIME_MS) {
-      if (entry) resetRequests.delete(requestNo);
+      if (entry) {
+        resetRequests.delete(requestNo);
+        persist();
+      }
       return errorReply('EXPIRED', '인증번호가 만료되었습니다.');
     }
     if (entry.userId === null || code !== DEMO_RESET_CODE) {
       entry.attempts += 1;
       if (entry.attempts >= RESET_MAX_ATTEMPTS) resetRequests.delete(requestNo);
+      persist();
       return errorReply('INVALID_CODE', '인증번호가 일치하지 않습니다.');
     }
     const weak = weakPasswordMessage(newPassword);
     if (weak !== null) return errorReply('WEAK_PASSWORD', weak);
     resetRequests.delete(requestNo);
+    persist();
     if (!setPassword(entry.userId, newPassword)) {
       return errorReply('EXPIRED', '인증번호가 만료되었습니다.');
     }
@@ -163,5 +200,7 @@ export function setRecoveryClockForTests(fn: (() => number) | null): void {
 export function reset(): void {
   resetRequests = new Map();
   requestTimes = new Map();
+  loaded = true;
   now = () => Date.now();
+  removeDemoCopy(STORAGE_KEY);
 }

@@ -12,7 +12,7 @@ import type { UrlLauncher } from '../../../core/platform/url_launcher';
 import type { AppLinkSource } from '../../../core/platform/app_links';
 import type { AuthService } from '../services/auth_service';
 import type { IdentityVerificationService } from '../services/identity_verification_service';
-import { NiceSessionGuard } from './nice_session_guard';
+import { NiceSessionGuard, type NiceOwnerEntry } from './nice_session_guard';
 import { parseNiceReturnLink } from './nice_return_link';
 import { openLookupAuthPage } from './nice_page_launch';
 
@@ -59,6 +59,8 @@ export class FindEmailController extends StateHolder<FindEmailState> {
   private readonly deps: FindEmailDeps;
   private unsubscribeLinks: (() => void) | null = null;
   private attached = false;
+  /** This screen's own entry on the owner stack. */
+  private ownerEntry: NiceOwnerEntry | null = null;
 
   constructor(deps: FindEmailDeps) {
     super(initialFindEmailState);
@@ -69,7 +71,7 @@ export class FindEmailController extends StateHolder<FindEmailState> {
   attach(): void {
     if (this.attached || this.disposed) return;
     this.attached = true;
-    NiceSessionGuard.setActiveOwner(FIND_EMAIL_OWNER);
+    this.ownerEntry = NiceSessionGuard.setActiveOwner(FIND_EMAIL_OWNER);
     try {
       this.unsubscribeLinks = this.deps.links.onLink((link) => void this.handleIncomingLink(link));
     } catch {
@@ -85,7 +87,8 @@ export class FindEmailController extends StateHolder<FindEmailState> {
 
   override dispose(): void {
     if (this.disposed) return;
-    if (this.attached) NiceSessionGuard.clearActiveOwner(FIND_EMAIL_OWNER);
+    if (this.ownerEntry) NiceSessionGuard.clearActiveOwner(this.ownerEntry);
+    this.ownerEntry = null;
     this.unsubscribeLinks?.();
     this.unsubscribeLinks = null;
     super.dispose();

@@ -70,9 +70,9 @@ describe('NiceSessionGuard owner stack', () => {
   it('makes the last pushed owner active and pops it back', () => {
     expect(G.activeOwner).toBeNull();
     G.setActiveOwner('login');
-    G.setActiveOwner('find_email');
+    const lookup = G.setActiveOwner('find_email');
     expect(G.activeOwner).toBe('find_email');
-    G.clearActiveOwner('find_email');
+    G.clearActiveOwner(lookup);
     expect(G.activeOwner).toBe('login');
     expect(lines).toEqual([
       'setActiveOwner owner=login stack=[login]',
@@ -82,20 +82,32 @@ describe('NiceSessionGuard owner stack', () => {
   });
 
   it('removes an owner below the top without disturbing the active one', () => {
-    G.setActiveOwner('login');
-    G.setActiveOwner('find_email');
-    G.clearActiveOwner('login');
+    const login = G.setActiveOwner('login');
+    const lookup = G.setActiveOwner('find_email');
+    G.clearActiveOwner(login);
     expect(G.activeOwner).toBe('find_email');
-    G.clearActiveOwner('find_email');
+    G.clearActiveOwner(lookup);
     expect(G.activeOwner).toBeNull();
   });
 
-  it('keeps duplicates and removes one entry at a time', () => {
+  it('an entry belongs to one screen: clearing it twice, or after a reset, leaves the others', () => {
     G.setActiveOwner('login');
-    G.setActiveOwner('login');
-    G.clearActiveOwner('login');
+    const second = G.setActiveOwner('login');
+    G.clearActiveOwner(second);
     expect(G.activeOwner).toBe('login');
-    G.clearActiveOwner('other'); // absent: nothing changes
+    G.clearActiveOwner(second);
+    expect(G.activeOwner).toBe('login');
+  });
+
+  it('a login screen taken down after its successor started leaves the successor the owner', () => {
+    // The old login screen beneath the lookup, the lookup, then the new login screen that the
+    // lookup's "회원가입 하러 가기" shows; the old screens are taken down after it started.
+    const oldLogin = G.setActiveOwner('login');
+    const lookup = G.setActiveOwner('find_email');
+    G.resetStack();
+    G.setActiveOwner('login');
+    G.clearActiveOwner(lookup);
+    G.clearActiveOwner(oldLogin);
     expect(G.activeOwner).toBe('login');
   });
 

@@ -15,6 +15,15 @@ import { debugLog } from '../../../core/utils/debug_log';
 /** Owners of incoming verification links. */
 export type NiceLinkOwner = 'login' | 'find_email' | (string & {});
 
+/**
+ * One screen's place on the owner stack, as `setActiveOwner` hands it out. Only that screen's
+ * clean-up removes it: a screen taken down after a newer one of the same kind has started (a
+ * login screen replaced by a new one) leaves the newer entry alone.
+ */
+export interface NiceOwnerEntry {
+  readonly owner: NiceLinkOwner;
+}
+
 type LogSink = (line: string) => void;
 
 const defaultSink: LogSink = (line) => debugLog('[nice]', line);
@@ -32,12 +41,12 @@ export function maskRequestNo(requestNo: string): string {
   return `...${requestNo.slice(-6)}`;
 }
 
-function showStack(stack: readonly string[]): string {
-  return `[${stack.join(', ')}]`;
+function showStack(stack: readonly NiceOwnerEntry[]): string {
+  return `[${stack.map((entry) => entry.owner).join(', ')}]`;
 }
 
 export class NiceSessionGuard {
-  private static _ownerStack: string[] = [];
+  private static _ownerStack: NiceOwnerEntry[] = [];
   private static _consumedRequestNos = new Set<string>();
   private static _completedRegisterRequestNos = new Set<string>();
   /** Request number of the sign-up under way. */
@@ -45,27 +54,25 @@ export class NiceSessionGuard {
 
   private constructor() {}
 
-  /** Pushes an owner; the last one is active. */
-  static setActiveOwner(owner: NiceLinkOwner): void {
-    this._ownerStack.push(owner);
+  /** Pushes an owner; the last one is active. The entry is the caller's, for its clean-up. */
+  static setActiveOwner(owner: NiceLinkOwner): NiceOwnerEntry {
+    const entry: NiceOwnerEntry = Object.freeze({ owner });
+    this._ownerStack.push(entry);
     sink(`setActiveOwner owner=${owner} stack=${showStack(this._ownerStack)}`);
+    return entry;
   }
 
-  /** Removes the owner from the top, or else its first entry below. */
-  static clearActiveOwner(owner: NiceLinkOwner): void {
+  /** Removes this one entry, wherever it is; an entry no longer on the stack changes nothing. */
+  static clearActiveOwner(entry: NiceOwnerEntry): void {
     const stack = this._ownerStack;
-    if (stack.length > 0 && stack[stack.length - 1] === owner) {
-      stack.pop();
-    } else {
-      const index = stack.indexOf(owner);
-      if (index >= 0) stack.splice(index, 1);
-    }
-    sink(`clearActiveOwner owner=${owner} stack=${showStack(stack)}`);
+    const index = stack.lastIndexOf(entry);
+    if (index >= 0) stack.splice(index, 1);
+    sink(`clearActiveOwner owner=${entry.owner} stack=${showStack(stack)}`);
   }
 
   static get activeOwner(): string | null {
     const stack = this._ownerStack;
-    return stack.length > 0 ? stack[stack.length - 1]! : null;
+    return stack.length > 0 ? stack[stack.length - 1]!.owner : null;
   }
 
   static resetStack(): void {

@@ -66,6 +66,21 @@ describe('returning to the app without a link', () => {
   });
 });
 
+describe('a login screen replaced by a new one', () => {
+  it('the old one taken down after the new one started leaves the links with the new one', async () => {
+    const old = setup();
+    old.c.attach();
+    const fresh = setup();
+    fresh.c.attach();
+    old.c.dispose();
+    expect(NiceSessionGuard.activeOwner).toBe('login');
+    const rn = await startVerification(fresh);
+    fresh.links.emit(appLink(rn));
+    await settle();
+    expect(fresh.c.state.identityVerified).toBe(true);
+  });
+});
+
 describe('a verified identity is adopted only when it is usable', () => {
   it.each([
     ['one-character name', { ...HONG, name: '홍' }],
@@ -190,7 +205,7 @@ describe('verify failures', () => {
   });
 
   it.each([
-    ['AGE_RESTRICTED', 'Lumora은 만 19세 이상만 이용할 수 있어요.'],
+    ['AGE_RESTRICTED', 'Lumora는 만 19세 이상만 이용할 수 있어요.'],
     ['IDENTITY_BIRTHDATE_REQUIRED', '본인인증에서 생년월일을 확인하지 못했어요. 다시 시도해주세요.'],
     ['INVALID_BIRTH_DATE', '본인인증에서 생년월일을 확인하지 못했어요. 다시 시도해주세요.'],
     ['DUPLICATE_DI', '이미 가입된 본인인증 정보입니다.'],

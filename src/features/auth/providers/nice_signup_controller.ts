@@ -11,7 +11,7 @@
 import { StateHolder } from '../../../core/state/state_holder';
 import { friendlyNetworkError } from '../../../core/api/api_result';
 import { niceText } from '../../../core/models/identity_models';
-import { NiceSessionGuard, type NiceOutcome } from './nice_session_guard';
+import { NiceSessionGuard, type NiceOutcome, type NiceOwnerEntry } from './nice_session_guard';
 import { isStorableBirthday, isUsableIdentity, parseNiceReturnLink } from './nice_return_link';
 import { SavedNiceRequest } from './nice_saved_request';
 import { initialNiceSignupState, type NiceSignupDeps, type NiceSignupState } from './nice_signup_state';
@@ -29,6 +29,8 @@ export class NiceSignupController extends StateHolder<NiceSignupState> {
   private resumeTimer: unknown = null;
   private readonly releases: (() => void)[] = [];
   private attached = false;
+  /** This screen's own entry on the owner stack. */
+  private ownerEntry: NiceOwnerEntry | null = null;
 
   constructor(deps: NiceSignupDeps) {
     super(initialNiceSignupState);
@@ -44,7 +46,7 @@ export class NiceSignupController extends StateHolder<NiceSignupState> {
     this.attached = true;
     const { lifecycle, links, outcome } = this.deps;
     NiceSessionGuard.resetStack();
-    NiceSessionGuard.setActiveOwner(NICE_OWNER_LOGIN);
+    this.ownerEntry = NiceSessionGuard.setActiveOwner(NICE_OWNER_LOGIN);
     this.releases.push(lifecycle.onResume(() => this.onResume()));
     this.releases.push(outcome.subscribe(() => this.onOutcome(outcome.state)));
     try {
@@ -70,7 +72,8 @@ export class NiceSignupController extends StateHolder<NiceSignupState> {
 
   override dispose(): void {
     if (this.disposed) return;
-    if (this.attached) NiceSessionGuard.clearActiveOwner(NICE_OWNER_LOGIN);
+    if (this.ownerEntry) NiceSessionGuard.clearActiveOwner(this.ownerEntry);
+    this.ownerEntry = null;
     this.cancelVerificationTimer();
     this.cancelResumeTimer();
     for (const release of this.releases.splice(0)) release();

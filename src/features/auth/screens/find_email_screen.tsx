@@ -13,6 +13,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import { LumoraTheme } from '../../../config/theme';
+import { iconTouchArea } from '../../../core/widgets/touch_area';
 import { appEnv } from '../../../config/env';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { useHolder } from '../../../core/state/use_holder';
@@ -93,7 +94,12 @@ function FindEmailBody(): React.JSX.Element {
     >
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" aria-label="뒤로" onClick={close} sx={{ color: 'inherit' }}>
+          <IconButton
+            edge="start"
+            aria-label="뒤로"
+            onClick={close}
+            sx={{ color: 'inherit', ...iconTouchArea }}
+          >
             <ArrowBack />
           </IconButton>
           <Typography variant="titleLarge" component="span" sx={{ ml: 1 }}>

@@ -87,7 +87,8 @@ function ForgotPasswordEmailBody(): React.JSX.Element {
         onChange={(e) => setEmail(e.target.value)}
         error={emailError !== null}
         helperText={emailError ?? undefined}
-        autoComplete="email"
+        // no suggestions from the browser or the keyboard
+        autoComplete="off"
         sx={{ mt: 4, '& .MuiOutlinedInput-input': { pl: 0.5 } }}
         slotProps={{
           input: {

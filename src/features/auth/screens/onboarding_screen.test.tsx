@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { createEvent, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import { renderScreen } from '../../../testing/render_app';
@@ -15,7 +15,16 @@ async function show() {
   prefs = t.prefs;
 }
 
-const next = () => fireEvent.click(screen.getByRole('button', { name: '다음' }));
+// Taps `afterMs` after the previous one (or after now): a tap while the page still turns
+// (300 ms) is ignored. Event time stamps here are wall-clock times.
+let tapTime = 0;
+function tap(el: HTMLElement, afterMs: number) {
+  const event = createEvent.click(el);
+  tapTime = Math.max(tapTime, Date.now()) + afterMs;
+  Object.defineProperty(event, 'timeStamp', { value: tapTime });
+  fireEvent(el, event);
+}
+const next = (afterMs = 1000) => tap(screen.getByRole('button', { name: '다음' }), afterMs);
 const skip = () => screen.queryByRole('button', { name: '건너뛰기' });
 
 function swipe(dx: number) {
@@ -43,6 +52,18 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText('login page')).toBeInTheDocument();
   });
 
+  it('a double tap on "다음" or on a dot turns one page', async () => {
+    await show();
+    next();
+    next(120);
+    expect(currentSlide()).toBe('2 / 6');
+    next();
+    expect(currentSlide()).toBe('3 / 6');
+    tap(screen.getByRole('tab', { name: '1 / 6' }), 1000);
+    tap(screen.getByRole('tab', { name: '6 / 6' }), 100);
+    expect(currentSlide()).toBe('1 / 6');
+  });
+
   it('steps to the last page, where skipping is gone and the button starts', async () => {
     await show();
     for (let i = 0; i < 4; i++) next();
@@ -61,7 +82,7 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: '다음' })).toBeInTheDocument();
 
     next();
-    fireEvent.click(screen.getByRole('button', { name: '시작하기' }));
+    tap(screen.getByRole('button', { name: '시작하기' }), 1000);
     expect(prefs.onboardingDone).toBe(true);
     expect(screen.getByText('login page')).toBeInTheDocument();
   });

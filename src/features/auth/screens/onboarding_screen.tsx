@@ -22,7 +22,8 @@ import { useNavigateTo } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
 
 const LAST_PAGE = ONBOARDING_PAGE_COUNT - 1;
-const PAGE_ANIMATION = 'transform 300ms ease-in-out';
+const PAGE_TURN_MS = 300;
+const PAGE_ANIMATION = `transform ${PAGE_TURN_MS}ms ease-in-out`;
 /** A drag past this share of the width, or a quick flick, turns the page. */
 const TURN_SHARE = 0.2;
 const FLICK_PX = 30;
@@ -54,9 +55,20 @@ export function OnboardingScreen() {
   // Made once, so a drag re-renders the strip but not the pages on it.
   const pages = useMemo(() => Array.from({ length: ONBOARDING_PAGE_COUNT }, (_, i) => pageAt(i)), []);
 
-  const goTo = useCallback((page: number) => {
+  // When the running page turn ends (event time stamps); a tap on "다음" before it does nothing,
+  // so a double tap turns one page.
+  const turnEndsAt = useRef(Number.NEGATIVE_INFINITY);
+
+  const goTo = useCallback((page: number, at: number) => {
+    turnEndsAt.current = at + PAGE_TURN_MS;
     setCurrentPage(Math.max(0, Math.min(LAST_PAGE, page)));
   }, []);
+
+  /** A tap that lands while a page turn plays is the second of a double tap: ignored. */
+  const unlessTurning = (action: (at: number) => void) => (e: React.MouseEvent) => {
+    if (e.timeStamp < turnEndsAt.current) return;
+    action(e.timeStamp);
+  };
 
   const finishOnboarding = useCallback(() => {
     try {
@@ -105,7 +117,7 @@ export function OnboardingScreen() {
     if (!d.horizontal) return;
     const dx = e.clientX - d.startX;
     const flick = Math.abs(dx) > FLICK_PX && e.timeStamp - d.startedAt < FLICK_MS;
-    if (Math.abs(dx) > width() * TURN_SHARE || flick) goTo(currentPage + (dx < 0 ? 1 : -1));
+    if (Math.abs(dx) > width() * TURN_SHARE || flick) goTo(currentPage + (dx < 0 ? 1 : -1), e.timeStamp);
   };
 
   const isLast = currentPage === LAST_PAGE;
@@ -132,7 +144,7 @@ export function OnboardingScreen() {
             onClick={finishOnboarding}
             sx={{
               width: 'auto',
-              minHeight: 40,
+              minHeight: 48,
               color: theme.lumora.bodyMuted,
               fontWeight: 500,
               fontSize: 14,
@@ -176,15 +188,19 @@ export function OnboardingScreen() {
         </Box>
       </Box>
 
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <OnboardingPageIndicator count={ONBOARDING_PAGE_COUNT} current={currentPage} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>
+        <OnboardingPageIndicator
+          count={ONBOARDING_PAGE_COUNT}
+          current={currentPage}
+          onSelect={(page, e) => unlessTurning((at) => goTo(page, at))(e)}
+        />
       </Box>
 
       <Box sx={{ px: 3, pb: 4 }}>
         <Button
           variant="contained"
           fullWidth
-          onClick={isLast ? finishOnboarding : () => goTo(currentPage + 1)}
+          onClick={unlessTurning((at) => (isLast ? finishOnboarding() : goTo(currentPage + 1, at)))}
         >
           {isLast ? '시작하기' : '다음'}
         </Button>

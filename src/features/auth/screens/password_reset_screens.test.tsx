@@ -6,6 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { http, HttpResponse } from 'msw';
 import { LumoraTheme } from '../../../config/theme';
 import { DialogHost } from '../../../core/widgets/dialog_host';
+import { SnackbarHost, currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { server } from '../../../testing/node_server';
 import { recordRequests, type SentRequest } from '../../../testing/request_log';
@@ -48,6 +49,7 @@ function renderAt(entry: string | { pathname: string; state?: unknown }, { dark 
             <Route path="/reset-password" element={<ResetRoute />} />
           </Routes>
           <DialogHost />
+          <SnackbarHost />
         </MemoryRouter>
       </ThemeProvider>
     </Provider>,
@@ -84,6 +86,8 @@ describe('password reset flow on the fake backend', () => {
     expect(
       await screen.findByText('비밀번호가 변경됐어요. 새 비밀번호로 로그인해주세요'),
     ).toBeInTheDocument();
+    // the app-wide snack bar, over the next screen, in the sign-in screens' light theme
+    expect(currentSnackbar()).toMatchObject({ open: true, theme: LumoraTheme.light });
     const user = findUserByEmail(DEMO_ACCOUNT.email)!;
     expect(checkPassword(user, NEW_PASSWORD)).toBe(true);
     const confirm = requests.find((r) => r.path === '/auth/password/reset/confirm')!;
@@ -191,5 +195,20 @@ describe('the code-entry screen opened directly', () => {
     fillReset(DEMO_RESET_CODE, NEW_PASSWORD);
     await expectErrorDialog('인증번호가 만료됐어요. 다시 받아주세요.');
     expect(requests.find((r) => r.path === '/auth/password/reset/confirm')?.body['request_no']).toBe('');
+  });
+});
+
+describe('the reset screens ask for no suggestions', () => {
+  it.each([
+    ['/forgot-password', ['이메일']],
+    ['/reset-password', ['새 비밀번호', '새 비밀번호 확인']],
+  ] as const)('%s', (at, labels) => {
+    renderAt(at);
+    for (const label of labels) {
+      const field = screen.getByLabelText(label);
+      expect(field).toHaveAttribute('autocomplete', 'off');
+      expect(field).toHaveAttribute('autocorrect', 'off');
+      expect(field).toHaveAttribute('spellcheck', 'false');
+    }
   });
 });

@@ -15,8 +15,11 @@ import { systemClock } from '../../../core/state/clock';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
+import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { LumoraTheme } from '../../../config/theme';
 import { authServiceProvider } from '../providers/auth_provider';
 import { FilteredTextField } from '../widgets/login_filtered_text_field';
+import { touchArea } from '../../../core/widgets/touch_area';
 import {
   RESET_CODE_LENGTH,
   resetCodeFilter,
@@ -30,7 +33,6 @@ import {
   PasswordResetScaffold,
   useGoAlone,
 } from '../widgets/password_reset_scaffold';
-import { showPasswordResetSnack } from '../widgets/password_reset_snack';
 import { useNavigateTo } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
 
@@ -85,7 +87,8 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
           ui: {
             showError: (message) =>
               showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message }),
-            showSnack: showPasswordResetSnack,
+            // the app-wide snack bar outlives this screen, which leaves for the login at once
+            showSnack: (text) => showSnackbar(text, { theme: LumoraTheme.light }),
             goToLogin: () => nav.current.goAlone(routes.login()),
             replaceWithForgotPassword: () =>
               nav.current.navigateTo(routes.forgotPassword(), { replace: true }),
@@ -159,11 +162,12 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
           },
         }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           variant="text"
           color="primary"
           size="small"
+          sx={touchArea}
           disabled={!canResend}
           onClick={() => void controller.resend()}
         >
@@ -228,7 +232,8 @@ function PasswordField({
       onChange={(e) => onChange(e.target.value)}
       error={error !== null}
       helperText={error ?? undefined}
-      autoComplete="new-password"
+      // no suggestions from the browser or the keyboard
+      autoComplete="off"
       inputRef={inputRef}
       sx={{ ...sx, '& .MuiOutlinedInput-input': { pl: 0.5 } }}
       slotProps={{

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { FilteredTextField } from './login_filtered_text_field';
 import { LoginBusyButton } from './login_busy_button';
 import { dropWhitespace } from '../providers/login_rules';
+import { touchArea } from '../../../core/widgets/touch_area';
 
 export interface LoginFormProps {
   email: string;
@@ -68,19 +69,29 @@ export function LoginForm(p: LoginFormProps): React.JSX.Element {
         }}
       />
       <LoginBusyButton label="로그인" busy={p.busy} onClick={p.onSubmit} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: 1.5 }}>
-        <Button variant="text" size="small" onClick={p.onForgotPassword} sx={{ color: 'text.secondary' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: 0.5 }}>
+        <Button
+          variant="text"
+          size="small"
+          onClick={p.onForgotPassword}
+          sx={{ color: 'text.secondary', ...touchArea }}
+        >
           비밀번호 찾기
         </Button>
         <Typography component="span" sx={{ color: '#B0B0C0', mx: 0.5 }} aria-hidden>
           ·
         </Typography>
-        <Button variant="text" size="small" onClick={p.onFindEmail} sx={{ color: 'text.secondary' }}>
+        <Button
+          variant="text"
+          size="small"
+          onClick={p.onFindEmail}
+          sx={{ color: 'text.secondary', ...touchArea }}
+        >
           아이디 찾기
         </Button>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 0.5 }}>
-        <Button variant="text" onClick={p.onShowSignup}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button variant="text" onClick={p.onShowSignup} sx={touchArea}>
           계정이 없으신가요? 회원가입
         </Button>
       </Box>

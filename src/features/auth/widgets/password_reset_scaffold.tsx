@@ -17,6 +17,7 @@ import { usePageInfo } from '../../../core/navigation/page_stack';
 import { redirectMarks } from '../../../core/navigation/redirect_marks';
 import { routes, type AppLocation } from '../../../core/navigation/routes';
 import { LoginBusyButton } from './login_busy_button';
+import { iconTouchArea } from '../../../core/widgets/touch_area';
 
 /** Closes the screen: back to the page beneath, or to the login screen when there is none. */
 export function useCloseScreen(): () => void {
@@ -74,7 +75,12 @@ function PasswordResetFrame({
     >
       <AppBar position="sticky" sx={{ bgcolor: 'transparent', backgroundColor: 'transparent' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="뒤로" onClick={close} sx={{ color: 'text.primary' }}>
+          <IconButton
+            edge="start"
+            aria-label="뒤로"
+            onClick={close}
+            sx={{ color: 'text.primary', ...iconTouchArea }}
+          >
             <ArrowBack />
           </IconButton>
         </Toolbar>

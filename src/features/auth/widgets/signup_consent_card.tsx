@@ -26,8 +26,7 @@ export function SignupConsentCard({
     <Box
       sx={{
         mt: 2,
-        px: 1,
-        py: 0.5,
+        px: 0.5,
         borderRadius: '16px',
         border: '1px solid',
         borderColor: (t) => t.lumora.cardBorder,
@@ -41,7 +40,13 @@ export function SignupConsentCard({
           key={key}
           sx={{ m: 0 }}
           control={
-            <Checkbox checked={value[key]} onChange={(e) => onChange(key, e.target.checked)} size="small" />
+            <Checkbox
+              checked={value[key]}
+              onChange={(e) => onChange(key, e.target.checked)}
+              size="small"
+              // a 48×48 touch area around the 20-pixel box
+              sx={{ p: '14px' }}
+            />
           }
           label={
             <Typography variant="bodyMedium" sx={{ color: 'text.primary' }}>

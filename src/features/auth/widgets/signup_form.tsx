@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { FilteredTextField } from './login_filtered_text_field';
 import { LoginBusyButton } from './login_busy_button';
 import { dropWhitespace, referralCodeFilter } from '../providers/login_rules';
+import { touchArea } from '../../../core/widgets/touch_area';
 import { SignupConsentCard, type SignupConsents } from './signup_consent_card';
 import { SignupIdentityCard, type SignupIdentityCardProps } from './signup_identity_card';
 import { SignupNicknameRow } from './signup_nickname_row';
@@ -95,8 +96,8 @@ export function SignupForm(p: SignupFormProps): React.JSX.Element {
       </Typography>
       <SignupConsentCard value={v} onChange={(key, checked) => p.onField(key, checked)} />
       <LoginBusyButton label="회원가입" busy={p.busy} onClick={p.onSubmit} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-        <Button variant="text" onClick={p.onShowLogin}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 0.5 }}>
+        <Button variant="text" onClick={p.onShowLogin} sx={touchArea}>
           이미 계정이 있으신가요? 로그인
         </Button>
       </Box>

@@ -141,9 +141,8 @@ describe('DestinedMatchScreen mutual view', () => {
     await act(settle);
     await screen.findByText('서로 통했어요!');
     expect(screen.getByText('나 ↔ 상대방')).toBeInTheDocument();
-    await act(async () => {
-      await t.user.click(screen.getByRole('button', { name: '대화 시작하기' }));
-    });
+    // user-event runs inside act itself; wrapping it once more warns that act is not supported
+    await t.user.click(screen.getByRole('button', { name: '대화 시작하기' }));
     await waitFor(() => expect(t.location().pathname).toBe('/home/chat-room'));
     expect(decided).toBe(501);
     expect(t.location().state).toEqual({

@@ -5,7 +5,7 @@ import { ApiError, ApiSuccess, type ApiResult } from '../../../core/api/api_resu
 import { InMemorySecureStore } from '../../../testing/platform_fakes';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { api, jsonBody, okReply } from '../../../testing/envelope';
-import { DEMO_ACCOUNT, findUserByEmail, issueTokens } from '../../../testing/fake_users';
+import { DEMO_ACCOUNT, findUserByEmail, issueTokens, updateUser } from '../../../testing/fake_users';
 import { setMatchingDayForTests } from '../../../testing/handlers/matching';
 import { server } from '../../../testing/node_server';
 import { MatchingService } from './matching_service';
@@ -94,6 +94,8 @@ describe('MatchingService', () => {
   });
 
   it('walks the demo from the conditions to a mutual match on the fake backend', async () => {
+    // The seeded demo account already operates; this walk starts before any condition is saved.
+    updateUser(findUserByEmail(DEMO_ACCOUNT.email)!.userId, { onboarding: { conditionsSaved: false } });
     const s = await signedIn();
     expect((await s.startReunion()) as ApiError).toMatchObject({ code: 'CONDITIONS_REQUIRED' });
     expect(data(await s.loadConditions()).conditionsSaved).toBe(false);
