@@ -408,7 +408,7 @@ async function photos(page: Page, mode: string): Promise<void> {
 test.use({ reducedMotion: 'reduce' });
 
 for (const mode of ['light', 'dark'] as const) {
-  test(`${mode}: the whole road from the first launch to the chat with the destined match`, async ({
+  test(`${mode}: the whole road from the first launch through the chat with the destined match to the account deletion`, async ({
     page,
   }) => {
     test.setTimeout(330_000);
