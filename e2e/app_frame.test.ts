@@ -1,19 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO, page$, shot } from './support';
 
 // The demo account of the fake backend (src/testing/fake_users.ts).
-const DEMO = { email: 'demo@lumora.app', password: 'Lumora!2024' };
 const APP_CONFIG_KEY = 'lumora.demo.app_config';
-const shotsDir = process.env.E2E_SHOTS;
-
-const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  // Wait for the page transitions to end.
-  await expect(page.locator('[data-page-phase="entering"], [data-page-phase="leaving"]')).toHaveCount(0);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 async function expectSplash(page: Page): Promise<void> {
   await expect(page.getByText('운명 같은 만남을 위해')).toBeVisible();

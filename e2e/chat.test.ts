@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO, page$, shot } from './support';
 
 // The demo account and the seeded rooms of the fake backend (src/testing/handlers/chat.ts).
-const DEMO = { email: 'demo@lumora.app', password: 'Lumora!2024' };
 const ROOMS = { active: 'room-demo-1', lastDay: 'room-last-day' };
 const OFFLINE_KEY = 'lumora.demo.chat_offline';
-const shotsDir = process.env.E2E_SHOTS;
-
-const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  await expect(page.locator('[data-page-phase="entering"], [data-page-phase="leaving"]')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,20 +1,11 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { page$, shot } from './support';
 
 /**
  * The paid edit sessions, the twin verification and the lifestyle suggestions on the demo
  * backend, as the demo account (one edit ticket; more are bought through the purchase offer) at
  * 360×800, in both themes.
  */
-
-const shotsDir = process.env.E2E_SHOTS;
-const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  await expect(page.locator('[data-page-phase="entering"], [data-page-phase="leaving"]')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 async function signIn(context: BrowserContext, page: Page, mode: 'light' | 'dark'): Promise<void> {
   await context.addInitScript((dark) => {

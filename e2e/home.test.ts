@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO, page$ } from './support';
 
 /**
  * The home hub on the demo backend: the demo account's operating dashboard, the four tabs that
@@ -6,14 +7,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
  * followed by another account's sign-in that shows nothing of the first.
  */
 
-const DEMO = { email: 'demo@lumora.app', password: 'Lumora!2024' };
 const PASSWORD = 'Lumora!2025';
 // Stored tables of the fake backend (src/testing/fake_users.ts, src/testing/handlers/matching.ts).
 const ACCOUNTS_KEY = 'lumora_demo_accounts';
 const MATCHING_KEY = 'lumora_demo_matching';
 const shotsDir = process.env.E2E_SHOTS;
 
-const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
 const tabPanel = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
 const scroller = (page: Page, index: number) => tabPanel(page, index).locator('> div').first();
 

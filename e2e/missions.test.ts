@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO, shot } from './support';
 
 // The demo account of the fake backend (src/testing/fake_users.ts).
-const DEMO = { email: 'demo@lumora.app', password: 'Lumora!2024' };
-const shotsDir = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  await expect(page.locator('[data-page-phase="entering"], [data-page-phase="leaving"]')).toHaveCount(0);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO, page$, shot } from './support';
 
 // The demo account and seeded data of the fake backend (src/testing/fake_users.ts,
 // src/testing/handlers/payment.ts).
-const DEMO = { email: 'demo@lumora.app', password: 'Lumora!2024' };
 const REFUNDABLE_PAYMENT = '7c2a4f8e-3b1d-4e6a-9f20-5d8c1a2b1234';
-const shotsDir = process.env.E2E_SHOTS;
-
-const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  await expect(page.locator('[data-page-phase="entering"], [data-page-phase="leaving"]')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');

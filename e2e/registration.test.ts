@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { page$, shot } from './support';
 
 /**
  * The profile registration on the demo backend: a new user signs up, fills the four steps with
@@ -7,16 +8,6 @@ import { expect, test, type Page } from '@playwright/test';
  */
 
 const PASSWORD = 'Lumora!2025';
-const shotsDir = process.env.E2E_SHOTS;
-
-const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  await expect(page.locator('[data-page-phase="entering"], [data-page-phase="leaving"]')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 async function signUp(page: Page, name: string): Promise<void> {
   await page.goto('/');

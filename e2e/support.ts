@@ -1,0 +1,16 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The seeded demo account of the fake backend (src/testing/fake_users.ts). */
+export const DEMO = { email: 'demo@lumora.app', password: 'Lumora!2024' };
+
+/** The page of the page stack at a path. */
+export const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
+
+/** A screenshot into E2E_SHOTS (when set), once the page transitions have ended. */
+export async function shot(page: Page, name: string, settleMs = 300): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  await expect(page.locator('[data-page-phase="entering"], [data-page-phase="leaving"]')).toHaveCount(0);
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
