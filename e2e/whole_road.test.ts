@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { page$ } from './support';
 
 /**
  * The whole road on the demo backend, once per theme: first launch, onboarding, sign-up with
@@ -13,8 +14,6 @@ import { expectAccessible } from './a11y';
 
 const PASSWORD = 'Lumora!2025';
 const shotsDir = process.env.E2E_SHOTS;
-
-const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
 
 /** The screen on view: scanned, and photographed when E2E_SHOTS names a folder. */
 async function screen(
