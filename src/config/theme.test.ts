@@ -70,7 +70,7 @@ describe('theme', () => {
     ['divider', light.palette.divider, dark.palette.divider, '#E0E0E8', '#3A3A5C'],
     ['bodyMedium colour', t(light).bodyMedium!.color, t(dark).bodyMedium!.color, '#5A5A72', '#B0B0C0'],
     ['bodySmall colour', t(light).bodySmall!.color, t(dark).bodySmall!.color, '#5A5A72', '#B0B0C0'],
-    ['labelSmall colour', t(light).labelSmall!.color, t(dark).labelSmall!.color, '#9090A8', '#808098'],
+    ['labelSmall colour', t(light).labelSmall!.color, t(dark).labelSmall!.color, '#6A6A82', '#9A9AB2'],
     ['skeleton base', light.lumora.skeletonBase, dark.lumora.skeletonBase, '#E8E0E8', '#2D2D4A'],
     [
       'skeleton highlight',

@@ -88,7 +88,8 @@ export const lightColors: LumoraModeColors = {
   bottomNavUnselected: argb(0xff808098),
   divider: argb(0xffe0e0e8),
   bodyMuted: argb(0xff5a5a72),
-  label: argb(0xff9090a8),
+  // Darker than the design's 0xff9090a8 (2.9:1 on the screen background): 4.8:1.
+  label: argb(0xff6a6a82),
   veskCardBorder: argb(0xffe0e0e8),
   skeletonBase: argb(0xffe8e0e8),
   skeletonHighlight: alpha(argb(0xfffce4ec), 0.4),
@@ -115,7 +116,8 @@ export const darkColors: LumoraModeColors = {
   bottomNavUnselected: argb(0xff808098),
   divider: argb(0xff3a3a5c),
   bodyMuted: argb(0xffb0b0c0),
-  label: argb(0xff808098),
+  // Lighter than the design's 0xff808098 (3.9:1 on cards): 5.4:1 on cards, 4.8:1 on inputs.
+  label: argb(0xff9a9ab2),
   veskCardBorder: argb(0xff3a3a5c),
   skeletonBase: argb(0xff2d2d4a),
   skeletonHighlight: alpha(argb(0xff252540), 0.8),
@@ -315,6 +317,10 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
             borderColor: c.outlinedBorder,
           },
         },
+      },
+      MuiToggleButton: {
+        // The toolkit's translucent grey falls just under 4.5:1 on the screen background.
+        styleOverrides: { root: { color: c.bodyMuted } },
       },
       MuiDialogActions: {
         styleOverrides: {

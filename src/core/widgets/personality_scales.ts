@@ -8,15 +8,17 @@ export interface PersonalityLevel {
   darkColor: string;
 }
 
+// The number and the word are drawn in the band's colour, so every colour reads at 4.5:1 on the
+// screen and on cards (the middle and low bands a shade darker in light mode, lighter in dark).
 const levels: readonly (PersonalityLevel & { from: number })[] = [
   { from: 81, word: '매우 높음', lightColor: argb(0xff8b1a4a), darkColor: argb(0xfff06292) },
   { from: 61, word: '높음', lightColor: argb(0xffc2185b), darkColor: argb(0xffc2185b) },
-  { from: 41, word: '보통', lightColor: argb(0xff7a7a92), darkColor: argb(0xff808098) },
-  { from: 21, word: '낮음', lightColor: argb(0xff4a8ec2), darkColor: argb(0xff6baed6) },
+  { from: 41, word: '보통', lightColor: argb(0xff6d6d82), darkColor: argb(0xff8e8ea3) },
+  { from: 21, word: '낮음', lightColor: argb(0xff3d749f), darkColor: argb(0xff6baed6) },
   {
     from: Number.NEGATIVE_INFINITY,
     word: '매우 낮음',
-    lightColor: argb(0xff3a7ab5),
+    lightColor: argb(0xff3773aa),
     darkColor: argb(0xff5b9bd5),
   },
 ];

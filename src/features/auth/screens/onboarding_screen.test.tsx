@@ -59,8 +59,8 @@ describe('OnboardingScreen', () => {
     expect(currentSlide()).toBe('2 / 6');
     next();
     expect(currentSlide()).toBe('3 / 6');
-    tap(screen.getByRole('tab', { name: '1 / 6' }), 1000);
-    tap(screen.getByRole('tab', { name: '6 / 6' }), 100);
+    tap(screen.getByRole('tab', { name: '1 / 6 페이지' }), 1000);
+    tap(screen.getByRole('tab', { name: '6 / 6 페이지' }), 100);
     expect(currentSlide()).toBe('1 / 6');
   });
 

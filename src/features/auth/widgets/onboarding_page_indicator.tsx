@@ -42,7 +42,7 @@ export function OnboardingPageIndicator({ count, current, onSelect }: Onboarding
           type="button"
           role="tab"
           aria-selected={i === current}
-          aria-label={`${i + 1} / ${count}`}
+          aria-label={`${i + 1} / ${count} 페이지`}
           onClick={(e: MouseEvent) => onSelect(i, e)}
           sx={{
             width: TARGET,

@@ -90,7 +90,7 @@ export function OnboardingHookPage() {
   return (
     <PageFrame>
       <Typography
-        component="h2"
+        component="h1"
         sx={{
           fontSize: 34,
           fontWeight: 700,
@@ -157,7 +157,7 @@ export function OnboardingIllustratedPage({ page }: { page: OnboardingPageData }
         sx={{ width: '100%', maxWidth: 280, aspectRatio: '280 / 220', userSelect: 'none' }}
       />
       <Typography
-        component="h2"
+        component="h1"
         sx={{
           mt: 4,
           fontSize: 24,
@@ -199,7 +199,7 @@ export function OnboardingPricingPage() {
   const theme = useTheme();
   return (
     <PageFrame>
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary' }}>
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary' }}>
         만남 전까지 모두 무료!
       </Typography>
       <Box

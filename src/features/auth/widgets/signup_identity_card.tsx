@@ -46,7 +46,7 @@ export function SignupIdentityCard(p: SignupIdentityCardProps): React.JSX.Elemen
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <VerifiedUser sx={{ color: LumoraColors.secondary, fontSize: 22 }} />
-          <Typography variant="titleMedium" component="h3" sx={{ color: '#2E7D32' }}>
+          <Typography variant="titleMedium" component="h3" sx={{ color: '#1B5E20' }}>
             본인인증 완료
           </Typography>
         </Box>

@@ -83,6 +83,7 @@ export function BlurredAvatar({
       </Box>
       {verified && (
         <Box
+          role="img"
           aria-label="인증된 사진"
           sx={{
             position: 'absolute',

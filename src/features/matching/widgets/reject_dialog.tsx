@@ -22,7 +22,7 @@ export function showRejectDialog(context: ScreenContext | null): Promise<string 
           <Typography variant="bodySmall" sx={{ px: 1.5, mb: 1 }}>
             오늘은 더 이상 추천이 없어요
           </Typography>
-          <List disablePadding>
+          <List component="div" disablePadding>
             {[...REJECT_REASONS, THINK_AGAIN].map((reason) => (
               <ListItemButton
                 key={reason}

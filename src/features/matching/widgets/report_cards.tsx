@@ -23,7 +23,7 @@ export function ProgressCard({
   return (
     <Box sx={tinted}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <CircularProgress size={16} thickness={5} />
+        <CircularProgress size={16} thickness={5} aria-hidden />
         <Typography variant="titleMedium">시뮬레이션 진행 중</Typography>
       </Box>
       <Typography variant="bodySmall" sx={{ mb: 1 }}>

@@ -6,6 +6,7 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { alpha, useTheme } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import { glowShadowVesk, LumoraColors } from '../../../config/theme';
 import type { MissionInfo } from '../../../core/models/mission_models';
 import { cardLook } from '../providers/mission_screen_rules';
@@ -33,7 +34,9 @@ export function MissionCard({ position, mission, onTap }: MissionCardProps): Rea
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${position}. ${mission.title}${stateText ? `, ${stateText}` : ''}`}
+      // Named by its visible text (the state follows the title, for screen readers only), so
+      // a voice command that reads the card's title finds it.
+      aria-disabled={look === 'locked' || undefined}
       data-status={mission.status}
       sx={{
         display: 'flex',
@@ -70,6 +73,7 @@ export function MissionCard({ position, mission, onTap }: MissionCardProps): Rea
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleMedium" component="p" sx={{ m: 0, fontWeight: 700 }}>
           {mission.title}
+          {stateText ? <Box component="span" sx={visuallyHidden}>{`, ${stateText}`}</Box> : null}
         </Typography>
         {look === 'active' ? (
           <Typography

@@ -30,7 +30,14 @@ export function ProgressHeader({ stats }: { stats: MissionStats }): React.JSX.El
   return (
     <VeskCard sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box sx={{ position: 'relative', width: 64, height: 64, flexShrink: 0 }}>
-        <CircularProgress variant="determinate" value={100} size={64} thickness={4} sx={{ color: track }} />
+        <CircularProgress
+          variant="determinate"
+          value={100}
+          size={64}
+          thickness={4}
+          sx={{ color: track }}
+          aria-hidden
+        />
         <CircularProgress
           variant="determinate"
           value={Math.min(1, ratio) * 100}
@@ -50,6 +57,8 @@ export function ProgressHeader({ stats }: { stats: MissionStats }): React.JSX.El
         <LinearProgress
           variant="determinate"
           value={Math.min(1, ratio) * 100}
+          // The ring above says the same to screen readers.
+          aria-hidden
           sx={{
             my: 1,
             height: 6,

@@ -94,7 +94,12 @@ export function PersonalityResultSheet({
             </Box>
           </FocusTrap>
         </Sheet.Container>
-        <Sheet.Backdrop onTap={onDismiss} style={{ backgroundColor: 'rgba(0, 0, 0, 0.45)' }} />
+        <Sheet.Backdrop
+          onTap={onDismiss}
+          aria-label="닫기"
+          tabIndex={-1}
+          style={{ backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
+        />
       </Sheet>
     </>
   );

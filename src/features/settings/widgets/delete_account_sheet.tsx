@@ -32,14 +32,16 @@ export function DeleteAccountSheet({
       // Neither a tap outside nor a drag closes it: only its buttons (and the back action).
       onClose={() => undefined}
       slotProps={{
-        paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' } },
+        // The sheet's own surface is the dialog; it is named by its title.
+        paper: {
+          'aria-labelledby': 'delete-sheet-title',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: 'background.paper' },
+        },
         transition: { onEntered: () => input.current?.focus() },
       }}
     >
       <Box
         component="form"
-        role="dialog"
-        aria-labelledby="delete-sheet-title"
         onSubmit={(e) => {
           e.preventDefault();
           onDelete(password);

@@ -152,7 +152,14 @@ export function SituationCardFlowScreen(): React.JSX.Element {
     body = (
       <>
         <CardHeader index={state.currentIndex} total={state.cards.length} />
-        <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+        <Box
+          ref={scrollRef}
+          // The card scrolls on its own: a keyboard can reach it to scroll it.
+          tabIndex={0}
+          role="region"
+          aria-label="상황 카드"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}
+        >
           <SituationText category={cardCategory(card)} situation={cardSituation(card)} />
           {state.answer === null ? (
             <Box sx={{ mt: 3 }}>

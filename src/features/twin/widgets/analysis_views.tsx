@@ -123,10 +123,16 @@ export function AnalysisLoadingView({
                 alignItems: 'center',
                 gap: 1.5,
                 py: 0.75,
-                opacity: done || current ? 1 : 0.45,
               }}
             >
-              <Icon aria-hidden sx={{ color: done || current ? LumoraColors.primary : 'text.secondary' }} />
+              {/* Steps to come are faint by their icon; their text stays readable. */}
+              <Icon
+                aria-hidden
+                sx={{
+                  color: done || current ? LumoraColors.primary : 'text.secondary',
+                  opacity: done || current ? 1 : 0.45,
+                }}
+              />
               <Typography
                 variant="bodyLarge"
                 component="span"

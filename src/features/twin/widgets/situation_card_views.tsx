@@ -13,6 +13,8 @@ import { LumoraColors } from '../../../config/theme';
 import { RATING_STEPS } from '../providers/situation_card_rules';
 
 const AMBER = '#FFA000';
+/** Amber text on its light tint needs a deeper shade to read (5.5:1). */
+const AMBER_TEXT_LIGHT = '#955D00';
 
 export function CardHeader({ index, total }: { index: number; total: number }): React.JSX.Element {
   return (
@@ -26,6 +28,7 @@ export function CardHeader({ index, total }: { index: number; total: number }): 
       </Typography>
       <Box
         role="progressbar"
+        aria-label="상황 카드 진행률"
         aria-valuenow={index + 1}
         aria-valuemin={1}
         aria-valuemax={total}
@@ -81,11 +84,14 @@ export function SideBubble({
   heading,
   text,
   color,
+  textColor = color,
 }: {
   icon: ReactNode;
   heading: string;
   text: string;
   color: string;
+  /** The heading's colour, when the accent itself is too light for text. */
+  textColor?: string;
 }) {
   return (
     <Box
@@ -98,7 +104,7 @@ export function SideBubble({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color, mb: 0.5 }}>
         {icon}
-        <Typography variant="labelSmall" component="p" sx={{ m: 0, color: 'inherit', fontWeight: 700 }}>
+        <Typography variant="labelSmall" component="p" sx={{ m: 0, color: textColor, fontWeight: 700 }}>
           {heading}
         </Typography>
       </Box>
@@ -118,6 +124,7 @@ export function AnswerBubbles({
   thought: string;
   action: string;
 }) {
+  const light = useTheme().palette.mode === 'light';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <SideBubble
@@ -132,6 +139,7 @@ export function AnswerBubbles({
           heading="트윈의 생각"
           text={thought}
           color={AMBER}
+          textColor={light ? AMBER_TEXT_LIGHT : AMBER}
         />
       ) : null}
       <SideBubble
