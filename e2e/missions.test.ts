@@ -41,8 +41,10 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(list.getByRole('button', { name: '나만의 베스크 수확' })).toHaveCount(0);
       await shot(page, `${mode}-missions-list`);
 
-      // A locked mission opens nothing.
-      await list.getByRole('button', { name: /의지할 사람 대화, 잠김/ }).click();
+      // A locked mission opens nothing (its card is marked disabled, so the tap is forced).
+      const locked = list.getByRole('button', { name: /의지할 사람 대화/ });
+      await expect(locked).toHaveAttribute('aria-disabled', 'true');
+      await locked.click({ force: true });
       await expect(page.getByText('이전 베스크잎을 먼저 완성해주세요')).toBeVisible();
 
       // The open conversation resumes and runs to its end.
@@ -64,7 +66,7 @@ for (const mode of ['light', 'dark'] as const) {
 
       // Back on the list, reloaded by the conversation: it is done and the harvest is offered.
       await expect(list.getByText('3/13 베스크잎 완성')).toBeVisible();
-      await list.getByRole('button', { name: /미래 비전 대화, 완료/ }).click();
+      await list.getByRole('button', { name: /미래 비전 대화.*완료/ }).click();
       const history = page.locator('[data-page-path^="/home/mission-history/"]');
       await expect(history.getByText('대화 기록')).toBeVisible();
       await expect(history.getByText('가족과 함께하는 시간이 제일 중요해요')).toBeVisible();
