@@ -10,7 +10,7 @@ import { ReviewService } from '../../../core/services/review_service';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { AuthService } from '../services/auth_service';
-import { AuthNotifier } from './auth_notifier';
+import { AuthNotifier, type AuthState } from './auth_notifier';
 
 export {
   AuthNotifier,
@@ -22,6 +22,21 @@ export {
   type AuthNotifierDeps,
   type AuthStateFields,
 } from './auth_notifier';
+
+/**
+ * Whose session the sign-in state is: "user:<id>" while signed in, "signed-out", or null while
+ * it is not known yet. State that belongs to one account is dropped when this changes.
+ */
+export function sessionKeyOf(state: Pick<AuthState, 'status' | 'user'>): string | null {
+  switch (state.status) {
+    case 'authenticated':
+      return `user:${state.user?.userId ?? 0}`;
+    case 'unauthenticated':
+      return 'signed-out';
+    default:
+      return null;
+  }
+}
 
 // ---- Shared entries: created on first use, kept for the whole run. ----
 

@@ -20,7 +20,7 @@ import {
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-  type AuthState,
+  sessionKeyOf,
 } from '../../auth/providers/auth_provider';
 import { HomeService } from '../services/home_service';
 import type { DashboardData } from './dashboard_data';
@@ -49,18 +49,6 @@ const homeSlot = atomWithLazy<HomeSlot>(() => ({
   watching: false,
   refreshedPhotoUrls: new Set(),
 }));
-
-/** "user:<id>" while signed in, "signed-out", or null while the state is not known yet. */
-export function sessionKeyOf(state: Pick<AuthState, 'status' | 'user'>): string | null {
-  switch (state.status) {
-    case 'authenticated':
-      return `user:${state.user?.userId ?? 0}`;
-    case 'unauthenticated':
-      return 'signed-out';
-    default:
-      return null;
-  }
-}
 
 /**
  * Follows the sign-in state from the first time the dashboard is watched until the end of the

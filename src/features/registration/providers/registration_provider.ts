@@ -7,7 +7,7 @@ import {
   apiClientProvider,
   authNotifierProvider,
   authServiceProvider,
-  type AuthState,
+  sessionKeyOf,
   prefsManagerProvider,
   secureStorageProvider,
 } from '../../auth/providers/auth_provider';
@@ -23,11 +23,6 @@ export const personalityTestServiceProvider = atom<PersonalityTestService>(
   (get) => new PersonalityTestService(get(apiClientProvider)),
 );
 
-/** Who the registration belongs to: the signed-in user's id, or null while nobody is. */
-function accountOf(state: AuthState): number | null {
-  return state.status === 'authenticated' ? (state.user?.userId ?? null) : null;
-}
-
 export const registrationProvider = atom<RegistrationNotifier>((get) => {
   const notifier = new RegistrationNotifier({
     service: get(registrationServiceProvider),
@@ -38,9 +33,9 @@ export const registrationProvider = atom<RegistrationNotifier>((get) => {
   // The registration is one account's: a sign-out, a session end or another account's sign-in
   // must never show the next user the last one's answers.
   get(authNotifierProvider).subscribe((previous, next) => {
-    const before = accountOf(previous);
-    const after = accountOf(next);
-    if (before !== null && before !== after) notifier.resetForNewSession();
+    const before = sessionKeyOf(previous);
+    const after = sessionKeyOf(next);
+    if (before !== null && after !== null && before !== after) notifier.resetForNewSession();
   });
   return notifier;
 });
