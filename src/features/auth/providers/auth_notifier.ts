@@ -313,19 +313,45 @@ export class AuthNotifier extends StateHolder<AuthState> {
 
   /** Signs out: unregisters the device, then wipes both stores, the onboarding flag included. */
   async logout(): Promise<void> {
+    let token = '';
     try {
-      const token = await this.secure.getAuthToken();
-      if (token !== '') {
-        const result = await this.shortLivedService().updatePushToken(token, '');
-        if (result.kind !== 'success') {
-          debugLog('push token unregistration failed', failedResultText(result));
-        }
-      }
+      token = await this.secure.getAuthToken();
+    } catch (e) {
+      debugLog('push token unregistration failed', failureText(e));
+    }
+    await this.unregisterDevice(token);
+    await this.wipeBothStores();
+    this.setState(new AuthState({ status: AuthStatus.unauthenticated }));
+  }
+
+  /**
+   * Signs out an account the backend has deleted: both stores and the state go first, so that
+   * nothing of the account is left on the phone however long the device unregistration takes;
+   * the unregistration then runs in the background with the token read before the wipe.
+   */
+  async signOutDeletedAccount(): Promise<void> {
+    let token = '';
+    try {
+      token = await this.secure.getAuthToken();
     } catch (e) {
       debugLog('push token unregistration failed', failureText(e));
     }
     await this.wipeBothStores();
     this.setState(new AuthState({ status: AuthStatus.unauthenticated }));
+    void this.unregisterDevice(token);
+  }
+
+  /** Removes the device's push token at the backend; every failure is swallowed. */
+  private async unregisterDevice(token: string): Promise<void> {
+    if (token === '') return;
+    try {
+      const result = await this.shortLivedService().updatePushToken(token, '');
+      if (result.kind !== 'success') {
+        debugLog('push token unregistration failed', failedResultText(result));
+      }
+    } catch (e) {
+      debugLog('push token unregistration failed', failureText(e));
+    }
   }
 
   /**

@@ -1,6 +1,7 @@
 /**
- * A token refresh belongs to the session it started in: a reply that arrives after a sign-out or
- * after another account signed in must not put its tokens back.
+ * Ends of a session that must stick: a token refresh belongs to the session it started in (a
+ * reply that arrives after a sign-out or after another account signed in must not put its
+ * tokens back), and a deleted account leaves nothing behind while its device is unregistered.
  */
 import { http, HttpResponse } from 'msw';
 import { createStore } from 'jotai';
@@ -33,14 +34,14 @@ function newUser(): FakeUser {
   });
 }
 
-async function app(secureStore: InMemorySecureStore) {
-  const prefs = new PrefsManager(new InMemoryPreferencesStore());
+async function app(secureStore: InMemorySecureStore, prefsStore = new InMemoryPreferencesStore()) {
+  const prefs = new PrefsManager(prefsStore);
   await prefs.init();
   const secure = new SecurePrefsManager(secureStore);
   const store = createStore();
   store.set(prefsManagerProvider, prefs);
   store.set(secureStorageProvider, secure);
-  return { notifier: store.get(authNotifierProvider), client: store.get(apiClientProvider), secure };
+  return { notifier: store.get(authNotifierProvider), client: store.get(apiClientProvider), secure, prefs };
 }
 
 /** Holds every "/auth/refresh" until `release` is called; then the fake backend answers it. */
@@ -67,7 +68,7 @@ describe('a refresh still running when the session changes', () => {
   it.each([
     ['a sign-out', 'signed out'],
     ['a sign-in of another account', 'the other account'],
-  ] as const)('drops its tokens after %s; the next start restores %s', async (change) => {
+  ] as const)('drops its tokens after %s; the next start restores %s', async (change, _outcome) => {
     const first = newUser();
     const tokens = issueTokens(first.userId);
     const secureStore = new InMemorySecureStore({
@@ -129,5 +130,35 @@ describe('a refresh still running when the session changes', () => {
     expect(reply.data).toEqual({ ok: true, data: { fine: true } });
     expect(secureStore.data.get('auth_token')).toBe(run.secure.inMemoryToken);
     expect(run.secure.inMemoryToken).not.toBe(tokens.accessToken);
+  });
+});
+
+describe('signing out a deleted account', () => {
+  it('wipes both stores at once while the device unregistration hangs, then unregisters', async () => {
+    const user = newUser();
+    const tokens = issueTokens(user.userId);
+    const secureStore = new InMemorySecureStore({
+      auth_token: tokens.accessToken,
+      refresh_token: tokens.refreshToken,
+    });
+    const prefsStore = new InMemoryPreferencesStore({ onboarding_done: 'true' });
+    const run = await app(secureStore, prefsStore);
+    await run.notifier.tryRestoreSession();
+    expect(run.notifier.state.status).toBe('authenticated');
+
+    const unregistrations: unknown[] = [];
+    server.use(
+      http.post(api('/auth/fcm-token'), async ({ request }) => {
+        unregistrations.push(await request.json());
+        return new Promise<never>(() => undefined);
+      }),
+    );
+    await run.notifier.signOutDeletedAccount();
+
+    expect(run.notifier.state.status).toBe('unauthenticated');
+    expect(secureStore.data.size).toBe(0);
+    expect(run.secure.inMemoryToken).toBe('');
+    expect(run.prefs.onboardingDone).toBe(false);
+    await expect.poll(() => unregistrations).toContainEqual({ token: tokens.accessToken, fcm_token: '' });
   });
 });
