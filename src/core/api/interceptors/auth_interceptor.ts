@@ -22,7 +22,6 @@ const REFRESH_CALL = 'refreshCall';
 /** 401 replies from these paths go straight to the caller. */
 const NO_REFRESH_PATHS = ['/auth/login', '/auth/register', '/auth/refresh'] as const;
 
-
 /**
  * Adds the access token to every request, and on a 401 refreshes it once (shared by every
  * request that fails meanwhile) and repeats the request once with the new token. A refresh
