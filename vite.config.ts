@@ -3,6 +3,11 @@ import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import {
+  contentSecurityPolicy,
+  withContentSecurityPolicy,
+  withoutContentSecurityPolicy,
+} from './scripts/content_policy.mjs';
 
 /**
  * Demo mode (no API address): the build carries the fake backend and its service worker.
@@ -28,6 +33,28 @@ function demoMode(demo: boolean): Plugin {
   };
 }
 
+/**
+ * Fills in the Content-Security-Policy tag of index.html from the build settings, so the demo,
+ * the API build and the phone (the API build in the web view) each get their own host lists.
+ * The development server drops the tag: React's refresh preamble there is an inline script.
+ */
+function contentPolicy(env: Record<string, string>): Plugin {
+  let serving = false;
+  return {
+    name: 'lumora-content-policy',
+    configResolved(config) {
+      serving = config.command === 'serve' && !config.isProduction;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (serving) return withoutContentSecurityPolicy(html);
+        return withContentSecurityPolicy(html, contentSecurityPolicy(env));
+      },
+    },
+  };
+}
+
 /** The crash-reporting release: the source revision, unless the build sets one. */
 function sourceRevision(): string {
   try {
@@ -46,7 +73,7 @@ export default defineConfig(({ mode }) => {
   const demo = (env.VITE_API_BASE_URL ?? '').trim() === '';
   const release = (env.VITE_RELEASE ?? '').trim() || (mode === 'test' ? '' : sourceRevision());
   return {
-    plugins: [react(), demoMode(demo)],
+    plugins: [react(), demoMode(demo), contentPolicy(env)],
     define: release ? { 'import.meta.env.VITE_RELEASE': JSON.stringify(release) } : {},
     build: {
       manifest: true,

@@ -23,3 +23,30 @@ export async function clickClosing(page: Page, name: string): Promise<void> {
     if (!page.isClosed()) throw e;
   }
 }
+
+/**
+ * Collects every Content-Security-Policy violation of the page and its frames, from the
+ * documents' `securitypolicyviolation` events and from the console, across navigations.
+ * `check()` fails when the page ran without the policy or when anything was refused.
+ */
+export async function watchContentPolicy(page: Page): Promise<{ check: () => Promise<void> }> {
+  const violations: string[] = [];
+  await page.exposeFunction('__lumoraPolicyViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __lumoraPolicyViolation?: (t: string) => void })
+        .__lumoraPolicyViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return {
+    check: async () => {
+      const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      expect(policy).toContain("script-src 'self'");
+      expect(violations).toEqual([]);
+    },
+  };
+}

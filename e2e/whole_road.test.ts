@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { page$ } from './support';
+import { page$, watchContentPolicy } from './support';
 
 /**
  * The whole road on the demo backend, once per theme: first launch, onboarding, sign-up with
@@ -9,7 +9,8 @@ import { page$ } from './support';
  * analysis, the report, the situation cards, the conditions, the Zent, the matching report,
  * the destined match accepted, the chat room with the partner's reply, leaving with the exit
  * feedback, a notice, and the account deletion back to the onboarding. Every screen on the way
- * is scanned for accessibility and, with E2E_SHOTS set, photographed.
+ * is scanned for accessibility and, with E2E_SHOTS set, photographed. The road runs under the
+ * built app's Content-Security-Policy, and nothing on it may be refused by the policy.
  */
 
 const PASSWORD = 'Lumora!2025';
@@ -411,6 +412,7 @@ for (const mode of ['light', 'dark'] as const) {
     page,
   }) => {
     test.setTimeout(330_000);
+    const policy = await watchContentPolicy(page);
     await signUp(page, mode, mode === 'dark' ? '한밤중' : '정하루');
     await registration(page, mode);
     await photos(page, mode);
@@ -421,5 +423,6 @@ for (const mode of ['light', 'dark'] as const) {
     await chat(page, mode);
     await notice(page, mode);
     await deleteAccount(page, mode);
+    await policy.check();
   });
 }

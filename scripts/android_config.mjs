@@ -3,7 +3,8 @@
 // production build: .env, .env.local, .env.production, the environment):
 //   android/app/src/main/res/xml/network_security_config.xml  (pins, cleartext refused)
 //   the app-link intent filters in android/app/src/main/AndroidManifest.xml
-// Fails, and writes nothing, when a service domain is set without pins.
+// Fails, and writes nothing, when the settings would leave the API host unpinned (see
+// androidSettings in android_config_lib.mjs).
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loadEnv } from 'vite';

@@ -22,7 +22,7 @@ export const LINK_FORMS: LinkForms;
 export const LINKS_START: string;
 export const LINKS_END: string;
 export function apiHostOf(apiBaseUrl: string | undefined): string;
-export function androidSettings(env: Record<string, string | undefined>): AndroidSettings;
+export function androidSettings(env: Record<string, string | undefined>, today?: Date): AndroidSettings;
 export function networkSecurityConfig(settings: AndroidSettings): string;
 export function linkIntentFilters(apiHost: string): string;
 export function withLinkFilters(manifest: string, apiHost: string): string;

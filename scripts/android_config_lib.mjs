@@ -36,12 +36,24 @@ export function apiHostOf(apiBaseUrl) {
   return url.hostname.toLowerCase();
 }
 
+/** Whether `host` is the domain itself or one of its subdomains. */
+function covers(domain, host) {
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+/** The UTC day `YYYY-MM-DD` of a date; "" for an invalid one. */
+function dayOf(date) {
+  return Number.isNaN(date.getTime()) ? '' : date.toISOString().slice(0, 10);
+}
+
 /**
  * The Android settings of a build: the pinned domain, its public-key pins and their expiry.
- * A service domain without pins (or without an expiry) is refused, as the Node transport
- * refuses service hosts without pins.
+ * Every setting that would leave the API host unpinned fails the build, as the Node transport
+ * refuses service hosts without pins: an API address whose host the service domain does not
+ * cover, fewer than two pins (the second is the backup key's), an expiry that is not a real day
+ * after `today` (Android ignores expired pins).
  */
-export function androidSettings(env) {
+export function androidSettings(env, today = new Date()) {
   const domain = String(env.VITE_SERVICE_DOMAIN ?? '')
     .trim()
     .replace(/^\.+/, '')
@@ -49,15 +61,35 @@ export function androidSettings(env) {
   const pins = list(env.VITE_ANDROID_SPKI_PINS);
   const expiry = String(env.VITE_ANDROID_PIN_EXPIRY ?? '').trim();
   const apiHost = apiHostOf(env.VITE_API_BASE_URL);
+  for (const pin of pins) {
+    if (!BASE64_SHA256.test(pin)) throw new Error(`Not a Base64 SHA-256 pin: ${pin}`);
+  }
+  if (apiHost !== '' && domain === '') {
+    throw new Error(
+      `VITE_API_BASE_URL is set but VITE_SERVICE_DOMAIN is empty: ${apiHost} would be unpinned`,
+    );
+  }
   if (domain !== '') {
     if (!HOST.test(domain)) throw new Error(`VITE_SERVICE_DOMAIN is not a host name: ${domain}`);
+    if (apiHost !== '' && !covers(domain, apiHost)) {
+      throw new Error(
+        `The API host ${apiHost} is outside VITE_SERVICE_DOMAIN ${domain}: it would be unpinned`,
+      );
+    }
     if (pins.length === 0) {
       throw new Error('VITE_SERVICE_DOMAIN is set but VITE_ANDROID_SPKI_PINS is empty: refusing to build');
     }
-    if (!DAY.test(expiry)) throw new Error('VITE_ANDROID_PIN_EXPIRY must be a date YYYY-MM-DD');
-  }
-  for (const pin of pins) {
-    if (!BASE64_SHA256.test(pin)) throw new Error(`Not a Base64 SHA-256 pin: ${pin}`);
+    if (pins.length < 2) {
+      throw new Error("VITE_ANDROID_SPKI_PINS needs at least two pins (one may be the backup key's)");
+    }
+    if (!DAY.test(expiry) || dayOf(new Date(`${expiry}T00:00:00Z`)) !== expiry) {
+      throw new Error('VITE_ANDROID_PIN_EXPIRY must be a date YYYY-MM-DD');
+    }
+    if (expiry <= dayOf(today)) {
+      throw new Error(
+        `VITE_ANDROID_PIN_EXPIRY ${expiry} is not in the future: Android would ignore the pins`,
+      );
+    }
   }
   return { domain, pins, expiry, apiHost };
 }

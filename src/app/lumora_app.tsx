@@ -19,6 +19,7 @@ import { pushMessaging } from '../core/platform/push';
 import { debugLog } from '../core/utils/debug_log';
 import {
   apiClientProvider,
+  accountScopeProvider,
   authNotifierProvider,
   authServiceProvider,
   secureStorageProvider,
@@ -60,6 +61,8 @@ function makePushHandler(store: Store): PushMessageHandler {
 /** Restores the session, listens for push messages and for the return to the foreground. */
 function AppWithSessionRestore({ children }: { children: ReactNode }): React.JSX.Element {
   const store = useStore();
+  // Watched from the start: the account scope follows every change of account of the run.
+  useAtomValue(accountScopeProvider);
   const [handler] = useState(() => makePushHandler(store));
   const restored = useRef(false);
 

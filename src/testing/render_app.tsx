@@ -44,6 +44,7 @@ import { DialogHost } from '../core/widgets/dialog_host';
 import { setImageCacheForTests } from '../core/widgets/image_cache';
 import { SnackbarHost } from '../core/widgets/snackbar_host';
 import {
+  accountScopeProvider,
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
@@ -199,6 +200,8 @@ async function prepare(options: HarnessOptions) {
   store.set(prefsManagerProvider, prefs);
   store.set(secureStorageProvider, secure);
   const notifier = store.get(authNotifierProvider);
+  // The frame watches the account scope for the whole run; so does the harness.
+  store.sub(accountScopeProvider, () => undefined);
   if (options.signedIn) {
     await notifier.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     if (notifier.state.status !== 'authenticated') {

@@ -116,6 +116,24 @@ describe('request stage', () => {
   });
 });
 
+describe('the browser transport (XMLHttpRequest)', () => {
+  it.each([
+    ['POST without a body and without a token', '', (c: ApiClient) => c.post('/probe/echo')],
+    ['GET', '', (c: ApiClient) => c.get('/probe/echo')],
+    ['POST with a map', '{"a":1}', (c: ApiClient) => c.post('/probe/echo', { a: 1 })],
+  ])('%s goes out with the body %j and the JSON content type', async (_name, body, send) => {
+    const seen: { body: string; type: string | null }[] = [];
+    const handler = async ({ request }: { request: Request }) => {
+      seen.push({ body: await request.text(), type: request.headers.get('Content-Type') });
+      return HttpResponse.json({ ok: true, data: {} });
+    };
+    server.use(http.post(api('/probe/echo'), handler), http.get(api('/probe/echo'), handler));
+    const client = new ApiClient(new SecurePrefsManager(new InMemorySecureStore()), { agents: null });
+    await send(client);
+    expect(seen).toEqual([{ body, type: 'application/json' }]);
+  });
+});
+
 describe('time limits', () => {
   const slow = [
     '/missions/list',

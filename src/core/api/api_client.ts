@@ -133,9 +133,10 @@ export class ApiClient {
       !usesNodeTransport(current) &&
       typeof current.adapter !== 'function'
     ) {
-      // The browser's XHR adapter drops "Content-Type" from requests without a body; every
-      // request carries it, so a GET goes out with an empty (null) body instead.
-      current.data = null;
+      // The browser's XHR adapter drops "Content-Type" from requests without a body, and a null
+      // body would go out as the JSON text "null". An empty text keeps the header, and the
+      // adapter sends it as no body at all, as Node does.
+      current.transformRequest = [() => ''];
     }
     applyLimits(current);
     return current;

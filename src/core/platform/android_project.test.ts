@@ -8,18 +8,18 @@ import { pinsOf } from '../../../scripts/print_pins.mjs';
 
 const PIN_A = 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 const PIN_B = 'BBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBB=';
+const TODAY = new Date('2026-06-15T12:00:00Z');
+const PINNED = {
+  VITE_API_BASE_URL: 'https://api.lumora.example',
+  VITE_SERVICE_DOMAIN: 'lumora.example',
+  VITE_ANDROID_SPKI_PINS: `${PIN_A}, ${PIN_B}`,
+  VITE_ANDROID_PIN_EXPIRY: '2027-12-31',
+};
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 
 describe('network security configuration', () => {
   it('pins the service domain and refuses cleartext everywhere', () => {
-    const xml = networkSecurityConfig(
-      androidSettings({
-        VITE_API_BASE_URL: 'https://api.lumora.example',
-        VITE_SERVICE_DOMAIN: 'lumora.example',
-        VITE_ANDROID_SPKI_PINS: `${PIN_A}, ${PIN_B}`,
-        VITE_ANDROID_PIN_EXPIRY: '2027-12-31',
-      }),
-    );
+    const xml = networkSecurityConfig(androidSettings(PINNED, TODAY));
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false">');
     expect(xml).toContain('<domain-config cleartextTrafficPermitted="false">');
     expect(xml).toContain('<domain includeSubdomains="true">lumora.example</domain>');
@@ -37,7 +37,7 @@ describe('network security configuration', () => {
 
   it.each([
     [{ VITE_SERVICE_DOMAIN: 'lumora.example' }, /VITE_ANDROID_SPKI_PINS is empty/],
-    [{ VITE_SERVICE_DOMAIN: 'lumora.example', VITE_ANDROID_SPKI_PINS: PIN_A }, /EXPIRY/],
+    [{ VITE_SERVICE_DOMAIN: 'lumora.example', VITE_ANDROID_SPKI_PINS: `${PIN_A},${PIN_B}` }, /EXPIRY/],
     [
       {
         VITE_SERVICE_DOMAIN: 'lumora.example',
@@ -48,9 +48,24 @@ describe('network security configuration', () => {
     ],
     [{ VITE_SERVICE_DOMAIN: 'lumora.example"/><x' }, /not a host name/],
     [{ VITE_API_BASE_URL: 'http://api.lumora.example' }, /https/],
+    // Settings that would leave the API host unpinned on the phone.
+    [{ ...PINNED, VITE_SERVICE_DOMAIN: '' }, /VITE_SERVICE_DOMAIN is empty/],
+    [{ ...PINNED, VITE_API_BASE_URL: 'https://api.other.example' }, /api.other.example is outside/],
+    [{ ...PINNED, VITE_API_BASE_URL: 'https://evil-lumora.example' }, /is outside/],
+    [{ ...PINNED, VITE_ANDROID_SPKI_PINS: PIN_A }, /at least two pins/],
+    [{ ...PINNED, VITE_ANDROID_PIN_EXPIRY: '2026-06-15' }, /not in the future/],
+    [{ ...PINNED, VITE_ANDROID_PIN_EXPIRY: '2025-01-01' }, /not in the future/],
+    [{ ...PINNED, VITE_ANDROID_PIN_EXPIRY: '2027-02-31' }, /must be a date/],
   ])('refuses to build with %j', (env, message) => {
-    expect(() => androidSettings(env)).toThrow(message);
+    expect(() => androidSettings(env, TODAY)).toThrow(message);
   });
+
+  it.each(['https://lumora.example', 'https://api.lumora.example', 'https://a.b.lumora.example/api'])(
+    'accepts the API address %s inside the pinned domain',
+    (address) => {
+      expect(androidSettings({ ...PINNED, VITE_API_BASE_URL: address }, TODAY).domain).toBe('lumora.example');
+    },
+  );
 });
 
 describe('pins of a certificate', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { crashReportingOptions, startCrashReporting } from './crash_reporting';
-import { _scrubCrashEvent } from './crash_scrubber';
+import { _scrubCrashEvent, _scrubSpan } from './crash_scrubber';
 
 describe('crash reporting', () => {
   it('starts with the production options and the scrubbing hook, then runs the app', async () => {
@@ -19,6 +19,8 @@ describe('crash reporting', () => {
       tracesSampleRate: 0.2,
       sendDefaultPii: false,
       beforeSend: _scrubCrashEvent,
+      beforeSendTransaction: _scrubCrashEvent,
+      beforeSendSpan: _scrubSpan,
     });
     expect(init.mock.invocationCallOrder[0]).toBeLessThan(run.mock.invocationCallOrder[0]!);
   });

@@ -6,7 +6,7 @@
 import type { RootOptions } from 'react-dom/client';
 import { appEnv } from '../../config/env';
 import { debugLog } from '../utils/debug_log';
-import { _scrubCrashEvent } from './crash_scrubber';
+import { _scrubCrashEvent, _scrubSpan } from './crash_scrubber';
 
 export interface CrashReportingSettings {
   dsn: string;
@@ -21,6 +21,8 @@ export function crashReportingOptions(settings: CrashReportingSettings) {
     tracesSampleRate: 0.2,
     sendDefaultPii: false,
     beforeSend: _scrubCrashEvent,
+    beforeSendTransaction: _scrubCrashEvent,
+    beforeSendSpan: _scrubSpan,
   };
 }
 

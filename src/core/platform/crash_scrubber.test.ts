@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ErrorEvent } from '@sentry/react';
-import { _scrubCrashEvent, isSensitiveKey } from './crash_scrubber';
+import { _scrubCrashEvent, _scrubSpan, isSensitiveKey, withoutQueries } from './crash_scrubber';
 
 const F = '[Filtered]';
 
@@ -25,6 +25,30 @@ describe('sensitive keys', () => {
     ['path', false],
     ['room_id', false],
   ])('%s → %s', (key, sensitive) => expect(isSensitiveKey(key)).toBe(sensitive));
+});
+
+describe('addresses in texts', () => {
+  it.each([
+    ['/a?b=1', '/a'],
+    ['https://h.example/p#frag', 'https://h.example/p'],
+    ['GET /chat/list?room=1 then /b#x', 'GET /chat/list then /b'],
+    ['capacitor://localhost/nice?id=1', 'capacitor://localhost/nice'],
+    ['what? no address here', 'what? no address here'],
+  ])('%s → %s', (text, expected) => expect(withoutQueries(text)).toBe(expected));
+
+  it('a span that cannot be read goes out without data or description', () => {
+    const span = { span_id: 's', description: 'GET /x?y=1' } as unknown as {
+      description?: string;
+      data: Record<string, unknown>;
+    };
+    Object.defineProperty(span, 'data', {
+      enumerable: true,
+      get() {
+        throw new Error('unreadable');
+      },
+    });
+    expect(_scrubSpan(span)).toEqual({ span_id: 's', data: {} });
+  });
 });
 
 describe('_scrubCrashEvent', () => {
@@ -74,6 +98,55 @@ describe('_scrubCrashEvent', () => {
           { category: 'push', data: { fcm_token: F, path: '/home' } },
           { category: 'xhr', data: { url: '/chat/send', method: 'POST' } },
           { category: 'ui', message: 'tap' },
+        ],
+      },
+    ],
+    [
+      'navigation breadcrumbs lose the queries and fragments of both addresses',
+      {
+        breadcrumbs: [
+          {
+            category: 'navigation',
+            data: { from: '/signup?step=2#top', to: '/nice/return?web_transaction_id=W123&result=ok' },
+          },
+          { category: 'fetch', message: 'POST https://api.example/nice/result?web_transaction_id=W1 [200]' },
+        ],
+      },
+      {
+        breadcrumbs: [
+          { category: 'navigation', data: { from: '/signup', to: '/nice/return' } },
+          { category: 'fetch', message: 'POST https://api.example/nice/result [200]' },
+        ],
+      },
+    ],
+    [
+      'a transaction loses the queries of its name and of its spans',
+      {
+        transaction: '/nice/return?web_transaction_id=W9',
+        spans: [
+          {
+            span_id: 's',
+            trace_id: 't',
+            start_timestamp: 1,
+            description: 'GET https://api.example/x?token=abc#f',
+            data: {
+              url: 'https://api.example/x?token=abc',
+              'http.query': '?token=abc',
+              'http.method': 'GET',
+            },
+          },
+        ],
+      },
+      {
+        transaction: '/nice/return',
+        spans: [
+          {
+            span_id: 's',
+            trace_id: 't',
+            start_timestamp: 1,
+            description: 'GET https://api.example/x',
+            data: { url: 'https://api.example/x', 'http.method': 'GET' },
+          },
         ],
       },
     ],

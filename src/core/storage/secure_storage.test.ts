@@ -117,12 +117,17 @@ describe('SecurePrefsManager', () => {
     expect(store.data.size).toBe(0);
   });
 
-  it('counts saved tokens as sessions; clearing does not start one', async () => {
+  it('counts saved tokens as sessions; a clear or a new session changes the generation', async () => {
     const secure = new SecurePrefsManager(new InMemorySecureStore());
-    const g0 = secure.sessionGeneration;
+    const [c0, g0] = [secure.sessionCount, secure.sessionGeneration];
     await secure.saveAuthData({ token: 'a', userId: 1, email: 'e' });
-    expect(secure.sessionGeneration).toBe(g0 + 1);
+    expect([secure.sessionCount, secure.sessionGeneration]).toEqual([c0 + 1, g0 + 1]);
+    expect(await secure.saveRefreshedTokens(g0 + 1, 'b', 'rb')).toBe(true);
+    expect([secure.sessionCount, secure.sessionGeneration]).toEqual([c0 + 1, g0 + 1]);
     await secure.clearAll();
-    expect(secure.sessionGeneration).toBe(g0 + 1);
+    expect([secure.sessionCount, secure.sessionGeneration]).toEqual([c0 + 1, g0 + 2]);
+    expect(await secure.saveRefreshedTokens(g0 + 1, 'c', 'rc')).toBe(false);
+    expect(secure.inMemoryToken).toBe('');
+    expect(await secure.getRefreshToken()).toBe('');
   });
 });

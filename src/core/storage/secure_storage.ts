@@ -40,7 +40,8 @@ export class SecurePrefsManager {
   private token = '';
   /** Changes whenever the in-memory token is replaced or cleared. */
   private memoryVersion = 0;
-  private session = 0;
+  private sessions = 0;
+  private generation = 0;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly store: SecureStore = capacitorSecureStore) {}
@@ -51,11 +52,20 @@ export class SecurePrefsManager {
   }
 
   /**
-   * Counts the access tokens saved in this run (sign-in, sign-up, restore, refresh). The
-   * transport ties its "session ended" mark to this number, so a new session starts afresh.
+   * Counts the sessions begun in this run: every access token saved by a sign-in, a sign-up or
+   * a restore (a refreshed token continues its session). The transport ties its "session
+   * ended" mark to this number, so a new session starts afresh.
+   */
+  get sessionCount(): number {
+    return this.sessions;
+  }
+
+  /**
+   * Changes when a session begins and when the stores are cleared. A token refresh records it
+   * when it starts and stores its reply only while it is unchanged (`saveRefreshedTokens`).
    */
   get sessionGeneration(): number {
-    return this.session;
+    return this.generation;
   }
 
   private run<T>(op: () => Promise<T>): Promise<T> {
@@ -80,12 +90,30 @@ export class SecurePrefsManager {
     return this.token;
   }
 
-  /** Replaces the in-memory token at once, then writes it. */
+  /** Begins a session with this token: replaces the in-memory token at once, then writes it. */
   saveAuthToken(token: string): Promise<void> {
+    this.sessions++;
+    this.generation++;
+    return this.storeAccessToken(token);
+  }
+
+  private storeAccessToken(token: string): Promise<void> {
     this.token = token;
     this.memoryVersion++;
-    this.session++;
     return this.write(K.authToken, token);
+  }
+
+  /**
+   * Stores the tokens of a refresh that started in session `generation`; when the stores were
+   * cleared or another session began since, stores nothing and yields false. The check and the
+   * in-memory swap happen at once, and the writes queue ahead of any later clear.
+   */
+  async saveRefreshedTokens(generation: number, access: string, refresh: string): Promise<boolean> {
+    if (generation !== this.generation) return false;
+    const writes = [this.storeAccessToken(access)];
+    if (refresh !== '') writes.push(this.saveRefreshToken(refresh));
+    await Promise.all(writes);
+    return true;
   }
 
   saveRefreshToken(token: string): Promise<void> {
@@ -162,6 +190,7 @@ export class SecurePrefsManager {
   clearAll(): Promise<void> {
     this.token = '';
     this.memoryVersion++;
+    this.generation++;
     return this.run(() => this.store.clear());
   }
 }

@@ -1,7 +1,9 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { TokenRefreshData } from '../../models/auth_models';
 import type { SecurePrefsManager } from '../../storage/secure_storage';
-import { debugLog } from '../../utils/debug_log';
 import { isPlainObject } from '../../utils/plain_object';
+import { safeCall } from '../safe_call';
+import { refreshSession, type RefreshOutcome } from '../session_refresh';
 import {
   bodyAsMap,
   extraOf,
@@ -21,14 +23,11 @@ const REFRESH_CALL = 'refreshCall';
 const NO_REFRESH_PATHS = ['/auth/login', '/auth/register', '/auth/refresh'] as const;
 
 /**
- * The outcome of one token refresh. `unreachable`: the backend gave no usable answer (no reply
- * at all, or a 5xx), so the session is kept and only the request fails.
- */
-export type RefreshOutcome = { kind: 'token'; token: string } | { kind: 'refused' } | { kind: 'unreachable' };
-
-/**
  * Adds the access token to every request, and on a 401 refreshes it once (shared by every
- * request that fails meanwhile) and repeats the request once with the new token.
+ * request that fails meanwhile) and repeats the request once with the new token. A refresh
+ * whose session was cleared or replaced meanwhile (`ended`) repeats nothing: the waiting
+ * requests get their 401, and the session that is current now is left alone. A refresh the
+ * backend could not answer (`unreachable`) keeps the session; only the request fails.
  */
 export class AuthInterceptor implements RequestStage {
   /** The session (token generation of the store) whose refresh failed; null when none did. */
@@ -46,7 +45,7 @@ export class AuthInterceptor implements RequestStage {
    * sign-up, restore) starts a new session and clears it.
    */
   get ended(): boolean {
-    return this.endedSession !== null && this.endedSession === this.secure.sessionGeneration;
+    return this.endedSession !== null && this.endedSession === this.secure.sessionCount;
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -97,51 +96,25 @@ export class AuthInterceptor implements RequestStage {
       }
     }
     if (outcome.kind === 'refused' && !this.ended) {
-      this.endedSession = this.secure.sessionGeneration;
+      this.endedSession = this.secure.sessionCount;
       this.sessionExpired();
     }
     return { next: failure };
   }
 
-  /** Exchanges the stored refresh token for a new access token. Never fails. */
-  async _performRefresh(): Promise<RefreshOutcome> {
-    let refreshToken: string;
-    try {
-      refreshToken = await this.secure.getRefreshToken();
-    } catch (e) {
-      debugLog('refresh token unreadable', e);
-      return { kind: 'refused' };
-    }
-    if (refreshToken === '') return { kind: 'refused' };
-
-    let body: unknown;
-    try {
-      const reply = await this.http.post(
-        '/auth/refresh',
-        { refresh_token: refreshToken },
-        { headers: { Authorization: '' }, extra: { [REFRESH_CALL]: true } },
-      );
-      body = reply.data;
-    } catch (e) {
-      const status = replyStatus(e);
-      if (axios.isAxiosError(e) && (status === null || status >= 500)) {
-        debugLog('token refresh unreachable', e.message);
-        return { kind: 'unreachable' };
-      }
-      return { kind: 'refused' };
-    }
-
-    if (!isPlainObject(body) || body.ok !== true || !isPlainObject(body.data)) return { kind: 'refused' };
-    const access = body.data.access_token;
-    const refresh = body.data.refresh_token;
-    if (typeof access !== 'string' || access === '') return { kind: 'refused' };
-    try {
-      await this.secure.saveAuthToken(access);
-      if (typeof refresh === 'string' && refresh !== '') await this.secure.saveRefreshToken(refresh);
-    } catch (e) {
-      debugLog('refreshed token could not be stored', e);
-      return { kind: 'refused' };
-    }
-    return { kind: 'token', token: access };
+  /** Renews the access token through the shared refresh path. Never fails. */
+  _performRefresh(): Promise<RefreshOutcome> {
+    return refreshSession(this.secure, {
+      send: (refreshToken) =>
+        safeCall(
+          () =>
+            this.http.post(
+              '/auth/refresh',
+              { refresh_token: refreshToken },
+              { headers: { Authorization: '' }, extra: { [REFRESH_CALL]: true } },
+            ),
+          (d) => TokenRefreshData.fromJson(d),
+        ),
+    });
   }
 }

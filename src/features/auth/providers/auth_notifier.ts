@@ -5,6 +5,7 @@
  * redirects on its status. The shared entries are in auth_provider.ts.
  */
 import { ApiClient } from '../../../core/api/api_client';
+import { refreshSession } from '../../../core/api/session_refresh';
 import {
   failedResultText,
   failureText,
@@ -268,21 +269,27 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   private async _tryRefreshAndRevalidate(fallbackError: string | null): Promise<void> {
-    const refreshToken = await this.secure.getRefreshToken();
-    if (refreshToken === '') return this.failRestore(fallbackError);
-
-    const refreshed = await this.service.refresh(refreshToken);
-    if (refreshed.kind === 'network') {
-      this.setState(this.state.copyWith({ isLoading: false }));
-      return;
+    const refreshed = await refreshSession(this.secure, {
+      send: (refreshToken) => this.service.refresh(refreshToken),
+      requireRefreshToken: true,
+    });
+    switch (refreshed.kind) {
+      case 'unreachable':
+        if (!refreshed.serverFault) {
+          this.setState(this.state.copyWith({ isLoading: false }));
+          return;
+        }
+        return this.failRestore(fallbackError);
+      case 'refused':
+        return this.failRestore(fallbackError);
+      case 'ended':
+        // The stores were cleared or a new session began meanwhile; that one decides.
+        this.setState(this.state.copyWith({ isLoading: false }));
+        return;
+      case 'token':
+        break;
     }
-    if (refreshed.kind === 'error') return this.failRestore(fallbackError);
-    const { accessToken, refreshToken: nextRefresh } = refreshed.data;
-    if (accessToken === '' || nextRefresh === '') return this.failRestore(fallbackError);
-
-    await this.secure.saveAuthToken(accessToken);
-    await this.secure.saveRefreshToken(nextRefresh);
-    const second = await this.service.validate(accessToken);
+    const second = await this.service.validate(refreshed.token);
     if (second.kind === 'success' && isSession(second.data)) {
       await this._saveAuthData(second.data);
       this.setAuthenticated(second.data);
@@ -306,19 +313,45 @@ export class AuthNotifier extends StateHolder<AuthState> {
 
   /** Signs out: unregisters the device, then wipes both stores, the onboarding flag included. */
   async logout(): Promise<void> {
+    let token = '';
     try {
-      const token = await this.secure.getAuthToken();
-      if (token !== '') {
-        const result = await this.shortLivedService().updatePushToken(token, '');
-        if (result.kind !== 'success') {
-          debugLog('push token unregistration failed', failedResultText(result));
-        }
-      }
+      token = await this.secure.getAuthToken();
+    } catch (e) {
+      debugLog('push token unregistration failed', failureText(e));
+    }
+    await this.unregisterDevice(token);
+    await this.wipeBothStores();
+    this.setState(new AuthState({ status: AuthStatus.unauthenticated }));
+  }
+
+  /**
+   * Signs out an account the backend has deleted: both stores and the state go first, so that
+   * nothing of the account is left on the phone however long the device unregistration takes;
+   * the unregistration then runs in the background with the token read before the wipe.
+   */
+  async signOutDeletedAccount(): Promise<void> {
+    let token = '';
+    try {
+      token = await this.secure.getAuthToken();
     } catch (e) {
       debugLog('push token unregistration failed', failureText(e));
     }
     await this.wipeBothStores();
     this.setState(new AuthState({ status: AuthStatus.unauthenticated }));
+    void this.unregisterDevice(token);
+  }
+
+  /** Removes the device's push token at the backend; every failure is swallowed. */
+  private async unregisterDevice(token: string): Promise<void> {
+    if (token === '') return;
+    try {
+      const result = await this.shortLivedService().updatePushToken(token, '');
+      if (result.kind !== 'success') {
+        debugLog('push token unregistration failed', failedResultText(result));
+      }
+    } catch (e) {
+      debugLog('push token unregistration failed', failureText(e));
+    }
   }
 
   /**

@@ -1,12 +1,14 @@
 /**
  * The app-wide shared entries of the session: the transport, both local stores, the account
- * service, the sign-in state, the theme mode and the review prompt. Features read the session
- * through this file.
+ * service, the sign-in state, the account scope, the theme mode and the review prompt. Features
+ * read the session through this file.
  */
 import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { ApiClient } from '../../../core/api/api_client';
 import { ReviewService } from '../../../core/services/review_service';
+import { AccountScope } from '../../../core/state/account_scope';
+import { mainTabIndexProvider } from '../../../core/state/frame_entries';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { AuthService } from '../services/auth_service';
@@ -62,6 +64,49 @@ export const authNotifierProvider = atom<AuthNotifier>((get) => {
   );
   client.onSessionExpired = () => notifier.markSessionExpired();
   return notifier;
+});
+
+const currentAccountScope = atomWithLazy<AccountScope>(() => new AccountScope());
+/** Per store: whether the scope already follows the sign-in state. */
+const accountScopeFollow = atomWithLazy(() => ({ following: false }));
+
+/**
+ * Follows the sign-in state from the first time the scope is watched (the frame watches it from
+ * the start) until the end of the run: on every change of account (a sign-out, a session end,
+ * another account's sign-in) the scope is disposed whole and a new one takes its place, and the
+ * main screen goes back to the home tab.
+ */
+const accountScopeWatch = atom(null, (get, set) => {
+  const mark = get(accountScopeFollow);
+  if (mark.following) return;
+  mark.following = true;
+  const auth = get(authNotifierProvider);
+  const follow = () => {
+    const key = sessionKeyOf(auth.state);
+    const scope = get(currentAccountScope);
+    if (key === null || key === scope.account) return;
+    if (scope.account === null) {
+      scope.claim(key);
+      return;
+    }
+    scope.dispose();
+    set(currentAccountScope, new AccountScope(key));
+    set(mainTabIndexProvider, 0);
+  };
+  follow();
+  auth.subscribe(follow);
+});
+accountScopeWatch.onMount = (watch) => {
+  watch();
+};
+
+/**
+ * The signed-in account's scope of run-long state (`core/state/account_scope.ts`): features
+ * make their run-long holders through it, so a change of account drops them all.
+ */
+export const accountScopeProvider = atom<AccountScope>((get) => {
+  get(accountScopeWatch);
+  return get(currentAccountScope);
 });
 
 export type ThemeMode = 'light' | 'dark';

@@ -341,6 +341,18 @@ describe('sending', () => {
 });
 
 describe('overlapping loads', () => {
+  it.each([
+    ['the first load', true],
+    ['a later load', false],
+  ])('%s keeps a message repeated in its own page once', async (_name, first) => {
+    open();
+    if (!first) await holder.initialize();
+    chat.messages.push(page([msg(1), msg(2), msg(1), msg(3), msg(2)]));
+    if (first) await holder.initialize();
+    else await vi.advanceTimersByTimeAsync(3_000);
+    expect(holder.state.messages.map((m) => m.messageId)).toEqual([1, 2, 3]);
+  });
+
   it('keep each message once and never move the last id backwards', async () => {
     open();
     await holder.initialize();

@@ -193,8 +193,9 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
       expiresAt: data.expiresAt,
     };
     if (initial) {
-      // Anything a quicker load brought in meanwhile stays, once.
-      const messages = appendNew(data.messages, s.messages);
+      // Each message once, the page's repeats too; anything a quicker load brought in
+      // meanwhile stays, once.
+      const messages = appendNew([], [...data.messages, ...s.messages]);
       this.set({ ...room, messages, lastMessageId: largestId(messages, s.lastMessageId), isLoading: false });
       return;
     }

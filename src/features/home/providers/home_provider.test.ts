@@ -111,7 +111,7 @@ describe('homeProvider', () => {
     unmount?.();
     unmount = null;
     await auth.logout();
-    expect(demo.disposed).toBe(false); // nobody reads it yet; it is replaced on the next read
+    expect(demo.disposed).toBe(true); // the account scope went with the account
     expect(store.get(mainTabIndexProvider)).toBe(0);
     const signedOut = store.get(homeProvider);
     expect(signedOut).not.toBe(demo);

@@ -22,7 +22,11 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { RefreshableNetworkImage } from '../../../core/widgets/refreshable_network_image';
 import { VeskCard } from '../../../core/widgets/vesk_card';
-import { apiClientProvider, authNotifierProvider } from '../../auth/providers/auth_provider';
+import {
+  accountScopeProvider,
+  apiClientProvider,
+  authNotifierProvider,
+} from '../../auth/providers/auth_provider';
 import { MyTabNotifier } from '../providers/my_tab_notifier';
 import { MyPageService } from '../services/my_page_service';
 import { ProfileCompletenessCard } from './profile_completeness_card';
@@ -100,7 +104,13 @@ function Badge({
   );
 }
 
+/** One account's page: a change of account (a new account scope) starts a fresh one. */
 export function MyTab(): React.JSX.Element {
+  const scope = useAtomValue(accountScopeProvider);
+  return <MyTabPage key={scope.account ?? ''} />;
+}
+
+function MyTabPage(): React.JSX.Element {
   const theme = useTheme();
   const navigateTo = useNavigateTo();
   const push = usePushForResult();

@@ -363,22 +363,6 @@ export class RegistrationNotifier extends StateHolder<RegistrationState> {
     }
   }
 
-  /**
-   * Forgets everything of the previous account: another user signed in, or the session ended.
-   * The draft comes back from the preference store, which belongs to the account now signed in.
-   */
-  resetForNewSession(): void {
-    if (this.disposed) return;
-    this.cancelScheduledSaju();
-    for (const wait of this._waits) this.clock.clearTimeout(wait);
-    this._waits.clear();
-    this._sajuRequest += 1;
-    this._sajuInFlight = false;
-    this.setState(initialRegistrationState);
-    this._restoreDraft();
-    this.applyVerifiedBirthday();
-  }
-
   override dispose(): void {
     this.cancelScheduledSaju();
     for (const wait of this._waits) this.clock.clearTimeout(wait);

@@ -12,8 +12,10 @@ describe('registrationProvider', () => {
     expect(registration.state.draft).not.toEqual(initialRegistrationState.draft);
 
     await act(() => notifier.logout());
-    expect(store.get(registrationProvider)).toBe(registration);
-    expect(registration.state.draft).toEqual(initialRegistrationState.draft);
-    expect(registration.state.currentStep).toBe(0);
+    expect(registration.disposed).toBe(true);
+    const next = store.get(registrationProvider);
+    expect(next).not.toBe(registration);
+    expect(next.state.draft).toEqual(initialRegistrationState.draft);
+    expect(next.state.currentStep).toBe(0);
   });
 });

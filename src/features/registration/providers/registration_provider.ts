@@ -1,13 +1,13 @@
 /**
  * Shared entries of the registration. `registrationProvider` is made on first read and kept for
- * the whole run, so the step, the preview and the draft outlive the wizard screen.
+ * the signed-in account's run, so the step, the preview and the draft outlive the wizard screen.
  */
 import { atom } from 'jotai';
+import { scopedEntry } from '../../../core/state/account_scope';
 import {
+  accountScopeProvider,
   apiClientProvider,
-  authNotifierProvider,
   authServiceProvider,
-  sessionKeyOf,
   prefsManagerProvider,
   secureStorageProvider,
 } from '../../auth/providers/auth_provider';
@@ -23,19 +23,21 @@ export const personalityTestServiceProvider = atom<PersonalityTestService>(
   (get) => new PersonalityTestService(get(apiClientProvider)),
 );
 
-export const registrationProvider = atom<RegistrationNotifier>((get) => {
-  const notifier = new RegistrationNotifier({
-    service: get(registrationServiceProvider),
-    authService: get(authServiceProvider),
-    prefs: get(prefsManagerProvider),
-    secure: get(secureStorageProvider),
-  });
-  // The registration is one account's: a sign-out, a session end or another account's sign-in
-  // must never show the next user the last one's answers.
-  get(authNotifierProvider).subscribe((previous, next) => {
-    const before = sessionKeyOf(previous);
-    const after = sessionKeyOf(next);
-    if (before !== null && after !== null && before !== after) notifier.resetForNewSession();
-  });
-  return notifier;
-});
+const registrationEntry = scopedEntry<RegistrationNotifier>('registration');
+
+/**
+ * The signed-in account's registration, kept in its account scope: a sign-out, a session end or
+ * another account's sign-in never shows the next user the last one's answers.
+ */
+export const registrationProvider = atom<RegistrationNotifier>((get) =>
+  get(accountScopeProvider).provide(
+    registrationEntry,
+    () =>
+      new RegistrationNotifier({
+        service: get(registrationServiceProvider),
+        authService: get(authServiceProvider),
+        prefs: get(prefsManagerProvider),
+        secure: get(secureStorageProvider),
+      }),
+  ),
+);

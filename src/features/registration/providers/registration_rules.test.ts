@@ -211,12 +211,14 @@ describe('draftFromProfile (edit mode and retake reload)', () => {
   });
 
   it.each([
-    ['"F"', 'F', 1],
-    ['null', null, 2],
-    ['absent', undefined, 2],
+    ['"F"', { gender_pref: 'F' }, 1],
+    ['null (no preference)', { gender_pref: null }, 2],
+    ['an unknown value', { gender_pref: 'X' }, 0],
+    ['absent: the draft keeps its own', {}, 0],
   ])('reads a preferred gender of %s', (_name, pref, index) => {
-    const profile = { ...stored.profile, gender_pref: pref };
-    expect(draftFromProfile(defaultDraft, { profile }).genderPrefIndex).toBe(index);
+    const { gender_pref: _dropped, ...rest } = stored.profile;
+    const start = withDraft(defaultDraft, { genderPrefIndex: 0 });
+    expect(draftFromProfile(start, { profile: { ...rest, ...pref } }).genderPrefIndex).toBe(index);
   });
 
   it.each([

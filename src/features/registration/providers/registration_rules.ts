@@ -213,9 +213,12 @@ export function draftFromProfile(draft: RegistrationDraft, data: Record<string, 
     const max = int(profile.age_max);
     if (min !== null) patch.ageMin = min;
     if (max !== null) patch.ageMax = max;
-    const pref = profile.gender_pref ?? null;
-    const prefIndex = genderPreferences.findIndex((g) => g.value === pref);
-    if (prefIndex >= 0) patch.genderPrefIndex = prefIndex;
+    if (Object.hasOwn(profile, 'gender_pref')) {
+      // A null preference is "모두"; a reply without the key leaves the draft's choice.
+      const pref = profile.gender_pref ?? null;
+      const prefIndex = genderPreferences.findIndex((g) => g.value === pref);
+      if (prefIndex >= 0) patch.genderPrefIndex = prefIndex;
+    }
   }
   let extra = draft.extraFields;
   if (isMap(data.personality_tests)) {

@@ -21,7 +21,7 @@ export interface AccountDeletionState {
 
 export interface AccountDeletionDeps {
   readonly withdraw: (password: string) => Promise<ApiResult<DataMap>>;
-  /** Signs out; never fails. */
+  /** Signs out the deleted account, wiping the stores before anything else; never fails. */
   readonly logout: () => Promise<void>;
   readonly showMessage: (text: string) => void;
 }
