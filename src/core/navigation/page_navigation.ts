@@ -93,20 +93,25 @@ export function usePopPages(): (count: number) => void {
 }
 
 /**
- * Ends on the main screen with nothing above it: back down to the bottom page of the stack
- * (the main screen, for every child of "/home" reached in the app), or, when this page is the
- * bottom one (opened from a link), replacing it with "/home".
+ * Ends on the main screen with nothing above it: back down to the bottom page of the stack,
+ * which then gives way to "/home" unless it is the main screen (a page opened from a link).
  */
 export function useGoHome(): () => void {
   const navigate = useNavigate();
+  const router = useDataRouter();
   const info = usePageInfo();
   return useStableCallback(() => {
-    if (info && info.liveIndex > 0) {
-      void navigate(-info.liveIndex);
-      return;
-    }
     const home = routes.home();
-    void navigate({ pathname: home.pathname }, { state: home.state, replace: true });
+    const toHome = () => {
+      if (router && router.state.location.pathname === home.pathname) return;
+      void navigate({ pathname: home.pathname }, { state: home.state, replace: true });
+    };
+    const below = info?.liveIndex ?? 0;
+    if (info && below > 0) {
+      // Once the stack has let this page go (not merely the router moved), the bottom is on top.
+      void pageResults.wait(info.key).then(toHome);
+      void navigate(-below);
+    } else toHome();
   });
 }
 
