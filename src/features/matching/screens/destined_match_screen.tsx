@@ -87,7 +87,7 @@ export function DestinedMatchScreen(): React.JSX.Element {
     if (await tryMatchDecide(target.pairId)) return;
     if (!context.mounted) return;
     const paid = await pushForResult(
-      routes.payment({ paymentType: 'vesking', pairId: target.pairId, displayName: 'Lumora' }),
+      routes.payment({ paymentType: 'vesking', pairId: target.pairId }),
     );
     if (paid === true && context.mounted) {
       await tryMatchDecide(target.pairId);
