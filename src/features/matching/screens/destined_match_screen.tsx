@@ -86,9 +86,7 @@ export function DestinedMatchScreen(): React.JSX.Element {
     if (target.kind === 'none') return;
     if (await tryMatchDecide(target.pairId)) return;
     if (!context.mounted) return;
-    const paid = await pushForResult(
-      routes.payment({ paymentType: 'vesking', pairId: target.pairId }),
-    );
+    const paid = await pushForResult(routes.payment({ paymentType: 'vesking', pairId: target.pairId }));
     if (paid === true && context.mounted) {
       await tryMatchDecide(target.pairId);
       void holder.load();
