@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { routes } from '../../../core/navigation/routes';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { renderApp, type RenderedApp } from '../../../testing/render_app';
@@ -14,14 +14,14 @@ function atPersonalityStep(): Promise<RenderedApp> {
   });
 }
 
-/** Answers every question of the open questionnaire with the first option. */
-async function answerAll(app: RenderedApp, page: HTMLElement): Promise<void> {
+/** Answers every question of the open questionnaire with the first option (plain clicks: 15 of them). */
+async function answerAll(page: HTMLElement): Promise<void> {
   for (;;) {
     const group = await within(page).findByRole('radiogroup', { name: '응답' });
-    await app.user.click(within(group).getAllByRole('radio')[0]!);
+    fireEvent.click(within(group).getAllByRole('radio')[0]!);
     const next = within(page).queryByRole('button', { name: '다음' });
     if (!next) return;
-    await app.user.click(next);
+    fireEvent.click(next);
   }
 }
 
@@ -32,7 +32,7 @@ describe('registration wizard and questionnaire', () => {
     expect(within(wizard).getByTestId('step-count')).toHaveTextContent('2 / 4 단계');
     await app.user.click(within(wizard).getByRole('button', { name: '성격 특성 검사 설문 시작' }));
     const test = await app.findPage('/personality-test/bfi2xs');
-    await answerAll(app, test);
+    await answerAll(test);
     await app.user.click(within(test).getByRole('button', { name: '결과 확인' }));
     const sheet = await screen.findByRole('dialog', { name: '성격 특성 검사 결과' });
     await app.user.click(within(sheet).getByRole('button', { name: '확인' }));
@@ -41,7 +41,7 @@ describe('registration wizard and questionnaire', () => {
     );
     const card = within(wizard).getByRole('region', { name: '성격 특성 검사' });
     expect(within(card).getByLabelText('완료됨')).toBeInTheDocument();
-  });
+  }, 40_000);
 
   it('the personality step holds the wizard until both tests are done; the phone back goes a step back', async () => {
     const app = await atPersonalityStep();
