@@ -142,7 +142,11 @@ for (const mode of ['light', 'dark'] as const) {
   }) => {
     test.setTimeout(120_000);
     await signIn(context, page, mode);
-    await page.goto('/home/diagnostics');
+    // Opened inside the app, as a link would: the main screen stays beneath.
+    await page.evaluate(() => {
+      history.pushState({ usr: null, key: 'e2e-diagnostics', idx: 1 }, '', '/home/diagnostics');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
     await page.getByRole('button', { name: '베스크 검증' }).click();
     const screen = page$(page, '/home/verification');
     await expect(screen.getByTestId('verification-step')).toHaveText('1/3');
@@ -191,6 +195,9 @@ for (const mode of ['light', 'dark'] as const) {
     await screen.getByRole('button', { name: '완료' }).click();
     await expect(page).toHaveURL(/\/home$/);
     expect(await flag(page, 'twin_ready')).toBe('true');
+    // Nothing of the way there is left above the main screen.
+    await expect(page.locator('[data-page-path]')).toHaveCount(1);
+    await expect(page$(page, '/home')).toBeVisible();
   });
 
   test(`${mode}: lifestyle suggestions accepted and kept, then saved`, async ({ context, page }) => {

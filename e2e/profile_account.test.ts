@@ -168,6 +168,13 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByText(/채팅방 메뉴의 <신고하기>를 눌러주세요/)).toBeVisible();
       await expect(page.getByText(/<p>|<br/)).toHaveCount(0);
       await page$(page, '/home/notice/7').getByRole('button', { name: '뒤로' }).click();
+      // Indents and runs of spaces stay as the text has them.
+      await page.getByText('서비스 점검 안내 (3월 5일 새벽 2시~4시)').click();
+      const maintenance = page$(page, '/home/notice/5').getByText(/멈추는 기능/);
+      expect(await maintenance.evaluate((el: HTMLElement) => el.innerText)).toContain(
+        '멈추는 기능\n  · 채팅   02:00 ~ 04:00\n  · 매칭   02:00 ~ 03:30',
+      );
+      await page$(page, '/home/notice/5').getByRole('button', { name: '뒤로' }).click();
       await page.getByText('봄맞이 이벤트: 첫 Zent 보내면 입장권 1장 추가 지급').click();
       const image = page$(page, '/home/notice/6').locator('article img');
       await expect(image).toBeVisible();

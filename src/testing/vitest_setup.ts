@@ -28,6 +28,9 @@ import { setUrlLauncherForTests } from '../core/platform/url_launcher';
 import { resetDialogsForTests } from '../core/widgets/dialog_host';
 import { setImageCacheForTests } from '../core/widgets/image_cache';
 import { resetSnackbarForTests } from '../core/widgets/snackbar_host';
+import { addJsdomMissingParts } from './jsdom_additions';
+
+addJsdomMissingParts();
 
 // Modules loaded here are loaded before any test's vi.mock: a test that mocks what one of them
 // uses loads its own copy after vi.resetModules() (see core/platform/push.test.ts).

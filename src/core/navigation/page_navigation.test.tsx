@@ -1,10 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from 'react-router';
 import { PageStack } from './page_stack';
-import { usePop, usePopWithResult, usePushForResult, useSetPageResult } from './page_navigation';
+import {
+  useGoHome,
+  useNavigateTo,
+  usePop,
+  usePopPages,
+  usePopWithResult,
+  usePushForResult,
+  useSetPageResult,
+} from './page_navigation';
 import { slideUpFadePage } from '../../config/page_transitions';
 
 function Caller(): React.JSX.Element {
@@ -140,6 +148,48 @@ describe('push for result', () => {
     await user.click(screen.getByRole('button', { name: 'pay' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/room'));
     await waitFor(() => expect(screen.getByTestId('answer')).toHaveTextContent('undefined'));
+  });
+});
+
+describe('callback identity', () => {
+  it('an effect naming the navigation callbacks runs once while pages are pushed over and popped', async () => {
+    const user = userEvent.setup();
+    let runs = 0;
+    function Opening(): React.JSX.Element {
+      const callbacks = [
+        usePop(),
+        usePopPages(),
+        useGoHome(),
+        usePushForResult(),
+        usePopWithResult(),
+        useSetPageResult(),
+        useNavigateTo(),
+      ];
+      useEffect(() => {
+        runs += 1;
+      }, callbacks); // eslint-disable-line react-hooks/exhaustive-deps
+      return <Caller />;
+    }
+    const router = createMemoryRouter(
+      [
+        {
+          path: '/',
+          element: <PageStack transitionFor={() => slideUpFadePage} />,
+          children: [
+            { path: 'caller', Component: Opening },
+            { path: 'pay', Component: Pay },
+          ],
+        },
+      ],
+      { initialEntries: ['/caller'] },
+    );
+    render(<RouterProvider router={router} />);
+    await screen.findByRole('heading', { name: 'caller' });
+    await user.click(screen.getByRole('button', { name: 'pay' }));
+    await user.click(await screen.findByRole('button', { name: 'back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/caller'));
+    await waitFor(() => expect(screen.getByTestId('answer')).toHaveTextContent('undefined'));
+    expect(runs).toBe(1);
   });
 });
 

@@ -11,8 +11,12 @@
  *
  * A page that leaves without an answer (back button, replaced, dropped by a redirect) answers
  * undefined. A push that the router redirected elsewhere or ignored answers undefined at once.
+ *
+ * Every callback here keeps its identity while the page lives: it reads the page's current
+ * place in the stack when it is called, so an effect that names it never runs again because
+ * a page was pushed over this one or popped beneath it.
  */
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { pageResults } from './page_results';
 import { usePageInfo } from './page_stack';
@@ -30,15 +34,21 @@ export interface NavigateToOptions {
   replace?: boolean;
 }
 
+/** A callback of constant identity that always runs the latest `fn` of its component. */
+function useStableCallback<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const ref = useRef(fn);
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  return useCallback((...args: A) => ref.current(...args), []);
+}
+
 /** Goes to a location built by `routes`. */
 export function useNavigateTo(): (to: AppLocation, options?: NavigateToOptions) => void {
   const navigate = useNavigate();
-  return useCallback(
-    (to: AppLocation, options?: NavigateToOptions) => {
-      void navigate({ pathname: to.pathname }, { state: to.state, replace: options?.replace === true });
-    },
-    [navigate],
-  );
+  return useStableCallback((to: AppLocation, options?: NavigateToOptions) => {
+    void navigate({ pathname: to.pathname }, { state: to.state, replace: options?.replace === true });
+  });
 }
 
 /** Pops this page: back to the page beneath, or, when it is alone, to its parent location. */
@@ -46,7 +56,7 @@ export function usePop(): () => void {
   const navigate = useNavigate();
   const info = usePageInfo();
   const { pathname } = useLocation();
-  return useCallback(() => {
+  return useStableCallback(() => {
     if (info && !info.isTop) return;
     if (info && info.liveIndex > 0) {
       void navigate(-1);
@@ -54,7 +64,7 @@ export function usePop(): () => void {
     }
     const parent = popFallbackFor(pathname);
     if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
-  }, [info, navigate, pathname]);
+  });
 }
 
 /**
@@ -65,60 +75,59 @@ export function usePopPages(): (count: number) => void {
   const navigate = useNavigate();
   const info = usePageInfo();
   const { pathname } = useLocation();
-  return useCallback(
-    (count: number) => {
-      if (info && !info.isTop) return;
-      const below = info?.liveIndex ?? 0;
-      if (below >= count) {
-        void navigate(-count);
-        return;
-      }
-      // Back to the bottom page, which then gives way to its parent.
-      const parent = popFallbackFor(pathname);
-      const toParent = () => {
-        if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
-      };
-      if (below > 0) void Promise.resolve(navigate(-below)).then(toParent);
-      else toParent();
-    },
-    [info, navigate, pathname],
-  );
+  return useStableCallback((count: number) => {
+    if (info && !info.isTop) return;
+    const below = info?.liveIndex ?? 0;
+    if (below >= count) {
+      void navigate(-count);
+      return;
+    }
+    // Back to the bottom page, which then gives way to its parent.
+    const parent = popFallbackFor(pathname);
+    const toParent = () => {
+      if (parent) void navigate({ pathname: parent.pathname }, { state: parent.state, replace: true });
+    };
+    if (below > 0) void Promise.resolve(navigate(-below)).then(toParent);
+    else toParent();
+  });
 }
 
 /**
- * Ends on the main screen with nothing above it: back down to the bottom page of the stack
- * (the main screen, for every child of "/home" reached in the app), or, when this page is the
- * bottom one (opened from a link), replacing it with "/home".
+ * Ends on the main screen with nothing above it: back down to the bottom page of the stack,
+ * which then gives way to "/home" unless it is the main screen (a page opened from a link).
  */
 export function useGoHome(): () => void {
   const navigate = useNavigate();
+  const router = useDataRouter();
   const info = usePageInfo();
-  return useCallback(() => {
-    if (info && info.liveIndex > 0) {
-      void navigate(-info.liveIndex);
-      return;
-    }
+  return useStableCallback(() => {
     const home = routes.home();
-    void navigate({ pathname: home.pathname }, { state: home.state, replace: true });
-  }, [info, navigate]);
+    const toHome = () => {
+      if (router && router.state.location.pathname === home.pathname) return;
+      void navigate({ pathname: home.pathname }, { state: home.state, replace: true });
+    };
+    const below = info?.liveIndex ?? 0;
+    if (info && below > 0) {
+      // Once the stack has let this page go (not merely the router moved), the bottom is on top.
+      void pageResults.wait(info.key).then(toHome);
+      void navigate(-below);
+    } else toHome();
+  });
 }
 
 /** Pushes a location and waits for the answer of the pushed page. */
 export function usePushForResult<T = unknown>(): (to: AppLocation) => Promise<T | undefined> {
   const navigate = useNavigate();
   const router = useDataRouter();
-  return useCallback(
-    async (to: AppLocation) => {
-      if (!router) return undefined;
-      const before = router.state.location.key;
-      await navigate({ pathname: to.pathname }, { state: to.state });
-      const now = router.state.location;
-      if (now.key === before || now.pathname !== to.pathname) return undefined;
-      pageResults.open(now.key);
-      return pageResults.wait<T>(now.key);
-    },
-    [router, navigate],
-  );
+  return useStableCallback(async (to: AppLocation): Promise<T | undefined> => {
+    if (!router) return undefined;
+    const before = router.state.location.key;
+    await navigate({ pathname: to.pathname }, { state: to.state });
+    const now = router.state.location;
+    if (now.key === before || now.pathname !== to.pathname) return undefined;
+    pageResults.open(now.key);
+    return pageResults.wait<T>(now.key);
+  });
 }
 
 /** Sets this page's answer without leaving (e.g. before replacing itself with another page). */
@@ -126,18 +135,15 @@ export function useSetPageResult<T = unknown>(): (result: T) => void {
   const info = usePageInfo();
   const { key } = useLocation();
   const pageKey = info?.key ?? key;
-  return useCallback((result: T) => pageResults.setResult(pageKey, result), [pageKey]);
+  return useStableCallback((result: T) => pageResults.setResult(pageKey, result));
 }
 
 /** Pops this page, handing `result` to the page that pushed it. */
 export function usePopWithResult<T = unknown>(): (result: T) => void {
   const setResult = useSetPageResult<T>();
   const pop = usePop();
-  return useCallback(
-    (result: T) => {
-      setResult(result);
-      pop();
-    },
-    [pop, setResult],
-  );
+  return useStableCallback((result: T) => {
+    setResult(result);
+    pop();
+  });
 }

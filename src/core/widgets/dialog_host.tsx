@@ -9,34 +9,49 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { useNavigateTo, type NavigateToOptions } from '../navigation/page_navigation';
+import { usePageInfo } from '../navigation/page_stack';
 import type { AppLocation } from '../navigation/routes';
 
 /**
- * What a dialog helper needs of the screen that opens it: whether that screen is still
- * on screen when the dialog closes, and the theme it is drawn in (a dialog opened from a
+ * What a dialog helper needs of the screen that opens it: whether that screen may still act
+ * on a reply (navigate, open a dialog), and the theme it is drawn in (a dialog opened from a
  * light-only screen stays light in dark mode).
  */
 export interface ScreenContext {
+  /**
+   * True while the screen is mounted and is the top page of the stack: false once it is
+   * covered by another page or leaving (a popped page stays mounted for its exit).
+   */
   readonly mounted: boolean;
   readonly theme: Theme | null;
 }
 
 class LiveScreenContext implements ScreenContext {
-  mounted = false;
+  alive = false;
+  top = true;
   theme: Theme | null = null;
+
+  get mounted(): boolean {
+    return this.alive && this.top;
+  }
 }
 
-/** A `ScreenContext` bound to the calling component's lifetime. */
+/** A `ScreenContext` bound to the calling component's lifetime and its page's place. */
 export function useScreenContext(): ScreenContext {
   const theme = useTheme();
+  // Outside the page stack (the frame, a bare test render) a screen counts as on top.
+  const isTop = usePageInfo()?.isTop ?? true;
   const [ctx] = useState(() => new LiveScreenContext());
   useLayoutEffect(() => {
     ctx.theme = theme;
   }, [ctx, theme]);
   useLayoutEffect(() => {
-    ctx.mounted = true;
+    ctx.top = isTop;
+  }, [ctx, isTop]);
+  useLayoutEffect(() => {
+    ctx.alive = true;
     return () => {
-      ctx.mounted = false;
+      ctx.alive = false;
     };
   }, [ctx]);
   return ctx;

@@ -23,6 +23,7 @@ import {
   topMatchesJson,
 } from './matching_data';
 import { simulationHandlers, resetSimulations } from './matching_simulation';
+import { spendCredit } from './payment';
 
 const STORAGE_KEY = 'lumora_demo_matching';
 export const DAILY_LIMIT_MESSAGE = '베스크 보내기는 하루 1회만 가능해요. 내일 다시 시도해주세요.';
@@ -168,8 +169,12 @@ export const handlers: HttpHandler[] = [
     if (CORE.some((k) => conditions[k] === undefined || conditions[k] === null)) {
       return errorReply('VALIDATION_ERROR', '핵심 조건을 모두 선택해주세요.', 422);
     }
-    if (s.m.conditions['change_requires_credit'] === true) {
-      return errorReply('PAYMENT_REQUIRED', '조건 변경권이 필요해요.');
+    // A change of saved conditions costs one condition-change ticket.
+    if (
+      s.m.conditions['change_requires_credit'] === true &&
+      !spendCredit(s.user, 'condition_change_credits')
+    ) {
+      return errorReply('NO_CREDIT', '조건 변경권이 필요해요.');
     }
     const savedAt = new Date().toISOString();
     const first = !s.user.onboarding.conditionsSaved;
@@ -341,7 +346,7 @@ export const handlers: HttpHandler[] = [
   ...simulationHandlers(),
 ];
 
-/** Makes the next condition saves of every account answer as needing a ticket (tests). */
+/** Makes the account's condition saves cost a condition-change ticket (tests). */
 export function setConditionChangeRequiresCreditForTests(userId: number, value: boolean): void {
   const t = db();
   const key = String(userId);

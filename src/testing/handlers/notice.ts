@@ -60,7 +60,8 @@ const NOTICES: readonly FakeNotice[] = [
     category: 'maintenance',
     is_pinned: false,
     content:
-      '<p>더 안정적인 서비스를 위해 서버 점검을 진행해요.</p><p>점검 시간: 03월 05일 02:00 ~ 04:00<br>점검 중에는 채팅과 매칭을 이용할 수 없어요.</p>',
+      '<p>더 안정적인 서비스를 위해 서버 점검을 진행해요.</p><p>점검 시간: 03월 05일 02:00 ~ 04:00<br>점검 중에는 채팅과 매칭을 이용할 수 없어요.</p>' +
+      '<p>멈추는 기능<br>&nbsp;&nbsp;· 채팅&nbsp;&nbsp;&nbsp;02:00 ~ 04:00<br>&nbsp;&nbsp;· 매칭&nbsp;&nbsp;&nbsp;02:00 ~ 03:30</p>',
     image_url: '',
     created_at: '2025-03-03T18:20:00',
     updated_at: null,

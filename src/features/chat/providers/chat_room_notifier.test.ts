@@ -282,6 +282,17 @@ describe('sending', () => {
     expect(holder.state.isSending).toBe(false);
   });
 
+  it('the same text sent twice in one millisecond goes out under two ids', async () => {
+    open();
+    await holder.initialize();
+    vi.setSystemTime(1_700_000_000_000);
+    chat.sends.push(net(), net());
+    await Promise.all([holder.sendMessage('안녕'), holder.sendMessage('안녕')]);
+    const ids = chat.calls.filter((c) => c.method === 'sendMessage').map((c) => c.args[2]);
+    expect(new Set(ids).size).toBe(2);
+    expect(new Set(holder.state.pending.map((p) => p.clientMsgId)).size).toBe(2);
+  });
+
   it('queues a fresh send once and keeps its id on a failed resend', async () => {
     open();
     await holder.initialize();
@@ -297,7 +308,7 @@ describe('sending', () => {
     expect(holder.state.pending).toHaveLength(1);
   });
 
-  it('flush: sends in order, stops at a network failure and puts newer messages first', async () => {
+  it('flush: sends in order, stops at a network failure and puts newer messages first, as the bubbles show', async () => {
     open();
     await holder.initialize();
     chat.sends.push(net(), net(), net());
@@ -311,7 +322,8 @@ describe('sending', () => {
     answerB(net());
     await flush;
     expect(holder.pendingMessages.map((p) => p.content)).toEqual(['d', 'b', 'c']);
-    expect(holder.state.pending.map((p) => p.content)).toEqual(['b', 'c', 'd']);
+    expect(holder.state.pending.map((p) => p.content)).toEqual(['d', 'b', 'c']);
+    expect(holder.state.warning).toBe(QUEUED_NOTICE);
   });
 
   it('drops a queued message whose resend is refused and shows its error once', async () => {

@@ -254,6 +254,14 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
     return 'failed';
   }
 
+  /** The pending bubbles in the order they will be sent: any still in flight, then the queue. */
+  private showPendingInSendOrder(): void {
+    const queued = new Set(this._queue.map((m) => m.clientMsgId));
+    const inFlight = this.state.pending.filter((m) => !queued.has(m.clientMsgId));
+    const { warning, error } = this.state;
+    this.set({ pending: [...inFlight, ...this._queue], warning, error });
+  }
+
   private dropPending(clientMsgId: string): void {
     const pending = this.state.pending.filter((m) => m.clientMsgId !== clientMsgId);
     if (pending.length !== this.state.pending.length) this.set({ pending });
@@ -272,6 +280,7 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
       const outcome = await this.sendMessage(message.content, { clientMsgId: message.clientMsgId });
       if (outcome === 'sent' || outcome === 'refused') continue;
       this._queue.push(...batch.slice(i));
+      this.showPendingInSendOrder();
       return;
     }
   }

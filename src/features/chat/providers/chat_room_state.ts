@@ -83,9 +83,17 @@ export function textHash(text: string): number {
   return h >>> 0;
 }
 
-/** A fresh client message id: microseconds since the epoch, "_", a hash of the text. */
+let lastIdMicros = 0;
+
+/**
+ * A fresh client message id: microseconds since the epoch, "_", a hash of the text. The clock
+ * gives milliseconds, so an id made in the same microsecond as the last one (or earlier, after
+ * the clock was set back) takes the next microsecond: every id of the run is unique.
+ */
 export function newClientMsgId(nowMs: number, text: string): string {
-  return `${Math.trunc(nowMs * 1000)}_${textHash(text)}`;
+  const micros = Math.max(Math.trunc(nowMs * 1000), lastIdMicros + 1);
+  lastIdMicros = micros;
+  return `${micros}_${textHash(text)}`;
 }
 
 /**

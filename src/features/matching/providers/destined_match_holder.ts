@@ -10,7 +10,8 @@ import type {
 } from '../../../core/models/simulation_models';
 import { systemClock, type Clock } from '../../../core/state/clock';
 import { copyWith } from '../../../core/state/copy_with';
-import { startPeriodic } from '../../../core/state/periodic_timer';
+import { PeriodicTimer, pauseInBackground } from '../../../core/state/periodic_timer';
+import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
 import { NETWORK_ERROR_TEXT } from './condition_filter_holder';
@@ -19,6 +20,8 @@ export type DestinedPhase = 'loading' | 'content' | 'waiting' | 'mutual';
 
 export const MATCH_POLL_MS = 5000;
 export const MATCH_POLL_LIMIT = 72;
+/** The wait's budget of time in the foreground: 73 periods. */
+export const MATCH_WAIT_LIMIT_MS = (MATCH_POLL_LIMIT + 1) * MATCH_POLL_MS;
 export const MIN_REUNION_PROBABILITY = 0.9;
 export const DECLINED_TEXT = '이번엔 인연이 되지 않았어요.';
 export const WAIT_TIMEOUT_TEXT = '대기 시간이 초과되었어요. 새로고침하여 상태를 확인해주세요.';
@@ -52,13 +55,49 @@ export function likelyPairs(pairs: readonly DestinedPairNotification[] | null): 
 type Service = Pick<MatchingService, 'getDestinedPairs' | 'acceptPair' | 'rejectPair' | 'getMatchStatus'>;
 
 export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
-  private cancelPolling: (() => void) | null = null;
+  private readonly pollTimer: PeriodicTimer;
+  private unbindLifecycle: (() => void) | null = null;
+  /** The wait's status requests sent so far. */
+  private pollsSent = 0;
+  /** Foreground time of the wait before the current stretch, and when that stretch began. */
+  private waitedMs = 0;
+  private stretchFrom: number | null = null;
 
   constructor(
     private readonly service: Service,
     private readonly clock: Clock = systemClock,
   ) {
     super(initialDestinedMatchState);
+    this.pollTimer = new PeriodicTimer(clock, MATCH_POLL_MS);
+  }
+
+  /**
+   * In the background the wait neither polls nor spends its time; back in front it reads the
+   * status at once.
+   */
+  bindLifecycle(lifecycle: AppLifecycle): () => void {
+    this.unbindLifecycle?.();
+    if (this.disposed) return () => {};
+    const unbind = pauseInBackground(lifecycle, this);
+    this.unbindLifecycle = unbind;
+    return unbind;
+  }
+
+  pause(): void {
+    if (this.pollTimer.isPaused) return;
+    if (this.stretchFrom !== null) this.waitedMs += this.clock.now() - this.stretchFrom;
+    this.stretchFrom = null;
+    this.pollTimer.pause();
+  }
+
+  resume(): void {
+    if (!this.pollTimer.isPaused) return;
+    if (this.pollTimer.isActive) this.stretchFrom = this.clock.now();
+    this.pollTimer.resume();
+  }
+
+  private foregroundWaitMs(): number {
+    return this.waitedMs + (this.stretchFrom === null ? 0 : this.clock.now() - this.stretchFrom);
   }
 
   private set(patch: Partial<DestinedMatchState>): void {
@@ -100,19 +139,21 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
   }
 
   private startPolling(pairId: number): void {
-    this.cancelPolling?.();
-    let ticks = 0;
-    const cancel = startPeriodic(this.clock, MATCH_POLL_MS, () => {
-      ticks += 1;
+    this.pollsSent = 0;
+    this.waitedMs = 0;
+    this.stretchFrom = this.pollTimer.isPaused ? null : this.clock.now();
+    const cancel = () => this.pollTimer.cancel();
+    this.pollTimer.start(() => {
       if (this.disposed) {
         cancel();
         return;
       }
-      if (ticks > MATCH_POLL_LIMIT) {
+      if (this.pollsSent >= MATCH_POLL_LIMIT || this.foregroundWaitMs() >= MATCH_WAIT_LIMIT_MS) {
         cancel();
         this.set({ error: WAIT_TIMEOUT_TEXT });
         return;
       }
+      this.pollsSent += 1;
       void this.service.getMatchStatus(pairId).then((result) => {
         if (this.disposed || !(result instanceof ApiSuccess)) return;
         this.set({ matchStatus: result.data });
@@ -126,7 +167,6 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
         }
       });
     });
-    this.cancelPolling = cancel;
   }
 
   /** Rejects a pair with the user's reason; on success every pair with that id leaves the list. */
@@ -144,8 +184,9 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
   }
 
   override dispose(): void {
-    this.cancelPolling?.();
-    this.cancelPolling = null;
+    this.pollTimer.cancel();
+    this.unbindLifecycle?.();
+    this.unbindLifecycle = null;
     super.dispose();
   }
 }

@@ -9,7 +9,8 @@
 import type { LumoraSimStatusData, LumoraSimStatusSimulation } from '../../../core/models/simulation_models';
 import { systemClock, type Clock } from '../../../core/state/clock';
 import { copyWith } from '../../../core/state/copy_with';
-import { PeriodicTimer } from '../../../core/state/periodic_timer';
+import { PeriodicTimer, pauseInBackground } from '../../../core/state/periodic_timer';
+import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
 
@@ -72,6 +73,7 @@ export class SimulationBatchController extends StateHolder<SimulationBatchState>
   private readonly pollTimer: PeriodicTimer;
   private readonly factTimer: PeriodicTimer;
   private failures = 0;
+  private unbindLifecycle: (() => void) | null = null;
 
   constructor(
     private readonly service: SimulationApi,
@@ -87,6 +89,25 @@ export class SimulationBatchController extends StateHolder<SimulationBatchState>
   }
   get rotating(): boolean {
     return this.factTimer.isActive;
+  }
+
+  /** In the background the poll and the notes wait; back in front the status is read at once. */
+  bindLifecycle(lifecycle: AppLifecycle): () => void {
+    this.unbindLifecycle?.();
+    if (this.disposed) return () => {};
+    const unbind = pauseInBackground(lifecycle, this);
+    this.unbindLifecycle = unbind;
+    return unbind;
+  }
+
+  pause(): void {
+    this.pollTimer.pause();
+    this.factTimer.pause();
+  }
+
+  resume(): void {
+    this.pollTimer.resume();
+    this.factTimer.resume();
   }
 
   private set(patch: Partial<SimulationBatchState>): void {
@@ -178,6 +199,8 @@ export class SimulationBatchController extends StateHolder<SimulationBatchState>
 
   override dispose(): void {
     this.stopTimers();
+    this.unbindLifecycle?.();
+    this.unbindLifecycle = null;
     super.dispose();
   }
 }

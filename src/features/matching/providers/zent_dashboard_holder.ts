@@ -6,7 +6,8 @@ import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
 import type { ReunionMyStatusData, ReunionStatusData } from '../../../core/models/simulation_models';
 import { systemClock, type Clock } from '../../../core/state/clock';
 import { copyWith } from '../../../core/state/copy_with';
-import { startPeriodic } from '../../../core/state/periodic_timer';
+import { PeriodicTimer, pauseInBackground } from '../../../core/state/periodic_timer';
+import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import type { MatchingService } from '../services/matching_service';
@@ -55,14 +56,25 @@ export function stageLabel(state: ZentDashboardState): string {
 type Service = Pick<MatchingService, 'getMyStatus' | 'getBatchStatus' | 'startReunion'>;
 
 export class ZentDashboardNotifier extends StateHolder<ZentDashboardState> {
-  private cancelPolling: (() => void) | null = null;
+  private readonly pollTimer: PeriodicTimer;
+  private unbindLifecycle: (() => void) | null = null;
 
   constructor(
     private readonly service: Service,
     private readonly prefs: Pick<PrefsManager, 'lastReunionBatchId'>,
-    private readonly clock: Clock = systemClock,
+    clock: Clock = systemClock,
   ) {
     super(initialZentDashboardState);
+    this.pollTimer = new PeriodicTimer(clock, DASHBOARD_POLL_MS);
+  }
+
+  /** In the background the poll waits; back in front it reads the status at once. */
+  bindLifecycle(lifecycle: AppLifecycle): () => void {
+    this.unbindLifecycle?.();
+    if (this.disposed) return () => {};
+    const unbind = pauseInBackground(lifecycle, this.pollTimer);
+    this.unbindLifecycle = unbind;
+    return unbind;
   }
 
   private set(patch: Partial<ZentDashboardState>): void {
@@ -96,21 +108,18 @@ export class ZentDashboardNotifier extends StateHolder<ZentDashboardState> {
   }
 
   private startPolling(): void {
-    this.cancelPolling?.();
     this.set({ isPolling: true });
-    const cancel = startPeriodic(this.clock, DASHBOARD_POLL_MS, () => {
+    this.pollTimer.start(() => {
       if (this.disposed) {
-        cancel();
+        this.pollTimer.cancel();
         return;
       }
       void this.load().then(() => {
         if (this.disposed || isRunning(this.state)) return;
-        this.cancelPolling?.();
-        this.cancelPolling = null;
+        this.pollTimer.cancel();
         this.set({ isPolling: false });
       });
     });
-    this.cancelPolling = cancel;
   }
 
   /**
@@ -149,8 +158,9 @@ export class ZentDashboardNotifier extends StateHolder<ZentDashboardState> {
   }
 
   override dispose(): void {
-    this.cancelPolling?.();
-    this.cancelPolling = null;
+    this.pollTimer.cancel();
+    this.unbindLifecycle?.();
+    this.unbindLifecycle = null;
     super.dispose();
   }
 }

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
 import { useNavigateTo, usePop, usePushForResult } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
+import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import { useHolder } from '../../../core/state/use_holder';
 import { resolvedUrl } from '../../../core/utils/image_url';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
@@ -43,6 +44,7 @@ export function DestinedMatchScreen(): React.JSX.Element {
       if (store.get(destinedMatchProvider) === holder) store.set(destinedMatchProvider, null);
     };
   }, [holder, store]);
+  useEffect(() => holder.bindLifecycle(appLifecycle), [holder]);
 
   useStateReaction(holder, (previous, next) => {
     if (next.error !== null && next.error !== previous.error) {
@@ -84,9 +86,7 @@ export function DestinedMatchScreen(): React.JSX.Element {
     if (target.kind === 'none') return;
     if (await tryMatchDecide(target.pairId)) return;
     if (!context.mounted) return;
-    const paid = await pushForResult(
-      routes.payment({ paymentType: 'vesking', pairId: target.pairId, displayName: 'Lumora' }),
-    );
+    const paid = await pushForResult(routes.payment({ paymentType: 'vesking', pairId: target.pairId }));
     if (paid === true && context.mounted) {
       await tryMatchDecide(target.pairId);
       void holder.load();

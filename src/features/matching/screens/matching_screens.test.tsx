@@ -151,4 +151,21 @@ describe('DestinedMatchScreen mutual view', () => {
       partnerUserId: 2001,
     });
   });
+
+  it('without a vesking credit opens the payment for the pair with no display name', async () => {
+    server.use(
+      http.post(api('/reunion/destined'), () =>
+        okReply({ destined_pairs: [{ pair_id: 501, partner_nickname: '고래', reunion_probability: 0.94 }] }),
+      ),
+      http.post(api('/reunion/accept'), () => okReply({ status: 'mutual' })),
+      http.post(api('/reunion/match-status'), () => HttpResponse.error()),
+      http.post(api('/reunion/match-decide'), () => errorReply('NO_VESKING', '베스킹권이 없어요')),
+    );
+    const t = await renderScreen(<DestinedMatchScreen />, { at: routes.destined(), signedIn: true });
+    await t.user.click(await screen.findByRole('button', { name: '지금 연결하기' }));
+    await act(settle);
+    await t.user.click(await screen.findByRole('button', { name: '대화 시작하기' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home/payment'));
+    expect(t.location().state).toEqual({ paymentType: 'vesking', pairId: 501 });
+  });
 });

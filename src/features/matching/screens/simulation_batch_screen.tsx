@@ -2,6 +2,7 @@
  * Starts an AI simulation batch, follows it with rotating notes on what the twins are doing, and
  * lists the finished simulations by score. Leaving forgets the batch (it goes on at the backend).
  */
+import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -22,6 +23,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { LumoraColors } from '../../../config/theme';
 import { routes } from '../../../core/navigation/routes';
 import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
+import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
@@ -225,6 +227,7 @@ export function SimulationBatchScreen(): React.JSX.Element {
   const service = useAtomValue(matchingServiceProvider);
   const controller = useHolder(() => new SimulationBatchController(service), [service]);
   const state = useHolderState(controller);
+  useEffect(() => controller.bindLifecycle(appLifecycle), [controller]);
   const pop = usePop();
   const context = useScreenContext();
 

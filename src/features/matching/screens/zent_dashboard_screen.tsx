@@ -10,6 +10,7 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import ExploreRounded from '@mui/icons-material/ExploreRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
+import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
@@ -36,6 +37,7 @@ export function ZentDashboardScreen(): React.JSX.Element {
     if (holder.disposed) return;
     void holder.load();
   }, [holder]);
+  useEffect(() => holder.bindLifecycle(appLifecycle), [holder]);
 
   useStateReaction(holder, (previous, next) => {
     if (next.error !== null && next.error !== previous.error) {

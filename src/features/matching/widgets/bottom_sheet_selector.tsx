@@ -100,15 +100,21 @@ function OptionSheet({
   const selectedText = theme.palette.mode === 'dark' ? LumoraColors.lightPink : LumoraColors.deepPink;
   const [fraction, setFraction] = useState(() => sheetFraction(options.length));
   const drag = useRef<{ startY: number; startFraction: number } | null>(null);
+  // The owner may hand a new close function on every render; the open sheet keeps its height
+  // and its one back handler all the same.
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
 
   useEffect(() => {
     if (!open) return;
     setFraction(sheetFraction(options.length));
     return registerBackHandler(() => {
-      onClose();
+      closeRef.current();
       return true;
     });
-  }, [open, options.length, onClose]);
+  }, [open, options.length]);
 
   const onPointerDown = (e: React.PointerEvent) => {
     drag.current = { startY: e.clientY, startFraction: fraction };

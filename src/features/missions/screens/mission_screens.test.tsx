@@ -95,6 +95,33 @@ describe('mission history screen', () => {
     expect(document.querySelectorAll('[data-page-path="/home/mission-chat/mission_01"]')).toHaveLength(1);
   });
 
+  it('a redo that answers after the user went back opens nothing', async () => {
+    let answer: () => void = () => {};
+    server.use(
+      http.post(api('/missions/redo'), async () => {
+        await new Promise<void>((r) => (answer = r));
+        return errorReply('NO_CREDIT', '없음');
+      }),
+    );
+    const app = await renderApp({
+      at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-history/mission_01');
+    await app.user.click(await within(page).findByRole('button', { name: /다시 해보기/ }));
+    await app.user.click(
+      within(await screen.findByRole('dialog', { name: '재도전' })).getByRole('button', { name: '예' }),
+    );
+    await waitFor(() => expect(within(page).getByRole('button', { name: /다시 해보기/ })).toBeDisabled());
+    fireEvent.click(within(page).getByRole('button', { name: '뒤로' }));
+    await app.findPage('/home');
+    // The history page is still drawn, on its way out, when the reply comes.
+    expect(page).toBeInTheDocument();
+    answer();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('dialog', { name: '재도전권 필요' })).toBeNull();
+  });
+
   it('a redo without a ticket offers the purchase', async () => {
     server.use(http.post(api('/missions/redo'), () => errorReply('NO_CREDIT', '없음')));
     const app = await renderApp({

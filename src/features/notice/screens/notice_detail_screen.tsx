@@ -70,7 +70,11 @@ function DetailBody({ notice }: { notice: NoticeDetail }): React.JSX.Element {
       </Typography>
       <Divider sx={{ my: 2, opacity: 0.6 }} />
       {notice.imageUrl ? <NoticeImage url={notice.imageUrl} /> : null}
-      <Typography variant="bodyLarge" sx={{ lineHeight: 1.6, whiteSpace: 'pre-line' }}>
+      {/* Spaces as the text has them: runs and indents are the operator's layout. */}
+      <Typography
+        variant="bodyLarge"
+        sx={{ lineHeight: 1.6, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+      >
         {_stripHtmlTags(notice.content)}
       </Typography>
     </Box>

@@ -37,7 +37,8 @@ describe('NoticeDetailScreen', () => {
     await renderScreen(<NoticeDetailScreen noticeId={5} />, { at: '/home/notice/5' });
     const body = await screen.findByText(/점검 시간/);
     expect(body.textContent).toBe(
-      '더 안정적인 서비스를 위해 서버 점검을 진행해요.\n\n점검 시간: 03월 05일 02:00 ~ 04:00\n점검 중에는 채팅과 매칭을 이용할 수 없어요.',
+      '더 안정적인 서비스를 위해 서버 점검을 진행해요.\n\n점검 시간: 03월 05일 02:00 ~ 04:00\n점검 중에는 채팅과 매칭을 이용할 수 없어요.' +
+        '\n\n멈추는 기능\n  · 채팅   02:00 ~ 04:00\n  · 매칭   02:00 ~ 03:30',
     );
     expect(document.querySelector('article img')).toBeNull();
   });

@@ -125,8 +125,20 @@ describe('PersonalityTestNotifier', () => {
     expect(notifier.state).toMatchObject({ phase: 'ready', error: null });
   });
 
-  it('asks the backend nothing for a type it does not know', async () => {
-    const { notifier, calls } = make('../auth/logout');
+  it('asks for a type it does not know and scores it without writing anything', async () => {
+    const { notifier, calls, writes } = make('mbti');
+    await answerAll(notifier);
+    expect(calls.asked).toEqual(['mbti']);
+    await expect(notifier.submit()).resolves.toEqual({
+      kind: 'shown',
+      view: { kind: 'dialog', message: '검사 완료' },
+    });
+    expect(calls.scored).toEqual([['mbti', { q1: 4, q2: 4, q3: 4 }]]);
+    expect(writes).toEqual([]);
+  });
+
+  it.each(['.', '..'])('asks nothing for a type that reads as a dot segment: %s', async (type) => {
+    const { notifier, calls } = make(type);
     await notifier.load();
     expect(calls.asked).toEqual([]);
     expect(notifier.state).toMatchObject({ phase: 'ready', questions: [] });
@@ -181,6 +193,23 @@ describe('PersonalityTestService against the fake backend', () => {
     const got = await service.getQuestions('swls');
     expect(path.endsWith('/personality/questions/swls')).toBe(true);
     expect(got).toMatchObject({ kind: 'success', data: { questions: [] } });
+  });
+
+  it.each([
+    ['mbti', '/personality/questions/mbti'],
+    ['../auth/logout', '/personality/questions/..%2Fauth%2Flogout'],
+    ['a b?c#d', '/personality/questions/a%20b%3Fc%23d'],
+  ])('sends the type %s as one percent-encoded segment', async (type, expected) => {
+    const service = await signedInService();
+    let path = '';
+    server.use(
+      http.get(api('/personality/questions/:t'), ({ request }) => {
+        path = new URL(request.url).pathname;
+        return okReply({ questions: [] });
+      }),
+    );
+    await service.getQuestions(type);
+    expect(path.endsWith(expected)).toBe(true);
   });
 
   it('reads a malformed question list as a refusal', async () => {

@@ -6,11 +6,7 @@
 import type { PersonalityQuestion } from '../../../core/models/personality_models';
 import { copyWith } from '../../../core/state/copy_with';
 import { StateHolder } from '../../../core/state/state_holder';
-import {
-  isPersonalityTestType,
-  type PersonalityTestService,
-  type PersonalityTestType,
-} from '../services/personality_test_service';
+import { questionsPath, type PersonalityTestService } from '../services/personality_test_service';
 import { applyScoreResult, type ResultView } from './personality_test_rules';
 
 export const NETWORK_TEXT = '네트워크 연결을 확인해주세요.';
@@ -65,7 +61,8 @@ export function canSubmit(state: PersonalityTestState): boolean {
 }
 
 export class PersonalityTestNotifier extends StateHolder<PersonalityTestState> {
-  private readonly knownType: PersonalityTestType | null;
+  /** Whether the type can be asked for at all (see `questionsPath`). */
+  private readonly askable: boolean;
 
   constructor(
     readonly testType: string,
@@ -73,7 +70,7 @@ export class PersonalityTestNotifier extends StateHolder<PersonalityTestState> {
     private readonly writeField: ExtraFieldWriter,
   ) {
     super(initial);
-    this.knownType = isPersonalityTestType(testType) ? testType : null;
+    this.askable = questionsPath(testType) !== null;
   }
 
   private set(patch: Partial<PersonalityTestState>): void {
@@ -83,12 +80,12 @@ export class PersonalityTestNotifier extends StateHolder<PersonalityTestState> {
   /** Loads the questions; answers and position are kept (a retry resumes where it was). */
   async load(): Promise<void> {
     this.set({ phase: 'loading', error: null });
-    if (this.knownType === null) {
-      // An unknown type is never sent to the backend: there is nothing to ask.
+    if (!this.askable) {
+      // A type that cannot be one path segment is never sent: there is nothing to ask.
       this.set({ phase: 'ready', questions: Object.freeze([]) });
       return;
     }
-    const result = await this.service.getQuestions(this.knownType);
+    const result = await this.service.getQuestions(this.testType);
     if (this.disposed) return;
     switch (result.kind) {
       case 'success':
@@ -122,9 +119,9 @@ export class PersonalityTestNotifier extends StateHolder<PersonalityTestState> {
 
   /** Scores the answers and stores the result in the draft. */
   async submit(): Promise<SubmitOutcome> {
-    if (!canSubmit(this.state) || this.knownType === null) return { kind: 'none' };
+    if (!canSubmit(this.state) || !this.askable) return { kind: 'none' };
     this.set({ isSubmitting: true });
-    const result = await this.service.scoreTest(this.knownType, this.state.answers);
+    const result = await this.service.scoreTest(this.testType, this.state.answers);
     if (this.disposed) return { kind: 'none' };
     this.set({ isSubmitting: false });
     switch (result.kind) {

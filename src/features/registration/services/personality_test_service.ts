@@ -1,8 +1,9 @@
 /**
  * Thin client of the questionnaire endpoints: the questions of one test and its scoring.
  *
- * Only the five known test types reach the backend. The type comes from the location, which
- * anyone can craft, so the request path is taken from this table and never built from it.
+ * The type comes from the location, which anyone can craft: it travels as one percent-encoded
+ * path segment, and a type that would read as a dot segment ("." or "..", which URLs resolve
+ * to the parent path whether encoded or not) is not sent at all.
  */
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
@@ -11,13 +12,11 @@ import { PersonalityQuestionsData, PersonalityScoreData } from '../../../core/mo
 export const personalityTestTypes = ['bfi2xs', 'tci', 'attachment', 'swls', 'ei'] as const;
 export type PersonalityTestType = (typeof personalityTestTypes)[number];
 
-const questionPaths: Readonly<Record<PersonalityTestType, string>> = {
-  bfi2xs: '/personality/questions/bfi2xs',
-  tci: '/personality/questions/tci',
-  attachment: '/personality/questions/attachment',
-  swls: '/personality/questions/swls',
-  ei: '/personality/questions/ei',
-};
+/** The questions path of a test type; null for a type that cannot be one path segment. */
+export function questionsPath(testType: string): string | null {
+  if (/^\.+$/.test(testType)) return null;
+  return `/personality/questions/${encodeURIComponent(testType)}`;
+}
 
 export function isPersonalityTestType(value: string): value is PersonalityTestType {
   return (personalityTestTypes as readonly string[]).includes(value);
@@ -26,17 +25,19 @@ export function isPersonalityTestType(value: string): value is PersonalityTestTy
 export class PersonalityTestService {
   constructor(private readonly client: ApiClient) {}
 
-  /** GET "/personality/questions/<type>". */
-  getQuestions(testType: PersonalityTestType): Promise<ApiResult<PersonalityQuestionsData>> {
+  /** GET "/personality/questions/<type>"; the caller checks the type with `questionsPath`. */
+  getQuestions(testType: string): Promise<ApiResult<PersonalityQuestionsData>> {
+    const path = questionsPath(testType);
+    if (path === null) return Promise.reject(new Error('not a test type'));
     return this.client.safeCall(
-      () => this.client.get(questionPaths[testType]),
+      () => this.client.get(path),
       (d) => PersonalityQuestionsData.fromJson(d),
     );
   }
 
   /** POST "/personality/score" with one answer (1..5) per question id. */
   scoreTest(
-    testType: PersonalityTestType,
+    testType: string,
     answers: Readonly<Record<string, number>>,
   ): Promise<ApiResult<PersonalityScoreData>> {
     return this.client.safeCall(

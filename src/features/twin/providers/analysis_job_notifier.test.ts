@@ -108,6 +108,23 @@ describe('AnalysisJobNotifier', () => {
     job.dispose();
   });
 
+  it('the success view follows the first completion by 500 ms; a second completion does not delay it', async () => {
+    const { job, service, onCompleted } = setup();
+    const answers: ((r: Result) => void)[] = [];
+    service.analyzeStatus.mockImplementation(() => new Promise<Result>((r) => answers.push(r)));
+    job.open();
+    await tick(10_000); // two polls in flight
+    expect(answers).toHaveLength(2);
+    answers[0]!(status('completed'));
+    await tick(300);
+    answers[1]!(status('completed'));
+    await tick(200);
+    expect(job.state.phase.kind).toBe('success');
+    await tick(1000);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    job.dispose();
+  });
+
   it('a success between network failures restarts the count', async () => {
     const { job } = setup({ status: [offline(), offline(), status('processing'), offline(), offline()] });
     job.open();

@@ -190,7 +190,8 @@ export class AnalysisJobNotifier extends StateHolder<AnalysisJobState> {
   private complete(): void {
     this.progressTimer.cancel();
     this.patch({ currentStep: 3, progress: 100 });
-    if (this.successHandle !== null) this.deps.clock.clearTimeout(this.successHandle);
+    // The success view follows the first completion; a second one (polls overlap) changes nothing.
+    if (this.successHandle !== null || this.state.phase.kind === 'success') return;
     this.successHandle = this.deps.clock.setTimeout(() => {
       this.successHandle = null;
       if (this.disposed) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
+import { ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { CreditBalanceData } from '../../../core/models/payment_models';
 import { ProfileData } from '../../../core/models/profile_models';
 import { offline, refused } from '../../../testing/mission_fixtures';
@@ -43,16 +43,6 @@ describe('PersonalityReportNotifier.load', () => {
       message: '프로필 없음',
     },
     { name: 'offline', result: offline(), message: '네트워크 오류가 발생했어요' },
-    {
-      name: 'a failing status',
-      result: new ApiError('서버 오류', 'HTTP_500', 500),
-      message: '네트워크 오류가 발생했어요',
-    },
-    {
-      name: 'an unreadable reply',
-      result: new ApiError('x', 'PARSE_ERROR'),
-      message: '네트워크 오류가 발생했어요',
-    },
   ])('$name', async ({ result, message }) => {
     const { report, markViewed } = setup(result);
     await report.load();

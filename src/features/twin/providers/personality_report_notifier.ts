@@ -41,10 +41,9 @@ export class PersonalityReportNotifier extends StateHolder<ReportState> {
       this.markViewed();
       return;
     }
-    // A failing status or an unreadable reply is shown like a lost connection.
-    const asNetwork =
-      result.kind === 'network' || result.statusCode !== undefined || result.code === 'PARSE_ERROR';
-    this.setState(Object.freeze({ kind: 'error', message: asNetwork ? NETWORK_LOAD_ERROR : result.message }));
+    // The service gives a failing status or an unreadable reply as a lost connection.
+    const message = result.kind === 'network' ? NETWORK_LOAD_ERROR : result.message;
+    this.setState(Object.freeze({ kind: 'error', message }));
   }
 
   /**

@@ -9,8 +9,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { LumoraColors } from '../../../config/theme';
-import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
-import { routes, type TwinVerificationArgs } from '../../../core/navigation/routes';
+import { useGoHome, usePop } from '../../../core/navigation/page_navigation';
+import type { TwinVerificationArgs } from '../../../core/navigation/routes';
 import { discardDashboard } from '../../../core/state/frame_entries';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
@@ -33,7 +33,7 @@ export function TwinVerificationScreen({
   const prefs = useAtomValue(prefsManagerProvider);
   const store = useStore();
   const pop = usePop();
-  const navigateTo = useNavigateTo();
+  const goHome = useGoHome();
   const context = useScreenContext();
   const holder = useHolder(() => new VerificationNotifier(service, prefs), [service, prefs]);
   const state = useHolderState(holder);
@@ -59,7 +59,8 @@ export function TwinVerificationScreen({
     const ready = await holder.markTwinReady();
     if (!ready || !context.mounted) return;
     discardDashboard(store);
-    navigateTo(routes.home(), { replace: true });
+    // Home with nothing above it: the verification and the pages that led to it go.
+    goHome();
   };
 
   let body: React.ReactNode = null;
