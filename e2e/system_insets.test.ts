@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO, page$, shot } from './support';
+import { DEMO, openAt, page$, shot } from './support';
 
 // A phone's system bars as Capacitor reports them to an edge-to-edge web view.
 const BARS = { top: 32, bottom: 48 };
@@ -13,15 +13,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('비밀번호').fill(DEMO.password);
   await page.getByRole('button', { name: '로그인', exact: true }).click();
   await expect(page$(page, '/home')).toBeVisible();
-}
-
-async function openAt(page: Page, path: string, args: object | null = null): Promise<void> {
-  await page.evaluate(([p, usr]) => history.replaceState({ usr, key: 'e2e', idx: 0 }, '', p), [
-    path,
-    args,
-  ] as const);
-  await page.reload();
-  await expect(page$(page, path)).toBeVisible();
 }
 
 /** Every box lies between the status bar and the navigation bar (`bottomBar` 0: keyboard open). */
