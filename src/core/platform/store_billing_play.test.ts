@@ -58,8 +58,8 @@ describe('the four calls over the store plugin', () => {
       productId: OTHER_PRODUCT,
       product_format: 'v12.0',
       offers: [
-        { formatted_price: '₩19,900', price_amount_micros: 19_900_000_000, price_currency_code: 'KRW' },
-        { formatted_price: '₩24,900', price_amount_micros: 24_900_000_000, price_currency_code: 'KRW' },
+        { offer_token: 'o1', formatted_price: '₩19,900', price_amount_micros: 19_900_000_000 },
+        { offer_token: 'o2', formatted_price: '₩24,900', price_amount_micros: 24_900_000_000 },
       ],
     };
     expect(await billing.queryProduct(STORE_PRODUCT)).toEqual({
@@ -72,6 +72,9 @@ describe('the four calls over the store plugin', () => {
     });
     expect((await billing.queryProduct(OTHER_PRODUCT))?.formattedPrice).toBe('₩19,900');
     expect(await billing.queryProduct('unknown')).toBeNull();
+    // The offer bought is the one whose price was shown.
+    expect(await billing.launchPurchase(OTHER_PRODUCT)).toBe(true);
+    expect(plugin.callsOf('buy')).toEqual([{ productId: `${OTHER_PRODUCT}@o1` }]);
     expect(plugin.callsOf('getAvailableProducts')[0]).toEqual({ inAppSkus: [STORE_PRODUCT], subsSkus: [] });
     expect(plugin.callsOf('init')).toHaveLength(1);
   });

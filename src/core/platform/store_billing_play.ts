@@ -54,11 +54,16 @@ function listOf(data: unknown, key: string): unknown[] {
   return Array.isArray(list) ? list : [];
 }
 
-/** Our product map from the plugin's product (one offer, or the first of several). */
+/** The offer a product is sold at: its one offer, or the first of several. */
+function offerOf(raw: Record<string, unknown>): Record<string, unknown> {
+  const offers = Array.isArray(raw['offers']) ? raw['offers'] : [];
+  return isPlainObject(offers[0]) ? offers[0] : raw;
+}
+
+/** Our product map from the plugin's product, priced at the offer it is sold at. */
 export function productMapOf(raw: unknown): EventMap | null {
   if (!isPlainObject(raw)) return null;
-  const offers = Array.isArray(raw['offers']) ? raw['offers'] : [];
-  const offer: Record<string, unknown> = isPlainObject(offers[0]) ? offers[0] : raw;
+  const offer = offerOf(raw);
   const price = textOf(offer['formatted_price']);
   const micros = offer['price_amount_micros'];
   return {
@@ -97,7 +102,8 @@ export function failedBuyEvent(error: unknown): EventMap {
 
 export class PlayBillingChannel implements BillingChannel {
   private connection: Promise<boolean> | null = null;
-  private readonly known = new Set<string>();
+  /** Products looked up (the plugin buys only those), with the offer to buy when several. */
+  private readonly known = new Map<string, string | undefined>();
   private readonly listeners = new Set<(event: unknown) => void>();
   private handles: Promise<PluginListenerHandle>[] = [];
 
@@ -135,14 +141,15 @@ export class PlayBillingChannel implements BillingChannel {
     const reply = await this.plugin.getAvailableProducts({ inAppSkus: [productId], subsSkus: [] });
     const raw = listOf(reply, 'products').find((p) => isPlainObject(p) && p['productId'] === productId);
     const product = productMapOf(raw);
-    if (product) this.known.add(productId);
+    if (product && isPlainObject(raw)) this.known.set(productId, textOf(offerOf(raw)['offer_token']));
     return product;
   }
 
   private async launchPurchase(productId: string): Promise<boolean> {
-    // The plugin buys only products it has looked up.
+    // The plugin buys only products it has looked up; "id@offer" picks the offer priced.
     if (!this.known.has(productId) && (await this.queryProduct(productId)) === null) return false;
-    this.plugin.buy({ productId }).then(
+    const offer = this.known.get(productId);
+    this.plugin.buy({ productId: offer ? `${productId}@${offer}` : productId }).then(
       () => {
         // The purchase itself arrives as "purchasesUpdated".
       },
