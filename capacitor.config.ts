@@ -1,11 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { KeyboardResize } from '@capacitor/keyboard';
+import { loadEnv } from 'vite';
+import { androidPackageId } from './scripts/android_release_lib.mjs';
 
 /**
  * The Android app around the web build. The app id comes from the build setting
- * VITE_ANDROID_PACKAGE_ID (the demo id otherwise); the colours are the theme's.
+ * VITE_ANDROID_PACKAGE_ID (the demo id otherwise), read as the production build reads it, the
+ * same id scripts/android_config.mjs gives Gradle; the colours are the theme's.
  */
-const appId = (process.env.VITE_ANDROID_PACKAGE_ID ?? '').trim() || 'app.lumora.demo';
+const appId = androidPackageId(loadEnv('production', process.cwd(), 'VITE_'));
 
 const config: CapacitorConfig = {
   appId,
@@ -24,6 +27,11 @@ const config: CapacitorConfig = {
     // The web view shrinks above the keyboard, so inputs stay in view.
     Keyboard: { resize: 'native' as KeyboardResize, resizeOnFullScreen: true },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // From target SDK 35 the web view runs edge to edge under the status and navigation bars.
+    // The page asks for viewport-fit=cover; Capacitor passes the bars' sizes as
+    // env(safe-area-inset-*) and --safe-area-inset-*, which the layout keeps clear
+    // (--lumora-inset-* in index.html).
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

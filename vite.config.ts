@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { checkReleaseAddresses } from './scripts/android_release_lib.mjs';
 import {
   contentSecurityPolicy,
   withContentSecurityPolicy,
@@ -68,9 +69,11 @@ function sourceRevision(): string {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = (env.VITE_API_BASE_URL ?? '').trim() === '';
+  // A build with a backend must know the web site (terms, privacy, invitation links).
+  if (command === 'build') checkReleaseAddresses(env);
   const release = (env.VITE_RELEASE ?? '').trim() || (mode === 'test' ? '' : sourceRevision());
   return {
     plugins: [react(), demoMode(demo), contentPolicy(env)],

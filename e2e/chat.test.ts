@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, page$, shot } from './support';
+import { DEMO, openAt, page$, shot } from './support';
 
 // The demo account and the seeded rooms of the fake backend (src/testing/handlers/chat.ts).
 const ROOMS = { active: 'room-demo-1', lastDay: 'room-last-day' };
@@ -12,16 +12,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('비밀번호').fill(DEMO.password);
   await page.getByRole('button', { name: '로그인', exact: true }).click();
   await expect(page$(page, '/home')).toBeVisible();
-}
-
-/** Opens a location with its argument object, as a tapped link would. */
-async function openAt(page: Page, path: string, args: object | null): Promise<void> {
-  await page.evaluate(([p, usr]) => history.replaceState({ usr, key: 'e2e', idx: 0 }, '', p), [
-    path,
-    args,
-  ] as const);
-  await page.reload();
-  await expect(page$(page, path)).toBeVisible();
 }
 
 /** Saves the core partner conditions straight through the demo backend (a simulation needs them). */

@@ -6,6 +6,16 @@ export const DEMO = { email: 'demo@lumora.app', password: 'Lumora!2024' };
 /** The page of the page stack at a path. */
 export const page$ = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`);
 
+/** Opens a location with its argument object, as a tapped link would. */
+export async function openAt(page: Page, path: string, args: object | null = null): Promise<void> {
+  await page.evaluate(([p, usr]) => history.replaceState({ usr, key: 'e2e', idx: 0 }, '', p), [
+    path,
+    args,
+  ] as const);
+  await page.reload();
+  await expect(page$(page, path)).toBeVisible();
+}
+
 /** A screenshot into E2E_SHOTS (when set), once the page transitions have ended. */
 export async function shot(page: Page, name: string, settleMs = 300): Promise<void> {
   const dir = process.env.E2E_SHOTS;

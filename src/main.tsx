@@ -14,6 +14,7 @@ import { LumoraApp } from './app/lumora_app';
 import { DEMO_BACKEND_FAILED, StartFailure } from './app/start_failure';
 import { holdRequestsUntil } from './core/api/backend_gate';
 import { prepareBrowserBack } from './core/platform/back_button';
+import { markKeyboardOnDocument } from './core/platform/keyboard';
 import { pushMessaging, type PushMessage, type PushMessaging } from './core/platform/push';
 import { startCrashReporting } from './core/platform/crash_reporting';
 import { PrefsManager } from './core/storage/prefs_manager';
@@ -109,6 +110,7 @@ function startQuietly(start: () => Promise<void>): Promise<void> {
 if (import.meta.env.MODE !== 'test') {
   // Before the router exists (see browser_back.ts).
   prepareBrowserBack();
+  markKeyboardOnDocument();
   void main({
     rootElement: document.getElementById('root')!,
     push: pushMessaging,

@@ -4,6 +4,7 @@ import { currentChatRoomProvider } from '../core/state/frame_entries';
 import { DEMO_ACCOUNT } from '../testing/fake_users';
 import { setFakeAppConfig } from '../testing/handlers/app_frame';
 import { renderApp } from '../testing/render_app';
+import { setSystemBarsForTests } from '../core/platform/system_bars';
 
 const splashGone = { timeout: 10_000 };
 
@@ -25,6 +26,17 @@ describe('LumoraApp', () => {
     await app.findPage('/onboarding');
     expect(screen.getByTestId('routed-app')).not.toHaveAttribute('inert');
     expect(screen.getByRole('button', { name: '다음' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, 'light'],
+    [true, 'dark'],
+  ] as const)('the system bar icons follow the app theme (dark %s)', async (dark, want) => {
+    const themes: string[] = [];
+    setSystemBarsForTests({ setIconsFor: (t) => Promise.resolve(void themes.push(t)) });
+    const app = await renderApp({ at: '/', signedIn: true, dark });
+    await app.findPage('/home');
+    expect(themes.at(-1)).toBe(want);
   });
 
   it('restores a stored session and places the signed-in user at home', async () => {

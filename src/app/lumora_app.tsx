@@ -27,6 +27,7 @@ import {
 } from '../features/auth/providers/auth_provider';
 import { SplashScreen } from '../features/auth/screens/splash_screen';
 import { currentChatRoomProvider } from '../core/state/frame_entries';
+import { setSystemBarIcons } from '../core/platform/system_bars';
 import { afterNextFrame, frameNavigator, frameScreen, FrameRevealedContext } from './frame';
 import { runFrameUpdateGate } from './frame_gate';
 import { PushMessageHandler } from './push_message_handler';
@@ -108,6 +109,9 @@ function AppFrame({ initialEntries }: RoutedAppProps): React.JSX.Element {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+
+  const themeMode = theme.palette.mode;
+  useEffect(() => setSystemBarIcons(themeMode), [themeMode]);
 
   const background = theme.palette.background.default;
   return (

@@ -232,6 +232,30 @@ function textStyles(c: LumoraModeColors): Record<TextStyleName, CSSProperties> {
   };
 }
 
+/**
+ * The room the system bars take at each edge. On the phone the web view runs edge to edge
+ * under the status and navigation bars; Capacitor reports their sizes as `--safe-area-inset-*`
+ * (for web views that get `env()` wrong) and the browser as `env(safe-area-inset-*)`. Layout
+ * reads only these four values (a test sets `--safe-area-inset-*` to play a phone's bars). While
+ * the keyboard is open it covers the navigation bar, and the bottom room is 0.
+ */
+export const systemInsets = {
+  top: 'var(--lumora-inset-top)',
+  bottom: 'var(--lumora-inset-bottom)',
+  left: 'var(--lumora-inset-left)',
+  right: 'var(--lumora-inset-right)',
+} as const;
+
+const systemInsetRules = {
+  ':root': Object.fromEntries(
+    (['top', 'bottom', 'left', 'right'] as const).map((edge) => [
+      `--lumora-inset-${edge}`,
+      `var(--safe-area-inset-${edge}, env(safe-area-inset-${edge}, 0px))`,
+    ]),
+  ),
+  ':root[data-keyboard-open]': { '--lumora-inset-bottom': '0px' },
+};
+
 function buildTheme(mode: 'light' | 'dark'): Theme {
   const c = mode === 'dark' ? darkColors : lightColors;
   const t = textStyles(c);
@@ -267,6 +291,7 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          ...systemInsetRules,
           body: {
             backgroundColor: c.screenBackground,
             color: c.onSurface,

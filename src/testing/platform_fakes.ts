@@ -25,6 +25,7 @@ import {
 } from '../core/platform/push';
 import type { SecureStore } from '../core/platform/secure_store';
 import type { BillingChannel, BillingMethod } from '../core/platform/store_billing';
+import type { PurchasePlugin } from '../core/platform/store_billing_play';
 import type { LaunchMode, UrlLauncher } from '../core/platform/url_launcher';
 import type { NetworkImageCache } from '../core/widgets/image_cache';
 import type { CropOptions, ImageCropper } from '../core/platform/image_cropper';
@@ -434,6 +435,113 @@ export class FakeBillingChannel implements BillingChannel {
     return this.listeners.size > 0;
   }
   callsOf(method: BillingMethod): Readonly<Record<string, string>>[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+}
+
+/** A purchase as the store's purchase plugin reports it (Play's purchase JSON, abridged). */
+export function pluginPurchase(
+  purchaseToken: string,
+  productId: string,
+  state: 'purchased' | 'pending' = 'purchased',
+): Record<string, unknown> {
+  return {
+    orderId: `GPA.${purchaseToken}`,
+    productId,
+    productIds: [productId],
+    purchaseToken,
+    getPurchaseState: state === 'purchased' ? 1 : 2,
+    acknowledged: false,
+    quantity: 1,
+  };
+}
+
+/** A rejection of a plugin call as Capacitor makes it: a message and a code. */
+export function pluginError(message: string, code?: string): Error {
+  return Object.assign(new Error(message), code === undefined ? {} : { code });
+}
+
+/**
+ * The store's purchase plugin for tests, with the store behind it: a catalogue, the purchases
+ * it holds unconsumed, and the open purchase sheet, which the test ends as the user or the
+ * store would (`completeBuy`, `cancelBuy`, `failBuy`). Events are delivered to whoever listens.
+ */
+export class FakePurchasePlugin implements PurchasePlugin {
+  readonly calls: { method: string; args?: unknown }[] = [];
+  /** The catalogue: product id → the plugin's product object. */
+  products: Record<string, Record<string, unknown>> = {};
+  /** Purchases the store holds unconsumed (completed and pending). */
+  held: Record<string, unknown>[] = [];
+  /** Makes `init` reject (the store cannot be reached). */
+  initError: Error | null = null;
+  private sheet: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
+
+  init(): Promise<void> {
+    this.calls.push({ method: 'init' });
+    return this.initError ? Promise.reject(this.initError) : Promise.resolve();
+  }
+  getAvailableProducts(options: {
+    inAppSkus: string[];
+    subsSkus: string[];
+  }): Promise<{ products: unknown[] }> {
+    this.calls.push({ method: 'getAvailableProducts', args: options });
+    return Promise.resolve({ products: options.inAppSkus.flatMap((id) => this.products[id] ?? []) });
+  }
+  getPurchases(): Promise<void> {
+    this.calls.push({ method: 'getPurchases' });
+    // The plugin answers at once and reports the purchases as an event.
+    queueMicrotask(() => this.emit('setPurchases', { purchases: [...this.held] }));
+    return Promise.resolve();
+  }
+  buy(options: { productId: string }): Promise<void> {
+    this.calls.push({ method: 'buy', args: options });
+    return new Promise((resolve, reject) => {
+      this.sheet = { resolve, reject };
+    });
+  }
+  consumePurchase(options: { purchaseToken: string }): Promise<void> {
+    this.calls.push({ method: 'consumePurchase', args: options });
+    const before = this.held.length;
+    this.held = this.held.filter((p) => p['purchaseToken'] !== options.purchaseToken);
+    return this.held.length < before ? Promise.resolve() : Promise.reject(pluginError('Item not owned', '8'));
+  }
+  addListener(eventName: string, fn: (data: unknown) => void) {
+    const set = this.listeners.get(eventName) ?? new Set();
+    this.listeners.set(eventName, set);
+    const entry = (data: unknown) => fn(data);
+    set.add(entry);
+    return Promise.resolve({
+      remove: () => {
+        set.delete(entry);
+        return Promise.resolve();
+      },
+    });
+  }
+
+  /** The store reports a purchase (from the sheet, or a pending one that completed). */
+  completeBuy(purchase: Record<string, unknown>): void {
+    const token = purchase['purchaseToken'];
+    this.held = [...this.held.filter((p) => p['purchaseToken'] !== token), purchase];
+    this.emit('purchasesUpdated', { purchases: [purchase] });
+    this.sheet?.resolve();
+    this.sheet = null;
+  }
+  cancelBuy(): void {
+    this.sheet?.reject(pluginError('USER_CANCELED', '1'));
+    this.sheet = null;
+  }
+  failBuy(code: number): void {
+    this.sheet?.reject(pluginError(`Error ${code}`, String(code)));
+    this.sheet = null;
+  }
+  emit(eventName: string, data: unknown): void {
+    for (const l of [...(this.listeners.get(eventName) ?? [])]) l(data);
+  }
+  listenerCount(eventName: string): number {
+    return this.listeners.get(eventName)?.size ?? 0;
+  }
+  callsOf(method: string): unknown[] {
     return this.calls.filter((c) => c.method === method).map((c) => c.args);
   }
 }

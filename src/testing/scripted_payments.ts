@@ -4,7 +4,7 @@
  */
 import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../core/api/api_result';
 import { CreditBalanceData, PaymentConfirmData, PaymentCreateData } from '../core/models/payment_models';
-import { StoreBilling } from '../core/platform/store_billing';
+import { StoreBilling, type BillingChannel } from '../core/platform/store_billing';
 import { FakeBillingChannel } from './platform_fakes';
 import type { PaymentPort } from '../features/payment/services/payment_service';
 
@@ -56,12 +56,14 @@ export const offline = () => new ApiNetworkError(new Error('offline'));
 
 export class ScriptedPayments implements PaymentPort {
   readonly channel = new FakeBillingChannel();
-  private readonly billing = new StoreBilling(() => this.channel);
+  private readonly billing: StoreBilling;
   readonly creates = new CallQueue<PaymentCreateData>();
   readonly confirms = new CallQueue<PaymentConfirmData>();
   readonly credits = new CallQueue<CreditBalanceData>();
 
-  constructor(info: PaymentCreateData | null = createdPayment()) {
+  /** With `store`, the store side is that channel instead of `channel`. */
+  constructor(info: PaymentCreateData | null = createdPayment(), store?: BillingChannel) {
+    this.billing = new StoreBilling(() => store ?? this.channel);
     if (info) this.creates.auto = new ApiSuccess(info);
   }
 

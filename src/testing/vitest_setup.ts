@@ -23,6 +23,7 @@ import { setInAppWebViewForTests } from '../core/platform/in_app_web_view';
 import { setKeyboardForTests } from '../core/platform/keyboard';
 import { setPushMessagingForTests } from '../core/platform/push';
 import { setBillingChannelForTests } from '../core/platform/store_billing';
+import { setSystemBarsForTests } from '../core/platform/system_bars';
 import { setShareSheetForTests } from '../core/platform/share';
 import { setUrlLauncherForTests } from '../core/platform/url_launcher';
 import { resetDialogsForTests } from '../core/widgets/dialog_host';
@@ -48,6 +49,7 @@ function resetAppForTests(): void {
   setAuthBrowserBridgeForTests(null);
   setBackButtonForTests(null);
   setBillingChannelForTests(null);
+  setSystemBarsForTests(null);
   setClipboardForTests(null);
   setHapticsForTests(null);
   setImageCacheForTests(null);

@@ -24,6 +24,7 @@ import {
   navigationKind,
   type StackPage,
 } from './page_stack_model';
+import { systemInsets } from '../../config/theme';
 import { pageResults, type PageResults } from './page_results';
 import { redirectMarks } from './redirect_marks';
 import { PageLocation } from './router_internals';
@@ -128,7 +129,17 @@ export function PageStack({ transitionFor, results = pageResults }: PageStackPro
   return (
     <Box
       data-testid="page-stack"
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}
+      // The pages start below the status bar (and clear of side cutouts); what sits at the
+      // bottom keeps clear of the navigation bar itself, so backgrounds can run under it.
+      sx={{
+        position: 'fixed',
+        top: systemInsets.top,
+        left: systemInsets.left,
+        right: systemInsets.right,
+        bottom: 0,
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+      }}
     >
       <PageTransitionStyles />
       {pages.map((p, i) => {

@@ -5,6 +5,11 @@ import { generate } from 'selfsigned';
 import { describe, expect, it } from 'vitest';
 import { androidSettings, networkSecurityConfig } from '../../../scripts/android_config_lib.mjs';
 import { pinsOf } from '../../../scripts/print_pins.mjs';
+import {
+  androidPackageId,
+  checkReleaseAddresses,
+  settingsGradle,
+} from '../../../scripts/android_release_lib.mjs';
 
 const PIN_A = 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 const PIN_B = 'BBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBB=';
@@ -83,12 +88,13 @@ describe('pins of a certificate', () => {
 });
 
 describe('the Android manifest', () => {
-  it('asks for the network, the camera and notifications, and no more', () => {
+  it('asks for the network, the camera, notifications and store billing, and no more', () => {
     const permissions = [...manifest.matchAll(/uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
     expect(permissions.sort()).toEqual([
       'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
+      'com.android.vending.BILLING',
     ]);
   });
 
@@ -97,5 +103,71 @@ describe('the Android manifest', () => {
     expect(manifest).toContain('android:fullBackupContent="false"');
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
+  });
+});
+
+describe('the Android build', () => {
+  const gradle = readFileSync('android/app/build.gradle', 'utf8');
+  const variables = readFileSync('android/variables.gradle', 'utf8');
+  const filePaths = readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8');
+
+  it('targets and compiles against API level 36 or later', () => {
+    for (const key of ['targetSdkVersion', 'compileSdkVersion']) {
+      const level = Number(new RegExp(`${key} = (\\d+)`).exec(variables)?.[1]);
+      expect(level, key).toBeGreaterThanOrEqual(36);
+    }
+  });
+
+  it('takes the application id and version from the generated settings, and shrinks releases with R8', () => {
+    expect(gradle).toContain("apply from: 'lumora_settings.gradle'");
+    expect(gradle).toMatch(/applicationId lumoraApplicationId/);
+    expect(gradle).not.toMatch(/applicationId "/);
+    expect(gradle).toMatch(/release \{[\s\S]*minifyEnabled true/);
+    expect(gradle).not.toContain('minifyEnabled false');
+  });
+
+  it('shares only folders of the app itself with the camera app', () => {
+    const paths = [...filePaths.matchAll(/<([a-z-]+-path) [^>]*path="([^"]*)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    expect(paths.sort()).toEqual(['cache-path .', 'external-files-path Pictures/']);
+  });
+
+  it.each([
+    [{}, 'app.lumora.demo'],
+    [{ VITE_ANDROID_PACKAGE_ID: ' kr.lumora.app ' }, 'kr.lumora.app'],
+  ])('the application id of %j is %s', (env, id) => {
+    expect(androidPackageId(env)).toBe(id);
+    expect(settingsGradle(env)).toContain(`ext.lumoraApplicationId = '${id}'`);
+  });
+
+  it.each([
+    [{ VITE_ANDROID_PACKAGE_ID: "kr.lumora'; evil" }, /not an application id/],
+    [{ VITE_ANDROID_PACKAGE_ID: 'lumora' }, /not an application id/],
+    [{ VITE_APP_BUILD_NUMBER: '1.5' }, /BUILD_NUMBER/],
+    [{ VITE_APP_VERSION: "1.0'" }, /not a version name/],
+  ])('refuses the settings %j', (env, message) => {
+    expect(() => settingsGradle(env)).toThrow(message);
+  });
+
+  const api = { VITE_API_BASE_URL: 'https://api.lumora.example' };
+  it.each([
+    ['a demo build needs no web site', {}, null],
+    ['a backend build with the site', { ...api, VITE_WEB_SITE_URL: 'https://lumora.example' }, null],
+    ['a backend build without the site', api, /VITE_WEB_SITE_URL is empty/],
+    [
+      'terms and privacy of their own do not stand in for the site (invitations need it)',
+      { ...api, VITE_TERMS_URL: 'https://t.example/terms', VITE_PRIVACY_URL: 'https://t.example/privacy' },
+      /VITE_WEB_SITE_URL is empty/,
+    ],
+    ['a site that is not https', { ...api, VITE_WEB_SITE_URL: 'http://lumora.example' }, /https/],
+    [
+      'a privacy page that is not an address',
+      { ...api, VITE_WEB_SITE_URL: 'https://lumora.example', VITE_PRIVACY_URL: 'privacy' },
+      /VITE_PRIVACY_URL/,
+    ],
+  ])('release addresses: %s', (_name, env, message) => {
+    if (message === null) expect(() => checkReleaseAddresses(env)).not.toThrow();
+    else expect(() => checkReleaseAddresses(env)).toThrow(message);
   });
 });

@@ -4,10 +4,20 @@
  * without extra headers); in the browser there is no native view and the screen shows the page
  * in a frame of its own (`isNative` false).
  *
+ * The plugin's view has a toolbar of its own with a close button, which we label "닫기"
+ * (the plugin's default is English), and the page's address. The plugin has no option to show
+ * the page's title or a loading indicator, so neither is shown while the native view covers
+ * the screen.
+ *
  * Only http and https addresses are opened.
  */
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import {
+  DefaultWebViewOptions,
+  InAppBrowser,
+  ToolbarPosition,
+  type WebViewOptions,
+} from '@capacitor/inappbrowser';
 import { debugLog } from '../utils/debug_log';
 
 /** The address when it is a whole http(s) address, else null. */
@@ -34,6 +44,17 @@ export interface InAppWebView {
   open(url: string, listeners: WebViewListeners): Promise<() => void>;
 }
 
+/** The native view's options: our close text; the address as the page's only identification. */
+export const WEB_VIEW_OPTIONS: WebViewOptions = {
+  ...DefaultWebViewOptions,
+  showToolbar: true,
+  toolbarPosition: ToolbarPosition.TOP,
+  showURL: true,
+  showNavigationButtons: false,
+  closeButtonText: '닫기',
+  android: { ...DefaultWebViewOptions.android, hardwareBack: true },
+};
+
 const nativeWebView: InAppWebView = {
   get isNative() {
     return Capacitor.isNativePlatform();
@@ -56,7 +77,7 @@ const nativeWebView: InAppWebView = {
           listeners.onClosed();
         }),
       );
-      await InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false } });
+      await InAppBrowser.openInWebView({ url, options: WEB_VIEW_OPTIONS });
     } catch (e) {
       debugLog('web view failed', e instanceof Error ? e.name : 'error');
       stop();

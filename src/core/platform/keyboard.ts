@@ -99,3 +99,22 @@ export const keyboard: KeyboardMetrics = {
 export function setKeyboardForTests(fake: KeyboardMetrics | null): void {
   active = fake ?? platformKeyboard;
 }
+
+/**
+ * Marks the document with `data-keyboard-open` while the phone's keyboard is shown: it then
+ * covers the navigation bar, so the layout stops keeping room for that bar (the theme's
+ * `systemInsets.bottom` becomes 0). Does nothing in the browser. Returns the stop.
+ */
+export function markKeyboardOnDocument(): () => void {
+  if (!Capacitor.isNativePlatform() || typeof document === 'undefined') return () => {};
+  const root = document.documentElement;
+  const handles: Promise<PluginListenerHandle>[] = [
+    Keyboard.addListener('keyboardWillShow', () => root.setAttribute('data-keyboard-open', '')),
+    Keyboard.addListener('keyboardWillHide', () => root.removeAttribute('data-keyboard-open')),
+  ];
+  for (const h of handles) h.catch((e: unknown) => debugLog('keyboard listener failed', e));
+  return () => {
+    for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
+    root.removeAttribute('data-keyboard-open');
+  };
+}

@@ -8,25 +8,23 @@
  *   if (await billing.isAvailable()) await billing.launchPurchase(product.productId);
  *   sub.cancel();
  *
- * In the Capacitor build both channels are one native plugin registered under
- * `STORE_BILLING_PLUGIN_NAME`: each method resolves `{ value: reply }` (a plugin call answers an
- * object) and every purchase update arrives as the plugin event `STORE_BILLING_EVENT_NAME`.
- * Adding the first listener starts the native event stream, removing the last one stops it.
+ * In the Capacitor build both channels are the phone store's purchase plugin, adapted in
+ * `store_billing_play.ts`; a build without that plugin, or a store that cannot be reached, has
+ * no store (billing unavailable, no products), so the payment screen says so at once.
  * The browser demo talks to a store sheet of its own (`store_billing_demo.tsx`); any other
- * browser build has no store (billing unavailable, no products).
+ * browser build has no store either.
  *
  * This module reads what crosses the bridge: the product map and the event map, with their
  * defaults, and a value of the wrong type is an error (`BillingFormatError`).
  */
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { appEnv } from '../../config/env';
 import { isPlainObject } from '../utils/plain_object';
 import { debugLog } from '../utils/debug_log';
+import { PlayBillingChannel, PURCHASE_PLUGIN_NAME, type PurchasePlugin } from './store_billing_play';
 
 export const STORE_BILLING_CHANNEL = 'lumora/billing';
 export const STORE_BILLING_EVENT_CHANNEL = 'lumora/billing/events';
-export const STORE_BILLING_PLUGIN_NAME = 'LumoraBilling';
-export const STORE_BILLING_EVENT_NAME = 'purchaseUpdated';
 
 export type BillingMethod = 'isAvailable' | 'queryProduct' | 'launchPurchase' | 'consume';
 
@@ -212,39 +210,6 @@ export class StoreBilling {
 // ---------------------------------------------------------------------------------------------
 // The channels
 
-interface BillingPlugin {
-  isAvailable(): Promise<{ value?: unknown } | undefined>;
-  queryProduct(args: { productId: string }): Promise<{ value?: unknown } | undefined>;
-  launchPurchase(args: { productId: string }): Promise<{ value?: unknown } | undefined>;
-  consume(args: { purchaseToken: string }): Promise<{ value?: unknown } | undefined>;
-  addListener(
-    event: typeof STORE_BILLING_EVENT_NAME,
-    fn: (event: unknown) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-const plugin = registerPlugin<BillingPlugin>(STORE_BILLING_PLUGIN_NAME);
-
-/** The host application's plugin. */
-export const nativeBillingChannel: BillingChannel = {
-  async invoke(method, args) {
-    const call = plugin[method] as (
-      a?: Readonly<Record<string, string>>,
-    ) => Promise<{ value?: unknown } | undefined>;
-    const reply = await call.call(plugin, args);
-    return reply?.value ?? null;
-  },
-  listen(onEvent) {
-    const handle = plugin.addListener(STORE_BILLING_EVENT_NAME, onEvent);
-    handle.catch((e: unknown) => debugLog(`${STORE_BILLING_EVENT_CHANNEL} listen failed`, e));
-    return () => {
-      handle
-        .then((h) => h.remove())
-        .catch((e: unknown) => debugLog(`${STORE_BILLING_EVENT_CHANNEL} stop failed`, e));
-    };
-  },
-};
-
 /** A browser build without a store: billing is unavailable and no product is known. */
 export const noStoreChannel: BillingChannel = {
   invoke: (method) => Promise.resolve(method === 'queryProduct' ? null : false),
@@ -275,9 +240,32 @@ const demoChannel: BillingChannel = {
   },
 };
 
+export interface BillingPlatform {
+  readonly native: boolean;
+  /** The store's purchase plugin is in the app. */
+  readonly storePlugin: boolean;
+  readonly demo: boolean;
+}
+
+/** The kind of channel a platform has. */
+export function billingChannelKind(p: BillingPlatform): 'store' | 'demo' | 'none' {
+  if (p.native) return p.storePlugin ? 'store' : 'none';
+  return p.demo ? 'demo' : 'none';
+}
+
+let storeChannel: PlayBillingChannel | null = null;
+
 function platformChannel(): BillingChannel {
-  if (Capacitor.isNativePlatform()) return nativeBillingChannel;
-  return appEnv.demoMode ? demoChannel : noStoreChannel;
+  const kind = billingChannelKind({
+    native: Capacitor.isNativePlatform(),
+    storePlugin: Capacitor.isPluginAvailable(PURCHASE_PLUGIN_NAME),
+    demo: appEnv.demoMode,
+  });
+  if (kind === 'store') {
+    storeChannel ??= new PlayBillingChannel(registerPlugin<PurchasePlugin>(PURCHASE_PLUGIN_NAME));
+    return storeChannel;
+  }
+  return kind === 'demo' ? demoChannel : noStoreChannel;
 }
 
 let override: BillingChannel | null = null;

@@ -172,7 +172,7 @@ export function SnackbarHost(): React.JSX.Element | null {
         ) : undefined
       }
       sx={{
-        bottom: { xs: `calc(${24 + message.liftPx}px + env(safe-area-inset-bottom, 0px))` },
+        bottom: { xs: `calc(${24 + message.liftPx}px + var(--lumora-inset-bottom))` },
         // A message of two lines ("\n") shows as two lines.
         '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
       }}

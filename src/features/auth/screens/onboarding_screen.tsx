@@ -133,8 +133,8 @@ export function OnboardingScreen() {
         flexDirection: 'column',
         background: `linear-gradient(180deg, ${top} 0%, ${theme.lumora.screenBackground} 62%)`,
         bgcolor: theme.lumora.screenBackground,
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
+        pt: 'var(--lumora-inset-top)',
+        pb: 'var(--lumora-inset-bottom)',
       }}
     >
       <Box sx={{ height: 48, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', px: 1 }}>

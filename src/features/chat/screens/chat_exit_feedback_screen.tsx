@@ -211,7 +211,7 @@ export function ChatExitFeedbackScreen({ roomId, partnerNickname }: ChatExitFeed
         sx={{
           px: 2.5,
           pt: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+          pb: 'calc(12px + var(--lumora-inset-bottom))',
           bgcolor: c.appBarBackground,
           borderTop: `1px solid ${c.divider}`,
         }}

@@ -93,7 +93,7 @@ export function MainScreen(): React.JSX.Element {
           borderTop: 1,
           borderColor: 'divider',
           bgcolor: (theme) => theme.lumora.bottomNavBackground,
-          pb: 'env(safe-area-inset-bottom)',
+          pb: 'var(--lumora-inset-bottom)',
         }}
       >
         <BottomNavigation

@@ -94,7 +94,7 @@ export function AiLifestyleScreen(): React.JSX.Element {
               bottom: 0,
               px: 2.5,
               pt: 1.5,
-              pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+              pb: 'calc(16px + var(--lumora-inset-bottom))',
               bgcolor: 'background.default',
               borderTop: 1,
               borderColor: 'divider',

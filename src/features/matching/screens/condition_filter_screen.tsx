@@ -262,7 +262,7 @@ export function ConditionFilterScreen(_props: ConditionFilterArgs): React.JSX.El
             bottom: 0,
             px: 2,
             pt: 1.5,
-            pb: 'calc(12px + env(safe-area-inset-bottom))',
+            pb: 'calc(12px + var(--lumora-inset-bottom))',
             bgcolor: 'background.default',
             borderTop: 1,
             borderColor: 'divider',

@@ -123,7 +123,7 @@ export function DestinedMatchScreen(): React.JSX.Element {
     body = <EmptyDestinedView />;
   } else {
     body = (
-      <Box sx={{ px: 2.5, pt: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <Box sx={{ px: 2.5, pt: 3, pb: 'calc(24px + var(--lumora-inset-bottom))' }}>
         <HeroPairCard
           key={first.pairId}
           pair={first}

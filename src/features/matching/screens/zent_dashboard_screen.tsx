@@ -72,7 +72,7 @@ export function ZentDashboardScreen(): React.JSX.Element {
     const top = state.batchStatus?.topMatches ?? [];
     body = (
       <PullToRefresh onRefresh={() => holder.load()} pullingContent="" refreshingContent={<RefreshSpinner />}>
-        <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+        <Box sx={{ p: 2, pb: 'calc(16px + var(--lumora-inset-bottom))' }}>
           <Typography variant="headlineMedium" component="h2">
             AI 매칭 분석 리포트
           </Typography>

@@ -162,7 +162,7 @@ function OptionSheet({
         </IconButton>
       </Box>
       <Divider />
-      <List component="div" sx={{ overflowY: 'auto', flex: 1, pb: 'env(safe-area-inset-bottom)' }}>
+      <List component="div" sx={{ overflowY: 'auto', flex: 1, pb: 'var(--lumora-inset-bottom)' }}>
         {options.map(([key, text]) => {
           const selected = key === value;
           return (

@@ -29,7 +29,7 @@ const centred = {
   textAlign: 'center',
   px: 3,
   pt: 6,
-  pb: 'calc(24px + env(safe-area-inset-bottom))',
+  pb: 'calc(24px + var(--lumora-inset-bottom))',
 } as const;
 
 export function ZentConfirmView({

@@ -126,7 +126,7 @@ export function MissionHistoryScreen({ missionId, title }: MissionHistoryArgs): 
           <Box
             sx={{
               position: 'sticky',
-              bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+              bottom: 'calc(16px + var(--lumora-inset-bottom))',
               display: 'flex',
               justifyContent: 'flex-end',
               px: 2,

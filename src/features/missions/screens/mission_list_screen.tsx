@@ -94,11 +94,7 @@ export function MissionListScreen(_props: MissionListArgs): React.JSX.Element {
                 </Box>
               </li>
             ) : null}
-            <Box
-              component="li"
-              aria-hidden
-              sx={{ height: 'calc(72px + env(safe-area-inset-bottom, 0px))' }}
-            />
+            <Box component="li" aria-hidden sx={{ height: 'calc(72px + var(--lumora-inset-bottom))' }} />
           </Box>
         </PullToRefreshArea>
       )}

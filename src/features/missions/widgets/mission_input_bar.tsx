@@ -26,7 +26,7 @@ export function MissionInputBar(p: MissionInputBarProps): React.JSX.Element {
         gap: 1,
         px: 1.5,
         pt: 1,
-        pb: `calc(8px + ${p.keyboardInset > 0 ? `${p.keyboardInset}px` : 'env(safe-area-inset-bottom, 0px)'})`,
+        pb: `calc(8px + ${p.keyboardInset > 0 ? `${p.keyboardInset}px` : 'var(--lumora-inset-bottom)'})`,
         borderTop: 1,
         borderColor: 'divider',
         bgcolor: 'background.paper',

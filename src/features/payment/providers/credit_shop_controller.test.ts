@@ -77,6 +77,19 @@ describe('the price loop', () => {
     });
   });
 
+  it('without a store (unavailable or failing) nothing is asked and no price is awaited', async () => {
+    for (const reply of [false, new Error('no plugin')]) {
+      const { payments, shop } = open();
+      payments.channel.replies.isAvailable = reply;
+      await shop.loadPrices();
+      expect(payments.channel.callsOf('queryProduct')).toEqual([]);
+      expect(shop.state.noStore).toBe(true);
+      payments.channel.replies.isAvailable = true;
+      await shop.loadPrices();
+      expect(shop.state.noStore).toBe(false);
+    }
+  });
+
   it('two runs never overlap', async () => {
     const { payments, shop } = open();
     const order: string[] = [];

@@ -15,6 +15,8 @@ export interface CreditShopState {
   readonly errorText: string | null;
   readonly balances: Readonly<Partial<Record<CreditPaymentType, number>>>;
   readonly products: Readonly<Partial<Record<CreditPaymentType, BillingProduct>>>;
+  /** The phone has no store to sell through: no price is on its way. */
+  readonly noStore: boolean;
 }
 
 export const initialCreditShopState: CreditShopState = {
@@ -22,6 +24,7 @@ export const initialCreditShopState: CreditShopState = {
   errorText: null,
   balances: {},
   products: {},
+  noStore: false,
 };
 
 export class CreditShopController extends StateHolder<CreditShopState> {
@@ -59,7 +62,10 @@ export class CreditShopController extends StateHolder<CreditShopState> {
     }
   }
 
-  /** Asks the store for each product in turn; a bridge failure ends this run. */
+  /**
+   * Asks the store for each product in turn; a bridge failure ends this run. Without a store
+   * nothing is asked and the cards show no price instead of waiting for one.
+   */
   loadPrices(): Promise<void> {
     const run = this.prices.then(() => this.priceLoop());
     this.prices = run;
@@ -67,6 +73,12 @@ export class CreditShopController extends StateHolder<CreditShopState> {
   }
 
   private async priceLoop(): Promise<void> {
+    if (!(await this.storeAvailable())) {
+      if (!this.disposed) this.update({ noStore: true });
+      return;
+    }
+    if (this.disposed) return;
+    if (this.state.noStore) this.update({ noStore: false });
     for (const p of CREDIT_PRODUCTS) {
       if (this.disposed) return;
       let product: BillingProduct | null;
@@ -78,6 +90,15 @@ export class CreditShopController extends StateHolder<CreditShopState> {
       }
       if (this.disposed) return;
       if (product) this.update({ products: { ...this.state.products, [p.paymentType]: product } });
+    }
+  }
+
+  private async storeAvailable(): Promise<boolean> {
+    try {
+      return await this.service.isAvailable();
+    } catch (e) {
+      debugLog('credit shop: store billing failed', e);
+      return false;
     }
   }
 

@@ -57,6 +57,7 @@ export function CreditShopScreen(): React.JSX.Element {
               key={p.paymentType}
               product={p}
               price={state.products[p.paymentType]}
+              noStore={state.noStore}
               onTap={() => void buy(p)}
             />
           ))}

@@ -6,6 +6,7 @@ import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { REFUNDABLE_DEMO_PAYMENT_ID, fakePayment } from '../../../testing/handlers/payment';
 import { renderApp } from '../../../testing/render_app';
 import { recordRequests, settle } from '../../../testing/request_log';
+import { FakeBillingChannel } from '../../../testing/platform_fakes';
 
 /** The page drawn on top of the stack. */
 function topPagePath(): string | null {
@@ -50,6 +51,22 @@ describe('credit shop and payment screen', { timeout: 30_000 }, () => {
       expect(within(shop).getByTestId('balance-count-edit_ticket')).toHaveTextContent('2개'),
     );
     await settle();
+  });
+
+  it('without a store the shop shows no pending price and paying says so at once', async () => {
+    const billing = new FakeBillingChannel();
+    billing.replies = { isAvailable: false, queryProduct: null, launchPurchase: false, consume: false };
+    const app = await renderApp({ at: routes.creditShop(), signedIn: true, fakes: { billing } });
+    const shop = await app.findPage('/home/credit-shop');
+    const card = await within(shop).findByTestId('product-edit_ticket');
+    await waitFor(() => expect(card).not.toHaveTextContent('···'));
+    await app.user.click(card);
+
+    const pay = await app.findPage('/home/payment');
+    await app.user.click(await within(pay).findByRole('button', { name: '7,900원 결제하기' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('인앱결제를 사용할 수 없어요.'));
+    expect(within(pay).getByRole('button', { name: '7,900원 결제하기' })).toBeEnabled();
+    expect(billing.callsOf('launchPurchase')).toEqual([]);
   });
 
   it('a pair that both paid replaces the payment screen with the chat room', async () => {

@@ -62,10 +62,20 @@ export function BalanceRow({ product, count }: { product: CreditProduct; count: 
   );
 }
 
-/** The store's price (struck original above a discounted one), or "···" while unknown. */
-export function PriceBlock({ product }: { product: BillingProduct | undefined }): React.JSX.Element {
+/**
+ * The store's price (struck original above a discounted one), "···" while unknown, or nothing
+ * when there is no store to ask.
+ */
+export function PriceBlock({
+  product,
+  noStore = false,
+}: {
+  product: BillingProduct | undefined;
+  noStore?: boolean;
+}): React.JSX.Element | null {
   const theme = useTheme();
   if (!product || product.formattedPrice === '') {
+    if (noStore) return null;
     return (
       <Typography
         variant="titleMedium"
@@ -93,10 +103,12 @@ export function PriceBlock({ product }: { product: BillingProduct | undefined })
 export function ProductCard({
   product,
   price,
+  noStore,
   onTap,
 }: {
   product: CreditProduct;
   price: BillingProduct | undefined;
+  noStore: boolean;
   onTap: () => void;
 }): React.JSX.Element {
   const theme = useTheme();
@@ -114,7 +126,7 @@ export function ProductCard({
                 {product.description}
               </Typography>
             </Box>
-            <PriceBlock product={price} />
+            <PriceBlock product={price} noStore={noStore} />
             <ChevronRightRounded sx={{ color: theme.lumora.label, ml: -0.5 }} aria-hidden />
           </Box>
         </VeskCard>

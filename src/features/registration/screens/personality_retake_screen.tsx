@@ -70,7 +70,7 @@ export function PersonalityRetakeScreen(): React.JSX.Element {
             </Box>
             <RegStep2Personality />
           </Box>
-          <Box sx={{ px: 3, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+          <Box sx={{ px: 3, pt: 1.5, pb: 'calc(16px + var(--lumora-inset-bottom))' }}>
             <Button
               fullWidth
               variant="contained"

@@ -77,7 +77,7 @@ export function PersonalityResultSheet({
                 </Box>
               </Sheet.Header>
               <Sheet.Content>
-                <Box sx={{ px: 3, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+                <Box sx={{ px: 3, pb: 'calc(24px + var(--lumora-inset-bottom))' }}>
                   {result?.kind === 'bigFive' ? (
                     <BigFiveChart
                       scores={result.scores}

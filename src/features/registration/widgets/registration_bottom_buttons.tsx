@@ -23,7 +23,7 @@ export function RegistrationBottomButtons({
         gap: 1.5,
         px: 3,
         pt: 1.5,
-        pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        pb: 'calc(16px + var(--lumora-inset-bottom))',
         borderTop: 1,
         borderColor: 'divider',
         bgcolor: 'background.default',

@@ -50,7 +50,7 @@ export function DeleteAccountSheet({
         sx={{
           px: 3,
           pt: 3,
-          pb: 'calc(80px + env(safe-area-inset-bottom))',
+          pb: 'calc(80px + var(--lumora-inset-bottom))',
           display: 'flex',
           flexDirection: 'column',
           gap: 2,

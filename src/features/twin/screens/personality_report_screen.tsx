@@ -121,7 +121,7 @@ export function PersonalityReportScreen(): React.JSX.Element {
           flexDirection: 'column',
           gap: 2,
           p: 2,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+          pb: 'calc(24px + var(--lumora-inset-bottom))',
         }}
       >
         <ReportHero

@@ -205,7 +205,7 @@ export function SituationCardFlowScreen(): React.JSX.Element {
             sx={{
               px: 2,
               pt: 1.5,
-              pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+              pb: 'calc(12px + var(--lumora-inset-bottom))',
               borderTop: 1,
               borderColor: 'divider',
               bgcolor: 'background.paper',

@@ -30,7 +30,7 @@ export function SituationSummaryView(p: SituationSummaryProps): React.JSX.Elemen
         gap: 2,
         px: 3,
         py: 4,
-        pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        pb: 'calc(24px + var(--lumora-inset-bottom))',
       }}
     >
       <SummaryIcon low={s.low} />
