@@ -90,6 +90,10 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(room(page).getByText('저도 그거 정말 좋아해요. 주말엔 주로 뭐 하세요?')).toBeVisible({
         timeout: 20_000,
       });
+      // The demo backend keeps the room over a reload of the app.
+      await page.reload();
+      await expect(room(page).getByText('주말에 뭐 하세요?')).toBeVisible();
+      await expect(room(page).getByText('저도 그거 정말 좋아해요. 주말엔 주로 뭐 하세요?')).toBeVisible();
 
       await send(page, '제 번호는 010-1234-5678 이에요');
       await expect(snack(page)).toHaveText('연락처 공유가 감지되었습니다');
