@@ -202,7 +202,9 @@ declare module '@mui/material/Typography' {
 }
 
 function textStyles(c: LumoraModeColors): Record<TextStyleName, CSSProperties> {
-  return {
+  // The toolkit gives its own variants the theme's font; these custom ones must carry it.
+  const fontFamily = lumoraFontFamily;
+  const styles: Record<TextStyleName, CSSProperties> = {
     headlineLarge: {
       fontSize: 28,
       fontWeight: 700,
@@ -230,6 +232,10 @@ function textStyles(c: LumoraModeColors): Record<TextStyleName, CSSProperties> {
       color: c.label,
     },
   };
+  for (const name of Object.keys(styles) as TextStyleName[]) {
+    styles[name] = { fontFamily, ...styles[name] };
+  }
+  return styles;
 }
 
 function buildTheme(mode: 'light' | 'dark'): Theme {
@@ -274,6 +280,8 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
             wordBreak: 'keep-all',
             overflowWrap: 'anywhere',
           },
+          // Form controls do not inherit the page's font by default.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
         },
       },
       MuiTypography: {
