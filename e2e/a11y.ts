@@ -3,9 +3,10 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * The accessibility check of one screen: an axe scan that fails on any critical or serious
- * violation, then four rules of our own that axe does not check: every icon-only button has
+ * violation, then five rules of our own that axe does not check: every icon-only button has
  * a Korean name, the screen has exactly one level-1 heading, the focus order follows the
- * layout, and a finger has at least 48×48 to hit each control.
+ * layout, a finger has at least 48×48 to hit each control, and no Korean text is slanted
+ * (Korean faces have no italic; the browser would only skew the letters).
  */
 
 /**
@@ -40,6 +41,7 @@ interface Structure {
   positiveTabIndex: string[];
   outOfOrder: string[];
   smallTargets: string[];
+  slantedKorean: string[];
 }
 
 /** Runs in the page: the top screen (and an open dialog) measured for the three own rules. */
@@ -228,7 +230,15 @@ function measure(): Structure {
       smallTargets.push(`${describe(el)} ${Math.round(r.width)}×${Math.round(r.height)}`);
     }
   }
-  return { unnamedIconButtons, headings, positiveTabIndex, outOfOrder, smallTargets };
+  const slantedKorean = [...scope.querySelectorAll('*')]
+    .filter(
+      (el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && hangul.test(n.textContent ?? '')) &&
+        getComputedStyle(el).fontStyle !== 'normal' &&
+        visible(el),
+    )
+    .map(describe);
+  return { unnamedIconButtons, headings, positiveTabIndex, outOfOrder, smallTargets, slantedKorean };
 }
 
 /**
@@ -286,4 +296,5 @@ export async function expectAccessible(
   expect.soft(s.positiveTabIndex, `${name}: positive tab index`).toEqual([]);
   expect.soft(s.outOfOrder, `${name}: focus order against the layout`).toEqual([]);
   expect.soft(s.smallTargets, `${name}: touch areas under 48×48`).toEqual([]);
+  expect.soft(s.slantedKorean, `${name}: Korean in italic`).toEqual([]);
 }

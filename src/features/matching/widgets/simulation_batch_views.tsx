@@ -159,7 +159,7 @@ export function ResultCard({ sim, onOpen, onRefreshThumb }: ResultCardProps): Re
             </Typography>
             {sim.v4Score !== null ? (
               <Typography variant="caption" sx={{ color: theme.lumora.bodyMuted }}>
-                V4.1: {sim.v4Score} → Lumora: {score}
+                V4.1: {sim.v4Score} → <span style={{ whiteSpace: 'nowrap' }}>Lumora: {score}</span>
               </Typography>
             ) : null}
           </Box>
