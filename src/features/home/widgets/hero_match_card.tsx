@@ -106,7 +106,7 @@ export function HeroMatchCard({
                   right: -4,
                   bottom: -2,
                   fontSize: 22,
-                  color: '#1E88E5',
+                  color: LumoraColors.primary,
                   bgcolor: 'background.paper',
                   borderRadius: '50%',
                 }}

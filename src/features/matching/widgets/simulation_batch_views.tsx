@@ -146,7 +146,7 @@ export function ResultCard({ sim, onOpen, onRefreshThumb }: ResultCardProps): Re
                   right: -2,
                   bottom: -2,
                   fontSize: 20,
-                  color: '#2196F3',
+                  color: LumoraColors.primary,
                   bgcolor: theme.lumora.cardColor,
                   borderRadius: '50%',
                 }}
