@@ -354,9 +354,19 @@ async function deleteAccount(page: Page, mode: string): Promise<void> {
     'color',
     'rgb(255, 255, 255)',
   );
+  // Nothing is sent for the deleted account afterwards: no refused request, no console noise.
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 401) refused.push(r.url());
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().includes('401')) refused.push(m.text());
+  });
   await page.getByRole('button', { name: '삭제', exact: true }).click();
   await expect(page$(page, '/onboarding')).toBeVisible();
   await expect(page).toHaveURL(/\/onboarding$/);
+  await page.waitForTimeout(1000);
+  expect.soft(refused, 'requests refused after the deletion').toEqual([]);
   await screen(page, mode, 'onboarding-again');
 }
 

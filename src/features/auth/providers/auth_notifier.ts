@@ -322,6 +322,15 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   /**
+   * Signs out of an account the backend has just deleted: its session and device went with it,
+   * so nothing is sent (an unregistration would only be refused); both stores are wiped.
+   */
+  async endDeletedAccount(): Promise<void> {
+    await this.wipeBothStores();
+    this.setState(new AuthState({ status: AuthStatus.unauthenticated }));
+  }
+
+  /**
    * The transport's session end after a failed token refresh. While the start-up restore runs,
    * the failure belongs to its validation: the restore renews or ends the session itself and
    * keeps the preferences.

@@ -73,7 +73,7 @@ export function SettingsScreen(): React.JSX.Element {
     () =>
       new AccountDeletionHolder({
         withdraw: (password) => new SettingsService(client).withdraw(password),
-        logout: () => notifier.logout(),
+        logout: () => notifier.endDeletedAccount(),
         showMessage: (text) => showSnackbar(text),
       }),
     [client, notifier],
