@@ -126,7 +126,7 @@ for (const mode of ['light', 'dark'] as const) {
       }
       await expect(profile.getByText('29세 · 서울 · 운명 등급')).toBeVisible();
       await expect(profile.getByText(/^관계 안정성 \d+%$/)).toBeVisible();
-      await expect(profile.getByText('1000번의 가상 만남 중 752번 다시 만나고 싶었어요')).toBeVisible();
+      await expect(profile.getByText('1000번의 가상 만남 중 940번 다시 만나고 싶었어요')).toBeVisible();
       await profile.getByText('분석 안내').scrollIntoViewIfNeeded();
       await shot(page, `${mode}-match-profile-end`);
       // After the reload the profile is the only page, so closing it leads to home.

@@ -370,6 +370,23 @@ export const handlers: HttpHandler[] = [
   }),
 ];
 
+/**
+ * A room as the chat list shows it, read from the room itself: the last message said in it,
+ * the partner's messages since the user's last one, the days left and when it began.
+ */
+export function roomSummary(roomId: string): Record<string, unknown> {
+  const r = roomOf(roomId);
+  const said = r.messages.filter((m) => m.from === 'me' || m.from === 'partner');
+  const lastMine = said.map((m) => m.from).lastIndexOf('me');
+  return {
+    status: r.status,
+    last_message: said.at(-1)?.content ?? null,
+    unread_count: said.slice(lastMine + 1).filter((m) => m.from === 'partner').length,
+    days_remaining: daysRemaining(r),
+    created_at: localTime(r.messages[0]?.at ?? clock()),
+  };
+}
+
 /** What the fake backend has been told (tests). */
 export const fakeChatLog = {
   blocked: (): readonly { userId: number; blockedUserId: number }[] => blocked,
