@@ -181,7 +181,8 @@ for (const mode of ['light', 'dark'] as const) {
       const match = page.getByTestId('top-match-card');
       await expect(page.getByText('관계 지속 가능성이 높은')).toBeVisible();
       await expect(match.getByText('설레는고래42')).toBeVisible();
-      await expect(match.getByText('94%')).toBeVisible();
+      await expect(match.getByText('94%', { exact: true })).toBeVisible();
+      await expect(match.getByText('94% 확률로 다시 만나고 싶은 사이')).toBeVisible();
       // the verified mark is the brand pink here as on the destined and simulation screens
       await expect(match.getByLabel('사진 인증됨')).toHaveCSS('color', 'rgb(194, 24, 91)');
       await expect(match.locator('img')).toHaveJSProperty('complete', true);

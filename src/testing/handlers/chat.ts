@@ -109,8 +109,9 @@ function seed(): Map<string, FakeRoom> {
       room(4 * DAY_MS + 20 * hour, 'active', [
         message('system', '운명의 상대와 대화가 시작되었어요. 7일 동안 대화할 수 있어요.', 2 * DAY_MS),
         message('guide', '첫인사로 오늘 하루 어땠는지 물어보는 건 어떨까요?', 2 * DAY_MS - 1000),
-        message('partner', '안녕하세요! 매칭되어서 반가워요.', DAY_MS),
-        message('me', '안녕하세요 :) 저도 반가워요!', DAY_MS - 60_000),
+        // earlier today, so that their times read before the ones the user sends now
+        message('partner', '안녕하세요! 매칭되어서 반가워요.', 50 * 60_000),
+        message('me', '안녕하세요 :) 저도 반가워요!', 49 * 60_000),
       ]),
     ],
     [
