@@ -3,9 +3,10 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * The accessibility check of one screen: an axe scan that fails on any critical or serious
- * violation, then three rules of our own that axe does not check: every icon-only button has
- * a Korean name, the screen has exactly one level-1 heading, and the focus order follows the
- * layout.
+ * violation, then five rules of our own that axe does not check: every icon-only button has
+ * a Korean name, the screen has exactly one level-1 heading, the focus order follows the
+ * layout, a finger has at least 48×48 to hit each control, and no Korean text is slanted
+ * (Korean faces have no italic; the browser would only skew the letters).
  */
 
 /**
@@ -39,6 +40,8 @@ interface Structure {
   headings: string[];
   positiveTabIndex: string[];
   outOfOrder: string[];
+  smallTargets: string[];
+  slantedKorean: string[];
 }
 
 /** Runs in the page: the top screen (and an open dialog) measured for the three own rules. */
@@ -142,7 +145,100 @@ function measure(): Structure {
     const ok = inside || (sameRow ? rb.left >= ra.left - 2 || rb.top >= ra.bottom - 2 : rb.top >= ra.top - 2);
     if (!ok) outOfOrder.push(`${describe(b)} comes after ${describe(a)} but sits before it`);
   }
-  return { unnamedIconButtons, headings, positiveTabIndex, outOfOrder };
+
+  // Touch areas: a tap anywhere within 24 px of a control's centre reaches the control. The points are probed with elementFromPoint,
+  // so a hit area drawn wider than the control (a transparent pseudo-element, padding) counts.
+  // Controls cut off by the viewport, a scrolling region or a bar over them are skipped: they
+  // are measured on the screen where they are in view.
+  const MIN = 48;
+  const controls = [
+    ...scope.querySelectorAll(
+      'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], ' +
+        '[role="slider"], [role="combobox"], [role="radio"], [role="checkbox"], [role="menuitem"], ' +
+        '[role="option"], [role="link"]',
+    ),
+  ];
+  const targets = new Set<Element>();
+  for (const el of controls) {
+    if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+    if (el instanceof HTMLInputElement && el.type === 'hidden') continue;
+    // A control inside a larger one (an icon in a chip, a radio in its labelled row) is tapped
+    // through the outer one.
+    const box = el.getBoundingClientRect();
+    let target: Element = el;
+    if (el instanceof HTMLInputElement && (el.type === 'radio' || el.type === 'checkbox')) {
+      target = el.closest('label') ?? el.parentElement!;
+    } else if (el instanceof HTMLInputElement && (box.width < 2 || box.height < 2)) {
+      target = el.parentElement!;
+    } else if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+      // a tap anywhere on a text field's box focuses it
+      target = el.closest('.MuiInputBase-root') ?? el;
+    }
+    if (!visible(target)) continue;
+    targets.add(target);
+  }
+  const clipped = (el: Element, r: DOMRect): boolean => {
+    if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) return true;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const st = getComputedStyle(a);
+      if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
+        return true;
+      }
+    }
+    return false;
+  };
+  const hits = (el: Element, x: number, y: number): boolean => {
+    const h = document.elementFromPoint(x, y);
+    return h !== null && (el.contains(h) || (h.tagName === 'LABEL' && h.contains(el)));
+  };
+  // A point under a fixed or sticky bar that the control is not part of is covered, not missed.
+  const covered = (el: Element, x: number, y: number): boolean => {
+    for (let a = document.elementFromPoint(x, y); a; a = a.parentElement) {
+      if (a.contains(el)) return false;
+      const pos = getComputedStyle(a).position;
+      if (pos === 'fixed' || pos === 'sticky') return true;
+    }
+    return false;
+  };
+  const smallTargets: string[] = [];
+  for (const el of [...targets]) {
+    // nested controls are measured once, by the outer one
+    if ([...targets].some((o) => o !== el && o.contains(el))) continue;
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    if (clipped(el, r) || !hits(el, cx, cy)) continue;
+    // Through the centre the area spans 48 across and 48 down; a round area of that diameter
+    // (icon buttons, slider thumbs) passes, as its rounded corners leave the square's corners.
+    const h = MIN / 2 - 1;
+    const d = h * Math.SQRT1_2;
+    const probes: [number, number][] = [
+      [cx - h, cy],
+      [cx + h, cy],
+      [cx, cy - h],
+      [cx, cy + h],
+      [cx - d, cy - d],
+      [cx + d, cy - d],
+      [cx - d, cy + d],
+      [cx + d, cy + d],
+    ];
+    const inView = probes.filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight);
+    if (inView.some(([x, y]) => covered(el, x, y))) continue;
+    if (inView.some(([x, y]) => !hits(el, x, y))) {
+      smallTargets.push(`${describe(el)} ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+  }
+  const slantedKorean = [...scope.querySelectorAll('*')]
+    .filter(
+      (el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && hangul.test(n.textContent ?? '')) &&
+        getComputedStyle(el).fontStyle !== 'normal' &&
+        visible(el),
+    )
+    .map(describe);
+  return { unnamedIconButtons, headings, positiveTabIndex, outOfOrder, smallTargets, slantedKorean };
 }
 
 /**
@@ -199,4 +295,6 @@ export async function expectAccessible(
   }
   expect.soft(s.positiveTabIndex, `${name}: positive tab index`).toEqual([]);
   expect.soft(s.outOfOrder, `${name}: focus order against the layout`).toEqual([]);
+  expect.soft(s.smallTargets, `${name}: touch areas under 48×48`).toEqual([]);
+  expect.soft(s.slantedKorean, `${name}: Korean in italic`).toEqual([]);
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO, openAt, page$, shot } from './support';
 
 // The demo account and the seeded rooms of the fake backend (src/testing/handlers/chat.ts).
@@ -42,6 +42,30 @@ async function saveConditions(page: Page): Promise<void> {
 const snack = (page: Page) => page.locator('.MuiSnackbarContent-message');
 const room = (page: Page) => page$(page, '/home/chat-room');
 
+/**
+ * The words of a bubble that its lines cut in two: a line may end only at a space (a string too
+ * long for a line is the one exception, and none is sent here).
+ */
+async function brokenWords(bubble: Locator): Promise<string[]> {
+  return bubble.evaluate((el) => {
+    const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+    const text = node.textContent ?? '';
+    const range = document.createRange();
+    const topOf = (i: number) => {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return range.getBoundingClientRect().top;
+    };
+    const broken: string[] = [];
+    for (let i = 1; i < text.length; i++) {
+      if (text[i - 1] === ' ' || text[i] === ' ') continue;
+      if (topOf(i) > topOf(i - 1) + 2)
+        broken.push(`${text.slice(Math.max(0, i - 4), i)}/${text.slice(i, i + 4)}`);
+    }
+    return broken;
+  });
+}
+
 async function send(page: Page, text: string): Promise<void> {
   await room(page).getByLabel('메시지').fill(text);
   await room(page).getByRole('button', { name: '보내기' }).click();
@@ -80,6 +104,19 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(room(page).getByText('저도 그거 정말 좋아해요. 주말엔 주로 뭐 하세요?')).toBeVisible({
         timeout: 20_000,
       });
+      // The demo backend keeps the room over a reload of the app.
+      await page.reload();
+      await expect(room(page).getByText('주말에 뭐 하세요?')).toBeVisible();
+      await expect(room(page).getByText('저도 그거 정말 좋아해요. 주말엔 주로 뭐 하세요?')).toBeVisible();
+
+      // A long message wraps between words, never inside one.
+      const long =
+        '그렇게 말해줘서 정말 고마워요 오늘 하루도 덕분에 즐거웠어요 다음에 또 이야기해요 좋은 밤 보내세요';
+      await send(page, long);
+      const bubble = room(page).getByText(long);
+      await expect(bubble).toBeVisible();
+      expect((await bubble.boundingBox())!.height).toBeGreaterThan(40);
+      expect(await brokenWords(bubble)).toEqual([]);
 
       await send(page, '제 번호는 010-1234-5678 이에요');
       await expect(snack(page)).toHaveText('연락처 공유가 감지되었습니다');

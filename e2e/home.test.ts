@@ -181,7 +181,10 @@ for (const mode of ['light', 'dark'] as const) {
       const match = page.getByTestId('top-match-card');
       await expect(page.getByText('관계 지속 가능성이 높은')).toBeVisible();
       await expect(match.getByText('설레는고래42')).toBeVisible();
-      await expect(match.getByText('94%')).toBeVisible();
+      await expect(match.getByText('94%', { exact: true })).toBeVisible();
+      await expect(match.getByText('94% 확률로 다시 만나고 싶은 사이')).toBeVisible();
+      // the verified mark is the brand pink here as on the destined and simulation screens
+      await expect(match.getByLabel('사진 인증됨')).toHaveCSS('color', 'rgb(194, 24, 91)');
       await expect(match.locator('img')).toHaveJSProperty('complete', true);
       expect(
         await match.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
@@ -201,13 +204,15 @@ for (const mode of ['light', 'dark'] as const) {
       // The chat tab's room opens the chat room with its arguments; back lands on the chat tab.
       await selectTab(page, '채팅');
       const room = tabPanel(page, 2).getByRole('button', { name: '설레는고래42님과 대화 이어하기' });
-      await expect(room).toContainText('주말에 전시 보러 갈래요?');
+      // the preview is the room's last message
+      await expect(room).toContainText('안녕하세요 :) 저도 반가워요!');
       await expect(room).toContainText('D-5');
       await shot(page, `${mode}-chat`);
       await room.click();
       await expect(page).toHaveURL(/\/home\/chat-room$/);
       const chatRoom = page$(page, '/home/chat-room');
       await expect(chatRoom.getByRole('heading', { name: '설레는고래42' })).toBeVisible();
+      await expect(chatRoom.getByText('안녕하세요 :) 저도 반가워요!')).toBeVisible();
       await page.getByRole('button', { name: '뒤로' }).click();
       await expect(page).toHaveURL(/\/home$/);
       await expect(tabPanel(page, 2)).toBeVisible();

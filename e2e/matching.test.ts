@@ -17,6 +17,33 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
 }
 
+/**
+ * The seeded demo account has its conditions saved; the walk below sets them from the start,
+ * so the demo backend's stored copy is turned back to a fresh account's, then the app reloaded.
+ */
+async function unsetConditions(page: Page): Promise<void> {
+  await page.evaluate((email) => {
+    const accounts = JSON.parse(localStorage.getItem('lumora_demo_accounts')!) as {
+      users: { email: string; userId: number; onboarding: { conditionsSaved: boolean } }[];
+    };
+    const user = accounts.users.find((u) => u.email === email)!;
+    user.onboarding.conditionsSaved = false;
+    localStorage.setItem('lumora_demo_accounts', JSON.stringify(accounts));
+    const matching = JSON.parse(localStorage.getItem('lumora_demo_matching') ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    matching[String(user.userId)] = {
+      conditions: { marital_status_filter: 'any', has_children_filter: 'any', change_requires_credit: false },
+      batch: null,
+      pairs: {},
+    };
+    localStorage.setItem('lumora_demo_matching', JSON.stringify(matching));
+  }, DEMO.email);
+  await page.reload();
+  await expect(page$(page, '/home')).toBeVisible();
+}
+
 /** Opens a location of the app the way a link inside it would (no reload). */
 async function open(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
@@ -42,6 +69,7 @@ for (const mode of ['light', 'dark'] as const) {
     test('from the conditions to a mutual match and the chat room', async ({ page }) => {
       test.setTimeout(120_000);
       await signIn(page);
+      await unsetConditions(page);
 
       // Conditions: the core tier, the region sheet, the ages, then the "any" confirmation.
       await open(page, '/home/condition-filter');
@@ -126,7 +154,7 @@ for (const mode of ['light', 'dark'] as const) {
       }
       await expect(profile.getByText('29세 · 서울 · 운명 등급')).toBeVisible();
       await expect(profile.getByText(/^관계 안정성 \d+%$/)).toBeVisible();
-      await expect(profile.getByText('1000번의 가상 만남 중 752번 다시 만나고 싶었어요')).toBeVisible();
+      await expect(profile.getByText('1000번의 가상 만남 중 940번 다시 만나고 싶었어요')).toBeVisible();
       await profile.getByText('분석 안내').scrollIntoViewIfNeeded();
       await shot(page, `${mode}-match-profile-end`);
       // After the reload the profile is the only page, so closing it leads to home.

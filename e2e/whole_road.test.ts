@@ -210,6 +210,9 @@ async function matching(page: Page, mode: string): Promise<void> {
   const filter = page$(page, '/home/condition-filter');
   await expect(filter.getByText('핵심 조건')).toBeVisible();
   await screen(page, mode, 'conditions');
+  // The counters take the theme's tints, not the light theme's pale pink on a dark card.
+  const counter = filter.getByLabel(/입력됨$/).first();
+  if (mode === 'dark') await expect(counter).not.toHaveCSS('background-color', 'rgb(252, 228, 236)');
   for (const [group, option] of [
     ['종교', '무교만'],
     ['흡연', '비흡연자만'],
@@ -232,6 +235,8 @@ async function matching(page: Page, mode: string): Promise<void> {
   await filter.getByRole('slider', { name: '최대 나이' }).focus();
   await page.keyboard.press('ArrowLeft');
   await expect(filter.getByLabel('9/9 입력됨')).toBeVisible();
+  await filter.getByLabel('9/9 입력됨').scrollIntoViewIfNeeded();
+  await screen(page, mode, 'conditions-complete');
   await filter.getByRole('button', { name: '저장' }).click();
   const saved = page.getByRole('dialog', { name: '저장 완료' });
   await expect(saved).toBeVisible();
@@ -273,6 +278,8 @@ async function matching(page: Page, mode: string): Promise<void> {
   await screen(page, mode, 'destined-waiting');
   await expect(page.getByText('서로 통했어요!')).toBeVisible({ timeout: 20_000 });
   await screen(page, mode, 'destined-mutual');
+  // the app bar goes with the mutual view's night sky in both themes
+  await expect(destined.locator('header')).toHaveCSS('background-color', 'rgb(26, 26, 46)');
   await page.getByRole('button', { name: '대화 시작하기' }).click();
   await expect(page).toHaveURL(/\/home\/chat-room$/);
 }
@@ -343,9 +350,24 @@ async function deleteAccount(page: Page, mode: string): Promise<void> {
   await expect(page.getByRole('heading', { name: '최종 확인' })).toBeVisible();
   await page.getByLabel('비밀번호').fill(PASSWORD);
   await screen(page, mode, 'delete-password');
+  // white on red, as on every filled button
+  await expect(page.getByRole('button', { name: '삭제', exact: true })).toHaveCSS(
+    'color',
+    'rgb(255, 255, 255)',
+  );
+  // Nothing is sent for the deleted account afterwards: no refused request, no console noise.
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 401) refused.push(r.url());
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().includes('401')) refused.push(m.text());
+  });
   await page.getByRole('button', { name: '삭제', exact: true }).click();
   await expect(page$(page, '/onboarding')).toBeVisible();
   await expect(page).toHaveURL(/\/onboarding$/);
+  await page.waitForTimeout(1000);
+  expect.soft(refused, 'requests refused after the deletion').toEqual([]);
   await screen(page, mode, 'onboarding-again');
 }
 

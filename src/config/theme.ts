@@ -202,7 +202,9 @@ declare module '@mui/material/Typography' {
 }
 
 function textStyles(c: LumoraModeColors): Record<TextStyleName, CSSProperties> {
-  return {
+  // The toolkit gives its own variants the theme's font; these custom ones must carry it.
+  const fontFamily = lumoraFontFamily;
+  const styles: Record<TextStyleName, CSSProperties> = {
     headlineLarge: {
       fontSize: 28,
       fontWeight: 700,
@@ -230,6 +232,10 @@ function textStyles(c: LumoraModeColors): Record<TextStyleName, CSSProperties> {
       color: c.label,
     },
   };
+  for (const name of Object.keys(styles) as TextStyleName[]) {
+    styles[name] = { fontFamily, ...styles[name] };
+  }
+  return styles;
 }
 
 /**
@@ -255,6 +261,24 @@ const systemInsetRules = {
   ),
   ':root[data-keyboard-open]': { '--lumora-inset-bottom': '0px' },
 };
+
+/**
+ * A touch area of at least 48×48 around a control drawn smaller (icon and text buttons, chips,
+ * radios, switches): a transparent layer over the control, grown outwards to 48 where the
+ * control is smaller, so the drawing and the layout stay as they are. Only for controls that
+ * are positioned (the toolkit's buttons are) and hold no other control.
+ */
+const HIT_EDGE = 'min(0px, calc(50% - 24px))';
+export const hitArea = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: HIT_EDGE,
+    bottom: HIT_EDGE,
+    left: HIT_EDGE,
+    right: HIT_EDGE,
+  },
+} as const;
 
 function buildTheme(mode: 'light' | 'dark'): Theme {
   const c = mode === 'dark' ? darkColors : lightColors;
@@ -299,6 +323,8 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
             wordBreak: 'keep-all',
             overflowWrap: 'anywhere',
           },
+          // Form controls do not inherit the page's font by default.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
         },
       },
       MuiTypography: {
@@ -327,7 +353,7 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 12, textTransform: 'none' },
+          root: { borderRadius: 12, textTransform: 'none', ...hitArea },
           contained: {
             minHeight: 52,
             width: '100%',
@@ -345,7 +371,23 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
       },
       MuiToggleButton: {
         // The toolkit's translucent grey falls just under 4.5:1 on the screen background.
-        styleOverrides: { root: { color: c.bodyMuted } },
+        styleOverrides: { root: { color: c.bodyMuted, ...hitArea } },
+      },
+      MuiIconButton: { styleOverrides: { root: hitArea } },
+      MuiChip: { styleOverrides: { clickable: hitArea } },
+      // Radios and check boxes (the toolkit's switch base); the switch clips its parts, so the
+      // area is let out of it.
+      MuiRadio: { styleOverrides: { root: hitArea } },
+      MuiCheckbox: { styleOverrides: { root: hitArea } },
+      MuiSwitch: { styleOverrides: { root: { overflow: 'visible' }, switchBase: hitArea } },
+      MuiSlider: {
+        // The toolkit's own touch layer of the thumb, 42 across, grown to 48.
+        styleOverrides: { thumb: { '&::after': { width: 48, height: 48 } } },
+      },
+      MuiSelect: {
+        styleOverrides: {
+          select: { '&.MuiInputBase-input': { minHeight: 48, boxSizing: 'border-box' } },
+        },
       },
       MuiDialogActions: {
         styleOverrides: {
@@ -376,6 +418,8 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
       MuiTextField: {
         defaultProps: { variant: 'outlined', fullWidth: true },
       },
+      // A tap anywhere on a field focuses it: the field's box is its touch area.
+      MuiInputBase: { styleOverrides: { root: { minHeight: 48 } } },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {

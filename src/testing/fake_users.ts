@@ -332,11 +332,24 @@ export function allUsers(): readonly FakeUser[] {
 }
 
 /** Deletes an account with its sessions. */
+/**
+ * Access tokens of the accounts deleted in this run: their devices went with them, so a device
+ * unregistration sent with one afterwards has nothing left to do and is not refused.
+ */
+const deletedAccountTokens = new Set<string>();
+
+export function isDeletedAccountToken(token: string): boolean {
+  return deletedAccountTokens.has(token);
+}
+
 export function deleteUser(userId: number): boolean {
   const t = db();
   const i = t.users.findIndex((u) => u.userId === userId);
   if (i < 0) return false;
   t.users.splice(i, 1);
+  for (const [token, entry] of Object.entries(t.access)) {
+    if (entry.userId === userId) deletedAccountTokens.add(token);
+  }
   revokeSessionsOf(userId);
   persist();
   return true;
@@ -499,6 +512,7 @@ export function setFakeUsersClockForTests(fn: (() => number) | null): void {
 /** Back to the seeded table, in memory and in the browser copy. */
 export function resetFakeUsers(): void {
   tables = seedTables();
+  deletedAccountTokens.clear();
   loaded = true;
   now = () => Date.now();
   removeDemoCopy(STORAGE_KEY);

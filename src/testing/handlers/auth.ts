@@ -7,6 +7,7 @@ import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
 import {
   accessTokenOf,
+  isDeletedAccountToken,
   authDataJson,
   checkPassword,
   createUser,
@@ -150,6 +151,10 @@ export const handlers: HttpHandler[] = [
   http.post(api('/auth/fcm-token'), async ({ request }) => {
     const body = await jsonBody(request);
     const user = userOfRequest(request, body);
+    const unregistering = text(body, 'fcm_token') === '';
+    if (!user && unregistering && isDeletedAccountToken(accessTokenOf(request, body))) {
+      return okReply({ success: true });
+    }
     if (!user) return unauthorized();
     updateUser(user.userId, { fcmToken: text(body, 'fcm_token') });
     return okReply({ success: true });

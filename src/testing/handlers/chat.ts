@@ -4,16 +4,19 @@
  *
  * Every signed-in account sees the seeded rooms below; a room id the table does not know is
  * opened as a fresh active room, so a room named by any other endpoint can be chatted in. The
- * partner answers a message after a few polls of the room.
+ * partner answers a message after a few polls of the room. In the browser the rooms are kept in
+ * local storage, so a reload of the demo finds the conversation where it was.
  *
  * In the browser demo, setting the localStorage key "lumora.demo.chat_offline" (to anything)
  * makes every chat endpoint fail as if the network were gone, so the resend queue can be tried.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
+import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from '../demo_storage';
 import { userOfRequest } from '../fake_users';
 
 export const DEMO_CHAT_OFFLINE_KEY = 'lumora.demo.chat_offline';
+const STORAGE_KEY = 'lumora_demo_chat';
 
 /** Ids of the seeded rooms (the chat list of the fake backend names these). */
 export const FAKE_ROOMS = Object.freeze({
@@ -66,6 +69,7 @@ export const TOPICS = [
 let clock: () => number = () => Date.now();
 let nextId = 1;
 let rooms = new Map<string, FakeRoom>();
+let loaded = false;
 const blocked: { userId: number; blockedUserId: number }[] = [];
 const feedback: Record<string, unknown>[] = [];
 
@@ -105,8 +109,9 @@ function seed(): Map<string, FakeRoom> {
       room(4 * DAY_MS + 20 * hour, 'active', [
         message('system', '운명의 상대와 대화가 시작되었어요. 7일 동안 대화할 수 있어요.', 2 * DAY_MS),
         message('guide', '첫인사로 오늘 하루 어땠는지 물어보는 건 어떨까요?', 2 * DAY_MS - 1000),
-        message('partner', '안녕하세요! 매칭되어서 반가워요.', DAY_MS),
-        message('me', '안녕하세요 :) 저도 반가워요!', DAY_MS - 60_000),
+        // earlier today, so that their times read before the ones the user sends now
+        message('partner', '안녕하세요! 매칭되어서 반가워요.', 50 * 60_000),
+        message('me', '안녕하세요 :) 저도 반가워요!', 49 * 60_000),
       ]),
     ],
     [
@@ -142,7 +147,30 @@ function longHistory(count: number): FakeMessage[] {
   );
 }
 
+/** The rooms of the browser copy, or the seeded ones when there is none. */
+function load(): void {
+  if (loaded) return;
+  loaded = true;
+  rooms = seed();
+  loadDemoCopy(STORAGE_KEY, (parsed) => {
+    const copy = parsed as { nextId: number; rooms: Record<string, FakeRoom & { clientIds: string[] }> };
+    if (typeof copy.nextId !== 'number' || copy.rooms === null || typeof copy.rooms !== 'object') return;
+    rooms = new Map(
+      Object.entries(copy.rooms).map(([id, r]) => [id, { ...r, clientIds: new Set(r.clientIds) }]),
+    );
+    nextId = copy.nextId;
+  });
+}
+
+function persist(): void {
+  load();
+  const copy: Record<string, unknown> = {};
+  for (const [id, r] of rooms) copy[id] = { ...r, clientIds: [...r.clientIds] };
+  saveDemoCopy(STORAGE_KEY, { nextId, rooms: copy });
+}
+
 function roomOf(roomId: string): FakeRoom {
+  load();
   let r = rooms.get(roomId);
   if (!r) {
     const history =
@@ -215,7 +243,9 @@ function endpoint(path: string, handle: Handler): HttpHandler {
     const body = await jsonBody(request);
     const user = userOfRequest(request, body);
     if (!user) return errorReply('AUTH_ERROR', '인증이 만료되었습니다.', 401);
-    return handle(body, user.userId);
+    const reply = handle(body, user.userId);
+    persist();
+    return reply;
   });
 }
 
@@ -341,11 +371,31 @@ export const handlers: HttpHandler[] = [
   }),
 ];
 
+/**
+ * A room as the chat list shows it, read from the room itself: the last message said in it,
+ * the partner's messages since the user's last one, the days left and when it began.
+ */
+export function roomSummary(roomId: string): Record<string, unknown> {
+  const r = roomOf(roomId);
+  const said = r.messages.filter((m) => m.from === 'me' || m.from === 'partner');
+  const lastMine = said.map((m) => m.from).lastIndexOf('me');
+  return {
+    status: r.status,
+    last_message: said.at(-1)?.content ?? null,
+    unread_count: said.slice(lastMine + 1).filter((m) => m.from === 'partner').length,
+    days_remaining: daysRemaining(r),
+    created_at: localTime(r.messages[0]?.at ?? clock()),
+  };
+}
+
 /** What the fake backend has been told (tests). */
 export const fakeChatLog = {
   blocked: (): readonly { userId: number; blockedUserId: number }[] => blocked,
   feedback: (): readonly Record<string, unknown>[] => feedback,
-  room: (roomId: string) => rooms.get(roomId) ?? null,
+  room: (roomId: string) => {
+    load();
+    return rooms.get(roomId) ?? null;
+  },
 };
 
 /** Lets tests move the fake backend's time. */
@@ -356,8 +406,8 @@ export function setFakeChatClockForTests(fn: (() => number) | null): void {
 export function reset(): void {
   nextId = 1;
   rooms = seed();
+  loaded = true;
   blocked.length = 0;
   feedback.length = 0;
+  removeDemoCopy(STORAGE_KEY);
 }
-
-reset();

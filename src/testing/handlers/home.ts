@@ -10,6 +10,7 @@
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
 import { DEMO_ACCOUNT, userOfRequest, type FakeUser } from '../fake_users';
+import { FAKE_ROOMS, roomSummary } from './chat';
 
 // ---- Seeded tables ----
 
@@ -22,17 +23,14 @@ function demoSeed(): HomeSeed {
   return {
     rooms: [
       {
-        room_id: 'room-demo-1',
+        room_id: FAKE_ROOMS.active,
         pair_id: 501,
         partner_nickname: '설레는고래42',
         partner_user_id: 2001,
-        status: 'active',
         tier: 'destined',
-        days_remaining: 5,
-        last_message: '주말에 전시 보러 갈래요?',
-        unread_count: 1,
         photos_revealed: false,
-        created_at: '2026-12-19T20:15:00',
+        // the preview, the unread count and the days left are those of the room itself
+        ...roomSummary(FAKE_ROOMS.active),
       },
     ],
   };

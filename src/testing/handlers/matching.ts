@@ -12,15 +12,17 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from '../demo_storage';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
-import { updateUser, userOfRequest, type FakeUser } from '../fake_users';
+import { DEMO_ACCOUNT, updateUser, userOfRequest, type FakeUser } from '../fake_users';
 import {
   FAKE_PARTNERS,
   type FakePartner,
   avatarSvg,
   blankConditions,
+  demoConditions,
   destinedPairJson,
   thumbPath,
   topMatchesJson,
+  topMatchSummaryJson,
 } from './matching_data';
 import { simulationHandlers, resetSimulations } from './matching_simulation';
 import { spendCredit } from './payment';
@@ -79,7 +81,8 @@ function persist(): void {
 function matchingOf(user: FakeUser): UserMatching {
   const t = db();
   const key = String(user.userId);
-  t[key] ??= { conditions: blankConditions(), batch: null, pairs: {} };
+  const demo = user.email.toLowerCase() === DEMO_ACCOUNT.email;
+  t[key] ??= { conditions: demo ? demoConditions() : blankConditions(), batch: null, pairs: {} };
   return t[key];
 }
 
@@ -125,23 +128,6 @@ function myStatusJson(m: UserMatching): Record<string, unknown> {
     total_encounters: (s?.done ?? 0) * 1000,
     avg_chemistry: b ? 0.734 : 0,
     top_match_summary: batchFinished(m) ? topMatchSummaryJson(FAKE_PARTNERS[0]!) : null,
-  };
-}
-
-/** The best match as the home dashboard reads it (the keys of its top-match card). */
-function topMatchSummaryJson(p: FakePartner): Record<string, unknown> {
-  return {
-    nickname: p.nickname,
-    destiny_tier: p.tier,
-    partner_nickname: p.nickname,
-    reunion_probability: p.probability,
-    thumb_url: thumbPath(p.partnerId),
-    is_photo_verified: true,
-    partner_age: p.age,
-    partner_region: p.region,
-    top_scenarios: [{ category: 'conflict' }, { category: 'communication' }, { category: 'future' }],
-    clicks: Math.round(p.probability * 700),
-    story_kr: p.story,
   };
 }
 

@@ -112,12 +112,12 @@ export function destinedPairJson(p: FakePartner): Record<string, unknown> {
     is_new: true,
     photo_url: null,
     thumb_url: thumbPath(p.partnerId),
-    is_photo_verified: p.pairId === 501,
+    is_photo_verified: photoVerified(p),
     scenario_breakdown: Object.fromEntries(Object.entries(breakdown).map(([k, v]) => [k, { click_rate: v }])),
     dimension_analysis: DIMENSIONS[p.pairId] ?? {},
     breakup_probability: Math.round((1 - p.probability + 0.12) * 100) / 100,
     mean_chemistry: p.probability - 0.1,
-    clicks: Math.round(p.probability * 800),
+    clicks: clicksOf(p),
     style_exemplars:
       p.pairId === 501
         ? [
@@ -150,6 +150,51 @@ export function avatarSvg(partnerId: number): string {
     `<circle cx="80" cy="62" r="30" fill="hsl(${hue},40%,92%)"/>` +
     `<ellipse cx="80" cy="150" rx="52" ry="44" fill="hsl(${hue},40%,92%)"/></svg>`
   );
+}
+
+/**
+ * Of the 1,000 simulated meetings, those after which the partner wanted to meet again: the
+ * reunion probability itself, so the profile, the destined screen and home tell the same figure.
+ */
+export function clicksOf(p: FakePartner): number {
+  return Math.round(p.probability * 1000);
+}
+
+/** The best partner has a verified photo, the others not. */
+export function photoVerified(p: FakePartner): boolean {
+  return p.pairId === 501;
+}
+
+/** The best match as the home dashboard reads it (the keys of its top-match card). */
+export function topMatchSummaryJson(p: FakePartner): Record<string, unknown> {
+  return {
+    nickname: p.nickname,
+    destiny_tier: p.tier,
+    partner_nickname: p.nickname,
+    reunion_probability: p.probability,
+    thumb_url: thumbPath(p.partnerId),
+    is_photo_verified: photoVerified(p),
+    partner_age: p.age,
+    partner_region: p.region,
+    top_scenarios: [{ category: 'conflict' }, { category: 'communication' }, { category: 'future' }],
+    clicks: clicksOf(p),
+    story_kr: p.story,
+  };
+}
+
+/** The seeded demo account's saved conditions: every core field filled. */
+export function demoConditions(): Record<string, unknown> {
+  return {
+    ...blankConditions(),
+    conditions_saved: true,
+    religion_filter: 'any',
+    smoking_filter: 'non_smoker',
+    marriage_filter: 'marriage',
+    children_filter: 'any',
+    age_filter_min: 27,
+    age_filter_max: 36,
+    region_filter: 'seoul',
+  };
 }
 
 /** Conditions a fresh account starts with: its own answers unset, the filters open. */

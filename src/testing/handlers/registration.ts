@@ -30,6 +30,8 @@ interface FakeProfile {
   registration: Record<string, unknown> | null;
   /** Completed tests, by test type. */
   tests: Record<string, boolean>;
+  /** The scored results, by test type: the report is drawn from them. */
+  results?: Record<string, Record<string, unknown>>;
 }
 
 let profiles: Record<string, FakeProfile> = {};
@@ -124,7 +126,7 @@ function profileJson(user: FakeUser, profile: FakeProfile): Record<string, unkno
     personality_tests: Object.fromEntries(
       TEST_KEYS.map((t) => [COMPLETION_KEY[t], profile.tests[t] === true]),
     ),
-    ...reportSections(),
+    ...reportSections(profile.results),
   };
 }
 
@@ -221,9 +223,12 @@ export const handlers: HttpHandler[] = [
       return v !== null && v >= 1 && v <= 5;
     });
     if (!complete) return invalid('모든 문항에 1~5 사이로 응답해주세요.');
-    profileOf(user).tests[testType] = true;
+    const result = fakeScore(testType, answers as Record<string, number>);
+    const profile = profileOf(user);
+    profile.tests[testType] = true;
+    profile.results = { ...profile.results, [testType]: result };
     persist();
-    return okReply({ result: fakeScore(testType, answers as Record<string, number>) });
+    return okReply({ result });
   }),
 ];
 

@@ -88,14 +88,41 @@ const CARDS: readonly Record<string, unknown>[] = [
   },
 ];
 
-/** The analysed sections of the personality report, which "/profile/load" carries. */
-export function reportSections(): Record<string, unknown> {
+/** The seeded report (the demo account's), for the tests a user has not scored here. */
+const SEEDED_SECTIONS: Record<string, unknown> = {
+  big_five: { O: 4.2, C: 3.6, E: 2.8, A: 4.4, N: 2.1 },
+  tci: { NS: 58, HA: 42, RD: 71, P: 64, SD: 68, C: 77, ST: 45 },
+  attachment: { type_label: '안정형', anxiety_score: 28, avoidance_score: 22.5 },
+  swls: { score: 72, level_label: '만족' },
+  ei: { score: 81, level: '높음' },
+};
+
+/** A 1..5 mean on the report's 0..100 scale. */
+const hundred = (v: unknown, low = 1, high = 5) =>
+  typeof v === 'number' ? Math.round(((v - low) / (high - low)) * 1000) / 10 : null;
+
+/**
+ * The analysed sections of the personality report, which "/profile/load" carries: each drawn
+ * from the user's own questionnaire result (as "/personality/score" answered it), the seeded
+ * section where the user has none.
+ */
+export function reportSections(
+  results: Readonly<Record<string, Record<string, unknown>>> = {},
+): Record<string, unknown> {
+  const { bfi2xs, tci, attachment, swls, ei } = results;
   return {
-    big_five: { O: 4.2, C: 3.6, E: 2.8, A: 4.4, N: 2.1 },
-    tci: { NS: 58, HA: 42, RD: 71, P: 64, SD: 68, C: 77, ST: 45 },
-    attachment: { type_label: '안정형', anxiety_score: 28, avoidance_score: 22.5 },
-    swls: { score: 72, level_label: '만족' },
-    ei: { score: 81, level: '높음' },
+    big_five: bfi2xs?.scores ?? SEEDED_SECTIONS.big_five,
+    tci: tci?.domain_scores ?? SEEDED_SECTIONS.tci,
+    attachment: attachment
+      ? {
+          type_label: attachment.type_label,
+          anxiety_score: hundred(attachment.anxiety_score),
+          avoidance_score: hundred(attachment.avoidance_score),
+        }
+      : SEEDED_SECTIONS.attachment,
+    // life satisfaction: the sum of five answers, 5..25
+    swls: swls ? { score: hundred(swls.score, 5, 25), level_label: swls.level_label } : SEEDED_SECTIONS.swls,
+    ei: ei ? { score: ei.total_score, level: ei.level } : SEEDED_SECTIONS.ei,
   };
 }
 

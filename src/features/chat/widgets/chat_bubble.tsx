@@ -19,7 +19,8 @@ export const OWN_GRADIENT = `linear-gradient(135deg, ${LumoraColors.deepPink}, $
 function bubbleStyles(theme: Theme) {
   const c = theme.lumora;
   const dark = c.mode === 'dark';
-  const text = { whiteSpace: 'pre-wrap', wordBreak: 'break-word', margin: 0 } as const;
+  // Words stay whole (the page's keep-all); only a string wider than the bubble is broken.
+  const text = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', margin: 0 } as const;
   return {
     // Each line lays itself out alone: a line mounted while scrolling never relayouts the others.
     '.lm-chat-pill-row, .lm-chat-guide-row, .lm-chat-row': { contain: 'content' },
@@ -28,7 +29,6 @@ function bubbleStyles(theme: Theme) {
       ...text,
       fontSize: 12,
       lineHeight: 1.5,
-      fontStyle: 'italic',
       textAlign: 'center',
       padding: '4px 12px',
       borderRadius: 999,

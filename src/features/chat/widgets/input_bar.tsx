@@ -72,8 +72,7 @@ export const InputBar = memo(
           inputProps={{ 'aria-label': '메시지', enterKeyHint: 'enter', 'aria-readonly': isSending }}
           sx={{
             flex: 1,
-            minHeight: 44,
-            my: '2px',
+            minHeight: 48,
             px: 2,
             py: 1,
             borderRadius: '22px',

@@ -142,12 +142,7 @@ function RoomCard({ room }: { room: ChatRoomInfo }): React.JSX.Element {
             <Typography variant="titleMedium" component="h2" noWrap sx={{ fontWeight: 700 }}>
               {nickname}
             </Typography>
-            <Typography
-              variant="bodySmall"
-              component="p"
-              noWrap
-              sx={{ mt: '2px', ...(hasMessage ? {} : { fontStyle: 'italic' }) }}
-            >
+            <Typography variant="bodySmall" component="p" noWrap sx={{ mt: '2px' }}>
               {hasMessage ? room.lastMessage : '대화를 시작해보세요'}
             </Typography>
           </Box>

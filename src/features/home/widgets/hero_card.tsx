@@ -51,7 +51,7 @@ export function heroConfig(
     case 'b2':
       return {
         icon: <ArticleOutlined />,
-        title: '나의 베스크 리포트를 확인해보세요',
+        title: '나의 베스크\u00a0리포트를 확인해보세요',
         subtitle: '나의 성격과 연애 유형을 확인해보세요',
         button: '리포트 보기',
         target: routes.personalityReport(),

@@ -106,7 +106,7 @@ export function HeroMatchCard({
                   right: -4,
                   bottom: -2,
                   fontSize: 22,
-                  color: '#1E88E5',
+                  color: LumoraColors.primary,
                   bgcolor: 'background.paper',
                   borderRadius: '50%',
                 }}
@@ -139,11 +139,7 @@ export function HeroMatchCard({
         </Box>
 
         {view.clicksLine !== null ? (
-          <Typography
-            variant="bodyMedium"
-            component="p"
-            sx={{ mt: '12px', fontStyle: 'italic', textAlign: 'center' }}
-          >
+          <Typography variant="bodyMedium" component="p" sx={{ mt: '12px', textAlign: 'center' }}>
             {view.clicksLine}
           </Typography>
         ) : null}
@@ -178,7 +174,7 @@ export function HeroMatchCard({
           </Box>
         ) : null}
 
-        <Typography component="p" sx={{ mt: '12px', fontSize: 12, fontStyle: 'italic', color: muted }}>
+        <Typography component="p" sx={{ mt: '12px', fontSize: 12, color: muted }}>
           다음 분석에서는 결과가 달라질 수 있어요
         </Typography>
 

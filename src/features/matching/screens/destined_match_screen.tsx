@@ -5,6 +5,8 @@
 import { useEffect } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import { LumoraTheme } from '../../../config/theme';
 import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
 import { useNavigateTo, usePop, usePushForResult } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
@@ -141,9 +143,11 @@ export function DestinedMatchScreen(): React.JSX.Element {
     );
   }
 
-  return (
+  const page = (
     <TitledPage title="운명의 상대" onBack={pop}>
       {body}
     </TitledPage>
   );
+  // The mutual view is drawn on the dark night sky in either theme; its app bar goes with it.
+  return state.phase === 'mutual' ? <ThemeProvider theme={LumoraTheme.dark}>{page}</ThemeProvider> : page;
 }

@@ -147,7 +147,7 @@ export function MatchProfileScreen({ pair }: MatchProfileArgs): React.JSX.Elemen
                   mb: 1,
                 }}
               >
-                <Typography variant="bodyMedium" sx={{ fontStyle: 'italic', color: 'text.primary' }}>
+                <Typography variant="bodyMedium" sx={{ fontWeight: 500, color: 'text.primary' }}>
                   “{line}”
                 </Typography>
               </Box>

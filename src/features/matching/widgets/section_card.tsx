@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { argb, LumoraColors } from '../../../config/theme';
 import { VeskCard } from '../../../core/widgets/vesk_card';
 
@@ -20,9 +20,26 @@ export interface SectionCardProps {
   totalCount: number;
 }
 
-/** "filled/total": green once every field is filled, pink until then. */
+/**
+ * "filled/total": green once every field is filled, pink until then. In the dark theme the
+ * text takes the light tint and the ground the translucent one, so both keep 4.5:1 on the card.
+ */
+function badgeColours(done: boolean, dark: boolean): { color: string; bgcolor: string } {
+  const green = argb(0xffa5d6a7);
+  if (dark) {
+    return done
+      ? { color: green, bgcolor: alpha(green, 0.15) }
+      : { color: argb(0xfff48fb1), bgcolor: alpha(LumoraColors.primary, 0.2) };
+  }
+  // 20 % rather than 30 %: the dark green keeps 4.5:1 on it
+  return done
+    ? { color: argb(0xff2e7d32), bgcolor: alpha(green, 0.2) }
+    : { color: LumoraColors.primary, bgcolor: LumoraColors.palePink };
+}
+
 export function CountBadge({ filled, total }: { filled: number; total: number }): React.JSX.Element {
   const done = filled >= total;
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <Box
       component="span"
@@ -33,8 +50,7 @@ export function CountBadge({ filled, total }: { filled: number; total: number })
         borderRadius: 10,
         fontSize: 12,
         fontWeight: 600,
-        color: done ? argb(0xff2e7d32) : LumoraColors.primary,
-        bgcolor: done ? alpha(argb(0xffa5d6a7), 0.3) : LumoraColors.palePink,
+        ...badgeColours(done, dark),
       }}
     >
       {filled}/{total}

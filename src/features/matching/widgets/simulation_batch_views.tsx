@@ -146,7 +146,7 @@ export function ResultCard({ sim, onOpen, onRefreshThumb }: ResultCardProps): Re
                   right: -2,
                   bottom: -2,
                   fontSize: 20,
-                  color: '#2196F3',
+                  color: LumoraColors.primary,
                   bgcolor: theme.lumora.cardColor,
                   borderRadius: '50%',
                 }}
@@ -159,7 +159,7 @@ export function ResultCard({ sim, onOpen, onRefreshThumb }: ResultCardProps): Re
             </Typography>
             {sim.v4Score !== null ? (
               <Typography variant="caption" sx={{ color: theme.lumora.bodyMuted }}>
-                V4.1: {sim.v4Score} → Lumora: {score}
+                V4.1: {sim.v4Score} → <span style={{ whiteSpace: 'nowrap' }}>Lumora: {score}</span>
               </Typography>
             ) : null}
           </Box>

@@ -31,11 +31,7 @@ export function Bubble({ side, text }: BubbleProps): React.JSX.Element {
           color: mine ? LumoraColors.white : 'text.primary',
         }}
       >
-        <Typography
-          variant="bodyLarge"
-          component="p"
-          sx={{ m: 0, color: 'inherit', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-        >
+        <Typography variant="bodyLarge" component="p" sx={{ m: 0, color: 'inherit', whiteSpace: 'pre-wrap' }}>
           {text}
         </Typography>
       </Box>

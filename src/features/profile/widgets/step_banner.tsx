@@ -33,7 +33,7 @@ export function StepBanner({
       <Typography
         variant="bodyMedium"
         component="p"
-        sx={{ whiteSpace: 'pre-line', textWrap: 'balance', color: 'text.primary', m: 0 }}
+        sx={{ whiteSpace: 'pre-line', color: 'text.primary', m: 0 }}
       >
         {text}
       </Typography>

@@ -64,8 +64,8 @@ export function PersonalityRetakeScreen(): React.JSX.Element {
               }}
             >
               <Typography variant="bodyMedium" component="p" sx={{ color: 'text.primary' }}>
-                아직 마치지 않은 성격검사를 완료해주세요. 이미 한 검사는 건너뛰어요. 결과는 베스크 리포트와
-                매칭에 사용돼요. (무료)
+                아직 마치지 않은 성격검사를 완료해주세요. 이미 한 검사는 건너뛰어요. 결과는 베스크{'\u00a0'}
+                리포트와 매칭에 사용돼요. (무료)
               </Typography>
             </Box>
             <RegStep2Personality />

@@ -68,7 +68,7 @@ export function SurveyCard({ card, status, onStart, onRedo }: SurveyCardProps): 
               {`${card.title} 설문 시작`}
             </Button>
             {status === 'locked' && card.lockText ? (
-              <Typography variant="labelSmall" component="p" sx={{ mt: 0.75, fontStyle: 'italic' }}>
+              <Typography variant="labelSmall" component="p" sx={{ mt: 0.75 }}>
                 {card.lockText}
               </Typography>
             ) : null}

@@ -80,7 +80,7 @@ export function DeleteAccountSheet({
             color="error"
             disabled={deleting}
             aria-label={deleting ? '삭제 중' : '삭제'}
-            sx={{ flex: 1, minHeight: 48 }}
+            sx={{ flex: 1, minHeight: 48, color: '#fff' }}
           >
             {deleting ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '삭제'}
           </Button>
