@@ -9,10 +9,13 @@ describe('signing in as two accounts in turn', () => {
     const first = await app.findPage('/home');
     await app.user.click(within(first).getByRole('button', { name: '채팅' }));
     expect(await within(first).findByText('설레는고래42')).toBeInTheDocument();
-    expect(within(first).getByText('주말에 전시 보러 갈래요?')).toBeInTheDocument();
+    expect(within(first).getByText('안녕하세요 :) 저도 반가워요!')).toBeInTheDocument();
 
     await act(() => app.notifier.logout());
     await app.findPage('/onboarding');
+    // Screens still leaving may send one more load without a token: its 401 is no session end.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(app.notifier.state.error).toBeNull();
     app.prefs.onboardingDone = true;
     const other = createUser({
       email: `o${Math.random()}@lumora.app`,
@@ -23,12 +26,14 @@ describe('signing in as two accounts in turn', () => {
       profileComplete: true,
     });
     await act(() => app.notifier.login(other.email, 'Other!2024'));
-    const second = await app.findPage('/home');
-    // Back on the home tab, with the second account's (empty) rooms.
-    expect(within(second).getByRole('tabpanel', { name: '홈' })).not.toHaveAttribute('aria-hidden');
+    // Back on the home tab, with the second account's (empty) rooms. The first account's home
+    // page may still be leaving under the sign-in pages: wait for the one on top.
+    const panel = await screen.findByRole('tabpanel', { name: '홈' }, { timeout: 5000 });
+    expect(panel).not.toHaveAttribute('aria-hidden');
+    const second = panel.closest<HTMLElement>('[data-page-path="/home"]')!;
     await app.user.click(within(second).getByRole('button', { name: '채팅' }));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText('설레는고래42')).toBeNull();
-    expect(screen.queryByText('주말에 전시 보러 갈래요?')).toBeNull();
+    expect(screen.queryByText('안녕하세요 :) 저도 반가워요!')).toBeNull();
   });
 });

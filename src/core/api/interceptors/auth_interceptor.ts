@@ -18,6 +18,8 @@ import {
 /** Extra-map marks of this stage. */
 const REPEAT = 'authRepeat';
 const REFRESH_CALL = 'refreshCall';
+/** The store's session generation a request was sent in; null when it carried no token. */
+const SENT_IN = 'authSentIn';
 
 /** 401 replies from these paths go straight to the caller. */
 const NO_REFRESH_PATHS = ['/auth/login', '/auth/register', '/auth/refresh'] as const;
@@ -50,6 +52,7 @@ export class AuthInterceptor implements RequestStage {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const token = this.secure.inMemoryToken;
+    config.extra = { ...extraOf(config), [SENT_IN]: token === '' ? null : this.secure.sessionGeneration };
     if (token === '') return config;
     if (extraOf(config)[REFRESH_CALL] !== true) {
       config.headers.set('Authorization', `Bearer ${token}`);
@@ -70,6 +73,12 @@ export class AuthInterceptor implements RequestStage {
     const path = config.url ?? '';
     if (NO_REFRESH_PATHS.some((p) => path.includes(p))) return { next: failure };
     if (extraOf(config)[REPEAT] === true || this.ended) return { next: failure };
+    // A 401 for a session that was signed out or replaced while the request ran belongs to
+    // no session any more: the caller gets it, and the current session is left alone.
+    const sentIn = extraOf(config)[SENT_IN];
+    if (typeof sentIn === 'number' && sentIn !== this.secure.sessionGeneration) {
+      return { next: failure };
+    }
 
     let pending = this.pendingRefresh;
     if (pending === null) {
@@ -95,7 +104,8 @@ export class AuthInterceptor implements RequestStage {
         return { next: failure };
       }
     }
-    if (outcome.kind === 'refused' && !this.ended) {
+    // A request sent without a token had no session to end (one sent while signed out).
+    if (outcome.kind === 'refused' && !this.ended && sentIn !== null) {
       this.endedSession = this.secure.sessionCount;
       this.sessionExpired();
     }

@@ -133,6 +133,55 @@ describe('a refresh still running when the session changes', () => {
   });
 });
 
+describe('a 401 that belongs to no current session', () => {
+  function answer401Later() {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let refreshes = 0;
+    server.use(
+      http.post(api('/probe/late'), async () => {
+        await gate;
+        return HttpResponse.json({ ok: false }, { status: 401 });
+      }),
+      http.post(api('/auth/refresh'), () => {
+        refreshes += 1;
+        return undefined;
+      }),
+      http.post(api('/auth/fcm-token'), () => okReply({ success: true })),
+    );
+    return { release, refreshes: () => refreshes };
+  }
+
+  it.each(['a sign-out', 'a sign-in of another account'] as const)(
+    'a reply sent before %s refreshes nothing and signs nobody out',
+    async (change) => {
+      const first = newUser();
+      const run = await app(new InMemorySecureStore());
+      await run.notifier.login(first.email, 'pw123456!');
+      const late = answer401Later();
+      const request = run.client.post('/probe/late');
+      await new Promise((r) => setTimeout(r, 20));
+      const second = newUser();
+      if (change === 'a sign-out') await run.notifier.logout();
+      else await run.notifier.login(second.email, 'pw123456!');
+      late.release();
+      await request.catch(() => undefined);
+
+      expect(late.refreshes()).toBe(0);
+      expect(run.notifier.state.error).toBeNull();
+      if (change !== 'a sign-out') expect(run.notifier.state.user?.userId).toBe(second.userId);
+    },
+  );
+
+  it('a request sent while signed out gets its 401 without a session-expired message', async () => {
+    const run = await app(new InMemorySecureStore());
+    await run.notifier.tryRestoreSession();
+    const failure: unknown = await run.client.post('/profile/load').catch((e: unknown) => e);
+    expect((failure as { response?: { status: number } }).response?.status).toBe(401);
+    expect(run.notifier.state.error).toBeNull();
+  });
+});
+
 describe('signing out a deleted account', () => {
   it('wipes both stores at once while the device unregistration hangs, then unregisters', async () => {
     const user = newUser();
