@@ -12,7 +12,7 @@ import {
   setNiceGuardLogSinkForTests,
 } from '../features/auth/providers/nice_session_guard';
 import { IdentityVerificationService } from '../features/auth/services/identity_verification_service';
-import { NiceSignupController } from '../features/auth/providers/nice_signup_controller';
+import { NiceSignupHolder } from '../features/auth/providers/nice_signup_holder';
 import type { NiceSignupDeps } from '../features/auth/providers/nice_signup_state';
 import { server } from './node_server';
 import { settle } from './request_log';
@@ -95,7 +95,7 @@ export function setup(overrides: Partial<NiceSignupDeps> = {}) {
     },
     ...overrides,
   };
-  const c = new NiceSignupController(deps);
+  const c = new NiceSignupHolder(deps);
   return {
     c,
     secure,

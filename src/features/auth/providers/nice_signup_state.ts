@@ -7,7 +7,7 @@ import type { AppLinkSource } from '../../../core/platform/app_links';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import type { IdentityVerificationService } from '../services/identity_verification_service';
 import type { NiceOutcome } from './nice_session_guard';
-import type { SavedRequestStore } from './nice_saved_request';
+import type { SavedRequestStore } from './saved_nice_request';
 
 export interface NiceSignupState {
   readonly identityVerified: boolean;

@@ -12,7 +12,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { LumoraColors } from '../../../config/theme';
 import type { ChatMessageInfo } from '../../../core/models/chat_models';
-import { messageTime } from './chat_time';
+import { messageTime } from '../providers/chat_time';
 
 export const OWN_GRADIENT = `linear-gradient(135deg, ${LumoraColors.deepPink}, ${LumoraColors.primary})`;
 

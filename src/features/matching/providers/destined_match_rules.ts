@@ -3,7 +3,7 @@ import type {
   DestinedPairNotification,
   ReunionMatchStatusData,
 } from '../../../core/models/simulation_models';
-import type { DestinedMatchState } from './destined_match_holder';
+import type { DestinedMatchState } from './destined_match_notifier';
 
 export const SCENARIO_KEYS = [
   'first_meeting',

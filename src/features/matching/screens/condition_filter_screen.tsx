@@ -22,7 +22,7 @@ import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog
 import { queueSnackbar, showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_holder';
+import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_notifier';
 import {
   anyFieldLabels,
   missingCoreCount,

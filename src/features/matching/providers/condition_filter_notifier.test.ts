@@ -6,7 +6,7 @@ import {
   buildSaveBody,
   getValue,
   type ConditionFilterState,
-} from './condition_filter_holder';
+} from './condition_filter_notifier';
 
 /** A loaded record with every key the backend may send. */
 const loadedJson = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { ProfileData } from '../../../core/models/profile_models';
 import { FakeAppInfo } from '../../../testing/platform_fakes';
-import { MyTabNotifier } from './my_tab_notifier';
+import { MyTabHolder } from './my_tab_holder';
 
 const profile = (photo: string | null, verified?: boolean) =>
   new ApiSuccess(
@@ -15,10 +15,10 @@ const profile = (photo: string | null, verified?: boolean) =>
 
 function notifier(replies: ApiResult<ProfileData>[], appInfo = new FakeAppInfo('1.4.2', '2015')) {
   const queue = [...replies];
-  return new MyTabNotifier({ loadProfile: () => Promise.resolve(queue.shift()!) }, appInfo);
+  return new MyTabHolder({ loadProfile: () => Promise.resolve(queue.shift()!) }, appInfo);
 }
 
-describe('MyTabNotifier', () => {
+describe('MyTabHolder', () => {
   it('loads the photo, its mark and the version text', async () => {
     const n = notifier([profile('https://img/me.jpg', true)]);
     await Promise.all([n.loadPhotoInfo(), n.loadAppVersion()]);

@@ -7,7 +7,7 @@ import {
   ReunionMatchStatusData,
 } from '../../../core/models/simulation_models';
 import { systemClock } from '../../../core/state/clock';
-import { DestinedMatchNotifier, likelyPairs } from './destined_match_holder';
+import { DestinedMatchNotifier, likelyPairs } from './destined_match_notifier';
 
 const pair = (id: number, p: number | null) =>
   DestinedPairNotification.fromJson({ pair_id: id, partner_nickname: `p${id}`, reunion_probability: p });

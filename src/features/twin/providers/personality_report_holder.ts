@@ -4,7 +4,7 @@
  */
 import type { ProfileData } from '../../../core/models/profile_models';
 import { StateHolder } from '../../../core/state/state_holder';
-import type { ReportService } from '../services/report_service';
+import type { PersonalityReportService } from '../services/personality_report_service';
 import { NETWORK_LOAD_ERROR } from './report_rules';
 
 export type ReportState =
@@ -24,9 +24,9 @@ export type ReanalysisCheck =
 
 export const REPORT_NETWORK_TEXT = '네트워크 연결을 확인해주세요.';
 
-export class PersonalityReportNotifier extends StateHolder<ReportState> {
+export class PersonalityReportHolder extends StateHolder<ReportState> {
   constructor(
-    private readonly service: Pick<ReportService, 'loadProfile' | 'creditBalance'>,
+    private readonly service: Pick<PersonalityReportService, 'loadProfile' | 'creditBalance'>,
     private readonly markViewed: () => void,
   ) {
     super(Object.freeze({ kind: 'loading' }));

@@ -55,7 +55,7 @@ export interface FindEmailDeps {
   readonly showError: (text: string) => void;
 }
 
-export class FindEmailController extends StateHolder<FindEmailState> {
+export class FindEmailHolder extends StateHolder<FindEmailState> {
   private readonly deps: FindEmailDeps;
   private unsubscribeLinks: (() => void) | null = null;
   private attached = false;

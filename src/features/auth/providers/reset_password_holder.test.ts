@@ -4,10 +4,10 @@ import { systemClock } from '../../../core/state/clock';
 import { PasswordResetRequestData } from '../../../core/models/auth_models';
 import {
   PasswordResetTexts,
-  ResetPasswordController,
+  ResetPasswordHolder,
   resetRequestErrorText,
   type ResetPasswordUi,
-} from './password_reset_controller';
+} from './reset_password_holder';
 
 type Confirm = ApiResult<boolean>;
 type Request = ApiResult<PasswordResetRequestData>;
@@ -41,7 +41,7 @@ function setup(replies: { confirm?: Confirm; request?: Request } = {}) {
     goToLogin: () => events.push('go:/login'),
     replaceWithForgotPassword: () => events.push('replace:/forgot-password'),
   };
-  const c = new ResetPasswordController(
+  const c = new ResetPasswordHolder(
     { requestNo: 'RN1', maskedEmail: 'us**@ex****.com', email: 'user@example.com' },
     { service, clock: systemClock, ui },
   );

@@ -60,7 +60,7 @@ export function canSubmit(state: PersonalityTestState): boolean {
   );
 }
 
-export class PersonalityTestNotifier extends StateHolder<PersonalityTestState> {
+export class PersonalityTestHolder extends StateHolder<PersonalityTestState> {
   /** Whether the type can be asked for at all (see `questionsPath`). */
   private readonly askable: boolean;
 

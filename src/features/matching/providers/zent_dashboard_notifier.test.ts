@@ -12,7 +12,7 @@ import {
   isRunning,
   stageLabel,
   type ZentDashboardState,
-} from './zent_dashboard_holder';
+} from './zent_dashboard_notifier';
 
 function myStatus(fields: Record<string, unknown> = {}) {
   return ReunionMyStatusData.fromJson({

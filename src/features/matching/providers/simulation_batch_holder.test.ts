@@ -9,9 +9,9 @@ import {
   batchProgress,
   finishedByScore,
   FUN_FACTS,
-  SimulationBatchController,
+  SimulationBatchHolder,
   UNSTABLE,
-} from './simulation_batch_controller';
+} from './simulation_batch_holder';
 import { SimulationDetailNotifier } from './simulation_detail_notifier';
 
 function status(state: string, sims: Record<string, unknown>[] = [], over: Record<string, unknown> = {}) {
@@ -50,11 +50,11 @@ class FakeSimulations {
 }
 
 let api: FakeSimulations;
-let c: SimulationBatchController;
+let c: SimulationBatchHolder;
 beforeEach(() => {
   vi.useFakeTimers();
   api = new FakeSimulations();
-  c = new SimulationBatchController(api);
+  c = new SimulationBatchHolder(api);
 });
 afterEach(() => {
   c.dispose();

@@ -11,10 +11,10 @@ import { PersonalityTestService } from '../services/personality_test_service';
 import { applyScoreResult } from './personality_test_rules';
 import {
   canSubmit,
-  PersonalityTestNotifier,
+  PersonalityTestHolder,
   SCORING_FAILED_TEXT,
   type PersonalityTestCalls,
-} from './personality_test_notifier';
+} from './personality_test_holder';
 
 function questions(...ids: string[]): PersonalityQuestionsData {
   return PersonalityQuestionsData.fromJson({ questions: ids.map((id) => ({ id, question: `질문 ${id}` })) });
@@ -40,11 +40,11 @@ class FakeCalls implements PersonalityTestCalls {
 function make(testType = 'ei') {
   const calls = new FakeCalls();
   const writes: [string, unknown][] = [];
-  const notifier = new PersonalityTestNotifier(testType, calls, (k, v) => writes.push([k, v]));
+  const notifier = new PersonalityTestHolder(testType, calls, (k, v) => writes.push([k, v]));
   return { notifier, calls, writes };
 }
 
-async function answerAll(notifier: PersonalityTestNotifier, value = 4) {
+async function answerAll(notifier: PersonalityTestHolder, value = 4) {
   await notifier.load();
   for (let i = 0; i < notifier.state.questions.length; i++) {
     notifier.choose(value);
@@ -52,7 +52,7 @@ async function answerAll(notifier: PersonalityTestNotifier, value = 4) {
   }
 }
 
-describe('PersonalityTestNotifier', () => {
+describe('PersonalityTestHolder', () => {
   it('walks the questions, keeps earlier answers and scores them once all are given', async () => {
     const { notifier, calls, writes } = make();
     await notifier.load();

@@ -69,7 +69,7 @@ export function batchProgress(status: LumoraSimStatusData | null): number {
 
 type SimulationApi = Pick<MatchingService, 'startSimulation' | 'getSimulationStatus'>;
 
-export class SimulationBatchController extends StateHolder<SimulationBatchState> {
+export class SimulationBatchHolder extends StateHolder<SimulationBatchState> {
   private readonly pollTimer: PeriodicTimer;
   private readonly factTimer: PeriodicTimer;
   private failures = 0;

@@ -14,7 +14,7 @@ import { PeriodicTimer, pauseInBackground } from '../../../core/state/periodic_t
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
-import { NETWORK_ERROR_TEXT } from './condition_filter_holder';
+import { NETWORK_ERROR_TEXT } from './condition_filter_notifier';
 
 export type DestinedPhase = 'loading' | 'content' | 'waiting' | 'mutual';
 

@@ -62,7 +62,7 @@ export interface AnalysisJobDeps {
 
 type StatusResult = ApiResult<MissionAnalyzeStatusData>;
 
-export class AnalysisJobNotifier extends StateHolder<AnalysisJobState> {
+export class AnalysisJobHolder extends StateHolder<AnalysisJobState> {
   private readonly progressTimer: PeriodicTimer;
   private readonly tipTimer: PeriodicTimer;
   private readonly pollTimer: PeriodicTimer;

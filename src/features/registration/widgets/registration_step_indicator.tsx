@@ -15,7 +15,7 @@ export const registrationSteps: readonly { readonly name: string; readonly icon:
   { name: '꽃 피우기', icon: LocalFloristOutlined },
 ];
 
-export function StepIndicator({ current }: { current: number }): React.JSX.Element {
+export function RegistrationStepIndicator({ current }: { current: number }): React.JSX.Element {
   const theme = useTheme();
   const accent = theme.palette.primary.main;
   const muted = theme.lumora.label;

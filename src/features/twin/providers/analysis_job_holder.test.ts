@@ -4,7 +4,7 @@ import { MissionAnalyzeStatusData } from '../../../core/models/mission_models';
 import { FakeAppLifecycle } from '../../../testing/platform_fakes';
 import { systemClock } from '../../../core/state/clock';
 import { offline, refused } from '../../../testing/mission_fixtures';
-import { AnalysisJobNotifier } from './analysis_job_notifier';
+import { AnalysisJobHolder } from './analysis_job_holder';
 import { ANALYSIS_TEXTS } from './analysis_job_rules';
 
 type Result = ApiResult<MissionAnalyzeStatusData>;
@@ -20,7 +20,7 @@ function setup(script: { analyze?: Result[]; status?: Result[] } = {}) {
     analyze: vi.fn(() => Promise.resolve(script.analyze?.shift() ?? status('processing'))),
     analyzeStatus: vi.fn(() => Promise.resolve(script.status?.shift() ?? status('processing'))),
   };
-  const job = new AnalysisJobNotifier({
+  const job = new AnalysisJobHolder({
     service,
     clock: systemClock,
     lifecycle,
@@ -32,7 +32,7 @@ function setup(script: { analyze?: Result[]; status?: Result[] } = {}) {
 
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-describe('AnalysisJobNotifier', () => {
+describe('AnalysisJobHolder', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

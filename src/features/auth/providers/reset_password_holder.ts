@@ -78,7 +78,7 @@ export function initialResetPasswordState(inputs: ResetPasswordInputs): ResetPas
   };
 }
 
-export class ResetPasswordController extends StateHolder<ResetPasswordState> {
+export class ResetPasswordHolder extends StateHolder<ResetPasswordState> {
   private readonly deps: ResetPasswordDeps;
   private readonly email: string;
   private ticker: unknown = null;

@@ -3,8 +3,8 @@ import { ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { CreditBalanceData } from '../../../core/models/payment_models';
 import { ProfileData } from '../../../core/models/profile_models';
 import { offline, refused } from '../../../testing/mission_fixtures';
-import type { ReportProfile } from '../services/report_service';
-import { PersonalityReportNotifier } from './personality_report_notifier';
+import type { ReportProfile } from '../services/personality_report_service';
+import { PersonalityReportHolder } from './personality_report_holder';
 import { dimensionCount, reportSections, statFill, statValueText } from './report_rules';
 
 const profile = (data: Record<string, unknown>): ApiResult<ReportProfile> =>
@@ -21,14 +21,14 @@ const credits = (missionRedo: number, editTickets = 0) =>
 
 function setup(load: ApiResult<ReportProfile>, balance: ApiResult<CreditBalanceData> = credits(0)) {
   const markViewed = vi.fn();
-  const report = new PersonalityReportNotifier(
+  const report = new PersonalityReportHolder(
     { loadProfile: () => Promise.resolve(load), creditBalance: () => Promise.resolve(balance) },
     markViewed,
   );
   return { report, markViewed };
 }
 
-describe('PersonalityReportNotifier.load', () => {
+describe('PersonalityReportHolder.load', () => {
   it('keeps the reply whole and marks the report viewed', async () => {
     const { report, markViewed } = setup(profile({ user_id: 1, nickname: '여우', big_five: { O: 4 } }));
     await report.load();
@@ -51,7 +51,7 @@ describe('PersonalityReportNotifier.load', () => {
   });
 });
 
-describe('PersonalityReportNotifier.checkReanalysis', () => {
+describe('PersonalityReportHolder.checkReanalysis', () => {
   it.each([
     {
       name: 'one credit left asks to confirm',

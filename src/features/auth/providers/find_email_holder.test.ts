@@ -16,12 +16,7 @@ import { NiceSessionGuard, setNiceGuardLogSinkForTests } from './nice_session_gu
 import { EmailFindData } from '../../../core/models/auth_models';
 import { AuthService } from '../services/auth_service';
 import { IdentityVerificationService } from '../services/identity_verification_service';
-import {
-  FIND_EMAIL_OWNER,
-  FindEmailController,
-  FindEmailTexts,
-  type FindEmailDeps,
-} from './find_email_controller';
+import { FIND_EMAIL_OWNER, FindEmailHolder, FindEmailTexts, type FindEmailDeps } from './find_email_holder';
 import {
   FakeAppLinkSource,
   FakeAuthBrowserBridge,
@@ -43,7 +38,7 @@ function setup(overrides: Partial<FindEmailDeps> = {}) {
   const launcher = new FakeUrlLauncher();
   const links = new FakeAppLinkSource();
   const errors: string[] = [];
-  const c = new FindEmailController({
+  const c = new FindEmailHolder({
     identity: new IdentityVerificationService(client),
     service: new AuthService(client),
     bridge,

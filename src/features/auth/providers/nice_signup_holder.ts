@@ -13,7 +13,7 @@ import { friendlyNetworkError } from '../../../core/api/api_result';
 import { niceText } from '../../../core/models/identity_models';
 import { NiceSessionGuard, type NiceOutcome, type NiceOwnerEntry } from './nice_session_guard';
 import { isStorableBirthday, isUsableIdentity, parseNiceReturnLink } from './nice_return_link';
-import { SavedNiceRequest } from './nice_saved_request';
+import { SavedNiceRequest } from './saved_nice_request';
 import { initialNiceSignupState, type NiceSignupDeps, type NiceSignupState } from './nice_signup_state';
 import { friendlyNiceStartError, friendlyNiceVerifyError, NiceTexts } from './nice_signup_rules';
 import { openSignupAuthPage } from './nice_page_launch';
@@ -22,7 +22,7 @@ export const NICE_OWNER_LOGIN = 'login';
 export const VERIFICATION_WAIT_MS = 120_000;
 export const RESUME_RECHECK_MS = 900;
 
-export class NiceSignupController extends StateHolder<NiceSignupState> {
+export class NiceSignupHolder extends StateHolder<NiceSignupState> {
   private readonly deps: NiceSignupDeps;
   private readonly saved: SavedNiceRequest;
   private verificationTimer: unknown = null;

@@ -3,7 +3,7 @@ import { ApiSuccess, type ApiResult } from '../../../core/api/api_result';
 import { systemClock } from '../../../core/state/clock';
 import { offline, refused } from '../../../testing/mission_fixtures';
 import type { PlainMap, SituationFeedback } from '../services/twin_service';
-import { NO_CARDS_TEXT, SituationCardsNotifier } from './situation_cards_notifier';
+import { NO_CARDS_TEXT, SituationCardsHolder } from './situation_cards_holder';
 import { summarise, weakMissionNames } from './situation_card_rules';
 
 const card = (i: number, extra: Record<string, unknown> = {}) => ({
@@ -30,11 +30,11 @@ function setup(cards: unknown, complete: ApiResult<PlainMap>[] = [ok({})]) {
     }),
     markSituationCardsComplete: vi.fn(() => Promise.resolve(complete.shift() ?? ok({}))),
   };
-  const flow = new SituationCardsNotifier({ service, clock: systemClock, onCompleted, onCompleteFailed });
+  const flow = new SituationCardsHolder({ service, clock: systemClock, onCompleted, onCompleteFailed });
   return { flow, service, sent, onCompleted, onCompleteFailed };
 }
 
-async function answerCard(flow: SituationCardsNotifier, thought: number, action: number) {
+async function answerCard(flow: SituationCardsHolder, thought: number, action: number) {
   flow.answer(' 내 생각 ');
   flow.rateThought(thought);
   flow.rateAction(action);
@@ -43,7 +43,7 @@ async function answerCard(flow: SituationCardsNotifier, thought: number, action:
   await done;
 }
 
-describe('SituationCardsNotifier', () => {
+describe('SituationCardsHolder', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -22,7 +22,7 @@ export const initialMyTabState: MyTabState = Object.freeze({
   versionText: '',
 });
 
-export class MyTabNotifier extends StateHolder<MyTabState> {
+export class MyTabHolder extends StateHolder<MyTabState> {
   constructor(
     private readonly service: Pick<MyPageService, 'loadProfile'>,
     private readonly appInfo: AppInfoSource,

@@ -65,7 +65,7 @@ export interface SituationCardsDeps {
   onCompleteFailed: (text: string) => void;
 }
 
-export class SituationCardsNotifier extends StateHolder<SituationCardsState> {
+export class SituationCardsHolder extends StateHolder<SituationCardsState> {
   private waitHandle: unknown = null;
 
   constructor(private readonly deps: SituationCardsDeps) {

@@ -11,7 +11,7 @@ import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import type { MatchingService } from '../services/matching_service';
-import { NETWORK_ERROR_TEXT } from './condition_filter_holder';
+import { NETWORK_ERROR_TEXT } from './condition_filter_notifier';
 
 export const DASHBOARD_POLL_MS = 5000;
 export const NO_CANDIDATES_TEXT = '현재 매칭 가능한 상대가 없어요. 내일 다시 시도해주세요.';

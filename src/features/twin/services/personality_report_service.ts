@@ -21,7 +21,7 @@ function readReportProfile(data: Record<string, unknown>): ReportProfile {
 /** The refusal text when the server gave no message of its own. */
 export const PROFILE_LOAD_FAILED = '프로필을 불러올 수 없습니다';
 
-export class ReportService {
+export class PersonalityReportService {
   constructor(private readonly api: ApiClient) {}
 
   /**

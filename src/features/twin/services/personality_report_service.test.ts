@@ -5,11 +5,12 @@ import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { api } from '../../../testing/envelope';
 import { server } from '../../../testing/node_server';
 import { InMemorySecureStore } from '../../../testing/platform_fakes';
-import { PROFILE_LOAD_FAILED, ReportService } from './report_service';
+import { PROFILE_LOAD_FAILED, PersonalityReportService } from './personality_report_service';
 
-const service = () => new ReportService(new ApiClient(new SecurePrefsManager(new InMemorySecureStore())));
+const service = () =>
+  new PersonalityReportService(new ApiClient(new SecurePrefsManager(new InMemorySecureStore())));
 
-describe('ReportService.loadProfile reads the envelope itself', () => {
+describe('PersonalityReportService.loadProfile reads the envelope itself', () => {
   it.each([
     {
       name: 'a refusal keeps the server message as it stands',
