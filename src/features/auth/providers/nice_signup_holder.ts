@@ -11,7 +11,8 @@
 import { StateHolder } from '../../../core/state/state_holder';
 import { friendlyNetworkError } from '../../../core/api/api_result';
 import { niceText } from '../../../core/models/identity_models';
-import { NiceSessionGuard, type NiceOutcome, type NiceOwnerEntry } from './nice_session_guard';
+import type { NiceOutcome } from './nice_outcome_notifier';
+import { NiceSessionGuard, type NiceOwnerEntry } from './nice_session_guard';
 import { isStorableBirthday, isUsableIdentity, parseNiceReturnLink } from './nice_return_link';
 import { SavedNiceRequest } from './saved_nice_request';
 import { initialNiceSignupState, type NiceSignupDeps, type NiceSignupState } from './nice_signup_state';

@@ -6,7 +6,7 @@ import type { UrlLauncher } from '../../../core/platform/url_launcher';
 import type { AppLinkSource } from '../../../core/platform/app_links';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import type { IdentityVerificationService } from '../services/identity_verification_service';
-import type { NiceOutcome } from './nice_session_guard';
+import type { NiceOutcome } from './nice_outcome_notifier';
 import type { SavedRequestStore } from './saved_nice_request';
 
 export interface NiceSignupState {
