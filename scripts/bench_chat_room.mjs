@@ -92,9 +92,7 @@ async function openInApp(page, path, args) {
 }
 
 /** Six flicks by touch up through the history (each flung on by its speed), then six down. */
-async function fling(page, cdp, list) {
-  const box = await list.boundingBox();
-  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+async function fling(page, cdp, at) {
   for (const dy of [300, -300]) {
     for (let i = 0; i < 6; i++) {
       await flick(cdp, { x: at.x, y: at.y - dy / 2 }, dy);
@@ -111,8 +109,11 @@ async function measureRound(browser, page, cdp, { open, shown, list, close }) {
   await shown();
   await page.waitForTimeout(1500);
   const openTask = longestTask(await browser.stopTracing());
+  // Where to flick, found before the trace: the test driver's own script is no part of it.
+  const box = await list().boundingBox();
+  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await fling(page, cdp, list());
+  await fling(page, cdp, at);
   const trace = await browser.stopTracing();
   const flingTask = longestTask(trace);
   const dropped = droppedFrames(trace);

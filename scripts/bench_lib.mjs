@@ -27,8 +27,11 @@ export function servePreview(dist, port) {
   // Vite itself, not npx, so that ending the child ends the server.
   const server = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port)]
-      .concat(['--strictPort', '--outDir', dist]),
+    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port)].concat([
+      '--strictPort',
+      '--outDir',
+      dist,
+    ]),
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((ok, fail) => {
@@ -104,7 +107,10 @@ export function longestTask(traceBuffer) {
             e.name !== 'RunTask' &&
             (e.dur ?? 0) > 3000,
         )
-        .map((e) => `${e.name}${e.args?.data?.url ? `(${e.args.data.url.split('/').pop()}:${e.args.data.lineNumber})` : ''} ${(e.dur / 1000).toFixed(1)}`);
+        .map(
+          (e) =>
+            `${e.name}${e.args?.data?.url ? `(${e.args.data.url.split('/').pop()}:${e.args.data.lineNumber})` : ''} ${(e.dur / 1000).toFixed(1)}`,
+        );
       console.log(`    task ${(t.dur / 1000).toFixed(1)} ms:`, inside.slice(0, 14).join(' | '));
     }
   }
@@ -134,7 +140,10 @@ export async function flick(cdp, at, dy) {
   const point = (y) => [{ x: at.x, y: Math.round(y) }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.y) });
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at.y + (dy * i) / 8) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(at.y + (dy * i) / 8),
+    });
     await new Promise((r) => setTimeout(r, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
