@@ -29,6 +29,7 @@ export function servePreview(dist, port) {
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port)].concat([
       '--strictPort',
+      '--bypass-lock',
       '--outDir',
       dist,
     ]),

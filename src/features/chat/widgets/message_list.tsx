@@ -1,44 +1,69 @@
 /**
  * The chat room's messages as real rows under the page's own scrolling, followed by the
- * messages still waiting to be sent. A row off screen is not rendered (content-visibility in
- * `chat_bubble.css`), so a long room scrolls without measuring rows in script.
+ * messages still waiting to be sent. The list scrolls from its end (`chat_bubble.css`): it
+ * opens at the newest message and stays there when the keyboard makes it shorter, and rows
+ * added above move nothing on screen, so no row is measured in script.
  *
- * It opens at the newest message with only the newest screenfuls in the page and adds the
- * older rows in chunks, in idle time or as soon as the user scrolls up towards them, keeping
- * the rows on screen where they are. It follows a new message when the list is at the bottom
- * and always after the user's own send, and stays at the bottom when the keyboard makes the
- * list shorter.
+ * Only the newest screenfuls are in the page on opening; the older rows are added in chunks
+ * as the user scrolls up towards them (adding them in idle time instead measured as long
+ * layout tasks while the room opens). A new message is followed when
+ * the list is at the bottom, and always after the user's own send.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { ChatMessageInfo } from '../../../core/models/chat_models';
 import type { PendingMessage } from '../providers/chat_room_state';
 import { ChatBubble, chatBubbleColors, PendingBubble } from './chat_bubble';
 
 /** Rows in the page on opening: a few screenfuls of the newest. */
-export const FIRST_ROWS = 40;
-/** Older rows added at a time. */
-export const OLDER_CHUNK = 60;
+export const FIRST_ROWS = 30;
+/** Older rows added at a time, and the rows of a block. */
+export const OLDER_CHUNK = 25;
 /** Within this distance of the top, the next older rows are added at once. */
 const NEAR_TOP_PX = 1600;
 /** Within this distance of the end, the list counts as at the bottom. */
 const AT_BOTTOM_PX = 48;
 
-type Idle = (run: () => void) => () => void;
-
-/** Runs `run` when the page is idle (or soon, where the browser cannot tell); returns a cancel. */
-const whenIdle: Idle = (run) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
+/**
+ * The messages from `begin` up to `end` as one block. The blocks contain their own layout and
+ * paint, so a block added above moves the others without the browser walking their rows.
+ */
+const Block = memo(function Block({
+  messages,
+  begin,
+  end,
+}: {
+  messages: readonly ChatMessageInfo[];
+  begin: number;
+  end: number;
+}) {
+  const rows = [];
+  for (let i = begin; i < end; i++) {
+    const message = messages[i]!;
+    rows.push(<ChatBubble key={`m${message.messageId}`} message={message} />);
   }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
-};
+  return <div className="lm-chat-block">{rows}</div>;
+});
+
+/** The blocks of the messages from `from` on, cut at fixed indices so that they stay stable. */
+function blocks(messages: readonly ChatMessageInfo[], from: number): React.JSX.Element[] {
+  const out: React.JSX.Element[] = [];
+  for (let b = Math.floor(from / OLDER_CHUNK); b * OLDER_CHUNK < messages.length; b++) {
+    const begin = Math.max(from, b * OLDER_CHUNK);
+    const end = Math.min(messages.length, (b + 1) * OLDER_CHUNK);
+    out.push(<Block key={b} messages={messages} begin={begin} end={end} />);
+  }
+  return out;
+}
 
 function firstShown(count: number): number | null {
   return count === 0 ? null : Math.max(0, count - FIRST_ROWS);
+}
+
+/** Scrolls a list that scrolls from its end to its newest row. */
+function toNewest(el: HTMLElement): void {
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: 0, behavior: 'smooth' });
+  else el.scrollTop = 0;
 }
 
 export function MessageList({
@@ -60,27 +85,8 @@ export function MessageList({
     setStart(from);
   }
   from = Math.min(from ?? 0, messages.length);
-  const fromRef = useRef(from);
-  fromRef.current = from;
-
-  /** Adds the next older rows, keeping the rows on screen in place. */
-  const showOlder = useRef(() => {
-    const el = list.current;
-    if (!el || fromRef.current === 0) return;
-    const top = el.scrollTop;
-    const height = el.scrollHeight;
-    flushSync(() => setStart((s) => Math.max(0, (s ?? 0) - OLDER_CHUNK)));
-    const grown = el.scrollHeight - height;
-    // The browser's scroll anchoring usually holds the place; where it did not, move by hand.
-    if (grown > 0 && el.scrollTop - top < grown / 2) el.scrollTop = top + grown;
-  }).current;
-
-  useEffect(() => (from > 0 ? whenIdle(showOlder) : undefined), [from, showOlder]);
-
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, []);
+  const hasOlder = useRef(from > 0);
+  hasOlder.current = from > 0;
 
   // Growth of the list: the user's own message is always followed, another one at the bottom.
   const counts = useRef({ messages: messages.length, pending: pending.length });
@@ -93,40 +99,31 @@ export function MessageList({
     const el = list.current;
     if (!el || !(own || atBottom.current)) return;
     atBottom.current = true;
-    if (typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-    else el.scrollTop = el.scrollHeight;
+    toNewest(el);
   }, [messages, pending]);
 
   useEffect(() => {
     const el = list.current;
     if (!el) return;
     const onScroll = () => {
-      atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < AT_BOTTOM_PX;
-      if (el.scrollTop < NEAR_TOP_PX && fromRef.current > 0) showOlder();
+      // Scrolling from the end, the offset is 0 at the bottom and negative above it.
+      atBottom.current = el.scrollTop > -AT_BOTTOM_PX;
+      if (hasOlder.current && el.scrollHeight - el.clientHeight + el.scrollTop < NEAR_TOP_PX) {
+        setStart((s) => Math.max(0, (s ?? 0) - OLDER_CHUNK));
+      }
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    // The keyboard (or anything else) makes the list shorter: stay at the newest message.
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (atBottom.current) el.scrollTop = el.scrollHeight;
-          });
-    observer?.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      observer?.disconnect();
-    };
-  }, [showOlder]);
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
 
   return (
     <div ref={list} className="lm-chat-list" style={colors} data-testid="message-list">
-      {messages.slice(from).map((message) => (
-        <ChatBubble key={`m${message.messageId}`} message={message} />
-      ))}
-      {pending.map((p) => (
-        <PendingBubble key={`p${p.clientMsgId}`} text={p.content} />
-      ))}
+      <div className="lm-chat-lines">
+        {blocks(messages, from)}
+        {pending.map((p) => (
+          <PendingBubble key={`p${p.clientMsgId}`} text={p.content} />
+        ))}
+      </div>
     </div>
   );
 }
