@@ -60,7 +60,7 @@ export async function buildBarePage(name, files) {
   await build({
     root,
     base: `/__bare/${name}/`,
-    logLevel: 'warn',
+    logLevel: 'error',
     configFile: false,
     build: { outDir: join(root, 'dist'), emptyOutDir: true },
   });
