@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-/* global document, history, dispatchEvent, PopStateEvent, requestAnimationFrame -- these run in the page */
+/* global window, document, history, dispatchEvent, PopStateEvent, requestAnimationFrame -- these run in the page */
 // Screen-change benchmark: from a screen left idle for a while, the time from the navigation
 // (what a tap runs) to the frame in which the next screen has finished its entrance and shows
-// no progress indicator; for a first visit and a second one, in Chromium at 4x CPU slow-down,
+// no loading view; for a first visit and a second one, in Chromium at 4x CPU slow-down,
 // 360x800, on the demo build, signed in as the demo account. Beside it, in the same run, a
 // bare page built with the same Vite from our node_modules (React, MUI) whose button opens a
 // lazily loaded screen of 13 MUI cards, first and second time. Prints medians and ratios.
@@ -82,18 +82,34 @@ export default function Cards() {
 
 /**
  * Runs in the page: resolves with the ms from now to the frame in which the screen at `path`
- * has finished its entrance and shows no progress indicator (with no path: the bare page's
- * cards are there).
+ * has finished its entrance and shows no loading view (a spinner or a part named as loading,
+ * a busy part, a skeleton); with no path: the bare page's cards are there. NaN after 30 s.
  */
 function timeUntilReady(path) {
   const ready = () => {
     if (path === null) return document.querySelector('[data-ready]') !== null;
     const page = [...document.querySelectorAll('[data-page-path]')].find((p) => p.dataset.pagePath === path);
-    return !!page && page.dataset.pagePhase === 'shown' && !page.querySelector('[role="progressbar"]');
+    const loading =
+      '[aria-busy="true"], [aria-label$="불러오는 중"], .MuiCircularProgress-indeterminate, .MuiSkeleton-root';
+    // Only loading views on view count (the pull-to-refresh spinner waits hidden above).
+    const onView = (el) => {
+      const box = el.getBoundingClientRect();
+      return (
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight
+      );
+    };
+    return !!page && page.dataset.pagePhase === 'shown' && ![...page.querySelectorAll(loading)].some(onView);
   };
   const start = performance.now();
   return new Promise((resolve) => {
-    const tick = (now) => (ready() ? resolve(now - start) : requestAnimationFrame(tick));
+    const tick = (now) => {
+      if (ready()) resolve(now - start);
+      else if (now - start > 30_000) resolve(NaN);
+      else requestAnimationFrame(tick);
+    };
     requestAnimationFrame(tick);
   });
 }
