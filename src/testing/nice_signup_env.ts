@@ -1,5 +1,5 @@
 /**
- * The sign-up form's verification controller over the fake backend, with fakes for every
+ * The sign-up form's verification holder over the fake backend, with fakes for every
  * platform layer and a clock that moves only when the test says so.
  */
 import { afterEach, beforeEach, expect } from 'vitest';

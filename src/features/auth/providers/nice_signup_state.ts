@@ -1,4 +1,4 @@
-/** The sign-up form's verification state, and what its controller is given. */
+/** The sign-up form's verification state, and what its holder is given. */
 import type { Clock } from '../../../core/state/clock';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import type { AuthBrowserBridge } from '../../../core/platform/auth_browser_bridge';
@@ -44,7 +44,7 @@ export interface NiceOutcomeChannel {
   clear(): void;
 }
 
-/** What the form shows on the controller's behalf. */
+/** What the form shows on the holder's behalf. */
 export interface NiceSignupUi {
   showError(text: string): void;
   showSnack(text: string): void;
