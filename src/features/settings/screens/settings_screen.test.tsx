@@ -74,6 +74,17 @@ describe('SettingsScreen', () => {
     ]);
   });
 
+  it('without a share sheet, sharing copies the invitation with the copy snack bar', async () => {
+    const t = await renderSettings();
+    t.fakes.share.available = false;
+    await t.user.click(screen.getByRole('button', { name: '내 추천 코드 보기' }));
+    const dialog = await screen.findByRole('dialog', { name: '내 추천 코드' });
+    await t.user.click(within(dialog).getByRole('button', { name: '공유' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('추천 메시지가 복사되었습니다!'));
+    expect(t.fakes.share.shared).toEqual([]);
+    expect(t.fakes.clipboard.written[0]).toMatch(/추천 코드: /);
+  });
+
   it('an empty referral code shows only the snack bar', async () => {
     server.use(http.post(api('/referral/generate'), () => okReply({})));
     const t = await renderSettings();
