@@ -185,8 +185,9 @@ function LoginScreenBody(): React.JSX.Element {
   }, [notifier, showError, controller]);
 
   // ---- submissions ----
+  // The holder's current state, not this render's: a second tap comes before the next render.
   const doLogin = () => {
-    if (auth.isLoading) return;
+    if (notifier.state.isLoading) return;
     const error = validateLogin(loginEmail, loginPassword);
     if (error) {
       showError(error);
@@ -196,7 +197,7 @@ function LoginScreenBody(): React.JSX.Element {
   };
 
   const doRegister = () => {
-    if (auth.isLoading) return;
+    if (notifier.state.isLoading) return;
     const error = validateSignup({
       email: signup.email,
       identityVerified: nice.identityVerified,
