@@ -125,4 +125,26 @@ describe('a confirmation opened by a tap', () => {
     await user.click(backdrop());
     await waitFor(() => expect(settled).toHaveBeenCalledWith(false));
   });
+
+  it('a dialog that replaces another ignores taps on its buttons until it is shown', async () => {
+    const user = userEvent.setup();
+    renderHost();
+    const first = openConfirm();
+    const shown = await screen.findByRole('button', { name: '로그아웃' });
+    await waitFor(() => expect(shown.closest('.MuiDialog-root')).not.toHaveAttribute('data-opening'));
+    await user.click(shown);
+    await expect(first).resolves.toBe(true);
+    const settled = vi.fn();
+    void openConfirm().then(settled);
+    const next = await screen.findByRole('button', { name: '로그아웃' });
+    const root = next.closest('.MuiDialog-root')!;
+    expect(root).toHaveAttribute('data-opening', 'true');
+
+    await user.click(next);
+    expect(settled).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(root).not.toHaveAttribute('data-opening'));
+    await user.click(next);
+    await waitFor(() => expect(settled).toHaveBeenCalledWith(true));
+  });
 });

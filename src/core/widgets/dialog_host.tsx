@@ -65,6 +65,8 @@ interface DialogEntry {
   readonly theme: Theme | null;
   readonly labelledBy: string | undefined;
   readonly fullScreen: boolean;
+  /** Opened while another dialog was leaving: it takes the place of that one. */
+  readonly replacing: boolean;
   readonly render: (close: CloseDialog<unknown>) => ReactNode;
   readonly close: CloseDialog<unknown>;
   readonly dismiss: () => void;
@@ -72,6 +74,10 @@ interface DialogEntry {
 
 let nextId = 1;
 let entries: readonly DialogEntry[] = [];
+/** When a dialog last closed (ms of `performance.now()`), for telling a replacing dialog. */
+let lastClosedAt = Number.NEGATIVE_INFINITY;
+/** A dialog opened this soon after another closed (its fade-out and a bit) takes its place. */
+const REPLACING_WITHIN_MS = 300;
 const listeners = new Set<() => void>();
 
 function publish(next: readonly DialogEntry[]): void {
@@ -87,6 +93,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function markClosed(id: number): void {
+  lastClosedAt = performance.now();
   publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
 }
 
@@ -119,6 +126,7 @@ export function openDialog<T>(
       theme: options.theme ?? null,
       labelledBy: options.labelledBy,
       fullScreen: options.fullScreen === true,
+      replacing: performance.now() - lastClosedAt < REPLACING_WITHIN_MS,
       render: render as (close: CloseDialog<unknown>) => ReactNode,
       close: close as CloseDialog<unknown>,
       dismiss: () => close(options.dismissValue),
@@ -168,7 +176,14 @@ function NavigateBinder(): null {
 function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
   // While the dialog fades in, a tap beside it is the second tap of the one that opened it
   // (a double tap on "로그아웃"), not a choice to close it.
+  // A dialog that replaces another (a result after a confirmation) also ignores taps on its own
+  // buttons meanwhile: they would be the second tap of a double tap on the one it replaces.
   const [opening, setOpening] = useState(true);
+  const ignoreTap = (event: React.SyntheticEvent) => {
+    if (!opening || !entry.replacing) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
   const dialog = (
     <Dialog
       open={entry.open}
@@ -182,6 +197,7 @@ function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
       }}
       aria-labelledby={entry.labelledBy}
       data-opening={opening || undefined}
+      onClickCapture={ignoreTap}
       slotProps={{
         transition: { onEntered: () => setOpening(false), onExited: () => remove(entry.id) },
       }}
@@ -198,6 +214,11 @@ function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
  */
 export function DialogHost(): React.JSX.Element {
   const inRouter = useInRouterContext();
+  // A new host is a new app: dialogs closed before it replace nothing of it.
+  useState(() => {
+    lastClosedAt = Number.NEGATIVE_INFINITY;
+    return null;
+  });
   const current = useSyncExternalStore(
     subscribe,
     () => entries,
@@ -222,6 +243,8 @@ export interface ResultDialogOptions {
   confirmText?: string;
   /** Runs once, after the dialog has closed. */
   onConfirm?: () => void;
+  /** Shown under the message (e.g. a receipt's id with its copy button). */
+  detail?: ReactNode;
 }
 
 /**
@@ -281,6 +304,7 @@ function ResultDialogBody({
         <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
           {options.message}
         </Typography>
+        {options.detail}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button variant="contained" onClick={onConfirm}>

@@ -6,6 +6,7 @@ import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { REFUNDABLE_DEMO_PAYMENT_ID, fakePayment } from '../../../testing/handlers/payment';
 import { renderApp } from '../../../testing/render_app';
 import { recordRequests, settle } from '../../../testing/request_log';
+import { shownDialog } from '../../../testing/dialog_entry';
 
 /** The page drawn on top of the stack. */
 function topPagePath(): string | null {
@@ -43,6 +44,12 @@ describe('credit shop and payment screen', { timeout: 30_000 }, () => {
     const dialog = await screen.findByRole('dialog', { name: '결제 완료' });
     expect(dialog).toHaveTextContent('결제가 완료됐어요.');
     expect(app.fakes.billing.callsOf('consume')).toEqual([{ purchaseToken: 'tok-e2e' }]);
+    // The id the refund help asks for, with its copy button.
+    const id = within(dialog).getByTestId('payment-id').textContent ?? '';
+    expect(id).not.toBe('');
+    await app.user.click(within(dialog).getByRole('button', { name: '결제 ID 복사' }));
+    await waitFor(() => expect(app.fakes.clipboard.written).toEqual([id]));
+    expect(currentSnackbar()?.text).toBe('결제 ID가 복사되었어요.');
     await app.user.click(within(dialog).getByRole('button', { name: '확인' }));
 
     await app.findPage('/home/credit-shop');
@@ -121,7 +128,7 @@ describe('payment help and refund', { timeout: 30_000 }, () => {
         name: '환불 신청',
       }),
     );
-    const accepted = await screen.findByRole('dialog', { name: '환불 요청 접수' });
+    const accepted = await shownDialog('환불 요청 접수');
     expect(fakePayment(REFUNDABLE_DEMO_PAYMENT_ID)?.status).toBe('refunded');
     await app.user.click(within(accepted).getByRole('button', { name: '확인' }));
     await app.findPage('/home');

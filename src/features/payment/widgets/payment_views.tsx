@@ -2,8 +2,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import { clipboard } from '../../../core/platform/clipboard';
+import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import type { PaymentCreateData } from '../../../core/models/payment_models';
 import type { BillingProduct } from '../../../core/platform/store_billing';
 import { priceText, probabilityText } from '../providers/payment_rules';
@@ -139,6 +143,47 @@ export function PaymentSummary({
       <Button color="inherit" fullWidth onClick={onLater} sx={{ mt: 1, minHeight: 48, color: muted }}>
         나중에 하기
       </Button>
+    </Box>
+  );
+}
+
+export const PAYMENT_ID_COPIED = '결제 ID가 복사되었어요.';
+
+/** The payment's id under the completion message: selectable, with a copy button. */
+export function PaymentIdLine({ paymentId }: { paymentId: string }): React.JSX.Element {
+  const copy = () => {
+    void clipboard.writeText(paymentId).then((ok) => {
+      if (ok) showSnackbar(PAYMENT_ID_COPIED);
+    });
+  };
+  return (
+    <Box
+      sx={{
+        mt: 2,
+        pl: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        borderRadius: '8px',
+        bgcolor: 'action.hover',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
+        <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+          결제 ID
+        </Typography>
+        <Typography
+          variant="bodyMedium"
+          component="p"
+          data-testid="payment-id"
+          sx={{ userSelect: 'text', wordBreak: 'break-all', fontWeight: 600, color: 'text.primary' }}
+        >
+          {paymentId}
+        </Typography>
+      </Box>
+      <IconButton aria-label="결제 ID 복사" onClick={copy} sx={{ width: 48, height: 48 }}>
+        <ContentCopy fontSize="small" />
+      </IconButton>
     </Box>
   );
 }
