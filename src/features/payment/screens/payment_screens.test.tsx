@@ -59,6 +59,31 @@ describe('credit shop and payment screen', { timeout: 30_000 }, () => {
     await settle();
   });
 
+  it('an earlier purchase taken up says so on the screen, and the shop shows the new count', async () => {
+    const app = await renderApp({ at: routes.creditShop(), signedIn: true });
+    const shop = await app.findPage('/home/credit-shop');
+    expect(await within(shop).findByTestId('balance-count-edit_ticket')).toHaveTextContent('1개');
+    await app.user.click(within(shop).getByTestId('product-edit_ticket'));
+    const pay = await app.findPage('/home/payment');
+    await within(pay).findByRole('button', { name: '7,900원 결제하기' });
+    act(() =>
+      app.fakes.billing.emit({
+        status: 'restored',
+        purchaseToken: 'tok-old',
+        productId: 'lumora_edit_ticket_7900',
+      }),
+    );
+    expect(await within(pay).findByRole('status')).toHaveTextContent('결제가 반영됐어요.');
+    expect(within(pay).getByRole('button', { name: '결제 완료' })).toBeDisabled();
+
+    await app.user.click(within(pay).getByRole('button', { name: '나중에 하기' }));
+    await app.findPage('/home/credit-shop');
+    await waitFor(() =>
+      expect(within(shop).getByTestId('balance-count-edit_ticket')).toHaveTextContent('2개'),
+    );
+    await settle();
+  });
+
   it('a pair that both paid replaces the payment screen with the chat room', async () => {
     const app = await renderApp({
       at: routes.payment({ paymentType: 'vesking', pairId: 501 }),

@@ -135,11 +135,27 @@ export function PaymentSummary({
         fullWidth
         disabled={processing || completed}
         onClick={onPay}
-        aria-label={processing ? '결제 처리 중' : `${price} 결제하기`}
+        aria-label={processing ? '결제 처리 중' : completed ? PAID_LABEL : `${price} 결제하기`}
         sx={{ minHeight: 56, borderRadius: '14px', fontWeight: 700, fontSize: 16 }}
       >
-        {processing ? <CircularProgress size={22} color="inherit" /> : `${price} 결제하기`}
+        {processing ? (
+          <CircularProgress size={22} color="inherit" />
+        ) : completed ? (
+          PAID_LABEL
+        ) : (
+          `${price} 결제하기`
+        )}
       </Button>
+      {completed ? (
+        <Typography
+          role="status"
+          variant="bodyMedium"
+          component="p"
+          sx={{ mt: 1.5, textAlign: 'center', color: 'text.primary' }}
+        >
+          {PAID_NOTE}
+        </Typography>
+      ) : null}
       <Button color="inherit" fullWidth onClick={onLater} sx={{ mt: 1, minHeight: 48, color: muted }}>
         나중에 하기
       </Button>
@@ -148,6 +164,9 @@ export function PaymentSummary({
 }
 
 export const PAYMENT_ID_COPIED = '결제 ID가 복사되었어요.';
+/** The pay button and its note once the payment was taken up (e.g. an earlier purchase). */
+const PAID_LABEL = '결제 완료';
+const PAID_NOTE = '결제가 반영됐어요. 이 화면을 닫아도 돼요.';
 
 /** The payment's id under the completion message: selectable, with a copy button. */
 export function PaymentIdLine({ paymentId }: { paymentId: string }): React.JSX.Element {
