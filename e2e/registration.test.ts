@@ -28,8 +28,16 @@ async function signUp(page: Page, name: string): Promise<void> {
   await page.getByLabel('비밀번호 확인').fill(PASSWORD);
   await page.getByRole('checkbox', { name: '이용약관 동의 (필수)' }).check();
   await page.getByRole('checkbox', { name: '개인정보 처리방침 동의 (필수)' }).check();
-  await page.getByRole('button', { name: '회원가입', exact: true }).click();
+  // A quick double tap signs up once: no second request, no error over the wizard.
+  let registers = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/auth/register')) registers++;
+  });
+  await page.getByRole('button', { name: '회원가입', exact: true }).dblclick();
   await expect(page).toHaveURL(/\/register-profile$/);
+  await expect(page.getByRole('heading', { name: '기본 정보' })).toBeVisible();
+  expect(registers).toBe(1);
+  await expect(page.getByText('본인인증을 완료해주세요.')).toHaveCount(0);
 }
 
 /** Picks an item of the drop-down list named `label`. */
