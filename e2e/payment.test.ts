@@ -92,6 +92,10 @@ for (const mode of ['light', 'dark'] as const) {
       // The screen itself says why its button stays disabled, and the shop shows the new count.
       await expect(pay.getByRole('button', { name: '결제 완료' })).toBeDisabled();
       await expect(pay.getByRole('status')).toHaveText('결제가 반영됐어요. 이 화면을 닫아도 돼요.');
+      // The snack bar stands above the buttons at the bottom.
+      const snackBox = (await page.getByText('이전 결제가 반영됐어요.').boundingBox())!;
+      const laterBox = (await pay.getByRole('button', { name: '나중에 하기' }).boundingBox())!;
+      expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(laterBox.y);
       await shot(page, `${mode}-payment-taken-up`);
       await pay.getByRole('button', { name: '나중에 하기' }).click();
       await expect(page$(page, '/home/credit-shop')).toBeVisible();

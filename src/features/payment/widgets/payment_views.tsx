@@ -129,36 +129,38 @@ export function PaymentSummary({
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 32 }} />
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        disabled={processing || completed}
-        onClick={onPay}
-        aria-label={processing ? '결제 처리 중' : completed ? PAID_LABEL : `${price} 결제하기`}
-        sx={{ minHeight: 56, borderRadius: '14px', fontWeight: 700, fontSize: 16 }}
-      >
-        {processing ? (
-          <CircularProgress size={22} color="inherit" />
-        ) : completed ? (
-          PAID_LABEL
-        ) : (
-          `${price} 결제하기`
-        )}
-      </Button>
-      {completed ? (
-        <Typography
-          role="status"
-          variant="bodyMedium"
-          component="p"
-          sx={{ mt: 1.5, textAlign: 'center', color: 'text.primary' }}
+      <Box data-bottom-bar>
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={processing || completed}
+          onClick={onPay}
+          aria-label={processing ? '결제 처리 중' : completed ? PAID_LABEL : `${price} 결제하기`}
+          sx={{ minHeight: 56, borderRadius: '14px', fontWeight: 700, fontSize: 16 }}
         >
-          {PAID_NOTE}
-        </Typography>
-      ) : null}
-      <Button color="inherit" fullWidth onClick={onLater} sx={{ mt: 1, minHeight: 48, color: muted }}>
-        나중에 하기
-      </Button>
+          {processing ? (
+            <CircularProgress size={22} color="inherit" />
+          ) : completed ? (
+            PAID_LABEL
+          ) : (
+            `${price} 결제하기`
+          )}
+        </Button>
+        {completed ? (
+          <Typography
+            role="status"
+            variant="bodyMedium"
+            component="p"
+            sx={{ mt: 1.5, textAlign: 'center', color: 'text.primary' }}
+          >
+            {PAID_NOTE}
+          </Typography>
+        ) : null}
+        <Button color="inherit" fullWidth onClick={onLater} sx={{ mt: 1, minHeight: 48, color: muted }}>
+          나중에 하기
+        </Button>
+      </Box>
     </Box>
   );
 }
