@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { page$, shot } from './support';
+import { page$, shot, shownDialog } from './support';
 
 /**
  * The paid edit sessions, the twin verification and the lifestyle suggestions on the demo
@@ -35,7 +35,7 @@ async function buyTicketFor(page: Page, scope: string, shotName?: string): Promi
   const pay = page$(page, '/home/payment');
   await pay.getByRole('button', { name: '₩7,900 결제하기' }).click();
   await page.getByTestId('demo-store-sheet').getByRole('button', { name: '구매' }).click();
-  await page.getByRole('dialog', { name: '결제 완료' }).getByRole('button', { name: '확인' }).click();
+  await (await shownDialog(page, '결제 완료')).getByRole('button', { name: '확인' }).click();
   await expect(page).toHaveURL(/\/home\/edit-scope$/);
   await expect(page.getByRole('button', { name: scope })).toBeVisible();
 }

@@ -126,7 +126,7 @@ describe('a confirmation opened by a tap', () => {
     await waitFor(() => expect(settled).toHaveBeenCalledWith(false));
   });
 
-  it('a dialog that replaces another ignores taps on its buttons until it is shown', async () => {
+  it('a result that follows a tap in a confirmation ignores taps on its button until it is shown', async () => {
     const user = userEvent.setup();
     renderHost();
     const first = openConfirm();
@@ -135,16 +135,20 @@ describe('a confirmation opened by a tap', () => {
     await user.click(shown);
     await expect(first).resolves.toBe(true);
     const settled = vi.fn();
-    void openConfirm().then(settled);
-    const next = await screen.findByRole('button', { name: '로그아웃' });
-    const root = next.closest('.MuiDialog-root')!;
+    act(() => {
+      void showResultDialog(null, { icon: <CheckCircleRounded />, title: '완료', message: '끝났어요.' }).then(
+        settled,
+      );
+    });
+    const ok = await screen.findByRole('button', { name: '확인' });
+    const root = ok.closest('.MuiDialog-root')!;
     expect(root).toHaveAttribute('data-opening', 'true');
 
-    await user.click(next);
+    await user.click(ok);
     expect(settled).not.toHaveBeenCalled();
 
     await waitFor(() => expect(root).not.toHaveAttribute('data-opening'));
-    await user.click(next);
-    await waitFor(() => expect(settled).toHaveBeenCalledWith(true));
+    await user.click(ok);
+    await waitFor(() => expect(settled).toHaveBeenCalled());
   });
 });

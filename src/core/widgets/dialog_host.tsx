@@ -55,6 +55,11 @@ export interface OpenDialogOptions<T> {
   labelledBy?: string;
   /** Covers the whole screen (a crop screen) instead of floating in the middle. */
   fullScreen?: boolean;
+  /**
+   * Opened as the outcome of a tap in another dialog (a result after a confirmation), it ignores
+   * taps while it fades in: they would be the second tap of a double tap on the one before.
+   */
+  followsDialogTap?: boolean;
 }
 
 interface DialogEntry {
@@ -65,7 +70,7 @@ interface DialogEntry {
   readonly theme: Theme | null;
   readonly labelledBy: string | undefined;
   readonly fullScreen: boolean;
-  /** Opened while another dialog was leaving: it takes the place of that one. */
+  /** Opened right after a tap in another dialog: it may sit under the finger of a double tap. */
   readonly replacing: boolean;
   readonly render: (close: CloseDialog<unknown>) => ReactNode;
   readonly close: CloseDialog<unknown>;
@@ -74,10 +79,13 @@ interface DialogEntry {
 
 let nextId = 1;
 let entries: readonly DialogEntry[] = [];
-/** When a dialog last closed (ms of `performance.now()`), for telling a replacing dialog. */
-let lastClosedAt = Number.NEGATIVE_INFINITY;
-/** A dialog opened this soon after another closed (its fade-out and a bit) takes its place. */
-const REPLACING_WITHIN_MS = 300;
+/** When a tap last landed in a dialog (ms of `performance.now()`), for telling a replacing one. */
+let lastDialogTapAt = Number.NEGATIVE_INFINITY;
+/**
+ * A dialog opened this soon after a tap in another one (a confirmation, then its result once the
+ * request has been answered) takes that one's place.
+ */
+const REPLACING_WITHIN_MS = 1000;
 const listeners = new Set<() => void>();
 
 function publish(next: readonly DialogEntry[]): void {
@@ -93,7 +101,6 @@ function subscribe(listener: () => void): () => void {
 }
 
 function markClosed(id: number): void {
-  lastClosedAt = performance.now();
   publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
 }
 
@@ -126,7 +133,8 @@ export function openDialog<T>(
       theme: options.theme ?? null,
       labelledBy: options.labelledBy,
       fullScreen: options.fullScreen === true,
-      replacing: performance.now() - lastClosedAt < REPLACING_WITHIN_MS,
+      replacing:
+        options.followsDialogTap === true && performance.now() - lastDialogTapAt < REPLACING_WITHIN_MS,
       render: render as (close: CloseDialog<unknown>) => ReactNode,
       close: close as CloseDialog<unknown>,
       dismiss: () => close(options.dismissValue),
@@ -180,7 +188,10 @@ function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
   // buttons meanwhile: they would be the second tap of a double tap on the one it replaces.
   const [opening, setOpening] = useState(true);
   const ignoreTap = (event: React.SyntheticEvent) => {
-    if (!opening || !entry.replacing) return;
+    if (!opening || !entry.replacing) {
+      lastDialogTapAt = performance.now();
+      return;
+    }
     event.stopPropagation();
     event.preventDefault();
   };
@@ -214,9 +225,9 @@ function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
  */
 export function DialogHost(): React.JSX.Element {
   const inRouter = useInRouterContext();
-  // A new host is a new app: dialogs closed before it replace nothing of it.
+  // A new host is a new app: taps in the dialogs before it concern none of its own.
   useState(() => {
-    lastClosedAt = Number.NEGATIVE_INFINITY;
+    lastDialogTapAt = Number.NEGATIVE_INFINITY;
     return null;
   });
   const current = useSyncExternalStore(
@@ -267,7 +278,13 @@ export function showResultDialog(context: ScreenContext | null, options: ResultD
         }}
       />
     ),
-    { dismissible: false, dismissValue: undefined, theme: context?.theme, labelledBy: titleId },
+    {
+      dismissible: false,
+      dismissValue: undefined,
+      theme: context?.theme,
+      labelledBy: titleId,
+      followsDialogTap: true,
+    },
   );
 }
 
