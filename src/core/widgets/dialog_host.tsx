@@ -230,6 +230,15 @@ export function DialogHost(): React.JSX.Element {
     lastDialogTapAt = Number.NEGATIVE_INFINITY;
     return null;
   });
+  // Any tap clears the mark first (window capture runs before the dialogs' handlers); a tap in a
+  // dialog sets it again. So only a dialog that follows a dialog's tap directly is guarded.
+  useEffect(() => {
+    const clear = () => {
+      lastDialogTapAt = Number.NEGATIVE_INFINITY;
+    };
+    window.addEventListener('click', clear, true);
+    return () => window.removeEventListener('click', clear, true);
+  }, []);
   const current = useSyncExternalStore(
     subscribe,
     () => entries,
