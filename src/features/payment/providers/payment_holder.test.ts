@@ -13,11 +13,11 @@ import {
 } from '../../../testing/scripted_payments';
 import {
   PROCESSING_TIMEOUT_MS,
-  PaymentController,
+  PaymentHolder,
   PaymentTexts,
   type PaymentEffects,
   type PaymentOutcome,
-} from './payment_controller';
+} from './payment_holder';
 
 interface Snack {
   text: string;
@@ -49,7 +49,7 @@ async function open(
   const payments = new ScriptedPayments(info);
   const effects = new RecordedEffects();
   const clock = new ManualClock();
-  const c = new PaymentController(args, payments, effects, clock);
+  const c = new PaymentHolder(args, payments, effects, clock);
   c.start();
   await settle();
   return { c, payments, effects, clock };
@@ -345,7 +345,7 @@ describe('the store purchase, as event sequences', () => {
 
   it('a purchase arriving before the payment was created clears processing and keeps its token', async () => {
     const payments = new ScriptedPayments(null);
-    const c = new PaymentController(
+    const c = new PaymentHolder(
       { paymentType: 'edit_ticket' },
       payments,
       new RecordedEffects(),
@@ -410,7 +410,7 @@ describe('loading the payment', () => {
       hasDiscount: true,
       originalFormattedPrice: '₩9,900',
     };
-    const c = new PaymentController({ paymentType: 'vesking', pairId: 501 }, payments, new RecordedEffects());
+    const c = new PaymentHolder({ paymentType: 'vesking', pairId: 501 }, payments, new RecordedEffects());
     c.start();
     await settle();
     expect(payments.creates.calls).toEqual([['vesking', 501]]);
@@ -425,7 +425,7 @@ describe('loading the payment', () => {
   it('a failing product query keeps the backend price', async () => {
     const payments = new ScriptedPayments();
     payments.channel.replies.queryProduct = new Error('store down');
-    const c = new PaymentController({ paymentType: 'edit_ticket' }, payments, new RecordedEffects());
+    const c = new PaymentHolder({ paymentType: 'edit_ticket' }, payments, new RecordedEffects());
     c.start();
     await settle();
     expect(c.state).toMatchObject({ loading: false, errorText: null, product: null });
@@ -437,7 +437,7 @@ describe('loading the payment', () => {
     ['offline', offline(), '네트워크 연결을 확인해주세요.'],
   ])('%s: the error view, and retry loads again', async (_n, failure, text) => {
     const payments = new ScriptedPayments(null);
-    const c = new PaymentController({ paymentType: 'edit_ticket' }, payments, new RecordedEffects());
+    const c = new PaymentHolder({ paymentType: 'edit_ticket' }, payments, new RecordedEffects());
     c.start();
     payments.creates.answer(failure);
     await settle();

@@ -27,7 +27,7 @@ export const initialCreditShopState: CreditShopState = {
   noStore: false,
 };
 
-export class CreditShopController extends StateHolder<CreditShopState> {
+export class CreditShopHolder extends StateHolder<CreditShopState> {
   /** Price loops run one after another, never side by side. */
   private prices: Promise<void> = Promise.resolve();
   private started = false;

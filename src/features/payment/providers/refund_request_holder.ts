@@ -16,7 +16,7 @@ export interface RefundRequestState {
 
 export type RefundOutcome = { readonly kind: 'sent' } | { readonly kind: 'failed'; readonly text: string };
 
-export class RefundRequestController extends StateHolder<RefundRequestState> {
+export class RefundRequestHolder extends StateHolder<RefundRequestState> {
   constructor(
     private readonly paymentId: string,
     /** Made at the moment of sending. */

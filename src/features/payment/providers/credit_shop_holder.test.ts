@@ -3,14 +3,14 @@ import { ApiError, ApiSuccess } from '../../../core/api/api_result';
 import { CreditBalanceData } from '../../../core/models/payment_models';
 import { settle } from '../../../testing/request_log';
 import { ScriptedPayments, offline } from '../../../testing/scripted_payments';
-import { CreditShopController, SHOP_NETWORK_ERROR } from './credit_shop_controller';
+import { CreditShopHolder, SHOP_NETWORK_ERROR } from './credit_shop_holder';
 
 const balances = (json: Record<string, unknown> = {}) =>
   new ApiSuccess(CreditBalanceData.fromJson({ simulation_credits: 5, chat_credits: 5, ...json }));
 
 function open() {
   const payments = new ScriptedPayments(null);
-  const shop = new CreditShopController(payments);
+  const shop = new CreditShopHolder(payments);
   return { payments, shop };
 }
 

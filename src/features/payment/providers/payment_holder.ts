@@ -94,7 +94,7 @@ interface ConfirmRequest {
   readonly productId?: string;
 }
 
-export class PaymentController extends StateHolder<PaymentState> {
+export class PaymentHolder extends StateHolder<PaymentState> {
   private keptToken: string | null = null;
   private timer: unknown = null;
   /** A `confirmPayment` is under way (it owns the processing state meanwhile). */

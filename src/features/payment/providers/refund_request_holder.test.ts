@@ -6,12 +6,12 @@ import { api, errorReply, jsonBody, okReply } from '../../../testing/envelope';
 import { server } from '../../../testing/node_server';
 import { InMemorySecureStore } from '../../../testing/platform_fakes';
 import { RefundService } from '../services/refund_service';
-import { REFUND_NETWORK_ERROR, RefundRequestController } from './refund_request_controller';
+import { REFUND_NETWORK_ERROR, RefundRequestHolder } from './refund_request_holder';
 import { RefundReasonCode } from './refund_rules';
 
 function controller(paymentId = 'pay/1?#%') {
   const client = new ApiClient(new SecurePrefsManager(new InMemorySecureStore()));
-  return new RefundRequestController(paymentId, () => new RefundService(client));
+  return new RefundRequestHolder(paymentId, () => new RefundService(client));
 }
 
 describe('sending a refund request', () => {
