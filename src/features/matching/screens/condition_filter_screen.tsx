@@ -15,13 +15,12 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import { alpha } from '@mui/material/styles';
 import { usePop, usePopWithResult } from '../../../core/navigation/page_navigation';
-import { discardDashboard } from '../../../core/state/frame_entries';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { queueSnackbar, showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_holder';
 import {
   anyFieldLabels,
@@ -86,7 +85,7 @@ export function ConditionFilterScreen(_props: ConditionFilterArgs): React.JSX.El
       holder.clearError();
     }
     if (next.isSaved && !previous.isSaved) {
-      discardDashboard(store);
+      store.get(accountScopeProvider).request('discardDashboard');
       void showResultDialog(context, {
         icon: <CheckCircleRounded />,
         title: '저장 완료',

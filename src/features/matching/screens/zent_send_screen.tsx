@@ -8,12 +8,11 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
 import { haptics } from '../../../core/platform/haptics';
-import { requestDashboardRefresh } from '../../../core/state/frame_entries';
 import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { ZentDashboardNotifier } from '../providers/zent_dashboard_holder';
 import {
   FRAME_MS,
@@ -118,7 +117,7 @@ export function ZentSendScreen(): React.JSX.Element {
       stopTips();
       if (!context.mounted) return;
       void haptics.heavyImpact();
-      requestDashboardRefresh(store);
+      store.get(accountScopeProvider).request('refreshDashboard');
       await showResultDialog(context, {
         icon: <SendRounded />,
         title: '베스크 전송 완료',

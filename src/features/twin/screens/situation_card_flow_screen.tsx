@@ -19,14 +19,17 @@ import { useBackAction } from '../../../core/navigation/back_action';
 import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
 import { systemClock } from '../../../core/state/clock';
-import { requestDashboardRefresh } from '../../../core/state/frame_entries';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { scrollToEnd } from '../../../core/widgets/scroll_to_end';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import {
+  accountScopeProvider,
+  apiClientProvider,
+  prefsManagerProvider,
+} from '../../auth/providers/auth_provider';
 import { SituationCardsNotifier } from '../providers/situation_cards_notifier';
 import {
   cardCategory,
@@ -92,7 +95,7 @@ export function SituationCardFlowScreen(): React.JSX.Element {
   };
 
   const leaveSummary = (then: () => void) => {
-    requestDashboardRefresh(store);
+    store.get(accountScopeProvider).request('refreshDashboard');
     then();
   };
 
