@@ -3,7 +3,23 @@ import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../
 import { MissionHistoryData } from '../../../core/models/mission_models';
 import { HISTORY_NETWORK_TEXT, MissionHistoryHolder } from './mission_history_holder';
 
-const history = MissionHistoryData.fromJson({ messages: [{ role: 'user', content: '안녕' }] });
+const history = MissionHistoryData.fromJson({
+  mission_id: 'mission_01',
+  messages: [{ role: 'user', content: '안녕' }],
+  turn_count: 1,
+  mission: {
+    mission_id: 'mission_01',
+    layer: 'basic',
+    title: '첫 만남 대화',
+    subtitle: '인사',
+    conversation_style: '편안한',
+    priority: 'required',
+    min_turns: 3,
+    max_turns: 8,
+    status: 'completed',
+    opening_message: '안녕하세요',
+  },
+});
 
 describe('MissionHistoryHolder', () => {
   it.each<[string, ApiResult<MissionHistoryData>, object]>([
