@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
-import { currentChatRoomProvider } from '../../../core/state/frame_entries';
+import { currentChatRoomProvider } from '../../../core/state/frame_state';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { api, errorReply } from '../../../testing/envelope';
 import { FAKE_ROOMS } from '../../../testing/handlers/chat';

@@ -22,7 +22,7 @@ import { LumoraColors } from '../../../config/theme';
 import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
 import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
-import { currentChatRoomProvider } from '../../../core/state/frame_entries';
+import { currentChatRoomProvider } from '../../../core/state/frame_state';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { useScreenContext } from '../../../core/widgets/dialog_host';

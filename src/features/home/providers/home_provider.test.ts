@@ -6,7 +6,7 @@ import {
   InMemoryPreferencesStore,
   InMemorySecureStore,
 } from '../../../testing/platform_fakes';
-import { mainTabIndexProvider } from '../../../core/state/frame_entries';
+import { mainTabIndexProvider } from '../../../core/state/frame_state';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { createUser, DEMO_ACCOUNT, findUserByEmail, issueTokens } from '../../../testing/fake_users';

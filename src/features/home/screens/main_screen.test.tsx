@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { dispatchBackAction } from '../../../core/navigation/back_action';
-import { mainTabIndexProvider } from '../../../core/state/frame_entries';
+import { mainTabIndexProvider } from '../../../core/state/frame_state';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { renderScreen, type RenderedScreen } from '../../../testing/render_app';
 import { LateAppInfo } from '../../../testing/late_app_info';

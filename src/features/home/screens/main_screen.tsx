@@ -19,7 +19,7 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useBackAction } from '../../../core/navigation/back_action';
 import { backButton } from '../../../core/platform/back_button';
-import { mainTabIndexProvider } from '../../../core/state/frame_entries';
+import { mainTabIndexProvider } from '../../../core/state/frame_state';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { backPressOutcome } from '../providers/back_press';
 import { ChatTab } from '../widgets/chat_tab';
