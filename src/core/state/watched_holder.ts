@@ -64,6 +64,6 @@ export class WatchedHolder<H extends Disposable> {
 /** Watches the entry's holder while the component is mounted. */
 export function useWatchedHolder<H extends Disposable>(entry: WatchedHolder<H>): H {
   const holder = useSyncExternalStore(entry.subscribe, entry.current, entry.current);
-  useEffect(() => entry.watch(), [entry, holder]);
+  useEffect(() => entry.watch(), [entry]);
   return holder;
 }

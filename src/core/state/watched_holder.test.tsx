@@ -1,5 +1,7 @@
+import { StrictMode, useEffect } from 'react';
+import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { WatchedHolder } from './watched_holder';
+import { useWatchedHolder, WatchedHolder } from './watched_holder';
 
 class Counter {
   loads = 0;
@@ -59,5 +61,39 @@ describe('WatchedHolder', () => {
     const held = entry.current();
     entry.dispose();
     expect(held.disposed).toBe(true);
+  });
+});
+
+describe('useWatchedHolder', () => {
+  it('under StrictMode settles on one live holder, shared with a borrower, and ends it on unmount', async () => {
+    const made: Counter[] = [];
+    const entry = new WatchedHolder(() => {
+      const c = new Counter();
+      made.push(c);
+      return c;
+    });
+    let onScreen: Counter | null = null;
+    function Screen() {
+      const holder = useWatchedHolder(entry);
+      useEffect(() => {
+        onScreen = holder;
+      });
+      return null;
+    }
+    const view = render(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    expect(made.length).toBeLessThanOrEqual(3);
+    expect(onScreen!.disposed).toBe(false);
+    expect(made.filter((c) => !c.disposed)).toEqual([onScreen]);
+
+    await entry.borrow((c) => c.load());
+    expect(onScreen!.loads).toBe(1);
+    expect(onScreen!.disposed).toBe(false);
+
+    view.unmount();
+    expect(made.every((c) => c.disposed)).toBe(true);
   });
 });
