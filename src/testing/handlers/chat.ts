@@ -13,7 +13,9 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
 import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from '../demo_storage';
-import { userOfRequest } from '../fake_users';
+import { findUserById, userOfRequest } from '../fake_users';
+import { pairOfRoom } from './home';
+import { endPair } from './matching';
 
 export const DEMO_CHAT_OFFLINE_KEY = 'lumora.demo.chat_offline';
 const STORAGE_KEY = 'lumora_demo_chat';
@@ -340,8 +342,12 @@ export const handlers: HttpHandler[] = [
   ),
   endpoint(
     '/chat/leave',
-    withRoom((r) => {
+    withRoom((r, body, userId) => {
       r.status = 'closed';
+      // A left pair is over: the matching side offers it no more.
+      const user = findUserById(userId);
+      const pairId = user ? pairOfRoom(user, String(body.room_id)) : null;
+      if (user && pairId !== null) endPair(user, pairId);
       return okReply({ closed: true, message: '대화방을 나갔어요.' });
     }),
   ),

@@ -88,6 +88,14 @@ function forUser(path: string, reply: (seed: HomeSeed) => unknown): HttpHandler 
   });
 }
 
+/** The destined pair a room belongs to: the room list's "pair_id", or the id in "room-<pair id>". */
+export function pairOfRoom(user: FakeUser, roomId: string): number | null {
+  const listed = seedOf(user).rooms.find((r) => r['room_id'] === roomId)?.['pair_id'];
+  if (typeof listed === 'number') return listed;
+  const named = /^room-(\d+)$/.exec(roomId);
+  return named ? Number(named[1]) : null;
+}
+
 export const handlers: HttpHandler[] = [
   forUser('/chat/rooms', (s) => ({ rooms: s.rooms, count: s.rooms.length })),
 ];

@@ -31,7 +31,7 @@ import { useKeyboardInset } from '../../../core/widgets/use_keyboard_inset';
 import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
 import { ChatRoomNotifier } from '../providers/chat_room_notifier';
 import { isRoomActive, type ChatRoomState } from '../providers/chat_room_state';
-import { reviewServiceProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, reviewServiceProvider } from '../../auth/providers/auth_provider';
 import { chatServiceProvider } from '../services/chat_service';
 import { EndedBanner, LastDayBanner } from '../widgets/chat_banners';
 import { showPhotoCountdown } from '../widgets/chat_dialogs';
@@ -133,7 +133,10 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
       confirmText: '차단',
       destructive: true,
     });
-    if (sure && (await holder.blockAndClose(partnerUserId)) && context.mounted) pop();
+    const blocked = sure && (await holder.blockAndClose(partnerUserId));
+    // The pair is over: the dashboard must not offer this partner again.
+    if (blocked) store.get(accountScopeProvider).request('discardDashboard');
+    if (blocked && context.mounted) pop();
   };
 
   const leave = async () => {
@@ -144,7 +147,9 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
       confirmText: '나가기',
       destructive: true,
     });
-    if (sure && (await holder.leaveRoom()) && context.mounted) {
+    const left = sure && (await holder.leaveRoom());
+    if (left) store.get(accountScopeProvider).request('discardDashboard');
+    if (left && context.mounted) {
       navigateTo(routes.chatExitFeedback({ roomId, partnerNickname }), { replace: true });
     }
   };
