@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { currentChatRoomProvider } from '../core/state/frame_entries';
+import { currentChatRoomProvider } from '../core/state/frame_state';
 import { DEMO_ACCOUNT } from '../testing/fake_users';
 import { setFakeAppConfig } from '../testing/handlers/app_frame';
 import { renderApp } from '../testing/render_app';

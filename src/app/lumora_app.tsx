@@ -26,7 +26,7 @@ import {
   themeModeProvider,
 } from '../features/auth/providers/auth_provider';
 import { SplashScreen } from '../features/auth/screens/splash_screen';
-import { currentChatRoomProvider } from '../core/state/frame_entries';
+import { currentChatRoomProvider } from '../core/state/frame_state';
 import { setSystemBarIcons } from '../core/platform/system_bars';
 import { afterNextFrame, frameNavigator, frameScreen, FrameRevealedContext } from './frame';
 import { runFrameUpdateGate } from './frame_gate';

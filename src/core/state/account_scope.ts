@@ -28,8 +28,16 @@ export function scopedEntry<T>(name: string): ScopedEntry<T> {
   return Object.freeze({ name });
 }
 
+/**
+ * What a feature may ask of the run-long state it does not own: the home dashboard refreshes in
+ * place (after the situation cards, a sent Zent), or is discarded so that its next reader gets a
+ * fresh one (after the registration, a retake, the analysis, saved conditions, a payment).
+ */
+export type AccountRequest = 'refreshDashboard' | 'discardDashboard';
+
 export class AccountScope {
   private readonly values = new Map<ScopedEntry<unknown>, unknown>();
+  private readonly listeners = new Set<(request: AccountRequest) => void>();
   private _disposed = false;
 
   /** `account`: whose state this is ("user:<id>", "signed-out"), null while not known yet. */
@@ -63,10 +71,29 @@ export class AccountScope {
     return value;
   }
 
+  /**
+   * Hands the request to whoever keeps the state it concerns. With nobody listening (the state
+   * was not made yet) there is nothing to act on: what is made later starts fresh anyway.
+   */
+  request(request: AccountRequest): void {
+    if (this._disposed) return;
+    for (const listener of [...this.listeners]) listener(request);
+  }
+
+  /** Listens to the requests until the returned function is called or the scope is disposed. */
+  onRequest(listener: (request: AccountRequest) => void): () => void {
+    if (this._disposed) return () => undefined;
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
   /** Disposes every value that can be disposed, the latest made first, and forgets them all. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this.listeners.clear();
     const made = [...this.values.values()].reverse();
     this.values.clear();
     for (const value of made) if (isDisposable(value)) value.dispose();

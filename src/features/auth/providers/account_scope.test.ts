@@ -7,7 +7,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPushMessagingForTests } from '../../../core/platform/push';
 import { AccountScope, scopedEntry } from '../../../core/state/account_scope';
-import { mainTabIndexProvider } from '../../../core/state/frame_entries';
+import { mainTabIndexProvider } from '../../../core/state/frame_state';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { api, errorReply } from '../../../testing/envelope';

@@ -8,7 +8,7 @@ import { atomWithLazy } from 'jotai/utils';
 import { ApiClient } from '../../../core/api/api_client';
 import { ReviewService } from '../../../core/services/review_service';
 import { AccountScope } from '../../../core/state/account_scope';
-import { mainTabIndexProvider } from '../../../core/state/frame_entries';
+import { mainTabIndexProvider } from '../../../core/state/frame_state';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { AuthService } from '../services/auth_service';

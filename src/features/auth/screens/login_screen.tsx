@@ -12,24 +12,10 @@ import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import { LumoraTheme } from '../../../config/theme';
-import { appEnv } from '../../../config/env';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
-import { systemClock } from '../../../core/state/clock';
-import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
-import { urlLauncher } from '../../../core/platform/url_launcher';
-import { appLinks } from '../../../core/platform/app_links';
-import { appLifecycle } from '../../../core/platform/app_lifecycle';
-import {
-  AuthStatus,
-  apiClientProvider,
-  authNotifierProvider,
-  authServiceProvider,
-  prefsManagerProvider,
-  secureStorageProvider,
-} from '../providers/auth_provider';
-import { niceOutcomeProvider } from '../providers/nice_outcome_provider';
+import { AuthStatus, authNotifierProvider, authServiceProvider } from '../providers/auth_provider';
 import { LoginHeader } from '../widgets/login_header';
 import { LoginForm } from '../widgets/login_form';
 import {
@@ -39,9 +25,8 @@ import {
   validateSignup,
 } from '../providers/login_rules';
 import { SignupForm, type SignupFormValues } from '../widgets/signup_form';
-import { NiceSignupHolder } from '../providers/nice_signup_holder';
-import { IdentityVerificationService } from '../services/identity_verification_service';
-import { hostOf } from '../providers/nice_return_link';
+import { useLoginSessionReaction, useNiceSignupHolder } from '../providers/login_hooks';
+import { SignupNicknameHolder } from '../providers/signup_nickname_holder';
 import { useBackAction } from '../../../core/navigation/back_action';
 import { useNavigateTo } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
@@ -74,25 +59,16 @@ function LoginScreenBody(): React.JSX.Element {
   const notifier = useAtomValue(authNotifierProvider);
   const auth = useHolderState(notifier);
   const service = useAtomValue(authServiceProvider);
-  const api = useAtomValue(apiClientProvider);
-  const secure = useAtomValue(secureStorageProvider);
-  const prefs = useAtomValue(prefsManagerProvider);
-  const outcome = useAtomValue(niceOutcomeProvider);
   const screen = useScreenContext();
 
   const [registerMode, setRegisterMode] = useState(false);
   const [loginEmail, setLoginEmail] = useState('');
   const [loginPassword, setLoginPassword] = useState('');
   const [signup, setSignup] = useState<SignupFormValues>(emptySignup);
-  const [nickname, setNickname] = useState('');
-  const [generatingNickname, setGeneratingNickname] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
 
-  const generating = useRef(false);
-  const nicknameRef = useRef(nickname);
-  useEffect(() => {
-    nicknameRef.current = nickname;
-  }, [nickname]);
+  const nicknames = useHolder(() => new SignupNicknameHolder(service), [service]);
+  const { nickname, generating: generatingNickname } = useHolderState(nicknames);
 
   const showError = useCallback(
     (text: string) => {
@@ -106,58 +82,15 @@ function LoginScreenBody(): React.JSX.Element {
   );
 
   // ---- identity verification ----
-  const controller = useHolder(
-    () =>
-      new NiceSignupHolder({
-        service: new IdentityVerificationService(api),
-        secure,
-        prefs,
-        outcome,
-        isAuthenticated: () => notifier.state.status === AuthStatus.authenticated,
-        bridge: authBrowserBridge,
-        launcher: urlLauncher,
-        links: appLinks,
-        lifecycle: appLifecycle,
-        clock: systemClock,
-        apiHost: hostOf(appEnv.apiBaseUrl),
-        ui: {
-          showError,
-          showSnack: (text) => setSnack((s) => ({ key: (s?.key ?? 0) + 1, text })),
-          hideSnack: () => setSnack(null),
-        },
-      }),
-    [api, secure, prefs, outcome, notifier, showError],
-  );
+  const showSnack = useCallback((text: string) => setSnack((s) => ({ key: (s?.key ?? 0) + 1, text })), []);
+  const hideSnack = useCallback(() => setSnack(null), []);
+  const controller = useNiceSignupHolder({ showError, showSnack, hideSnack });
   const nice = useHolderState(controller);
-  useEffect(() => {
-    controller.attach();
-    void controller.afterFirstFrame();
-  }, [controller]);
-
-  // ---- nickname ----
-  const fetchNickname = useCallback(async () => {
-    if (generating.current) return;
-    generating.current = true;
-    setGeneratingNickname(true);
-    try {
-      const result = await service.generateNickname();
-      if (!screen.mounted) return;
-      if (result.kind === 'success') {
-        const value = result.data['nickname'];
-        setNickname(typeof value === 'string' ? value : '');
-      }
-    } catch {
-      // the placeholder stays until a nickname was issued
-    } finally {
-      generating.current = false;
-      if (screen.mounted) setGeneratingNickname(false);
-    }
-  }, [service, screen]);
 
   const showSignup = useCallback(() => {
     setRegisterMode(true);
-    if (nicknameRef.current === '') void fetchNickname();
-  }, [fetchNickname]);
+    if (nicknames.state.nickname === '') void nicknames.generate();
+  }, [nicknames]);
 
   // A verified identity belongs to a sign-up: bring its form forward (also after a restart).
   const wasVerified = useRef(false);
@@ -167,22 +100,7 @@ function LoginScreenBody(): React.JSX.Element {
   }, [nice.identityVerified, showSignup]);
 
   // ---- session state ----
-  useEffect(() => {
-    let previous = notifier.state;
-    return notifier.subscribe(() => {
-      const before = previous;
-      const next = notifier.state;
-      previous = next;
-      if (next.error !== null && next.error !== before.error) {
-        showError(next.error);
-        notifier.clearError();
-        controller.onSignupFailed();
-      }
-      if (next.status === AuthStatus.authenticated && before.status !== AuthStatus.authenticated) {
-        controller.onSignedIn();
-      }
-    });
-  }, [notifier, showError, controller]);
+  useLoginSessionReaction(notifier, controller, showError);
 
   // ---- submissions ----
   // The holder's current state, not this render's: a second tap comes before the next render
@@ -277,7 +195,7 @@ function LoginScreenBody(): React.JSX.Element {
               }}
               nickname={nickname}
               generatingNickname={generatingNickname}
-              onGenerateNickname={() => void fetchNickname()}
+              onGenerateNickname={() => void nicknames.generate()}
               busy={auth.isLoading}
               onSubmit={doRegister}
               onShowLogin={() => setRegisterMode(false)}

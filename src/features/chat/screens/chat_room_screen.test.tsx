@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
-import { currentChatRoomProvider, dashboardGenerationProvider } from '../../../core/state/frame_entries';
+import { currentChatRoomProvider } from '../../../core/state/frame_state';
+import { accountScopeProvider } from '../../auth/providers/auth_provider';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { api, errorReply } from '../../../testing/envelope';
 import { FAKE_ROOMS } from '../../../testing/handlers/chat';
@@ -102,14 +103,15 @@ describe('ChatRoomScreen', () => {
 
   it('leaving replaces the room with the exit feedback and discards the dashboard', async () => {
     const t = await open();
-    const generation = t.store.get(dashboardGenerationProvider);
+    const asked: string[] = [];
+    t.store.get(accountScopeProvider).onRequest((request) => asked.push(request));
     await screen.findByText('D-5');
     await t.user.click(screen.getByRole('button', { name: '메뉴' }));
     await t.user.click(screen.getByRole('menuitem', { name: '대화방 나가기' }));
     await t.user.click(await screen.findByRole('button', { name: '나가기' }));
     await waitFor(() => expect(t.location().pathname).toBe('/home/chat-exit-feedback'));
     expect(t.location().state).toEqual({ roomId: FAKE_ROOMS.active, partnerNickname: '민지' });
-    expect(t.store.get(dashboardGenerationProvider)).toBe(generation + 1);
+    expect(asked).toEqual(['discardDashboard']);
   });
 
   it('a room without an id shows its error and asks the backend nothing', async () => {

@@ -22,7 +22,7 @@ import { LumoraColors } from '../../../config/theme';
 import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
 import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
-import { currentChatRoomProvider, discardDashboard } from '../../../core/state/frame_entries';
+import { currentChatRoomProvider } from '../../../core/state/frame_state';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
@@ -31,7 +31,7 @@ import { useKeyboardInset } from '../../../core/widgets/use_keyboard_inset';
 import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
 import { ChatRoomNotifier } from '../providers/chat_room_notifier';
 import { isRoomActive, type ChatRoomState } from '../providers/chat_room_state';
-import { reviewServiceProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, reviewServiceProvider } from '../../auth/providers/auth_provider';
 import { chatServiceProvider } from '../services/chat_service';
 import { EndedBanner, LastDayBanner } from '../widgets/chat_banners';
 import { showPhotoCountdown } from '../widgets/chat_dialogs';
@@ -135,7 +135,7 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
     });
     const blocked = sure && (await holder.blockAndClose(partnerUserId));
     // The pair is over: the dashboard must not offer this partner again.
-    if (blocked) discardDashboard(store);
+    if (blocked) store.get(accountScopeProvider).request('discardDashboard');
     if (blocked && context.mounted) pop();
   };
 
@@ -148,7 +148,7 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
       destructive: true,
     });
     const left = sure && (await holder.leaveRoom());
-    if (left) discardDashboard(store);
+    if (left) store.get(accountScopeProvider).request('discardDashboard');
     if (left && context.mounted) {
       navigateTo(routes.chatExitFeedback({ roomId, partnerNickname }), { replace: true });
     }

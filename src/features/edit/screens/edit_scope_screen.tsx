@@ -16,7 +16,6 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { usePop, usePushForResult } from '../../../core/navigation/page_navigation';
 import { routes, type AppLocation } from '../../../core/navigation/routes';
-import { discardDashboard } from '../../../core/state/frame_entries';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
@@ -29,7 +28,11 @@ import {
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { VeskActionCard } from '../../../core/widgets/vesk_card';
-import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import {
+  accountScopeProvider,
+  apiClientProvider,
+  prefsManagerProvider,
+} from '../../auth/providers/auth_provider';
 import { EditScopeHolder, NO_TICKET_TITLE, type EditSessionEffects } from '../providers/edit_scope_holder';
 import { editScopes, type EditorScope } from '../providers/edit_scopes';
 import { EditService, type EditScope } from '../services/edit_service';
@@ -106,7 +109,7 @@ export function EditScopeScreen(): React.JSX.Element {
       new EditScopeHolder(
         new EditService(api),
         prefs,
-        screenEffects(context, pushRef, () => discardDashboard(store)),
+        screenEffects(context, pushRef, () => store.get(accountScopeProvider).request('discardDashboard')),
       ),
     [api, prefs, context, store],
   );

@@ -6,16 +6,13 @@ import {
   InMemoryPreferencesStore,
   InMemorySecureStore,
 } from '../../../testing/platform_fakes';
-import {
-  discardDashboard,
-  mainTabIndexProvider,
-  requestDashboardRefresh,
-} from '../../../core/state/frame_entries';
+import { mainTabIndexProvider } from '../../../core/state/frame_state';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { createUser, DEMO_ACCOUNT, findUserByEmail, issueTokens } from '../../../testing/fake_users';
 import { server } from '../../../testing/node_server';
 import {
+  accountScopeProvider,
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
@@ -55,7 +52,9 @@ async function setup(secureSeed: Record<string, string> = {}) {
     unmount = store.sub(homeProvider, () => {});
     return store.get(homeProvider);
   };
-  return { store, auth, watch };
+  const ask = (request: 'refreshDashboard' | 'discardDashboard') =>
+    store.get(accountScopeProvider).request(request);
+  return { store, auth, watch, ask };
 }
 
 async function settled(notifier: HomeNotifier): Promise<void> {
@@ -66,8 +65,8 @@ async function settled(notifier: HomeNotifier): Promise<void> {
 }
 
 describe('homeProvider', () => {
-  it('is discarded by the generation counter and refreshed in place by the request counter', async () => {
-    const { store, auth, watch } = await setup();
+  it('is refreshed in place, or discarded, when a feature asks the account scope', async () => {
+    const { store, auth, watch, ask } = await setup();
     await auth.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const first = watch();
     await settled(first);
@@ -75,12 +74,12 @@ describe('homeProvider', () => {
     expect(first.state.activeChatRoom?.roomId).toBe('room-demo-1');
 
     dashboardCalls = [];
-    requestDashboardRefresh(store);
+    ask('refreshDashboard');
     expect(store.get(homeProvider)).toBe(first);
     await settled(first);
     expect(dashboardCalls.sort()).toEqual(['/chat/rooms', '/notices', '/reunion/my-status']);
 
-    discardDashboard(store);
+    ask('discardDashboard');
     const second = store.get(homeProvider);
     expect(second).not.toBe(first);
     expect(first.disposed).toBe(true);
@@ -88,16 +87,43 @@ describe('homeProvider', () => {
     await settled(second);
   });
 
-  it('a refresh asked for while nobody watches runs when the dashboard is read again', async () => {
-    const { store, auth } = await setup();
+  it('a refresh asked for while nobody watches still runs', async () => {
+    const { store, auth, ask } = await setup();
     await auth.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const notifier = store.get(homeProvider);
     await settled(notifier);
     dashboardCalls = [];
-    requestDashboardRefresh(store);
+    ask('refreshDashboard');
     expect(store.get(homeProvider)).toBe(notifier);
     await settled(notifier);
     expect(dashboardCalls).toContain('/reunion/my-status');
+  });
+
+  it('a discard while nobody watches gives the next watcher a fresh dashboard', async () => {
+    const { auth, watch, ask } = await setup();
+    await auth.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const first = watch();
+    await settled(first);
+    unmount?.();
+    unmount = null;
+
+    ask('discardDashboard');
+    expect(first.disposed).toBe(true);
+    const second = watch();
+    expect(second).not.toBe(first);
+    expect(second.disposed).toBe(false);
+    await settled(second);
+  });
+
+  it('asking before any dashboard was read makes nothing', async () => {
+    const { auth, watch, ask } = await setup();
+    await auth.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    ask('discardDashboard');
+    ask('refreshDashboard');
+    expect(dashboardCalls).toEqual([]);
+    const notifier = watch();
+    await settled(notifier);
+    expect(dashboardCalls.filter((p) => p === '/reunion/my-status')).toHaveLength(1);
   });
 
   it('a sign-out, and a sign-in of another account, each discard it and select the home tab', async () => {

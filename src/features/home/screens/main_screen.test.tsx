@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { dispatchBackAction } from '../../../core/navigation/back_action';
-import { mainTabIndexProvider } from '../../../core/state/frame_entries';
+import { mainTabIndexProvider } from '../../../core/state/frame_state';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { navigateFromDialogHost } from '../../../core/widgets/dialog_host';
 import { routes } from '../../../core/navigation/routes';

@@ -21,7 +21,8 @@ import { useBackAction } from '../../../core/navigation/back_action';
 import { usePageInfo } from '../../../core/navigation/page_stack';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import { backButton } from '../../../core/platform/back_button';
-import { mainTabIndexProvider, requestDashboardRefresh } from '../../../core/state/frame_entries';
+import { mainTabIndexProvider } from '../../../core/state/frame_state';
+import { accountScopeProvider } from '../../auth/providers/auth_provider';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { backPressOutcome } from '../providers/back_press';
 import { ChatTab } from '../widgets/chat_tab';
@@ -49,10 +50,13 @@ export function MainScreen(): React.JSX.Element {
   const isTop = usePageInfo()?.isTop ?? true;
   const wasTop = useRef(isTop);
   useEffect(() => {
-    if (isTop && !wasTop.current) requestDashboardRefresh(store);
+    if (isTop && !wasTop.current) store.get(accountScopeProvider).request('refreshDashboard');
     wasTop.current = isTop;
   }, [isTop, store]);
-  useEffect(() => appLifecycle.onResume(() => requestDashboardRefresh(store)), [store]);
+  useEffect(
+    () => appLifecycle.onResume(() => store.get(accountScopeProvider).request('refreshDashboard')),
+    [store],
+  );
 
   // The main screen never closes through the back action: home tab first, then a second press.
   useBackAction(() => {

@@ -15,7 +15,7 @@ import { avatarGlowShadow, LumoraColors } from '../../../config/theme';
 import type { ChatRoomInfo } from '../../../core/models/chat_models';
 import { useNavigateTo } from '../../../core/navigation/page_navigation';
 import { DEFAULT_PARTNER_NICKNAME, routes } from '../../../core/navigation/routes';
-import { mainTabIndexProvider } from '../../../core/state/frame_entries';
+import { mainTabIndexProvider } from '../../../core/state/frame_state';
 import { firstGrapheme } from '../../../core/utils/text';
 import { AnimatedPress } from '../../../core/widgets/animated_press';
 import { VeskCard } from '../../../core/widgets/vesk_card';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { mainTabIndexProvider } from '../../../core/state/frame_entries';
+import { mainTabIndexProvider } from '../../../core/state/frame_state';
 import { DEMO_ACCOUNT, findUserByEmail } from '../../../testing/fake_users';
 import { setHomeDataForTests } from '../../../testing/handlers/home';
 import { http } from 'msw';

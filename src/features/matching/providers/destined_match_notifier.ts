@@ -13,7 +13,10 @@ import { copyWith } from '../../../core/state/copy_with';
 import { PeriodicTimer, pauseInBackground } from '../../../core/state/periodic_timer';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { StateHolder } from '../../../core/state/state_holder';
-import type { MatchingService } from '../services/matching_service';
+import { matchingServiceProvider, type MatchingService } from '../services/matching_service';
+import { scopedEntry } from '../../../core/state/account_scope';
+import { WatchedHolder } from '../../../core/state/watched_holder';
+import { accountScopeProvider } from '../../auth/providers/auth_provider';
 import { NETWORK_ERROR_TEXT } from './condition_filter_notifier';
 
 export type DestinedPhase = 'loading' | 'content' | 'waiting' | 'mutual';
@@ -191,8 +194,16 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
   }
 }
 
+const destinedMatchEntry = scopedEntry<WatchedHolder<DestinedMatchNotifier>>('destinedMatch');
+
 /**
- * The destined-match holder of the destined screen on view, if any: the match profile above it
- * reloads the pairs through it when a thumbnail address has gone stale.
+ * The destined-match holder, kept while a screen watches it (the destined screen, and the match
+ * profile's thumbnail reload, which so reloads the pairs of the destined screen beneath as well).
  */
-export const destinedMatchProvider = atom<DestinedMatchNotifier | null>(null);
+export const destinedMatchProvider = atom((get) => {
+  const service = get(matchingServiceProvider);
+  return get(accountScopeProvider).provide(
+    destinedMatchEntry,
+    () => new WatchedHolder(() => new DestinedMatchNotifier(service)),
+  );
+});

@@ -127,30 +127,8 @@ export class ZentDashboardNotifier extends StateHolder<ZentDashboardState> {
    * "CONDITIONS_REQUIRED", "NOT_READY"), a code and a message joined by "|" ("DAILY_LIMIT",
    * "NO_CANDIDATES"), or a message to show as it stands. Changes no field of the state.
    */
-  async startReunion(): Promise<string | null> {
-    const result = await this.service.startReunion();
-    if (result instanceof ApiSuccess) {
-      const r = result.data;
-      if (r.batchId !== null) this.prefs.lastReunionBatchId = r.batchId;
-      if (r.status === 'no_candidates' || r.candidateCount === null || r.candidateCount === 0) {
-        return `NO_CANDIDATES|${r.message ?? NO_CANDIDATES_TEXT}`;
-      }
-      return null;
-    }
-    if (result instanceof ApiNetworkError) return NETWORK_ERROR_TEXT;
-    switch (result.code) {
-      case 'DAILY_LIMIT':
-        return `DAILY_LIMIT|${result.message}`;
-      case 'NO_CREDIT':
-      case 'PAYMENT_REQUIRED':
-        return 'PAYMENT_REQUIRED';
-      case 'CONDITIONS_REQUIRED':
-        return 'CONDITIONS_REQUIRED';
-      case 'NOT_READY':
-        return 'NOT_READY';
-      default:
-        return result.message;
-    }
+  startReunion(): Promise<string | null> {
+    return startReunion(this.service, this.prefs);
   }
 
   clearError(): void {
@@ -162,5 +140,35 @@ export class ZentDashboardNotifier extends StateHolder<ZentDashboardState> {
     this.unbindLifecycle?.();
     this.unbindLifecycle = null;
     super.dispose();
+  }
+}
+
+/** Starts a batch: the result text of a Zent (see `ZentDashboardNotifier.startReunion`). */
+export async function startReunion(
+  service: Pick<MatchingService, 'startReunion'>,
+  prefs: Pick<PrefsManager, 'lastReunionBatchId'>,
+): Promise<string | null> {
+  const result = await service.startReunion();
+  if (result instanceof ApiSuccess) {
+    const r = result.data;
+    if (r.batchId !== null) prefs.lastReunionBatchId = r.batchId;
+    if (r.status === 'no_candidates' || r.candidateCount === null || r.candidateCount === 0) {
+      return `NO_CANDIDATES|${r.message ?? NO_CANDIDATES_TEXT}`;
+    }
+    return null;
+  }
+  if (result instanceof ApiNetworkError) return NETWORK_ERROR_TEXT;
+  switch (result.code) {
+    case 'DAILY_LIMIT':
+      return `DAILY_LIMIT|${result.message}`;
+    case 'NO_CREDIT':
+    case 'PAYMENT_REQUIRED':
+      return 'PAYMENT_REQUIRED';
+    case 'CONDITIONS_REQUIRED':
+      return 'CONDITIONS_REQUIRED';
+    case 'NOT_READY':
+      return 'NOT_READY';
+    default:
+      return result.message;
   }
 }

@@ -3,7 +3,7 @@
  * when both agreed, the mutual view with the way into the chat room.
  */
 import { useEffect } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { LumoraTheme } from '../../../config/theme';
@@ -11,14 +11,14 @@ import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
 import { useNavigateTo, usePop, usePushForResult } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
-import { useHolder } from '../../../core/state/use_holder';
+import { useWatchedHolder } from '../../../core/state/watched_holder';
 import { resolvedUrl } from '../../../core/utils/image_url';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { SkeletonMatchCard } from '../../../core/widgets/skeletons';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { authNotifierProvider } from '../../auth/providers/auth_provider';
-import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_notifier';
+import { destinedMatchProvider } from '../providers/destined_match_notifier';
 import { mutualPartnerName, readDecideReply, startChatTarget } from '../providers/destined_match_rules';
 import { useStateReaction } from '../providers/holder_hooks';
 import { matchingServiceProvider } from '../services/matching_service';
@@ -28,24 +28,18 @@ import { showRejectDialog } from '../widgets/reject_dialog';
 import { useHolderState } from '../../../core/state/use_holder_state';
 
 export function DestinedMatchScreen(): React.JSX.Element {
-  const store = useStore();
   const context = useScreenContext();
   const pop = usePop();
   const navigateTo = useNavigateTo();
   const pushForResult = usePushForResult<boolean>();
   const service = useAtomValue(matchingServiceProvider);
   const auth = useHolderState(useAtomValue(authNotifierProvider));
-  const holder = useHolder(() => new DestinedMatchNotifier(store.get(matchingServiceProvider)), [store]);
+  const holder = useWatchedHolder(useAtomValue(destinedMatchProvider));
   const state = useHolderState(holder);
 
   useEffect(() => {
-    if (holder.disposed) return;
-    void holder.load();
-    store.set(destinedMatchProvider, holder);
-    return () => {
-      if (store.get(destinedMatchProvider) === holder) store.set(destinedMatchProvider, null);
-    };
-  }, [holder, store]);
+    if (!holder.disposed) void holder.load();
+  }, [holder]);
   useEffect(() => holder.bindLifecycle(appLifecycle), [holder]);
 
   useStateReaction(holder, (previous, next) => {

@@ -1,5 +1,5 @@
 /** "프로필 상세": the destined partner in depth. Reads nothing from the backend but a thumbnail refresh. */
-import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -12,8 +12,7 @@ import { usePop } from '../../../core/navigation/page_navigation';
 import { haptics } from '../../../core/platform/haptics';
 import { resolvedUrl } from '../../../core/utils/image_url';
 import { firstGrapheme } from '../../../core/utils/text';
-import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_notifier';
-import { matchingServiceProvider } from '../services/matching_service';
+import { destinedMatchProvider } from '../providers/destined_match_notifier';
 import { BlurredAvatar, InitialAvatar } from '../widgets/blurred_avatar';
 import { profileTierOf } from '../providers/destiny_tier';
 import { TitledPage } from '../../../core/widgets/titled_page';
@@ -30,22 +29,17 @@ import {
 const CHIP_GREEN = argb(0xff4caf50);
 
 export function MatchProfileScreen({ pair }: MatchProfileArgs): React.JSX.Element {
-  const store = useStore();
+  const destined = useAtomValue(destinedMatchProvider);
   const theme = useTheme();
   const pop = usePop();
   const tier = profileTierOf(pair.destinyTier, pair.destinyTierKr);
 
-  /** Reloads the destined pairs (through the destined screen's holder when it is there). */
-  const refreshThumbUrl = async (): Promise<string | null> => {
-    const shared = store.get(destinedMatchProvider);
-    const holder = shared ?? new DestinedMatchNotifier(store.get(matchingServiceProvider));
-    try {
+  /** Reloads the destined pairs, those of the destined screen beneath as well. */
+  const refreshThumbUrl = (): Promise<string | null> =>
+    destined.borrow(async (holder) => {
       await holder.load();
       return resolvedUrl(holder.state.pairs.find((p) => p.pairId === pair.pairId)?.thumbUrl);
-    } finally {
-      if (!shared) holder.dispose();
-    }
-  };
+    });
 
   const details = [
     pair.partnerAge !== null ? `${pair.partnerAge}세` : null,

@@ -14,18 +14,17 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { LumoraColors } from '../../../config/theme';
-import type { MissionHistoryData } from '../../../core/models/mission_models';
 import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
 import { routes, type MissionHistoryArgs } from '../../../core/navigation/routes';
 import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { useHolder } from '../../../core/state/use_holder';
+import { useHolderState } from '../../../core/state/use_holder_state';
+import { MissionHistoryHolder } from '../providers/mission_history_holder';
 import { missionListProvider, missionServiceProvider } from '../providers/mission_provider';
 import { Bubble } from '../widgets/mission_chat_bubble';
-
-type Load =
-  { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'loaded'; history: MissionHistoryData };
 
 function textOf(entry: Readonly<Record<string, unknown>>, key: string, fallback: string): string {
   const v = entry[key];
@@ -38,21 +37,14 @@ export function MissionHistoryScreen({ missionId, title }: MissionHistoryArgs): 
   const screen = useScreenContext();
   const navigateTo = useNavigateTo();
   const pop = usePop();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const holder = useHolder(() => new MissionHistoryHolder(service, missionId), [service, missionId]);
+  const { history, loading, error } = useHolderState(holder);
   const [redoing, setRedoing] = useState(false);
   const redoingRef = useRef(false);
 
   useEffect(() => {
-    let live = true;
-    void service.history(missionId).then((r) => {
-      if (!live) return;
-      if (r.kind === 'success') setLoad({ kind: 'loaded', history: r.data });
-      else setLoad({ kind: 'error', message: r.kind === 'error' ? r.message : '네트워크 오류가 발생했어요' });
-    });
-    return () => {
-      live = false;
-    };
-  }, [service, missionId]);
+    if (!holder.disposed) void holder.load();
+  }, [holder]);
 
   const confirmRedo = async () => {
     if (redoingRef.current) return;
@@ -101,20 +93,20 @@ export function MissionHistoryScreen({ missionId, title }: MissionHistoryArgs): 
           </Box>
         </Toolbar>
       </AppBar>
-      {load.kind === 'loading' ? (
+      {loading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
           <CircularProgress aria-label="불러오는 중" />
         </Box>
-      ) : load.kind === 'error' ? (
+      ) : error !== null ? (
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3 }}>
           <Typography color="error" sx={{ textAlign: 'center' }}>
-            {load.message}
+            {error}
           </Typography>
         </Box>
       ) : (
         <>
           <Box component="ol" aria-label="대화 기록" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 2 }}>
-            {load.history.messages.map((entry, i) => (
+            {(history?.messages ?? []).map((entry, i) => (
               <li key={i}>
                 <Bubble
                   side={textOf(entry, 'role', 'user') === 'user' ? 'right' : 'left'}

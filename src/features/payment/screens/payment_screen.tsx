@@ -11,13 +11,12 @@ import { routes, type PaymentArgs } from '../../../core/navigation/routes';
 import { useNavigateTo, usePop, usePopWithResult } from '../../../core/navigation/page_navigation';
 import { useBackAction } from '../../../core/navigation/back_action';
 import { haptics } from '../../../core/platform/haptics';
-import { discardDashboard } from '../../../core/state/frame_entries';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, apiClientProvider } from '../../auth/providers/auth_provider';
 import { PaymentHolder, PaymentTexts, type PaymentEffects } from '../providers/payment_holder';
 import { PaymentService } from '../services/payment_service';
 import { CenteredProgress, PaymentIdLine, PaymentSummary, RetryView } from '../widgets/payment_views';
@@ -43,7 +42,7 @@ export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
           text,
           retry ? { action: { label: '재시도', onClick: retry }, durationMs: null } : undefined,
         ),
-      discardDashboard: () => discardDashboard(store),
+      discardDashboard: () => store.get(accountScopeProvider).request('discardDashboard'),
       confirmed: (outcome) => {
         void showResultDialog(screen, {
           icon: <CheckCircleRounded />,

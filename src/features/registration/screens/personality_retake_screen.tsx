@@ -11,10 +11,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { usePop } from '../../../core/navigation/page_navigation';
-import { discardDashboard } from '../../../core/state/frame_entries';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { registrationProvider } from '../providers/registration_provider';
 import { requiredTestsDone } from '../providers/survey_cards';
 import { RegStep2Personality } from '../widgets/reg_step2_personality';
@@ -41,7 +40,7 @@ export function PersonalityRetakeScreen(): React.JSX.Element {
   const ready = requiredTestsDone(draft);
   const finish = () => {
     prefs.personalityComplete = true;
-    discardDashboard(store);
+    store.get(accountScopeProvider).request('discardDashboard');
     pop();
   };
 

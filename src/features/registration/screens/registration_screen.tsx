@@ -18,7 +18,6 @@ import { keyframes } from '@mui/material/styles';
 import { useBackAction } from '../../../core/navigation/back_action';
 import { useNavigateTo, usePopWithResult } from '../../../core/navigation/page_navigation';
 import { routes, type RegisterProfileArgs } from '../../../core/navigation/routes';
-import { discardDashboard } from '../../../core/state/frame_entries';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
@@ -29,6 +28,7 @@ import { RegStep2Personality } from '../widgets/reg_step2_personality';
 import { RegStep3Saju } from '../widgets/reg_step3_saju';
 import { RegStep4Preferences } from '../widgets/reg_step4_preferences';
 import { RegistrationStepIndicator } from '../widgets/registration_step_indicator';
+import { accountScopeProvider } from '../../auth/providers/auth_provider';
 
 export const REQUIRED_FIELDS_TEXT = '필수 항목을 모두 입력해주세요';
 
@@ -94,7 +94,7 @@ export function RegistrationScreen({ editMode }: RegisterProfileArgs): React.JSX
       popWithResult(true);
       return;
     }
-    discardDashboard(store);
+    store.get(accountScopeProvider).request('discardDashboard');
     await showResultDialog(screen, {
       icon: <CheckCircleOutlined />,
       title: '프로필 등록 완료',

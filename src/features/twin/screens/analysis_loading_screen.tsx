@@ -8,13 +8,16 @@ import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation'
 import { routes } from '../../../core/navigation/routes';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import { systemClock } from '../../../core/state/clock';
-import { discardDashboard } from '../../../core/state/frame_entries';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import {
+  accountScopeProvider,
+  apiClientProvider,
+  prefsManagerProvider,
+} from '../../auth/providers/auth_provider';
 import { AnalysisJobHolder } from '../providers/analysis_job_holder';
 import { ANALYSIS_TEXTS } from '../providers/analysis_job_rules';
 import { AnalysisService } from '../services/analysis_service';
@@ -35,7 +38,7 @@ export function AnalysisLoadingScreen(): React.JSX.Element {
         lifecycle: appLifecycle,
         onCompleted: () => {
           prefs.markAnalysisSuccess();
-          discardDashboard(store);
+          store.get(accountScopeProvider).request('discardDashboard');
         },
         onPaymentRequired: async () => {
           await showPaymentRequiredDialog(screen, {

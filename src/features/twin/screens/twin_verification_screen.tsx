@@ -11,13 +11,12 @@ import Typography from '@mui/material/Typography';
 import { LumoraColors } from '../../../config/theme';
 import { useGoHome, usePop } from '../../../core/navigation/page_navigation';
 import type { TwinVerificationArgs } from '../../../core/navigation/routes';
-import { discardDashboard } from '../../../core/state/frame_entries';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { twinServiceProvider } from '../providers/twin_provider';
 import { VerificationNotifier } from '../providers/verification_notifier';
 import { VerificationPhase } from '../providers/verification_state';
@@ -58,7 +57,7 @@ export function TwinVerificationScreen({
   const onDone = async () => {
     const ready = await holder.markTwinReady();
     if (!ready || !context.mounted) return;
-    discardDashboard(store);
+    store.get(accountScopeProvider).request('discardDashboard');
     // Home with nothing above it: the verification and the pages that led to it go.
     goHome();
   };
