@@ -3,7 +3,7 @@
  * partner while the pair's status is polled every 5 seconds, at most 72 times) and rejecting one.
  */
 import { atom } from 'jotai';
-import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
+import { errorText } from '../../../core/api/api_result';
 import type {
   DestinedPairNotification,
   ReunionMatchStatusData,
@@ -14,7 +14,6 @@ import { PeriodicTimer, pauseInBackground } from '../../../core/state/periodic_t
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
-import { NETWORK_ERROR_TEXT } from './condition_filter_holder';
 
 export type DestinedPhase = 'loading' | 'content' | 'waiting' | 'mutual';
 
@@ -108,10 +107,10 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
   async load(): Promise<void> {
     this.set({ isLoading: true });
     const result = await this.service.getDestinedPairs();
-    if (result instanceof ApiSuccess) {
+    if (result.kind === 'success') {
       this.set({ pairs: likelyPairs(result.data.destinedPairs), phase: 'content', isLoading: false });
     } else {
-      const error = result instanceof ApiNetworkError ? NETWORK_ERROR_TEXT : result.message;
+      const error = errorText(result);
       this.set({ isLoading: false, error, phase: 'content' });
     }
   }
@@ -119,7 +118,7 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
   async accept(pairId: number): Promise<void> {
     this.set({ isLoading: true });
     const result = await this.service.acceptPair(pairId);
-    if (result instanceof ApiSuccess) {
+    if (result.kind === 'success') {
       if (result.data.status === 'mutual') {
         this.set({ phase: 'mutual', acceptedPairId: pairId, isLoading: false });
         await this.loadMatchStatus(pairId);
@@ -129,13 +128,13 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
       }
       return;
     }
-    const error = result instanceof ApiNetworkError ? NETWORK_ERROR_TEXT : result.message;
+    const error = errorText(result);
     this.set({ isLoading: false, error });
   }
 
   private async loadMatchStatus(pairId: number): Promise<void> {
     const result = await this.service.getMatchStatus(pairId);
-    if (result instanceof ApiSuccess) this.set({ matchStatus: result.data });
+    if (result.kind === 'success') this.set({ matchStatus: result.data });
   }
 
   private startPolling(pairId: number): void {
@@ -155,7 +154,7 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
       }
       this.pollsSent += 1;
       void this.service.getMatchStatus(pairId).then((result) => {
-        if (this.disposed || !(result instanceof ApiSuccess)) return;
+        if (this.disposed || result.kind !== 'success') return;
         this.set({ matchStatus: result.data });
         const status = result.data.status;
         if (status === 'mutual') {
@@ -172,10 +171,10 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
   /** Rejects a pair with the user's reason; on success every pair with that id leaves the list. */
   async reject(pairId: number, reason: string): Promise<void> {
     const result = await this.service.rejectPair(pairId, reason);
-    if (result instanceof ApiSuccess) {
+    if (result.kind === 'success') {
       this.set({ pairs: this.state.pairs.filter((p) => p.pairId !== pairId) });
     } else {
-      this.set({ error: result instanceof ApiNetworkError ? NETWORK_ERROR_TEXT : result.message });
+      this.set({ error: errorText(result) });
     }
   }
 

@@ -7,7 +7,6 @@ import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { LumoraTheme } from '../../../config/theme';
-import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
 import { useNavigateTo, usePop, usePushForResult } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
@@ -63,14 +62,14 @@ export function DestinedMatchScreen(): React.JSX.Element {
   const tryMatchDecide = async (pairId: number): Promise<boolean> => {
     const result = await service.matchDecide(pairId);
     if (!context.mounted) return false;
-    if (result instanceof ApiSuccess) {
+    if (result.kind === 'success') {
       const reply = readDecideReply(result.data, holder.state.matchStatus);
       if (reply.kind === 'room') openRoom(reply.roomId, reply.partnerUserId);
       else if (reply.kind === 'waiting')
         showSnackbar('상대방의 결정을 기다리고 있어요', { durationMs: 4000 });
       return true;
     }
-    if (result instanceof ApiNetworkError) {
+    if (result.kind === 'network') {
       showSnackbar('네트워크 연결을 확인해주세요', { durationMs: 4000 });
       return true;
     }
