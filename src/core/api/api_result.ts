@@ -30,6 +30,9 @@ export class ApiNetworkError {
   ) {}
 }
 
+/** The data map of a reply, as readers and raw replies hand it on. */
+export type DataMap = Readonly<Record<string, unknown>>;
+
 export type ApiResult<T> = ApiSuccess<T> | ApiError | ApiNetworkError;
 
 /** The text most screens show when an exchange failed without a reply. */

@@ -23,7 +23,6 @@ import { appLinks } from '../../../core/platform/app_links';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import {
   AuthStatus,
-  apiClientProvider,
   authNotifierProvider,
   authServiceProvider,
   prefsManagerProvider,
@@ -40,7 +39,7 @@ import {
 } from '../providers/login_rules';
 import { SignupForm, type SignupFormValues } from '../widgets/signup_form';
 import { NiceSignupController } from '../providers/nice_signup_controller';
-import { IdentityVerificationService } from '../services/identity_verification_service';
+import { identityVerificationServiceProvider } from '../services/identity_verification_service';
 import { hostOf } from '../providers/nice_return_link';
 import { useBackAction } from '../../../core/navigation/back_action';
 import { useNavigateTo } from '../../../core/navigation/page_navigation';
@@ -74,7 +73,7 @@ function LoginScreenBody(): React.JSX.Element {
   const notifier = useAtomValue(authNotifierProvider);
   const auth = useHolderState(notifier);
   const service = useAtomValue(authServiceProvider);
-  const api = useAtomValue(apiClientProvider);
+  const identityVerificationService = useAtomValue(identityVerificationServiceProvider);
   const secure = useAtomValue(secureStorageProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const outcome = useAtomValue(niceOutcomeProvider);
@@ -109,7 +108,7 @@ function LoginScreenBody(): React.JSX.Element {
   const controller = useHolder(
     () =>
       new NiceSignupController({
-        service: new IdentityVerificationService(api),
+        service: identityVerificationService,
         secure,
         prefs,
         outcome,
@@ -126,7 +125,7 @@ function LoginScreenBody(): React.JSX.Element {
           hideSnack: () => setSnack(null),
         },
       }),
-    [api, secure, prefs, outcome, notifier, showError],
+    [identityVerificationService, secure, prefs, outcome, notifier, showError],
   );
   const nice = useHolderState(controller);
   useEffect(() => {

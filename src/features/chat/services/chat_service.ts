@@ -5,7 +5,7 @@
  */
 import { atom } from 'jotai';
 import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
+import type { ApiResult, DataMap } from '../../../core/api/api_result';
 import {
   ChatCloseData,
   ChatMessagesData,
@@ -13,8 +13,6 @@ import {
   ChatSendData,
 } from '../../../core/models/chat_models';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
-
-export type DataMap = Record<string, unknown>;
 
 const asMap = (d: DataMap): DataMap => d;
 
@@ -31,7 +29,7 @@ export interface ExitFeedback {
 
 /** The body of the exit feedback, keys in the backend's order. */
 export function exitFeedbackBody(f: ExitFeedback): DataMap {
-  const body: DataMap = {
+  const body: Record<string, unknown> = {
     room_id: f.roomId,
     satisfaction: f.satisfaction,
     would_meet_again: f.wouldMeetAgain,
@@ -48,59 +46,46 @@ export class ChatService {
 
   /** Messages after `lastMessageId` (all of them while it is absent or 0) and the room's state. */
   getMessages(roomId: string, lastMessageId?: number): Promise<ApiResult<ChatMessagesData>> {
-    const body: DataMap = { room_id: roomId };
+    const body: Record<string, unknown> = { room_id: roomId };
     if (lastMessageId !== undefined && lastMessageId > 0) body.last_message_id = lastMessageId;
-    return this.client.safeCall(
-      () => this.client.post('/chat/messages', body),
-      (d) => ChatMessagesData.fromJson(d),
-    );
+    return this.client.postAndRead('/chat/messages', body, (d) => ChatMessagesData.fromJson(d));
   }
 
   sendMessage(roomId: string, message: string, clientMsgId: string): Promise<ApiResult<ChatSendData>> {
-    return this.client.safeCall(
-      () => this.client.post('/chat/send', { room_id: roomId, message, client_msg_id: clientMsgId }),
+    return this.client.postAndRead(
+      '/chat/send',
+      { room_id: roomId, message, client_msg_id: clientMsgId },
       (d) => ChatSendData.fromJson(d),
     );
   }
 
   requestTopic(roomId: string): Promise<ApiResult<DataMap>> {
-    return this.client.safeCall(() => this.client.post('/chat/request-topic', { room_id: roomId }), asMap);
+    return this.client.postAndRead('/chat/request-topic', { room_id: roomId }, asMap);
   }
 
   photoReady(roomId: string): Promise<ApiResult<ChatPhotoReadyData>> {
-    return this.client.safeCall(
-      () => this.client.post('/chat/photo-ready', { room_id: roomId }),
-      (d) => ChatPhotoReadyData.fromJson(d),
+    return this.client.postAndRead('/chat/photo-ready', { room_id: roomId }, (d) =>
+      ChatPhotoReadyData.fromJson(d),
     );
   }
 
   leaveRoom(roomId: string): Promise<ApiResult<ChatCloseData>> {
-    return this.client.safeCall(
-      () => this.client.post('/chat/leave', { room_id: roomId }),
-      (d) => ChatCloseData.fromJson(d),
-    );
+    return this.client.postAndRead('/chat/leave', { room_id: roomId }, (d) => ChatCloseData.fromJson(d));
   }
 
   /** Closes the room because the partner was blocked. */
   closeRoom(roomId: string): Promise<ApiResult<ChatCloseData>> {
-    return this.client.safeCall(
-      () => this.client.post('/chat/close', { room_id: roomId, reason: 'blocked' }),
-      (d) => ChatCloseData.fromJson(d),
+    return this.client.postAndRead('/chat/close', { room_id: roomId, reason: 'blocked' }, (d) =>
+      ChatCloseData.fromJson(d),
     );
   }
 
   blockUser(blockedUserId: number): Promise<ApiResult<DataMap>> {
-    return this.client.safeCall(
-      () => this.client.post('/safety/block', { blocked_user_id: blockedUserId }),
-      asMap,
-    );
+    return this.client.postAndRead('/safety/block', { blocked_user_id: blockedUserId }, asMap);
   }
 
   submitExitFeedback(feedback: ExitFeedback): Promise<ApiResult<DataMap>> {
-    return this.client.safeCall(
-      () => this.client.post('/feedback/chat-exit', exitFeedbackBody(feedback)),
-      asMap,
-    );
+    return this.client.postAndRead('/feedback/chat-exit', exitFeedbackBody(feedback), asMap);
   }
 }
 

@@ -21,7 +21,8 @@ import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { missionListProvider, missionServiceProvider } from '../providers/mission_provider';
+import { missionListProvider } from '../providers/mission_provider';
+import { missionServiceProvider } from '../services/mission_service';
 import { Bubble } from '../widgets/chat_bubble';
 
 type Load =

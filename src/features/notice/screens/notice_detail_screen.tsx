@@ -12,17 +12,16 @@ import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { networkImageCache } from '../../../core/widgets/image_cache';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { NoticeLoadHolder } from '../providers/notice_load_holder';
 import { _stripHtmlTags, noticeDate } from '../providers/notice_rules';
-import { NoticeService } from '../services/notice_service';
+import { noticeServiceProvider } from '../services/notice_service';
 import { PinnedBadge } from '../widgets/pinned_badge';
 
 export function NoticeDetailScreen({ noticeId }: NoticeDetailArgs): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
+  const noticeService = useAtomValue(noticeServiceProvider);
   const holder = useHolder(
-    () => new NoticeLoadHolder<NoticeDetail>(() => new NoticeService(client).detail(noticeId)),
-    [client, noticeId],
+    () => new NoticeLoadHolder<NoticeDetail>(() => noticeService.detail(noticeId)),
+    [noticeService, noticeId],
   );
   const state = useHolderState(holder);
   const pop = usePop();

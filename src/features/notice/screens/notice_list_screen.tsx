@@ -17,17 +17,16 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { EmptyStateVariant, VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { NoticeLoadHolder } from '../providers/notice_load_holder';
 import { noticeDate } from '../providers/notice_rules';
-import { NoticeService } from '../services/notice_service';
+import { noticeServiceProvider } from '../services/notice_service';
 import { PinnedBadge } from '../widgets/pinned_badge';
 
 export function NoticeListScreen(): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
+  const noticeService = useAtomValue(noticeServiceProvider);
   const holder = useHolder(
-    () => new NoticeLoadHolder<NoticeListData>(() => new NoticeService(client).list()),
-    [client],
+    () => new NoticeLoadHolder<NoticeListData>(() => noticeService.list()),
+    [noticeService],
   );
   const state = useHolderState(holder);
   const navigateTo = useNavigateTo();

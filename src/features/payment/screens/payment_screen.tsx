@@ -17,14 +17,13 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { PaymentController, PaymentTexts, type PaymentEffects } from '../providers/payment_controller';
-import { PaymentService } from '../services/payment_service';
+import { paymentServiceProvider } from '../services/payment_service';
 import { CenteredProgress, PaymentSummary, RetryView } from '../widgets/payment_views';
 
 export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
   const { paymentType, pairId, displayName } = props;
-  const client = useAtomValue(apiClientProvider);
+  const paymentService = useAtomValue(paymentServiceProvider);
   const store = useStore();
   const screen = useScreenContext();
   const navigateTo = useNavigateTo();
@@ -61,8 +60,8 @@ export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
   );
 
   const controller = useHolder(
-    () => new PaymentController({ paymentType, pairId, displayName }, new PaymentService(client), effects),
-    [client, effects, paymentType, pairId, displayName],
+    () => new PaymentController({ paymentType, pairId, displayName }, paymentService, effects),
+    [paymentService, effects, paymentType, pairId, displayName],
   );
   const state = useHolderState(controller);
 

@@ -14,14 +14,14 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { AnalysisJobNotifier } from '../providers/analysis_job_notifier';
 import { ANALYSIS_TEXTS } from '../providers/analysis_job_rules';
-import { AnalysisService } from '../services/analysis_service';
+import { analysisServiceProvider } from '../services/analysis_service';
 import { AnalysisErrorView, AnalysisLoadingView, AnalysisSuccessView } from '../widgets/analysis_views';
 
 export function AnalysisLoadingScreen(): React.JSX.Element {
-  const api = useAtomValue(apiClientProvider);
+  const analysisService = useAtomValue(analysisServiceProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const store = useStore();
   const screen = useScreenContext();
@@ -30,7 +30,7 @@ export function AnalysisLoadingScreen(): React.JSX.Element {
   const job = useHolder(
     () =>
       new AnalysisJobNotifier({
-        service: new AnalysisService(api),
+        service: analysisService,
         clock: systemClock,
         lifecycle: appLifecycle,
         onCompleted: () => {
@@ -46,7 +46,7 @@ export function AnalysisLoadingScreen(): React.JSX.Element {
           });
         },
       }),
-    [api, prefs, store, screen],
+    [analysisService, prefs, store, screen],
   );
   const state = useHolderState(job);
 

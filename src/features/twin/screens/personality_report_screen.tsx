@@ -19,7 +19,7 @@ import { BigFiveChart, TciResultChart } from '../../../core/widgets/personality_
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { EmptyStateVariant, VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
-import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { PersonalityReportNotifier } from '../providers/personality_report_notifier';
 import {
   dimensionCount,
@@ -29,20 +29,20 @@ import {
   statValueText,
   textOf,
 } from '../providers/report_rules';
-import { ReportService } from '../services/report_service';
+import { reportServiceProvider } from '../services/report_service';
 import { ReportHero, ReportStatCard, SituationCardInvite, type StatBarSpec } from '../widgets/report_views';
 
 const NO_PERCENTILES = Object.freeze({});
 
 export function PersonalityReportScreen(): React.JSX.Element {
-  const api = useAtomValue(apiClientProvider);
+  const reportService = useAtomValue(reportServiceProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const report = useHolder(
     () =>
-      new PersonalityReportNotifier(new ReportService(api), () => {
+      new PersonalityReportNotifier(reportService, () => {
         prefs.reportViewed = true;
       }),
-    [api, prefs],
+    [reportService, prefs],
   );
   const state = useHolderState(report);
   const screen = useScreenContext();

@@ -26,7 +26,7 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { scrollToEnd } from '../../../core/widgets/scroll_to_end';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { SituationCardsNotifier } from '../providers/situation_cards_notifier';
 import {
   cardCategory,
@@ -34,12 +34,12 @@ import {
   cardTwinAction,
   cardTwinThought,
 } from '../providers/situation_card_rules';
-import { TwinService } from '../services/twin_service';
+import { twinServiceProvider } from '../services/twin_service';
 import { AnswerBubbles, CardHeader, RatingRow, SituationText } from '../widgets/situation_card_views';
 import { SituationSummaryView } from '../widgets/situation_summary_view';
 
 export function SituationCardFlowScreen(): React.JSX.Element {
-  const api = useAtomValue(apiClientProvider);
+  const twinService = useAtomValue(twinServiceProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const store = useStore();
   const screen = useScreenContext();
@@ -48,14 +48,14 @@ export function SituationCardFlowScreen(): React.JSX.Element {
   const flow = useHolder(
     () =>
       new SituationCardsNotifier({
-        service: new TwinService(api),
+        service: twinService,
         clock: systemClock,
         onCompleted: () => {
           prefs.situationCardComplete = true;
         },
         onCompleteFailed: (text) => showSnackbar(text, { durationMs: 4000 }),
       }),
-    [api, prefs],
+    [twinService, prefs],
   );
   const state = useHolderState(flow);
   const [text, setText] = useState('');

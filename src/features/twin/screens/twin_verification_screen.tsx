@@ -18,7 +18,7 @@ import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { twinServiceProvider } from '../providers/twin_provider';
+import { twinServiceProvider } from '../services/twin_service';
 import { VerificationNotifier } from '../providers/verification_notifier';
 import { VerificationPhase } from '../providers/verification_state';
 import { AnswerResultView, FinalResultView } from '../widgets/verification_result_views';
