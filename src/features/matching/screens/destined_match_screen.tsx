@@ -19,7 +19,7 @@ import { TitledPage } from '../../../core/widgets/titled_page';
 import { authNotifierProvider } from '../../auth/providers/auth_provider';
 import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_holder';
 import { mutualPartnerName, readDecideReply, startChatTarget } from '../providers/destined_match_rules';
-import { useStateReaction } from '../providers/holder_hooks';
+import { useErrorNotice } from '../../../core/state/use_state_reaction';
 import { matchingServiceProvider } from '../services/matching_service';
 import { EmptyDestinedView, MutualView, WaitingView } from '../widgets/destined_views';
 import { HeroPairCard } from '../widgets/hero_pair_card';
@@ -47,12 +47,7 @@ export function DestinedMatchScreen(): React.JSX.Element {
   }, [holder, store]);
   useEffect(() => holder.bindLifecycle(appLifecycle), [holder]);
 
-  useStateReaction(holder, (previous, next) => {
-    if (next.error !== null && next.error !== previous.error) {
-      showSnackbar(next.error);
-      holder.clearError();
-    }
-  });
+  useErrorNotice(holder, (error) => showSnackbar(error));
 
   const partnerName = mutualPartnerName(state.matchStatus);
   const openRoom = (roomId: string, partnerUserId: number) =>

@@ -16,7 +16,7 @@ import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
 import { prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { useStateReaction } from '../providers/holder_hooks';
+import { useErrorNotice } from '../../../core/state/use_state_reaction';
 import { useHolder } from '../../../core/state/use_holder';
 import { routes } from '../../../core/navigation/routes';
 import { ZentDashboardNotifier, isRunning, stageLabel } from '../providers/zent_dashboard_holder';
@@ -39,12 +39,7 @@ export function ZentDashboardScreen(): React.JSX.Element {
   }, [holder]);
   useEffect(() => holder.bindLifecycle(appLifecycle), [holder]);
 
-  useStateReaction(holder, (previous, next) => {
-    if (next.error !== null && next.error !== previous.error) {
-      showSnackbar(next.error);
-      holder.clearError();
-    }
-  });
+  useErrorNotice(holder, (error) => showSnackbar(error));
 
   const openDestined = () => navigateTo(routes.destined());
   const my = state.myStatus;

@@ -17,6 +17,7 @@ import { missionListProvider } from '../providers/mission_provider';
 import { missionTap } from '../providers/mission_screen_rules';
 import { HarvestButton, MissionCard } from '../widgets/mission_card';
 import { ConceptInfoCard, ProgressHeader } from '../widgets/progress_header';
+import { useErrorNotice } from '../../../core/state/use_state_reaction';
 
 export const LOCKED_TEXT = '이전 베스크잎을 먼저 완성해주세요';
 
@@ -31,16 +32,7 @@ export function MissionListScreen(_props: MissionListArgs): React.JSX.Element {
     queueMicrotask(() => void holder.loadMissions());
   }, [holder]);
 
-  useEffect(
-    () =>
-      holder.subscribe((previous, next) => {
-        if (next.error !== null && next.error !== previous.error) {
-          showSnackbar(next.error);
-          holder.clearError();
-        }
-      }),
-    [holder],
-  );
+  useErrorNotice(holder, (error) => showSnackbar(error));
 
   const onTap = (mission: MissionInfo) => {
     const tap = missionTap(mission.status);
