@@ -22,6 +22,7 @@ import { routes } from '../../../core/navigation/routes';
 import { ZentDashboardNotifier, isRunning, stageLabel } from '../providers/zent_dashboard_holder';
 import { matchingServiceProvider } from '../services/matching_service';
 import { InsightCard, ProgressCard, SummaryCard, TopMatchCard } from '../widgets/report_cards';
+import { LoadingView } from '../../../core/widgets/load_views';
 
 export function ZentDashboardScreen(): React.JSX.Element {
   const store = useStore();
@@ -45,11 +46,7 @@ export function ZentDashboardScreen(): React.JSX.Element {
   const my = state.myStatus;
   let body: React.JSX.Element;
   if (state.isLoading && my === null) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
-        <CircularProgress aria-label="불러오는 중" />
-      </Box>
-    );
+    body = <LoadingView />;
   } else if (my === null || !my.hasActiveBatch) {
     body = (
       <Box sx={{ minHeight: '70vh', display: 'grid', placeItems: 'center', px: 3 }}>

@@ -16,6 +16,7 @@ import { NoticeLoadHolder } from '../providers/notice_load_holder';
 import { _stripHtmlTags, noticeDate } from '../providers/notice_rules';
 import { noticeServiceProvider } from '../services/notice_service';
 import { PinnedBadge } from '../widgets/pinned_badge';
+import { LoadingView } from '../../../core/widgets/load_views';
 
 export function NoticeDetailScreen({ noticeId }: NoticeDetailArgs): React.JSX.Element {
   const noticeService = useAtomValue(noticeServiceProvider);
@@ -32,11 +33,7 @@ export function NoticeDetailScreen({ noticeId }: NoticeDetailArgs): React.JSX.El
 
   let body: React.ReactNode;
   if (state.status === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
-        <CircularProgress aria-label="불러오는 중" />
-      </Box>
-    );
+    body = <LoadingView sx={{ minHeight: 0, pt: 12 }} />;
   } else if (state.status === 'failed') {
     body = (
       <Typography variant="bodyLarge" sx={{ textAlign: 'center', pt: 12, px: 3 }}>

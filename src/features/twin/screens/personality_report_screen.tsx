@@ -7,7 +7,6 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useNavigateTo, usePop, usePushForResult } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
@@ -18,7 +17,6 @@ import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { BigFiveChart, TciResultChart } from '../../../core/widgets/personality_charts';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { EmptyStateVariant, VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
 import { prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { PersonalityReportNotifier } from '../providers/personality_report_notifier';
 import {
@@ -31,6 +29,7 @@ import {
 } from '../providers/report_rules';
 import { reportServiceProvider } from '../services/report_service';
 import { ReportHero, ReportStatCard, SituationCardInvite, type StatBarSpec } from '../widgets/report_views';
+import { ErrorView, LoadingView } from '../../../core/widgets/load_views';
 
 const NO_PERCENTILES = Object.freeze({});
 
@@ -86,21 +85,9 @@ export function PersonalityReportScreen(): React.JSX.Element {
 
   let body: React.JSX.Element;
   if (state.kind === 'loading') {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
-        <CircularProgress aria-label="불러오는 중" />
-      </Box>
-    );
+    body = <LoadingView />;
   } else if (state.kind === 'error') {
-    body = (
-      <VeskEmptyState
-        icon={<ErrorOutlineRounded />}
-        title={state.message}
-        actionLabel="다시 시도"
-        onAction={() => void report.load()}
-        variant={EmptyStateVariant.error}
-      />
-    );
+    body = <ErrorView message={state.message} onRetry={() => void report.load()} />;
   } else {
     const s = reportSections(state.data);
     const hasBfi = Object.keys(s.bigFive).length > 0;
