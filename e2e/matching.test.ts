@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, page$, shot } from './support';
+import { DEMO, page$, shot, shownDialog } from './support';
 
 /**
  * The matching road on the demo backend: conditions (with the "any" confirmation), a Zent, the
@@ -101,8 +101,7 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(confirm).toContainText('상대 자녀');
       await shot(page, `${mode}-any-confirmation`);
       await confirm.getByRole('button', { name: '이대로 저장' }).click();
-      const saved = page.getByRole('dialog', { name: '저장 완료' });
-      await expect(saved).toBeVisible();
+      const saved = await shownDialog(page, '저장 완료');
       await saved.getByRole('button', { name: '확인' }).click();
       await expect(page).toHaveURL(/\/home$/);
 

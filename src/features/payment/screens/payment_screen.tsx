@@ -19,7 +19,7 @@ import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { PaymentController, PaymentTexts, type PaymentEffects } from '../providers/payment_controller';
 import { paymentServiceProvider } from '../services/payment_service';
-import { CenteredProgress, PaymentSummary, RetryView } from '../widgets/payment_views';
+import { CenteredProgress, PaymentIdLine, PaymentSummary, RetryView } from '../widgets/payment_views';
 
 export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
   const { paymentType, pairId, displayName } = props;
@@ -48,6 +48,7 @@ export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
           icon: <CheckCircleRounded />,
           title: '결제 완료',
           message: outcome.message,
+          detail: outcome.paymentId !== '' ? <PaymentIdLine paymentId={outcome.paymentId} /> : undefined,
           onConfirm: () => {
             if (outcome.kind === 'chatRoom')
               nav.current.navigateTo(routes.chatRoom(outcome.room), { replace: true });
