@@ -18,7 +18,6 @@ import { appLifecycle } from '../core/platform/app_lifecycle';
 import { pushMessaging } from '../core/platform/push';
 import { debugLog } from '../core/utils/debug_log';
 import {
-  apiClientProvider,
   accountScopeProvider,
   authNotifierProvider,
   authServiceProvider,
@@ -32,6 +31,7 @@ import { afterNextFrame, frameNavigator, frameScreen, FrameRevealedContext } fro
 import { runFrameUpdateGate } from './frame_gate';
 import { PushMessageHandler } from './push_message_handler';
 import type { RoutedAppProps } from './routed_app';
+import { appConfigServiceProvider } from '../features/app_update/services/app_config_service';
 
 const RoutedApp = lazy(() => import('./routed_app'));
 
@@ -87,7 +87,7 @@ function AppWithSessionRestore({ children }: { children: ReactNode }): React.JSX
     }
     const detachPush = handler.attach(pushMessaging);
     const offResume = appLifecycle.onResume(() => {
-      void runFrameUpdateGate(store.get(apiClientProvider));
+      void runFrameUpdateGate(store.get(appConfigServiceProvider));
     });
     return () => {
       offSession();

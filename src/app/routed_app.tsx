@@ -13,13 +13,10 @@ import { SnackbarHost } from '../core/widgets/snackbar_host';
 import { dispatchBackAction } from '../core/navigation/back_action';
 import { popFallbackFor } from '../core/navigation/page_navigation';
 import { backButton } from '../core/platform/back_button';
-import {
-  apiClientProvider,
-  authNotifierProvider,
-  prefsManagerProvider,
-} from '../features/auth/providers/auth_provider';
+import { authNotifierProvider, prefsManagerProvider } from '../features/auth/providers/auth_provider';
 import { frameNavigator, frameScreen, FrameRevealedContext } from './frame';
 import { scheduleUpdateGate } from './frame_gate';
+import { appConfigServiceProvider } from '../features/app_update/services/app_config_service';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -76,7 +73,7 @@ function FrameShell({ children }: { children: ReactNode }): React.JSX.Element {
   // The first update gate and the back action wait until the splash has left.
   const revealed = useContext(FrameRevealedContext);
   useEffect(() => {
-    if (revealed) scheduleUpdateGate(() => store.get(apiClientProvider));
+    if (revealed) scheduleUpdateGate(() => store.get(appConfigServiceProvider));
   }, [revealed, store]);
   useSystemBack(revealed);
   return (

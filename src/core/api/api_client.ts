@@ -193,4 +193,14 @@ export class ApiClient {
   ): Promise<ApiResult<T>> {
     return safeCall(call, reader);
   }
+
+  /** POSTs `data` to `path` and reads the reply's data with `reader`; never rejects. */
+  postAndRead<T>(
+    path: string,
+    data: unknown,
+    reader: (data: Record<string, unknown>) => T,
+    options?: RequestOptions,
+  ): Promise<ApiResult<T>> {
+    return this.safeCall(() => this.post(path, data, options), reader);
+  }
 }

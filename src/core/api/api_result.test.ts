@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { friendlyError, friendlyNetworkError } from './api_result';
+import {
+  ApiError,
+  ApiNetworkError,
+  NETWORK_TEXT,
+  errorText,
+  friendlyError,
+  friendlyNetworkError,
+} from './api_result';
 
 const EXPIRED = '로그인이 만료되었어요. 다시 로그인해주세요.';
 const GENERIC = '일시적인 오류가 발생했어요. 다시 시도해주세요.';
@@ -62,5 +69,36 @@ describe('friendlyNetworkError', () => {
     [null, '네트워크 오류가 발생했어요. 잠시 후 다시 시도해주세요.'],
   ])('%s', (failure, text) => {
     expect(friendlyNetworkError(failure)).toBe(text);
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    [
+      'a refusal keeps its message',
+      new ApiError('채팅방이 종료됐어요.', 'ROOM_CLOSED'),
+      undefined,
+      '채팅방이 종료됐어요.',
+    ],
+    [
+      'a failed exchange reads the network text',
+      new ApiNetworkError(new Error('x')),
+      undefined,
+      NETWORK_TEXT,
+    ],
+    [
+      'a screen may give its own network text',
+      new ApiNetworkError(null),
+      '네트워크 오류가 발생했어요.',
+      '네트워크 오류가 발생했어요.',
+    ],
+    [
+      'its own network text leaves refusals alone',
+      new ApiError('거절'),
+      '네트워크 오류가 발생했어요.',
+      '거절',
+    ],
+  ])('%s', (_name, result, network, text) => {
+    expect(errorText(result, network)).toBe(text);
   });
 });

@@ -30,7 +30,21 @@ export class ApiNetworkError {
   ) {}
 }
 
+/** The data map of a reply, as readers and raw replies hand it on. */
+export type DataMap = Readonly<Record<string, unknown>>;
+
 export type ApiResult<T> = ApiSuccess<T> | ApiError | ApiNetworkError;
+
+/** The text most screens show when an exchange failed without a reply. */
+export const NETWORK_TEXT = '네트워크 연결을 확인해주세요.';
+
+/**
+ * The user's text for a failed call: a refusal's own (already friendly) message, or the network
+ * text for a failed exchange. A screen whose network text differs passes its own.
+ */
+export function errorText(result: ApiError | ApiNetworkError, networkText: string = NETWORK_TEXT): string {
+  return result.kind === 'error' ? result.message : networkText;
+}
 
 export const PARSE_ERROR_MESSAGE = '응답 처리 중 오류가 발생했어요. 다시 시도해주세요.';
 const GENERIC_ERROR = '일시적인 오류가 발생했어요. 다시 시도해주세요.';

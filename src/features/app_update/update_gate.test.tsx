@@ -67,7 +67,7 @@ describe('update gate levels', () => {
   ])('%s', async (_name, build, config, expected) => {
     const t = setup(build);
     setFakeAppConfig(config);
-    await runUpdateGate(mounted, t.client, t.deps);
+    await runUpdateGate(mounted, new AppConfigService(t.client), t.deps);
     expect(t.shown.map((s) => s.level)).toEqual(expected ? [expected] : []);
   });
 
@@ -75,7 +75,7 @@ describe('update gate levels', () => {
     const t = setup();
     t.store.info = { updateAvailable: true, immediateAllowed: true };
     setFakeAppConfig({ min_supported_build: 999 });
-    await runUpdateGate(mounted, t.client, t.deps);
+    await runUpdateGate(mounted, new AppConfigService(t.client), t.deps);
     expect(t.store.calls).toEqual(['info', 'immediate']);
     expect(t.shown).toEqual([]);
   });
@@ -101,7 +101,7 @@ describe('update gate levels', () => {
     const t = setup();
     arrange(t.store);
     setFakeAppConfig({ min_supported_build: 999 });
-    await runUpdateGate(mounted, t.client, t.deps);
+    await runUpdateGate(mounted, new AppConfigService(t.client), t.deps);
     expect(t.shown.map((s) => s.level)).toEqual(['hard']);
   });
 
@@ -113,10 +113,10 @@ describe('update gate levels', () => {
       t.shown.push({ level, config: _cfg });
       return new Promise<void>((resolve) => (closeDialog = resolve));
     };
-    const first = runUpdateGate(mounted, t.client, t.deps);
-    await runUpdateGate(mounted, t.client, t.deps); // e.g. a return to the foreground
+    const first = runUpdateGate(mounted, new AppConfigService(t.client), t.deps);
+    await runUpdateGate(mounted, new AppConfigService(t.client), t.deps); // e.g. a return to the foreground
     await waitFor(() => expect(t.shown).toHaveLength(1));
-    await runUpdateGate(mounted, t.client, t.deps); // while the dialog is open
+    await runUpdateGate(mounted, new AppConfigService(t.client), t.deps); // while the dialog is open
     expect(t.store.calls).toEqual(['info']);
     closeDialog();
     await first;
@@ -124,7 +124,7 @@ describe('update gate levels', () => {
       t.shown.push({ level, config: cfg });
       return Promise.resolve();
     };
-    await runUpdateGate(mounted, t.client, t.deps);
+    await runUpdateGate(mounted, new AppConfigService(t.client), t.deps);
     expect(t.shown).toHaveLength(2);
   });
 
@@ -132,17 +132,17 @@ describe('update gate levels', () => {
     const t = setup();
     t.info.failure = new Error('no info');
     setFakeAppConfig({ min_supported_build: 999 });
-    await expect(runUpdateGate(mounted, t.client, t.deps)).resolves.toBeUndefined();
+    await expect(runUpdateGate(mounted, new AppConfigService(t.client), t.deps)).resolves.toBeUndefined();
     // the flag was cleared
     t.info.failure = null;
-    await runUpdateGate(mounted, t.client, t.deps);
+    await runUpdateGate(mounted, new AppConfigService(t.client), t.deps);
     expect(t.shown).toHaveLength(1);
   });
 
   it('shows nothing once the screen has gone', async () => {
     const t = setup();
     setFakeAppConfig({ min_supported_build: 999 });
-    await runUpdateGate({ mounted: false, theme: null }, t.client, t.deps);
+    await runUpdateGate({ mounted: false, theme: null }, new AppConfigService(t.client), t.deps);
     expect(t.shown).toEqual([]);
   });
 });

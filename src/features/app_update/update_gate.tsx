@@ -10,13 +10,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { appEnv } from '../../config/env';
-import type { ApiClient } from '../../core/api/api_client';
 import { appInfo, buildNumberOf, type AppInfoSource } from '../../core/platform/app_info';
 import { appUpdate, type AppUpdateService } from '../../core/platform/app_update';
 import { urlLauncher, type UrlLauncher } from '../../core/platform/url_launcher';
 import { openDialog, type ScreenContext } from '../../core/widgets/dialog_host';
 import { debugLog } from '../../core/utils/debug_log';
-import { AppConfigService, type AppConfig } from './services/app_config_service';
+import type { AppConfig, AppConfigService } from './services/app_config_service';
 
 export type GateLevel = 'none' | 'soft' | 'hard';
 
@@ -73,14 +72,14 @@ export function resetUpdateGateForTests(): void {
  */
 export async function runUpdateGate(
   context: ScreenContext,
-  apiClient: Pick<ApiClient, 'get'>,
+  configs: Pick<AppConfigService, 'fetch'>,
   deps: UpdateGateDeps = defaultGateDeps(),
 ): Promise<void> {
   if (running) return;
   running = true;
   try {
     if (await tryStoreUpdate(deps.store)) return;
-    const config = await new AppConfigService(apiClient).fetch();
+    const config = await configs.fetch();
     if (config === null) return;
     const build = buildNumberOf(await deps.info.getVersionInfo());
     if (build < 1) return;

@@ -4,7 +4,7 @@ import type { Clock } from '../../core/state/clock';
 import { api } from '../../testing/envelope';
 import { renderScreen } from '../../testing/render_app';
 import type { DebugCrashReporter } from './debug_crash_reporter';
-import { createHealthClient } from './services/health_service';
+import { createHealthClient, HealthService } from './services/health_service';
 import { DebugPanelScreen, maskEmailForDisplay, type DebugPanelDeps } from './debug_panel_screen';
 import { FakeAppInfo, FakePushMessaging } from '../../testing/platform_fakes';
 
@@ -66,7 +66,7 @@ async function renderPanel(opts: { token?: string; enabled?: boolean } = {}) {
     info: new FakeAppInfo('1.2.3', '2015'),
     push,
     reporter,
-    healthClient: () => createHealthClient(api('')),
+    health: new HealthService(createHealthClient(api('')), clock),
     clock,
   };
   const t = await renderScreen(<DebugPanelScreen deps={deps} />, {

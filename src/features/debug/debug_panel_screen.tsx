@@ -6,7 +6,6 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import type { AxiosInstance } from 'axios';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -27,7 +26,7 @@ import { useHolderState } from '../../core/state/use_holder_state';
 import { localIsoDateTime } from '../../core/storage/prefs_manager';
 import { authNotifierProvider, secureStorageProvider } from '../auth/providers/auth_provider';
 import { sentryDebugReporter, type DebugCrashReporter } from './debug_crash_reporter';
-import { createHealthClient, HealthService } from './services/health_service';
+import { healthServiceProvider, type HealthService } from './services/health_service';
 
 export const CRASH_SERVICE_NAME = 'Sentry';
 
@@ -86,7 +85,8 @@ export interface DebugPanelDeps {
   info: AppInfoSource;
   push: Pick<PushMessaging, 'getToken'>;
   reporter: DebugCrashReporter;
-  healthClient: () => AxiosInstance;
+  /** The backend check; the shared one when absent. */
+  health?: Pick<HealthService, 'ping'>;
   clock: Clock;
 }
 
@@ -94,7 +94,6 @@ const defaultDeps = (): DebugPanelDeps => ({
   info: appInfo,
   push: pushMessaging,
   reporter: sentryDebugReporter,
-  healthClient: () => createHealthClient(),
   clock: systemClock,
 });
 
@@ -135,6 +134,8 @@ type EventKind = 'message' | 'exception';
 
 export function DebugPanelScreen({ deps: given }: { deps?: DebugPanelDeps } = {}): React.JSX.Element {
   const [deps] = useState(() => given ?? defaultDeps());
+  const sharedHealth = useAtomValue(healthServiceProvider);
+  const healthCheck = deps.health ?? sharedHealth;
   const pop = usePop();
   const secure = useAtomValue(secureStorageProvider);
   const notifier = useAtomValue(authNotifierProvider);
@@ -177,12 +178,12 @@ export function DebugPanelScreen({ deps: given }: { deps?: DebugPanelDeps } = {}
     checkingRef.current = true;
     setChecking(true);
     setHealth(null);
-    const result = await new HealthService(deps.healthClient(), deps.clock).ping();
+    const result = await healthCheck.ping();
     checkingRef.current = false;
     if (!mounted.current) return;
     setHealth(result);
     setChecking(false);
-  }, [deps]);
+  }, [healthCheck]);
 
   const sendTest = useCallback(
     async (kind: EventKind) => {

@@ -2,11 +2,13 @@
  * The backend's app configuration (GET "/app/config"): the minimum and recommended builds
  * and the store page, read by the update gate.
  */
+import { atom } from 'jotai';
 import { appEnv } from '../../../config/env';
 import type { ApiClient } from '../../../core/api/api_client';
 import { ReaderError } from '../../../core/api/reader_error';
 import { debugLog } from '../../../core/utils/debug_log';
 import { isPlainObject } from '../../../core/utils/plain_object';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 /** The store page used when the backend names none. */
 export function defaultStoreUrl(): string {
@@ -84,3 +86,7 @@ export class AppConfigService {
     }
   }
 }
+
+export const appConfigServiceProvider = atom<AppConfigService>(
+  (get) => new AppConfigService(get(apiClientProvider)),
+);

@@ -5,12 +5,13 @@
 import { StateHolder } from '../../../core/state/state_holder';
 import type { Clock } from '../../../core/state/clock';
 import type { AuthService } from '../services/auth_service';
+import { NETWORK_TEXT } from '../../../core/api/api_result';
 
 export const RESEND_COUNTDOWN_SECONDS = 60;
 
 export const PasswordResetTexts = {
   retryLater: '잠시 후 다시 시도해주세요.',
-  network: '네트워크 연결을 확인해주세요.',
+  network: NETWORK_TEXT,
   rateLimitEmail: '이미 인증번호를 보냈어요. 1시간 후 다시 시도해주세요.',
   rateLimitIp: '요청이 너무 많아요. 잠시 후 시도해주세요.',
   expired: '인증번호가 만료됐어요. 다시 받아주세요.',

@@ -21,9 +21,9 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { appLinks } from '../../../core/platform/app_links';
-import { apiClientProvider, authServiceProvider } from '../providers/auth_provider';
+import { authServiceProvider } from '../providers/auth_provider';
 import { FindEmailHolder } from '../providers/find_email_holder';
-import { IdentityVerificationService } from '../services/identity_verification_service';
+import { identityVerificationServiceProvider } from '../services/identity_verification_service';
 import {
   FindEmailBusyView,
   FindEmailIdleView,
@@ -43,7 +43,7 @@ export function FindEmailScreen(): React.JSX.Element {
 }
 
 function FindEmailBody(): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
+  const identityVerificationService = useAtomValue(identityVerificationServiceProvider);
   const service = useAtomValue(authServiceProvider);
   const screen = useScreenContext();
   const close = useCloseScreen();
@@ -51,7 +51,7 @@ function FindEmailBody(): React.JSX.Element {
   const controller = useHolder(
     () =>
       new FindEmailHolder({
-        identity: new IdentityVerificationService(client),
+        identity: identityVerificationService,
         service,
         bridge: authBrowserBridge,
         launcher: urlLauncher,
@@ -61,7 +61,7 @@ function FindEmailBody(): React.JSX.Element {
           void showResultDialog(screen, { icon: <ErrorIcon />, title: '오류', message });
         },
       }),
-    [client, service, screen],
+    [identityVerificationService, service, screen],
   );
   const state = useHolderState(controller);
   useEffect(() => controller.attach(), [controller]);

@@ -50,72 +50,56 @@ export class AuthService {
   constructor(private readonly client: ApiClient) {}
 
   login(email: string, password: string): Promise<ApiResult<AuthData>> {
-    return this.client.safeCall(
-      () => this.client.post('/auth/login', { email, password }),
-      (d) => AuthData.fromJson(d),
-    );
+    return this.client.postAndRead('/auth/login', { email, password }, (d) => AuthData.fromJson(d));
   }
 
   validate(token: string): Promise<ApiResult<AuthData>> {
-    return this.client.safeCall(
-      () => this.client.post('/auth/validate', { token }),
-      (d) => AuthData.fromJson(d),
-    );
+    return this.client.postAndRead('/auth/validate', { token }, (d) => AuthData.fromJson(d));
   }
 
   register(input: RegisterInput): Promise<ApiResult<AuthData>> {
-    return this.client.safeCall(
-      () => this.client.post('/auth/register', registerBody(input)),
-      (d) => AuthData.fromJson(d),
-    );
+    return this.client.postAndRead('/auth/register', registerBody(input), (d) => AuthData.fromJson(d));
   }
 
   refresh(refreshToken: string): Promise<ApiResult<TokenRefreshData>> {
-    return this.client.safeCall(
-      () => this.client.post('/auth/refresh', { refresh_token: refreshToken }),
-      (d) => TokenRefreshData.fromJson(d),
+    return this.client.postAndRead('/auth/refresh', { refresh_token: refreshToken }, (d) =>
+      TokenRefreshData.fromJson(d),
     );
   }
 
   /** The data object itself (the transport has checked that it is a map); the form reads "nickname". */
   generateNickname(): Promise<ApiResult<Record<string, unknown>>> {
-    return this.client.safeCall(
-      () => this.client.post('/auth/nickname/generate', {}),
-      (d) => d,
-    );
+    return this.client.postAndRead('/auth/nickname/generate', {}, (d) => d);
   }
 
   requestPasswordReset(email: string): Promise<ApiResult<PasswordResetRequestData>> {
-    return this.client.safeCall(
-      () => this.client.post('/auth/password/reset/request', { email }),
-      (d) => PasswordResetRequestData.fromJson(d),
+    return this.client.postAndRead('/auth/password/reset/request', { email }, (d) =>
+      PasswordResetRequestData.fromJson(d),
     );
   }
 
   /** Yields the reply's "success"; true when the reply leaves it out. */
   confirmPasswordReset(code: string, newPassword: string, requestNo: string): Promise<ApiResult<boolean>> {
-    return this.client.safeCall(
-      () =>
-        this.client.post('/auth/password/reset/confirm', {
-          request_no: requestNo,
-          code,
-          new_password: newPassword,
-        }),
+    return this.client.postAndRead(
+      '/auth/password/reset/confirm',
+      {
+        request_no: requestNo,
+        code,
+        new_password: newPassword,
+      },
       (d) => PasswordResetConfirmData.fromJson(d).success,
     );
   }
 
   markProfileComplete(linkedUserId: number, token: string): Promise<ApiResult<AuthSuccessData>> {
-    return this.client.safeCall(
-      () => this.client.post('/auth/profile-complete', { token, linked_user_id: linkedUserId }),
-      (d) => AuthSuccessData.fromJson(d),
+    return this.client.postAndRead('/auth/profile-complete', { token, linked_user_id: linkedUserId }, (d) =>
+      AuthSuccessData.fromJson(d),
     );
   }
 
   findEmail(niceRequestNo: string): Promise<ApiResult<EmailFindData>> {
-    return this.client.safeCall(
-      () => this.client.post('/auth/email/find', { nice_request_no: niceRequestNo }),
-      (d) => EmailFindData.fromJson(d),
+    return this.client.postAndRead('/auth/email/find', { nice_request_no: niceRequestNo }, (d) =>
+      EmailFindData.fromJson(d),
     );
   }
 
@@ -124,9 +108,8 @@ export class AuthService {
    * The reply is not read beyond success or failure.
    */
   updatePushToken(accessToken: string, deviceToken: string): Promise<ApiResult<PushTokenReply>> {
-    return this.client.safeCall(
-      () => this.client.post('/auth/fcm-token', { token: accessToken, fcm_token: deviceToken }),
-      (d) => PushTokenReply.fromJson(d),
+    return this.client.postAndRead('/auth/fcm-token', { token: accessToken, fcm_token: deviceToken }, (d) =>
+      PushTokenReply.fromJson(d),
     );
   }
 }

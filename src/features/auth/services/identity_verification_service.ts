@@ -5,39 +5,41 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { NiceIdentityData, NiceStartData } from '../../../core/models/identity_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../providers/auth_provider';
 
 const NICE_START_PATH = '/auth/identity/nice/start';
 const NICE_VERIFY_PATH = '/auth/identity/nice/verify';
 const NICE_SESSION_STATUS_PATH = '/auth/identity/nice/session-status';
 
 export class IdentityVerificationService {
-  constructor(private readonly client: Pick<ApiClient, 'post' | 'safeCall'>) {}
+  constructor(private readonly client: Pick<ApiClient, 'postAndRead'>) {}
 
   /** A new verification: its request number and the address of its page. */
   start(): Promise<ApiResult<NiceStartData>> {
-    return this.client.safeCall(
-      () => this.client.post(NICE_START_PATH, {}),
-      (d) => NiceStartData.fromJson(d),
-    );
+    return this.client.postAndRead(NICE_START_PATH, {}, (d) => NiceStartData.fromJson(d));
   }
 
   /** The result of the verification the return link reported. */
   verify(requestNo: string, webTransactionId: string): Promise<ApiResult<NiceIdentityData>> {
-    return this.client.safeCall(
-      () =>
-        this.client.post(NICE_VERIFY_PATH, {
-          request_no: requestNo,
-          web_transaction_id: webTransactionId,
-        }),
+    return this.client.postAndRead(
+      NICE_VERIFY_PATH,
+      {
+        request_no: requestNo,
+        web_transaction_id: webTransactionId,
+      },
       (d) => NiceIdentityData.fromJson(d),
     );
   }
 
   /** Whether a verification started earlier (before a restart) has been completed. */
   sessionStatus(requestNo: string): Promise<ApiResult<NiceIdentityData>> {
-    return this.client.safeCall(
-      () => this.client.post(NICE_SESSION_STATUS_PATH, { request_no: requestNo }),
-      (d) => NiceIdentityData.fromJson(d),
+    return this.client.postAndRead(NICE_SESSION_STATUS_PATH, { request_no: requestNo }, (d) =>
+      NiceIdentityData.fromJson(d),
     );
   }
 }
+
+export const identityVerificationServiceProvider = atom<IdentityVerificationService>(
+  (get) => new IdentityVerificationService(get(apiClientProvider)),
+);

@@ -7,7 +7,7 @@
  * the queue it may start) has ended. Other loads (after a send, a topic, a photo reveal, on
  * resume) may overlap a poll; the message list keeps each id once.
  */
-import type { ApiResult } from '../../../core/api/api_result';
+import { type ApiResult, NETWORK_TEXT, errorText } from '../../../core/api/api_result';
 import type { ChatMessagesData } from '../../../core/models/chat_models';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { systemClock, type Clock } from '../../../core/state/clock';
@@ -27,7 +27,6 @@ import {
   type PendingMessage,
 } from './chat_room_state';
 
-export const NETWORK_CHECK = '네트워크 연결을 확인해주세요.';
 export const NETWORK_ERROR = '네트워크 오류가 발생했어요.';
 export const QUEUED_NOTICE = '네트워크 연결이 끊겼어요. 연결 시 자동 전송됩니다.';
 export const BLOCKED_MESSAGE = '메시지가 차단됐어요.';
@@ -176,7 +175,7 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
     } else if (initial) {
       this.set({
         isLoading: false,
-        error: result.kind === 'error' ? result.message : NETWORK_CHECK,
+        error: errorText(result),
       });
     } else if (result.kind === 'network') {
       this._failures += 1;
@@ -292,7 +291,7 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
       await this.loadMessages(false);
       return true;
     }
-    this.set({ error: result.kind === 'error' ? result.message : NETWORK_ERROR });
+    this.set({ error: errorText(result, NETWORK_ERROR) });
     return false;
   }
 
@@ -300,7 +299,7 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
   async requestPhotoExchange(): Promise<string | null> {
     const result = await this.service.photoReady(this.roomId);
     if (result.kind === 'error') return result.message;
-    if (result.kind === 'network') return NETWORK_CHECK;
+    if (result.kind === 'network') return NETWORK_TEXT;
     const reply = result.data;
     if (!this.mounted) return null;
     this.set({ photosRevealed: reply.photosRevealed });
@@ -318,7 +317,7 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
   }
 
   closeRoom(): Promise<boolean> {
-    return this.endRoom(() => this.service.closeRoom(this.roomId), NETWORK_CHECK);
+    return this.endRoom(() => this.service.closeRoom(this.roomId), NETWORK_TEXT);
   }
 
   private async endRoom(call: () => Promise<ApiResult<unknown>>, networkText: string): Promise<boolean> {
@@ -330,7 +329,7 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
       this._phase = 'ended';
       return true;
     }
-    this.set({ error: result.kind === 'error' ? result.message : networkText });
+    this.set({ error: errorText(result, networkText) });
     return false;
   }
 

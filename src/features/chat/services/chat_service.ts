@@ -5,7 +5,13 @@
  */
 import { atom } from 'jotai';
 import type { ApiClient } from '../../../core/api/api_client';
-import { ApiError, ApiSuccess, PARSE_ERROR_MESSAGE, type ApiResult } from '../../../core/api/api_result';
+import {
+  ApiError,
+  ApiSuccess,
+  PARSE_ERROR_MESSAGE,
+  type ApiResult,
+  type DataMap,
+} from '../../../core/api/api_result';
 import { isReaderError } from '../../../core/api/reader_error';
 import {
   ChatCloseData,
@@ -16,8 +22,6 @@ import {
 } from '../../../core/models/chat_models';
 import { nextTask } from '../../../core/utils/next_task';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
-
-export type DataMap = Record<string, unknown>;
 
 const asMap = (d: DataMap): DataMap => d;
 
@@ -63,7 +67,7 @@ export interface ExitFeedback {
 
 /** The body of the exit feedback, keys in the backend's order. */
 export function exitFeedbackBody(f: ExitFeedback): DataMap {
-  const body: DataMap = {
+  const body: Record<string, unknown> = {
     room_id: f.roomId,
     satisfaction: f.satisfaction,
     would_meet_again: f.wouldMeetAgain,
@@ -80,57 +84,47 @@ export class ChatService {
 
   /** Messages after `lastMessageId` (all of them while it is absent or 0) and the room's state. */
   async getMessages(roomId: string, lastMessageId?: number): Promise<ApiResult<ChatMessagesData>> {
-    const body: DataMap = { room_id: roomId };
+    const body: Record<string, unknown> = { room_id: roomId };
     if (lastMessageId !== undefined && lastMessageId > 0) body.last_message_id = lastMessageId;
-    const reply = await this.client.safeCall(() => this.client.post('/chat/messages', body), asMap);
+    const reply = await this.client.postAndRead('/chat/messages', body, asMap);
     return reply.kind === 'success' ? readMessagesData(reply.data) : reply;
   }
 
   sendMessage(roomId: string, message: string, clientMsgId: string): Promise<ApiResult<ChatSendData>> {
-    return this.client.safeCall(
-      () => this.client.post('/chat/send', { room_id: roomId, message, client_msg_id: clientMsgId }),
+    return this.client.postAndRead(
+      '/chat/send',
+      { room_id: roomId, message, client_msg_id: clientMsgId },
       (d) => ChatSendData.fromJson(d),
     );
   }
 
   requestTopic(roomId: string): Promise<ApiResult<DataMap>> {
-    return this.client.safeCall(() => this.client.post('/chat/request-topic', { room_id: roomId }), asMap);
+    return this.client.postAndRead('/chat/request-topic', { room_id: roomId }, asMap);
   }
 
   photoReady(roomId: string): Promise<ApiResult<ChatPhotoReadyData>> {
-    return this.client.safeCall(
-      () => this.client.post('/chat/photo-ready', { room_id: roomId }),
-      (d) => ChatPhotoReadyData.fromJson(d),
+    return this.client.postAndRead('/chat/photo-ready', { room_id: roomId }, (d) =>
+      ChatPhotoReadyData.fromJson(d),
     );
   }
 
   leaveRoom(roomId: string): Promise<ApiResult<ChatCloseData>> {
-    return this.client.safeCall(
-      () => this.client.post('/chat/leave', { room_id: roomId }),
-      (d) => ChatCloseData.fromJson(d),
-    );
+    return this.client.postAndRead('/chat/leave', { room_id: roomId }, (d) => ChatCloseData.fromJson(d));
   }
 
   /** Closes the room because the partner was blocked. */
   closeRoom(roomId: string): Promise<ApiResult<ChatCloseData>> {
-    return this.client.safeCall(
-      () => this.client.post('/chat/close', { room_id: roomId, reason: 'blocked' }),
-      (d) => ChatCloseData.fromJson(d),
+    return this.client.postAndRead('/chat/close', { room_id: roomId, reason: 'blocked' }, (d) =>
+      ChatCloseData.fromJson(d),
     );
   }
 
   blockUser(blockedUserId: number): Promise<ApiResult<DataMap>> {
-    return this.client.safeCall(
-      () => this.client.post('/safety/block', { blocked_user_id: blockedUserId }),
-      asMap,
-    );
+    return this.client.postAndRead('/safety/block', { blocked_user_id: blockedUserId }, asMap);
   }
 
   submitExitFeedback(feedback: ExitFeedback): Promise<ApiResult<DataMap>> {
-    return this.client.safeCall(
-      () => this.client.post('/feedback/chat-exit', exitFeedbackBody(feedback)),
-      asMap,
-    );
+    return this.client.postAndRead('/feedback/chat-exit', exitFeedbackBody(feedback), asMap);
   }
 }
 

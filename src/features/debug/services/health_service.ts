@@ -4,6 +4,7 @@
  * it, e.g. "HTTP 200 · 31ms". It never throws.
  */
 import axios, { type AxiosInstance } from 'axios';
+import { atom } from 'jotai';
 import { appEnv } from '../../../config/env';
 import { systemClock, type Clock } from '../../../core/state/clock';
 
@@ -41,3 +42,6 @@ export class HealthService {
     }
   }
 }
+
+/** The shared check over its own plain client. */
+export const healthServiceProvider = atom<HealthService>(() => new HealthService());

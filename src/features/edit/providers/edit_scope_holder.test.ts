@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
+import {
+  ApiError,
+  ApiNetworkError,
+  ApiSuccess,
+  NETWORK_TEXT,
+  type ApiResult,
+} from '../../../core/api/api_result';
 import { EditCheckData, EditCompleteData, EditStartData } from '../../../core/models/edit_models';
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { InMemoryPreferencesStore } from '../../../testing/platform_fakes';
@@ -9,7 +15,6 @@ import {
   COMPLETE_FAILED_TEXT,
   EditScopeHolder,
   MISSION_DONE_MESSAGE,
-  NETWORK_ERROR_TEXT,
   NO_CREDIT_MESSAGE,
   NO_TICKET_MESSAGE,
   TWIN_STYLE_DONE_MESSAGE,
@@ -85,7 +90,7 @@ describe('EditScopeHolder: before the session', () => {
       check: new ApiError('점검 중이에요', 'MAINTENANCE'),
       shown: ['snack 점검 중이에요'],
     },
-    { name: 'a check without network', check: network(), shown: [`snack ${NETWORK_ERROR_TEXT}`] },
+    { name: 'a check without network', check: network(), shown: [`snack ${NETWORK_TEXT}`] },
     { name: 'no ticket left', check: new ApiSuccess(checkData(0)), shown: [`tickets ${NO_TICKET_MESSAGE}`] },
   ])('$name starts no session', async ({ check, shown }) => {
     const t = await setUp(true);
@@ -105,7 +110,7 @@ describe('EditScopeHolder: before the session', () => {
     { code: 'SESSION_ACTIVE', start: new ApiError('이미 있음', 'SESSION_ACTIVE'), shown: 'session active' },
     { code: 'NO_CREDIT', start: new ApiError('부족', 'NO_CREDIT'), shown: `tickets ${NO_CREDIT_MESSAGE}` },
     { code: 'another code', start: new ApiError('서버 메시지', 'OTHER'), shown: 'snack 서버 메시지' },
-    { code: 'a network failure', start: network(), shown: `snack ${NETWORK_ERROR_TEXT}` },
+    { code: 'a network failure', start: network(), shown: `snack ${NETWORK_TEXT}` },
   ])('a start refused with $code ends with busy cleared', async ({ start, shown }) => {
     const t = await setUp(true);
     t.service.startResult = start;

@@ -4,14 +4,13 @@
  * `busy` stays set from the tap until the session is finished (or refused), the whole time an
  * editor is open included, so a second session cannot start from here meanwhile.
  */
-import type { ApiResult } from '../../../core/api/api_result';
+import { type ApiResult, NETWORK_TEXT, errorText } from '../../../core/api/api_result';
 import type { EditCheckData, EditCompleteData, EditStartData } from '../../../core/models/edit_models';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import type { EditScope } from '../services/edit_service';
 import { sessionOutcome, type EditorScope } from './edit_scopes';
 
-export const NETWORK_ERROR_TEXT = '네트워크 연결을 확인해주세요.';
 export const NO_TICKET_TITLE = '수정권 필요';
 export const NO_TICKET_MESSAGE = '수정권이 없습니다.\n크레딧 상점에서 구매해주세요.';
 export const NO_CREDIT_MESSAGE = '수정권이 없습니다.';
@@ -76,7 +75,7 @@ export class EditScopeHolder extends StateHolder<EditScopeState> {
     const check = await this.service.check();
     if (!this.open) return;
     if (check.kind !== 'success') {
-      this.effects.snackbar(check.kind === 'error' ? check.message : NETWORK_ERROR_TEXT);
+      this.effects.snackbar(errorText(check));
       return;
     }
     if (check.data.remaining < 1) {
@@ -87,7 +86,7 @@ export class EditScopeHolder extends StateHolder<EditScopeState> {
     const start = await this.service.start(scope);
     if (!this.open) return;
     if (start.kind === 'network') {
-      this.effects.snackbar(NETWORK_ERROR_TEXT);
+      this.effects.snackbar(NETWORK_TEXT);
       return;
     }
     if (start.kind === 'error') {

@@ -28,14 +28,10 @@ import {
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { VeskActionCard } from '../../../core/widgets/vesk_card';
-import {
-  accountScopeProvider,
-  apiClientProvider,
-  prefsManagerProvider,
-} from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { EditScopeHolder, NO_TICKET_TITLE, type EditSessionEffects } from '../providers/edit_scope_holder';
 import { editScopes, type EditorScope } from '../providers/edit_scopes';
-import { EditService, type EditScope } from '../services/edit_service';
+import { type EditScope, editServiceProvider } from '../services/edit_service';
 
 const SCOPE_ICONS: Readonly<Record<EditScope, React.JSX.Element>> = {
   profile: <PersonRounded />,
@@ -94,7 +90,7 @@ function screenEffects(
 }
 
 export function EditScopeScreen(): React.JSX.Element {
-  const api = useAtomValue(apiClientProvider);
+  const editService = useAtomValue(editServiceProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const store = useStore();
   const context = useScreenContext();
@@ -107,11 +103,11 @@ export function EditScopeScreen(): React.JSX.Element {
   const holder = useHolder(
     () =>
       new EditScopeHolder(
-        new EditService(api),
+        editService,
         prefs,
         screenEffects(context, pushRef, () => store.get(accountScopeProvider).request('discardDashboard')),
       ),
-    [api, prefs, context, store],
+    [editService, prefs, context, store],
   );
   const { busy } = useHolderState(holder);
 

@@ -12,16 +12,12 @@ import { scopedEntry, type AccountRequest, type AccountScope } from '../../../co
 import { useHolderState } from '../../../core/state/use_holder_state';
 import {
   accountScopeProvider,
-  apiClientProvider,
   prefsManagerProvider,
   secureStorageProvider,
 } from '../../auth/providers/auth_provider';
-import { HomeService } from '../services/home_service';
 import type { DashboardData } from './dashboard_data';
 import { HomeNotifier } from './home_notifier';
-
-/** The one dashboard service, over the shared transport. */
-export const homeServiceProvider = atom((get) => new HomeService(get(apiClientProvider)));
+import { homeServiceProvider } from '../services/home_service';
 
 /**
  * One account's dashboard: the current notifier, made on first use and again after a discard,

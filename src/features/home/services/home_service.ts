@@ -8,29 +8,22 @@ import { ChatRoomsData } from '../../../core/models/chat_models';
 import { MissionListData } from '../../../core/models/mission_models';
 import { NoticeListData } from '../../../core/models/profile_models';
 import { ReunionMyStatusData } from '../../../core/models/simulation_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export class HomeService {
   constructor(private readonly client: ApiClient) {}
 
   getMissionList(token: string): Promise<ApiResult<MissionListData>> {
-    return this.client.safeCall(
-      () => this.client.post('/missions/list', { token }),
-      (d) => MissionListData.fromJson(d),
-    );
+    return this.client.postAndRead('/missions/list', { token }, (d) => MissionListData.fromJson(d));
   }
 
   getReunionStatus(token: string): Promise<ApiResult<ReunionMyStatusData>> {
-    return this.client.safeCall(
-      () => this.client.post('/reunion/my-status', { token }),
-      (d) => ReunionMyStatusData.fromJson(d),
-    );
+    return this.client.postAndRead('/reunion/my-status', { token }, (d) => ReunionMyStatusData.fromJson(d));
   }
 
   getChatRooms(token: string): Promise<ApiResult<ChatRoomsData>> {
-    return this.client.safeCall(
-      () => this.client.post('/chat/rooms', { token }),
-      (d) => ChatRoomsData.fromJson(d),
-    );
+    return this.client.postAndRead('/chat/rooms', { token }, (d) => ChatRoomsData.fromJson(d));
   }
 
   /** The newest notice only: the first page of one. */
@@ -41,3 +34,5 @@ export class HomeService {
     );
   }
 }
+
+export const homeServiceProvider = atom<HomeService>((get) => new HomeService(get(apiClientProvider)));

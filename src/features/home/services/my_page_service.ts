@@ -5,15 +5,16 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { ProfileData } from '../../../core/models/profile_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export class MyPageService {
   constructor(private readonly client: ApiClient) {}
 
   /** POST "/profile/load"; the request stage adds the token. */
   loadProfile(): Promise<ApiResult<ProfileData>> {
-    return this.client.safeCall(
-      () => this.client.post('/profile/load'),
-      (d) => ProfileData.fromJson(d),
-    );
+    return this.client.postAndRead('/profile/load', undefined, (d) => ProfileData.fromJson(d));
   }
 }
+
+export const myPageServiceProvider = atom<MyPageService>((get) => new MyPageService(get(apiClientProvider)));

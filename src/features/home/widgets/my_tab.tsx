@@ -22,13 +22,9 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { RefreshableNetworkImage } from '../../../core/widgets/refreshable_network_image';
 import { VeskCard } from '../../../core/widgets/vesk_card';
-import {
-  accountScopeProvider,
-  apiClientProvider,
-  authNotifierProvider,
-} from '../../auth/providers/auth_provider';
+import { accountScopeProvider, authNotifierProvider } from '../../auth/providers/auth_provider';
 import { MyTabHolder } from '../providers/my_tab_holder';
-import { MyPageService } from '../services/my_page_service';
+import { myPageServiceProvider } from '../services/my_page_service';
 import { ProfileCompletenessCard } from './profile_completeness_card';
 import { TabScaffold } from './tab_scaffold';
 
@@ -115,10 +111,10 @@ function MyTabPage(): React.JSX.Element {
   const navigateTo = useNavigateTo();
   const push = usePushForResult();
   const screen = useScreenContext();
-  const client = useAtomValue(apiClientProvider);
+  const myPageService = useAtomValue(myPageServiceProvider);
   const auth = useAtomValue(authNotifierProvider);
   const session = useHolderState(auth);
-  const holder = useHolder(() => new MyTabHolder(new MyPageService(client), appInfo), [client]);
+  const holder = useHolder(() => new MyTabHolder(myPageService, appInfo), [myPageService]);
   const state = useHolderState(holder);
   useEffect(() => holder.start(), [holder]);
 

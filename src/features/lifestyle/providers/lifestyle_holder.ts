@@ -2,13 +2,11 @@
  * The lifestyle suggestions screen's state: the loaded suggestions, the user's choices and the
  * save in flight.
  */
-import type { ApiResult } from '../../../core/api/api_result';
+import { type ApiResult, NETWORK_TEXT } from '../../../core/api/api_result';
 import type { LifestyleSuggestion, LifestyleSuggestionsData } from '../../../core/models/lifestyle_models';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { LifestyleService } from '../services/lifestyle_service';
 import { initialChoices, toggleField, type LifestyleChoice, type LifestyleChoices } from './lifestyle_rules';
-
-export const NETWORK_ERROR_TEXT = '네트워크 연결을 확인해주세요.';
 
 export type LifestyleState =
   | { readonly status: 'loading' }
@@ -24,7 +22,7 @@ export type Outcome = string | null;
 
 function failureText(result: ApiResult<unknown>): Outcome {
   if (result.kind === 'error') return result.message;
-  if (result.kind === 'network') return NETWORK_ERROR_TEXT;
+  if (result.kind === 'network') return NETWORK_TEXT;
   return null;
 }
 

@@ -17,17 +17,16 @@ import { percentOf } from '../../../core/utils/numbers';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { LifestyleHolder } from '../providers/lifestyle_holder';
 import { isAccepted } from '../providers/lifestyle_rules';
-import { LifestyleService } from '../services/lifestyle_service';
+import { lifestyleServiceProvider } from '../services/lifestyle_service';
 import { SuggestionCard } from '../widgets/suggestion_card';
 
 export function AiLifestyleScreen(): React.JSX.Element {
-  const api = useAtomValue(apiClientProvider);
+  const lifestyleService = useAtomValue(lifestyleServiceProvider);
   const pop = usePop();
   const context = useScreenContext();
-  const holder = useHolder(() => new LifestyleHolder(new LifestyleService(api)), [api]);
+  const holder = useHolder(() => new LifestyleHolder(lifestyleService), [lifestyleService]);
   const state = useHolderState(holder);
   const popRef = useRef(pop);
   useEffect(() => {

@@ -6,6 +6,8 @@ import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import type { JsonValue } from '../../../core/models/record';
 import { LifestyleAcceptData, LifestyleSuggestionsData } from '../../../core/models/lifestyle_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 /** Field key to value, as the backend takes it. */
 export type LifestyleFieldValues = Readonly<Record<string, JsonValue>>;
@@ -15,10 +17,7 @@ export class LifestyleService {
 
   /** POST "/lifestyle/suggestions" without a body of its own. */
   getSuggestions(): Promise<ApiResult<LifestyleSuggestionsData>> {
-    return this.client.safeCall(
-      () => this.client.post('/lifestyle/suggestions'),
-      LifestyleSuggestionsData.fromJson,
-    );
+    return this.client.postAndRead('/lifestyle/suggestions', undefined, LifestyleSuggestionsData.fromJson);
   }
 
   /** POST "/lifestyle/accept" with the accepted AI values and the kept current values. */
@@ -26,13 +25,17 @@ export class LifestyleService {
     accepted: LifestyleFieldValues,
     modified: LifestyleFieldValues,
   ): Promise<ApiResult<LifestyleAcceptData>> {
-    return this.client.safeCall(
-      () =>
-        this.client.post('/lifestyle/accept', {
-          accepted_fields: { ...accepted },
-          modified_fields: { ...modified },
-        }),
+    return this.client.postAndRead(
+      '/lifestyle/accept',
+      {
+        accepted_fields: { ...accepted },
+        modified_fields: { ...modified },
+      },
       LifestyleAcceptData.fromJson,
     );
   }
 }
+
+export const lifestyleServiceProvider = atom<LifestyleService>(
+  (get) => new LifestyleService(get(apiClientProvider)),
+);

@@ -2,15 +2,13 @@
  * The condition filter: the loaded record, the user's edits over it (the record itself is never
  * changed), the pool estimate, and the save. The save body is built here and nowhere else.
  */
-import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
+import { NETWORK_TEXT } from '../../../core/api/api_result';
 import type { ConditionFilterData } from '../../../core/models/condition_models';
 import type { JsonObject } from '../../../core/models/record';
 import { copyWith } from '../../../core/state/copy_with';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import type { MatchingService } from '../services/matching_service';
-
-export const NETWORK_ERROR_TEXT = '네트워크 연결을 확인해주세요.';
 
 /** A string option key, an int (ages, quit willingness), a list of option keys, or none. */
 export type ConditionValue = string | number | readonly string[] | null;
@@ -110,8 +108,8 @@ export class ConditionFilterNotifier extends StateHolder<ConditionFilterState> {
   async load(): Promise<void> {
     this.set({ isLoading: true, isSaved: false, edits: {} });
     const result = await this.service.loadConditions();
-    if (result instanceof ApiSuccess) this.set({ data: result.data, isLoading: false });
-    else if (result instanceof ApiNetworkError) this.set({ isLoading: false, error: NETWORK_ERROR_TEXT });
+    if (result.kind === 'success') this.set({ data: result.data, isLoading: false });
+    else if (result.kind === 'network') this.set({ isLoading: false, error: NETWORK_TEXT });
     else this.set({ isLoading: false, error: result.message });
   }
 
@@ -122,7 +120,7 @@ export class ConditionFilterNotifier extends StateHolder<ConditionFilterState> {
   /** The pool estimate of the stored conditions; failures change nothing. */
   async fetchEstimate(): Promise<void> {
     const result = await this.service.estimateConditions();
-    if (!(result instanceof ApiSuccess)) return;
+    if (result.kind !== 'success') return;
     this.set({
       estimatedCount: wholeOrZero(result.data['estimated_count']),
       totalPool: wholeOrZero(result.data['total_pool']),
@@ -138,13 +136,13 @@ export class ConditionFilterNotifier extends StateHolder<ConditionFilterState> {
     this.set({ isSaving: true });
     const body = buildSaveBody(this.state.data, this.state.edits);
     const result = await this.service.saveConditions(body);
-    if (result instanceof ApiSuccess) {
+    if (result.kind === 'success') {
       this.prefs.conditionsSaved = true;
       this.set({ isSaving: false, isSaved: true });
       return null;
     }
-    if (result instanceof ApiNetworkError) {
-      this.set({ isSaving: false, error: NETWORK_ERROR_TEXT });
+    if (result.kind === 'network') {
+      this.set({ isSaving: false, error: NETWORK_TEXT });
       return 'NETWORK_ERROR';
     }
     this.set({ isSaving: false, error: result.message });

@@ -3,7 +3,7 @@
  * partner while the pair's status is polled every 5 seconds, at most 72 times) and rejecting one.
  */
 import { atom } from 'jotai';
-import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
+import { errorText } from '../../../core/api/api_result';
 import type {
   DestinedPairNotification,
   ReunionMatchStatusData,
@@ -17,7 +17,6 @@ import { matchingServiceProvider, type MatchingService } from '../services/match
 import { scopedEntry } from '../../../core/state/account_scope';
 import { WatchedHolder } from '../../../core/state/watched_holder';
 import { accountScopeProvider } from '../../auth/providers/auth_provider';
-import { NETWORK_ERROR_TEXT } from './condition_filter_notifier';
 
 export type DestinedPhase = 'loading' | 'content' | 'waiting' | 'mutual';
 
@@ -111,10 +110,10 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
   async load(): Promise<void> {
     this.set({ isLoading: true });
     const result = await this.service.getDestinedPairs();
-    if (result instanceof ApiSuccess) {
+    if (result.kind === 'success') {
       this.set({ pairs: likelyPairs(result.data.destinedPairs), phase: 'content', isLoading: false });
     } else {
-      const error = result instanceof ApiNetworkError ? NETWORK_ERROR_TEXT : result.message;
+      const error = errorText(result);
       this.set({ isLoading: false, error, phase: 'content' });
     }
   }
@@ -122,7 +121,7 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
   async accept(pairId: number): Promise<void> {
     this.set({ isLoading: true });
     const result = await this.service.acceptPair(pairId);
-    if (result instanceof ApiSuccess) {
+    if (result.kind === 'success') {
       if (result.data.status === 'mutual') {
         this.set({ phase: 'mutual', acceptedPairId: pairId, isLoading: false });
         await this.loadMatchStatus(pairId);
@@ -132,13 +131,13 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
       }
       return;
     }
-    const error = result instanceof ApiNetworkError ? NETWORK_ERROR_TEXT : result.message;
+    const error = errorText(result);
     this.set({ isLoading: false, error });
   }
 
   private async loadMatchStatus(pairId: number): Promise<void> {
     const result = await this.service.getMatchStatus(pairId);
-    if (result instanceof ApiSuccess) this.set({ matchStatus: result.data });
+    if (result.kind === 'success') this.set({ matchStatus: result.data });
   }
 
   private startPolling(pairId: number): void {
@@ -158,7 +157,7 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
       }
       this.pollsSent += 1;
       void this.service.getMatchStatus(pairId).then((result) => {
-        if (this.disposed || !(result instanceof ApiSuccess)) return;
+        if (this.disposed || result.kind !== 'success') return;
         this.set({ matchStatus: result.data });
         const status = result.data.status;
         if (status === 'mutual') {
@@ -175,10 +174,10 @@ export class DestinedMatchNotifier extends StateHolder<DestinedMatchState> {
   /** Rejects a pair with the user's reason; on success every pair with that id leaves the list. */
   async reject(pairId: number, reason: string): Promise<void> {
     const result = await this.service.rejectPair(pairId, reason);
-    if (result instanceof ApiSuccess) {
+    if (result.kind === 'success') {
       this.set({ pairs: this.state.pairs.filter((p) => p.pairId !== pairId) });
     } else {
-      this.set({ error: result instanceof ApiNetworkError ? NETWORK_ERROR_TEXT : result.message });
+      this.set({ error: errorText(result) });
     }
   }
 

@@ -13,6 +13,7 @@ import { PeriodicTimer, pauseInBackground } from '../../../core/state/periodic_t
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
+import { errorText } from '../../../core/api/api_result';
 
 export type SimulationPhase = 'intro' | 'running' | 'results' | 'error';
 
@@ -41,7 +42,6 @@ export const FUN_FACT_MS = 2_500;
 export const MAX_POLL_FAILURES = 5;
 export const RUN_FAILED = '시뮬레이션 실행 중 오류가 발생했어요.';
 export const UNSTABLE = '연결이 불안정합니다. 다시 시도해주세요.';
-const NETWORK_CHECK = '네트워크 연결을 확인해주세요.';
 
 export const initialSimulationBatchState: SimulationBatchState = Object.freeze({
   phase: 'intro',
@@ -124,7 +124,7 @@ export class SimulationBatchHolder extends StateHolder<SimulationBatchState> {
       this.startPolling();
       this.startFunFacts();
     } else {
-      this.set({ starting: false, error: reply.kind === 'error' ? reply.message : NETWORK_CHECK });
+      this.set({ starting: false, error: errorText(reply) });
     }
   }
 

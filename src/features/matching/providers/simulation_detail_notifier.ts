@@ -4,6 +4,7 @@
 import type { LumoraSimResultData } from '../../../core/models/simulation_models';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
+import { errorText } from '../../../core/api/api_result';
 
 export interface SimulationDetailState {
   readonly result: LumoraSimResultData | null;
@@ -16,8 +17,6 @@ export const initialSimulationDetailState: SimulationDetailState = Object.freeze
   isLoading: false,
   error: null,
 });
-
-const NETWORK_CHECK = '네트워크 연결을 확인해주세요.';
 
 export class SimulationDetailNotifier extends StateHolder<SimulationDetailState> {
   constructor(
@@ -32,7 +31,7 @@ export class SimulationDetailNotifier extends StateHolder<SimulationDetailState>
     this.setState({ result: this.state.result, isLoading: true, error: null });
     const reply = await this.service.getSimulationResult(this.simulationId);
     const result = reply.kind === 'success' ? reply.data : this.state.result;
-    const error = reply.kind === 'success' ? null : reply.kind === 'error' ? reply.message : NETWORK_CHECK;
+    const error = reply.kind === 'success' ? null : errorText(reply);
     this.setState({ result, isLoading: false, error });
   }
 }

@@ -2,7 +2,7 @@
  * The matching batch as the app sees it: the user's matching status, the status of the batch this
  * phone started last, the 5-second poll while it runs, and the start of a new batch (a Zent).
  */
-import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
+import { NETWORK_TEXT } from '../../../core/api/api_result';
 import type { ReunionMyStatusData, ReunionStatusData } from '../../../core/models/simulation_models';
 import { systemClock, type Clock } from '../../../core/state/clock';
 import { copyWith } from '../../../core/state/copy_with';
@@ -11,7 +11,6 @@ import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import type { MatchingService } from '../services/matching_service';
-import { NETWORK_ERROR_TEXT } from './condition_filter_notifier';
 
 export const DASHBOARD_POLL_MS = 5000;
 export const NO_CANDIDATES_TEXT = '현재 매칭 가능한 상대가 없어요. 내일 다시 시도해주세요.';
@@ -86,11 +85,11 @@ export class ZentDashboardNotifier extends StateHolder<ZentDashboardState> {
     this.set({ isLoading: true });
     const result = await this.service.getMyStatus();
     if (this.disposed) return;
-    if (result instanceof ApiNetworkError) {
-      this.set({ isLoading: false, error: NETWORK_ERROR_TEXT });
+    if (result.kind === 'network') {
+      this.set({ isLoading: false, error: NETWORK_TEXT });
       return;
     }
-    if (!(result instanceof ApiSuccess)) {
+    if (result.kind !== 'success') {
       this.set({ isLoading: false, error: result.message });
       return;
     }
@@ -104,7 +103,7 @@ export class ZentDashboardNotifier extends StateHolder<ZentDashboardState> {
 
   private async loadBatchStatus(batchId: string): Promise<void> {
     const result = await this.service.getBatchStatus(batchId);
-    if (result instanceof ApiSuccess) this.set({ batchStatus: result.data });
+    if (result.kind === 'success') this.set({ batchStatus: result.data });
   }
 
   private startPolling(): void {
@@ -149,7 +148,7 @@ export async function startReunion(
   prefs: Pick<PrefsManager, 'lastReunionBatchId'>,
 ): Promise<string | null> {
   const result = await service.startReunion();
-  if (result instanceof ApiSuccess) {
+  if (result.kind === 'success') {
     const r = result.data;
     if (r.batchId !== null) prefs.lastReunionBatchId = r.batchId;
     if (r.status === 'no_candidates' || r.candidateCount === null || r.candidateCount === 0) {
@@ -157,7 +156,7 @@ export async function startReunion(
     }
     return null;
   }
-  if (result instanceof ApiNetworkError) return NETWORK_ERROR_TEXT;
+  if (result.kind === 'network') return NETWORK_TEXT;
   switch (result.code) {
     case 'DAILY_LIMIT':
       return `DAILY_LIMIT|${result.message}`;

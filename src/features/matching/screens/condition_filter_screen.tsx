@@ -17,7 +17,7 @@ import { TitledPage } from '../../../core/widgets/titled_page';
 import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_notifier';
 import { missingCoreCount, missingCoreText, tierCounts } from '../providers/condition_filter_rules';
-import { useStateReaction } from '../providers/holder_hooks';
+import { useErrorNotice, useStateReaction } from '../../../core/state/use_state_reaction';
 import { useHolder } from '../../../core/state/use_holder';
 import type { ConditionFilterArgs } from '../../../core/navigation/routes';
 import { matchingServiceProvider } from '../services/matching_service';
@@ -63,11 +63,8 @@ export function ConditionFilterScreen(_props: ConditionFilterArgs): React.JSX.El
     };
   }, [holder, context, pop]);
 
+  useErrorNotice(holder, (error) => showSnackbar(error));
   useStateReaction(holder, (previous, next) => {
-    if (next.error !== null && next.error !== previous.error) {
-      showSnackbar(next.error);
-      holder.clearError();
-    }
     if (next.isSaved && !previous.isSaved) {
       store.get(accountScopeProvider).request('discardDashboard');
       void showResultDialog(context, {

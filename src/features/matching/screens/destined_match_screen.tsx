@@ -7,7 +7,6 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { LumoraTheme } from '../../../config/theme';
-import { ApiNetworkError, ApiSuccess } from '../../../core/api/api_result';
 import { useNavigateTo, usePop, usePushForResult } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
@@ -20,7 +19,7 @@ import { TitledPage } from '../../../core/widgets/titled_page';
 import { authNotifierProvider } from '../../auth/providers/auth_provider';
 import { destinedMatchProvider } from '../providers/destined_match_notifier';
 import { mutualPartnerName, readDecideReply, startChatTarget } from '../providers/destined_match_rules';
-import { useStateReaction } from '../providers/holder_hooks';
+import { useErrorNotice } from '../../../core/state/use_state_reaction';
 import { matchingServiceProvider } from '../services/matching_service';
 import { EmptyDestinedView, MutualView, WaitingView } from '../widgets/destined_views';
 import { HeroPairCard } from '../widgets/hero_pair_card';
@@ -42,12 +41,7 @@ export function DestinedMatchScreen(): React.JSX.Element {
   }, [holder]);
   useEffect(() => holder.bindLifecycle(appLifecycle), [holder]);
 
-  useStateReaction(holder, (previous, next) => {
-    if (next.error !== null && next.error !== previous.error) {
-      showSnackbar(next.error);
-      holder.clearError();
-    }
-  });
+  useErrorNotice(holder, (error) => showSnackbar(error));
 
   const partnerName = mutualPartnerName(state.matchStatus);
   const openRoom = (roomId: string, partnerUserId: number) =>
@@ -57,14 +51,14 @@ export function DestinedMatchScreen(): React.JSX.Element {
   const tryMatchDecide = async (pairId: number): Promise<boolean> => {
     const result = await service.matchDecide(pairId);
     if (!context.mounted) return false;
-    if (result instanceof ApiSuccess) {
+    if (result.kind === 'success') {
       const reply = readDecideReply(result.data, holder.state.matchStatus);
       if (reply.kind === 'room') openRoom(reply.roomId, reply.partnerUserId);
       else if (reply.kind === 'waiting')
         showSnackbar('상대방의 결정을 기다리고 있어요', { durationMs: 4000 });
       return true;
     }
-    if (result instanceof ApiNetworkError) {
+    if (result.kind === 'network') {
       showSnackbar('네트워크 연결을 확인해주세요', { durationMs: 4000 });
       return true;
     }

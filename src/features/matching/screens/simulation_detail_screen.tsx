@@ -6,7 +6,6 @@ import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import ThumbUp from '@mui/icons-material/ThumbUp';
@@ -20,6 +19,7 @@ import { TitledPage } from '../../../core/widgets/titled_page';
 import { SimulationDetailNotifier } from '../providers/simulation_detail_notifier';
 import { matchingServiceProvider } from '../services/matching_service';
 import { AxisScoresCard, ListCard, OverallScoreCard, ScenarioCard } from '../widgets/simulation_detail_views';
+import { LoadingView } from '../../../core/widgets/load_views';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
@@ -109,11 +109,7 @@ export function SimulationDetailScreen({ simulationId }: { simulationId: string 
 
   let body: React.ReactNode;
   if (state.isLoading || (state.error === null && state.result === null)) {
-    body = (
-      <Centered>
-        <CircularProgress aria-label="불러오는 중" />
-      </Centered>
-    );
+    body = <LoadingView />;
   } else if (state.error !== null) {
     body = (
       <Centered>

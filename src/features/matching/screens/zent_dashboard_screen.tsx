@@ -16,12 +16,13 @@ import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
 import { prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { useStateReaction } from '../providers/holder_hooks';
+import { useErrorNotice } from '../../../core/state/use_state_reaction';
 import { useHolder } from '../../../core/state/use_holder';
 import { routes } from '../../../core/navigation/routes';
 import { ZentDashboardNotifier, isRunning, stageLabel } from '../providers/zent_dashboard_notifier';
 import { matchingServiceProvider } from '../services/matching_service';
 import { InsightCard, ProgressCard, SummaryCard, TopMatchCard } from '../widgets/report_cards';
+import { LoadingView } from '../../../core/widgets/load_views';
 
 export function ZentDashboardScreen(): React.JSX.Element {
   const store = useStore();
@@ -39,22 +40,13 @@ export function ZentDashboardScreen(): React.JSX.Element {
   }, [holder]);
   useEffect(() => holder.bindLifecycle(appLifecycle), [holder]);
 
-  useStateReaction(holder, (previous, next) => {
-    if (next.error !== null && next.error !== previous.error) {
-      showSnackbar(next.error);
-      holder.clearError();
-    }
-  });
+  useErrorNotice(holder, (error) => showSnackbar(error));
 
   const openDestined = () => navigateTo(routes.destined());
   const my = state.myStatus;
   let body: React.JSX.Element;
   if (state.isLoading && my === null) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
-        <CircularProgress aria-label="불러오는 중" />
-      </Box>
-    );
+    body = <LoadingView />;
   } else if (my === null || !my.hasActiveBatch) {
     body = (
       <Box sx={{ minHeight: '70vh', display: 'grid', placeItems: 'center', px: 3 }}>

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api/api_client';
-import { ApiError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
+import { ApiError, type ApiResult } from '../../../core/api/api_result';
 import { InMemorySecureStore } from '../../../testing/platform_fakes';
 import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { api, jsonBody, okReply } from '../../../testing/envelope';
@@ -19,7 +19,7 @@ async function signedIn(): Promise<MatchingService> {
 }
 
 function data<T>(result: ApiResult<T>): T {
-  if (!(result instanceof ApiSuccess)) throw new Error(`expected a success, got ${JSON.stringify(result)}`);
+  if (result.kind !== 'success') throw new Error(`expected a success, got ${JSON.stringify(result)}`);
   return result.data;
 }
 

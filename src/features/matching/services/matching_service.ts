@@ -5,7 +5,7 @@
  */
 import { atom } from 'jotai';
 import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
+import type { ApiResult, DataMap } from '../../../core/api/api_result';
 import { ConditionFilterData, ConditionFilterSaveData } from '../../../core/models/condition_models';
 import {
   LumoraSimResultData,
@@ -21,7 +21,6 @@ import {
 import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 /** A reply's "data" map, handed on as the backend sent it. */
-export type DataMap = Readonly<Record<string, unknown>>;
 
 const asDataMap = (data: Record<string, unknown>): DataMap => data;
 
@@ -31,71 +30,75 @@ export const SIMULATION_TOP_N = 5;
 export class MatchingService {
   constructor(private readonly api: ApiClient) {}
 
-  private call<T>(
-    path: string,
-    body: Record<string, unknown> | undefined,
-    reader: (d: Record<string, unknown>) => T,
-  ) {
-    return this.api.safeCall(() => this.api.post(path, body), reader);
-  }
-
   loadConditions(): Promise<ApiResult<ConditionFilterData>> {
-    return this.call('/profile/conditions/load', undefined, ConditionFilterData.fromJson);
+    return this.api.postAndRead('/profile/conditions/load', undefined, ConditionFilterData.fromJson);
   }
 
   /** Sends the map as it stands; the condition filter builds it. */
   saveConditions(conditions: Record<string, unknown>): Promise<ApiResult<ConditionFilterSaveData>> {
-    return this.call('/profile/conditions', { ...conditions }, ConditionFilterSaveData.fromJson);
+    return this.api.postAndRead('/profile/conditions', { ...conditions }, ConditionFilterSaveData.fromJson);
   }
 
   /** The pool estimate for the conditions the backend holds ("estimated_count", "total_pool"). */
   estimateConditions(): Promise<ApiResult<DataMap>> {
-    return this.call('/profile/conditions/estimate', undefined, asDataMap);
+    return this.api.postAndRead('/profile/conditions/estimate', undefined, asDataMap);
   }
 
   startReunion(): Promise<ApiResult<ReunionStartData>> {
-    return this.call('/reunion/start', undefined, ReunionStartData.fromJson);
+    return this.api.postAndRead('/reunion/start', undefined, ReunionStartData.fromJson);
   }
 
   getBatchStatus(batchId: string): Promise<ApiResult<ReunionStatusData>> {
-    return this.call('/reunion/status', { batch_id: batchId }, ReunionStatusData.fromJson);
+    return this.api.postAndRead('/reunion/status', { batch_id: batchId }, ReunionStatusData.fromJson);
   }
 
   getMyStatus(): Promise<ApiResult<ReunionMyStatusData>> {
-    return this.call('/reunion/my-status', undefined, ReunionMyStatusData.fromJson);
+    return this.api.postAndRead('/reunion/my-status', undefined, ReunionMyStatusData.fromJson);
   }
 
   getDestinedPairs(): Promise<ApiResult<ReunionDestinedData>> {
-    return this.call('/reunion/destined', undefined, ReunionDestinedData.fromJson);
+    return this.api.postAndRead('/reunion/destined', undefined, ReunionDestinedData.fromJson);
   }
 
   acceptPair(pairId: number): Promise<ApiResult<ReunionAcceptData>> {
-    return this.call('/reunion/accept', { pair_id: pairId }, ReunionAcceptData.fromJson);
+    return this.api.postAndRead('/reunion/accept', { pair_id: pairId }, ReunionAcceptData.fromJson);
   }
 
   rejectPair(pairId: number, reason: string): Promise<ApiResult<DataMap>> {
-    return this.call('/reunion/reject', { pair_id: pairId, reason }, asDataMap);
+    return this.api.postAndRead('/reunion/reject', { pair_id: pairId, reason }, asDataMap);
   }
 
   getMatchStatus(pairId: number): Promise<ApiResult<ReunionMatchStatusData>> {
-    return this.call('/reunion/match-status', { pair_id: pairId }, ReunionMatchStatusData.fromJson);
+    return this.api.postAndRead(
+      '/reunion/match-status',
+      { pair_id: pairId },
+      ReunionMatchStatusData.fromJson,
+    );
   }
 
   /** Always the decision "meet"; the reply's "status", "room_id" and "partner_user_id" are read. */
   matchDecide(pairId: number): Promise<ApiResult<DataMap>> {
-    return this.call('/reunion/match-decide', { pair_id: pairId, decision: 'meet' }, asDataMap);
+    return this.api.postAndRead('/reunion/match-decide', { pair_id: pairId, decision: 'meet' }, asDataMap);
   }
 
   startSimulation(): Promise<ApiResult<LumoraSimStartData>> {
-    return this.call('/destiny-simulation/start', { top_n: SIMULATION_TOP_N }, LumoraSimStartData.fromJson);
+    return this.api.postAndRead(
+      '/destiny-simulation/start',
+      { top_n: SIMULATION_TOP_N },
+      LumoraSimStartData.fromJson,
+    );
   }
 
   getSimulationStatus(batchId: string): Promise<ApiResult<LumoraSimStatusData>> {
-    return this.call('/destiny-simulation/status', { batch_id: batchId }, LumoraSimStatusData.fromJson);
+    return this.api.postAndRead(
+      '/destiny-simulation/status',
+      { batch_id: batchId },
+      LumoraSimStatusData.fromJson,
+    );
   }
 
   getSimulationResult(simulationId: string): Promise<ApiResult<LumoraSimResultData>> {
-    return this.call(
+    return this.api.postAndRead(
       '/destiny-simulation/result',
       { simulation_id: simulationId },
       LumoraSimResultData.fromJson,

@@ -7,7 +7,7 @@ import type { MissionInfo } from '../../../core/models/mission_models';
 import { copyWith } from '../../../core/state/copy_with';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MissionService } from '../services/mission_service';
-import { NETWORK_ERROR_TEXT } from './mission_list_notifier';
+import { NETWORK_TEXT, errorText } from '../../../core/api/api_result';
 
 export type MissionChatRole = 'assistant' | 'user' | 'system' | (string & {});
 
@@ -108,7 +108,7 @@ export class MissionChatNotifier extends StateHolder<MissionChatState> {
         );
         return;
       case 'network':
-        this.setState(next(this.state, { isLoading: false, error: NETWORK_ERROR_TEXT }));
+        this.setState(next(this.state, { isLoading: false, error: NETWORK_TEXT }));
         return;
     }
   }
@@ -138,7 +138,7 @@ export class MissionChatNotifier extends StateHolder<MissionChatState> {
         this.setState(next(this.state, { isLoading: false, error: result.message }));
         return;
       case 'network':
-        this.setState(next(this.state, { isLoading: false, error: NETWORK_ERROR_TEXT }));
+        this.setState(next(this.state, { isLoading: false, error: NETWORK_TEXT }));
         return;
     }
   }
@@ -157,7 +157,7 @@ export class MissionChatNotifier extends StateHolder<MissionChatState> {
     const result = await this.service.sendMessage(trimmed, this.missionId);
     if (this.disposed) return false;
     if (result.kind !== 'success') {
-      const error = result.kind === 'error' ? result.message : NETWORK_ERROR_TEXT;
+      const error = errorText(result);
       this.setState(next(this.state, { messages: before, isSending: false, error }));
       return false;
     }

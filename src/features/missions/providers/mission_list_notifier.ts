@@ -6,8 +6,7 @@ import type { MissionInfo, MissionStats } from '../../../core/models/mission_mod
 import { copyWith } from '../../../core/state/copy_with';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MissionService } from '../services/mission_service';
-
-export const NETWORK_ERROR_TEXT = '네트워크 연결을 확인해주세요.';
+import { NETWORK_TEXT } from '../../../core/api/api_result';
 
 export interface MissionListState {
   readonly missions: readonly MissionInfo[];
@@ -50,7 +49,7 @@ export class MissionListNotifier extends StateHolder<MissionListState> {
         this.setState(next(this.state, { isLoading: false, error: result.message }));
         break;
       case 'network':
-        this.setState(next(this.state, { isLoading: false, error: NETWORK_ERROR_TEXT }));
+        this.setState(next(this.state, { isLoading: false, error: NETWORK_TEXT }));
         break;
     }
   }
@@ -66,7 +65,7 @@ export class MissionListNotifier extends StateHolder<MissionListState> {
           ? 'PAYMENT_REQUIRED'
           : result.message;
       case 'network':
-        return NETWORK_ERROR_TEXT;
+        return NETWORK_TEXT;
     }
   }
 

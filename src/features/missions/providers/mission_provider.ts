@@ -5,14 +5,11 @@
  */
 import { atom } from 'jotai';
 import { scopedEntry } from '../../../core/state/account_scope';
-import { accountScopeProvider, apiClientProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider } from '../../auth/providers/auth_provider';
 import { MissionService } from '../services/mission_service';
 import { MissionChatNotifier } from './mission_chat_notifier';
 import { MissionListNotifier } from './mission_list_notifier';
-
-export const missionServiceProvider = atom<MissionService>(
-  (get) => new MissionService(get(apiClientProvider)),
-);
+import { missionServiceProvider } from '../services/mission_service';
 
 const missionListEntry = scopedEntry<MissionListNotifier>('missionList');
 

@@ -25,11 +25,8 @@ import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { useKeyboardInset } from '../../../core/widgets/use_keyboard_inset';
 import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
 import type { MissionChatState } from '../providers/mission_chat_notifier';
-import {
-  createMissionChat,
-  missionListProvider,
-  missionServiceProvider,
-} from '../providers/mission_provider';
+import { createMissionChat, missionListProvider } from '../providers/mission_provider';
+import { missionServiceProvider } from '../services/mission_service';
 import { expandMessages } from '../providers/mission_screen_rules';
 import { MissionChatBubble } from '../widgets/mission_chat_bubble';
 import { ChatSkeleton } from '../widgets/chat_skeleton';

@@ -23,7 +23,8 @@ import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { MissionHistoryHolder } from '../providers/mission_history_holder';
-import { missionListProvider, missionServiceProvider } from '../providers/mission_provider';
+import { missionListProvider } from '../providers/mission_provider';
+import { missionServiceProvider } from '../services/mission_service';
 import { Bubble } from '../widgets/mission_chat_bubble';
 
 function textOf(entry: Readonly<Record<string, unknown>>, key: string, fallback: string): string {

@@ -5,7 +5,6 @@
 import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { MissionInfo } from '../../../core/models/mission_models';
 import { usePop, useNavigateTo } from '../../../core/navigation/page_navigation';
 import { routes, type MissionListArgs } from '../../../core/navigation/routes';
@@ -17,6 +16,8 @@ import { missionListProvider } from '../providers/mission_provider';
 import { missionTap } from '../providers/mission_screen_rules';
 import { HarvestButton, MissionCard } from '../widgets/mission_card';
 import { ConceptInfoCard, ProgressHeader } from '../widgets/progress_header';
+import { useErrorNotice } from '../../../core/state/use_state_reaction';
+import { LoadingView } from '../../../core/widgets/load_views';
 
 export const LOCKED_TEXT = '이전 베스크잎을 먼저 완성해주세요';
 
@@ -31,16 +32,7 @@ export function MissionListScreen(_props: MissionListArgs): React.JSX.Element {
     queueMicrotask(() => void holder.loadMissions());
   }, [holder]);
 
-  useEffect(
-    () =>
-      holder.subscribe((previous, next) => {
-        if (next.error !== null && next.error !== previous.error) {
-          showSnackbar(next.error);
-          holder.clearError();
-        }
-      }),
-    [holder],
-  );
+  useErrorNotice(holder, (error) => showSnackbar(error));
 
   const onTap = (mission: MissionInfo) => {
     const tap = missionTap(mission.status);
@@ -65,9 +57,7 @@ export function MissionListScreen(_props: MissionListArgs): React.JSX.Element {
   return (
     <TitledPage title="베스크 키우기" onBack={pop}>
       {firstLoad ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
-          <CircularProgress aria-label="불러오는 중" />
-        </Box>
+        <LoadingView />
       ) : (
         <PullToRefreshArea onRefresh={() => holder.loadMissions()}>
           <Box

@@ -13,46 +13,41 @@ import {
   MissionResumeData,
   MissionStartData,
 } from '../../../core/models/mission_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export class MissionService {
   constructor(private readonly api: ApiClient) {}
 
   list(): Promise<ApiResult<MissionListData>> {
-    return this.api.safeCall(() => this.api.post('/missions/list'), MissionListData.fromJson);
+    return this.api.postAndRead('/missions/list', undefined, MissionListData.fromJson);
   }
 
   start(missionId: string): Promise<ApiResult<MissionStartData>> {
-    return this.api.safeCall(
-      () => this.api.post('/missions/start', { mission_id: missionId }),
-      MissionStartData.fromJson,
-    );
+    return this.api.postAndRead('/missions/start', { mission_id: missionId }, MissionStartData.fromJson);
   }
 
   resume(missionId: string): Promise<ApiResult<MissionResumeData>> {
-    return this.api.safeCall(
-      () => this.api.post('/missions/resume', { mission_id: missionId }),
-      MissionResumeData.fromJson,
-    );
+    return this.api.postAndRead('/missions/resume', { mission_id: missionId }, MissionResumeData.fromJson);
   }
 
   sendMessage(message: string, missionId: string): Promise<ApiResult<MissionMessageData>> {
-    return this.api.safeCall(
-      () => this.api.post('/missions/message', { mission_id: missionId, message }),
+    return this.api.postAndRead(
+      '/missions/message',
+      { mission_id: missionId, message },
       MissionMessageData.fromJson,
     );
   }
 
   history(missionId: string): Promise<ApiResult<MissionHistoryData>> {
-    return this.api.safeCall(
-      () => this.api.post('/missions/history', { mission_id: missionId }),
-      MissionHistoryData.fromJson,
-    );
+    return this.api.postAndRead('/missions/history', { mission_id: missionId }, MissionHistoryData.fromJson);
   }
 
   redo(missionId: string): Promise<ApiResult<MissionRedoData>> {
-    return this.api.safeCall(
-      () => this.api.post('/missions/redo', { mission_id: missionId }),
-      MissionRedoData.fromJson,
-    );
+    return this.api.postAndRead('/missions/redo', { mission_id: missionId }, MissionRedoData.fromJson);
   }
 }
+
+export const missionServiceProvider = atom<MissionService>(
+  (get) => new MissionService(get(apiClientProvider)),
+);

@@ -2,10 +2,8 @@
  * One load of a notice screen (the list or one notice): loading, then the reply or a text to
  * show. Every load, a pull-to-refresh too, shows the progress indicator in place of the body.
  */
-import type { ApiResult } from '../../../core/api/api_result';
+import { type ApiResult, NETWORK_TEXT } from '../../../core/api/api_result';
 import { StateHolder } from '../../../core/state/state_holder';
-
-export const NOTICE_NETWORK_ERROR = '네트워크 연결을 확인해주세요.';
 
 export type NoticeLoadState<T> =
   | { readonly status: 'loading' }
@@ -23,6 +21,6 @@ export class NoticeLoadHolder<T> extends StateHolder<NoticeLoadState<T>> {
     if (this.disposed) return;
     if (result.kind === 'success') this.setState({ status: 'loaded', data: result.data });
     else if (result.kind === 'error') this.setState({ status: 'failed', error: result.message });
-    else this.setState({ status: 'failed', error: NOTICE_NETWORK_ERROR });
+    else this.setState({ status: 'failed', error: NETWORK_TEXT });
   }
 }

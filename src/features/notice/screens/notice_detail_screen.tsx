@@ -12,17 +12,17 @@ import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { networkImageCache } from '../../../core/widgets/image_cache';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { NoticeLoadHolder } from '../providers/notice_load_holder';
 import { _stripHtmlTags, noticeDate } from '../providers/notice_rules';
-import { NoticeService } from '../services/notice_service';
+import { noticeServiceProvider } from '../services/notice_service';
 import { PinnedBadge } from '../widgets/pinned_badge';
+import { LoadingView } from '../../../core/widgets/load_views';
 
 export function NoticeDetailScreen({ noticeId }: NoticeDetailArgs): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
+  const noticeService = useAtomValue(noticeServiceProvider);
   const holder = useHolder(
-    () => new NoticeLoadHolder<NoticeDetail>(() => new NoticeService(client).detail(noticeId)),
-    [client, noticeId],
+    () => new NoticeLoadHolder<NoticeDetail>(() => noticeService.detail(noticeId)),
+    [noticeService, noticeId],
   );
   const state = useHolderState(holder);
   const pop = usePop();
@@ -33,11 +33,7 @@ export function NoticeDetailScreen({ noticeId }: NoticeDetailArgs): React.JSX.El
 
   let body: React.ReactNode;
   if (state.status === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
-        <CircularProgress aria-label="불러오는 중" />
-      </Box>
-    );
+    body = <LoadingView sx={{ minHeight: 0, pt: 12 }} />;
   } else if (state.status === 'failed') {
     body = (
       <Typography variant="bodyLarge" sx={{ textAlign: 'center', pt: 12, px: 3 }}>

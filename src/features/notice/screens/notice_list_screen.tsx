@@ -3,12 +3,10 @@ import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Campaign from '@mui/icons-material/CampaignOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import type { NoticeItem, NoticeListData } from '../../../core/models/profile_models';
 import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
@@ -16,18 +14,17 @@ import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { EmptyStateVariant, VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { NoticeLoadHolder } from '../providers/notice_load_holder';
 import { noticeDate } from '../providers/notice_rules';
-import { NoticeService } from '../services/notice_service';
+import { noticeServiceProvider } from '../services/notice_service';
 import { PinnedBadge } from '../widgets/pinned_badge';
+import { ErrorView, LoadingView } from '../../../core/widgets/load_views';
 
 export function NoticeListScreen(): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
+  const noticeService = useAtomValue(noticeServiceProvider);
   const holder = useHolder(
-    () => new NoticeLoadHolder<NoticeListData>(() => new NoticeService(client).list()),
-    [client],
+    () => new NoticeLoadHolder<NoticeListData>(() => noticeService.list()),
+    [noticeService],
   );
   const state = useHolderState(holder);
   const navigateTo = useNavigateTo();
@@ -39,21 +36,11 @@ export function NoticeListScreen(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (state.status === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
-        <CircularProgress aria-label="불러오는 중" />
-      </Box>
-    );
+    body = <LoadingView sx={{ minHeight: 0, pt: 12 }} />;
   } else if (state.status === 'failed') {
     body = (
       <Box sx={{ pt: 10 }}>
-        <VeskEmptyState
-          icon={<ErrorOutline />}
-          title={state.error}
-          actionLabel="다시 시도"
-          onAction={() => void holder.load()}
-          variant={EmptyStateVariant.error}
-        />
+        <ErrorView message={state.error} onRetry={() => void holder.load()} />
       </Box>
     );
   } else if (state.data.items.length === 0) {

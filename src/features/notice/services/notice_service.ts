@@ -2,6 +2,8 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { NoticeDetail, NoticeListData } from '../../../core/models/profile_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export const NOTICE_PAGE_SIZE = 20;
 
@@ -20,3 +22,5 @@ export class NoticeService {
     return this.client.safeCall(() => this.client.get(`/notices/${id}`), NoticeDetail.fromJson);
   }
 }
+
+export const noticeServiceProvider = atom<NoticeService>((get) => new NoticeService(get(apiClientProvider)));

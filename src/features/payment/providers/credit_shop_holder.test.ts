@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiSuccess } from '../../../core/api/api_result';
+import { ApiError, ApiSuccess, NETWORK_TEXT } from '../../../core/api/api_result';
 import { CreditBalanceData } from '../../../core/models/payment_models';
 import { settle } from '../../../testing/request_log';
 import { ScriptedPayments, offline } from '../../../testing/scripted_payments';
-import { CreditShopHolder, SHOP_NETWORK_ERROR } from './credit_shop_holder';
+import { CreditShopHolder } from './credit_shop_holder';
 
 const balances = (json: Record<string, unknown> = {}) =>
   new ApiSuccess(CreditBalanceData.fromJson({ simulation_credits: 5, chat_credits: 5, ...json }));
@@ -30,7 +30,7 @@ describe('balances', () => {
 
   it.each([
     ['refused', new ApiError('잠시 후 다시 시도해주세요.', 'HTTP_500'), '잠시 후 다시 시도해주세요.'],
-    ['offline', offline(), SHOP_NETWORK_ERROR],
+    ['offline', offline(), NETWORK_TEXT],
   ])('%s: the error view, and retry loads the balances only', async (_n, failure, text) => {
     const { payments, shop } = open();
     shop.start();

@@ -7,8 +7,7 @@ import { debugLog } from '../../../core/utils/debug_log';
 import type { BillingProduct } from '../../../core/platform/store_billing';
 import type { PaymentPort } from '../services/payment_service';
 import { CREDIT_PRODUCTS, balancesOf, type CreditPaymentType } from './credit_products';
-
-export const SHOP_NETWORK_ERROR = '네트워크 연결을 확인해주세요.';
+import { NETWORK_TEXT } from '../../../core/api/api_result';
 
 export interface CreditShopState {
   readonly loading: boolean;
@@ -57,7 +56,7 @@ export class CreditShopHolder extends StateHolder<CreditShopState> {
         this.update({ errorText: result.message, loading: false });
         return;
       case 'network':
-        this.update({ errorText: SHOP_NETWORK_ERROR, loading: false });
+        this.update({ errorText: NETWORK_TEXT, loading: false });
         return;
     }
   }

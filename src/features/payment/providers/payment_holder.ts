@@ -19,7 +19,7 @@ import {
   type ChatRoomArgs,
   type PaymentArgs,
 } from '../../../core/navigation/routes';
-import type { ApiResult } from '../../../core/api/api_result';
+import { type ApiResult, NETWORK_TEXT } from '../../../core/api/api_result';
 import type { PaymentConfirmData, PaymentCreateData } from '../../../core/models/payment_models';
 import type {
   BillingProduct,
@@ -34,7 +34,7 @@ export const PROCESSING_TIMEOUT_MS = 90_000;
 export const DUPLICATE_CODES: readonly string[] = ['DUPLICATE_TRANSACTION', 'DUPLICATE_PURCHASE_TOKEN'];
 
 export const PaymentTexts = {
-  network: '네트워크 연결을 확인해주세요.',
+  network: NETWORK_TEXT,
   unavailable: '인앱결제를 사용할 수 없어요.',
   sheetFailed: '결제창을 열 수 없어요. 잠시 후 다시 시도해주세요.',
   delayed: '결제 처리가 지연되고 있어요. 다시 시도해주세요.',

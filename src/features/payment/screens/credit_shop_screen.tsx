@@ -12,18 +12,17 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { VeskCard } from '../../../core/widgets/vesk_card';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { CreditShopHolder } from '../providers/credit_shop_holder';
 import { CREDIT_PRODUCTS, type CreditProduct } from '../providers/credit_products';
-import { PaymentService } from '../services/payment_service';
+import { paymentServiceProvider } from '../services/payment_service';
 import { BalanceRow, ProductCard, SectionTitle } from '../widgets/credit_shop_views';
 import { CenteredProgress, RetryView } from '../widgets/payment_views';
 
 export function CreditShopScreen(): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
+  const paymentService = useAtomValue(paymentServiceProvider);
   const pop = usePop();
   const push = usePushForResult<boolean>();
-  const controller = useHolder(() => new CreditShopHolder(new PaymentService(client)), [client]);
+  const controller = useHolder(() => new CreditShopHolder(paymentService), [paymentService]);
   const state = useHolderState(controller);
 
   useEffect(() => {

@@ -16,14 +16,14 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { accountScopeProvider, apiClientProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider } from '../../auth/providers/auth_provider';
 import { PaymentHolder, PaymentTexts, type PaymentEffects } from '../providers/payment_holder';
-import { PaymentService } from '../services/payment_service';
+import { paymentServiceProvider } from '../services/payment_service';
 import { CenteredProgress, PaymentIdLine, PaymentSummary, RetryView } from '../widgets/payment_views';
 
 export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
   const { paymentType, pairId, displayName } = props;
-  const client = useAtomValue(apiClientProvider);
+  const paymentService = useAtomValue(paymentServiceProvider);
   const store = useStore();
   const screen = useScreenContext();
   const navigateTo = useNavigateTo();
@@ -61,8 +61,8 @@ export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
   );
 
   const controller = useHolder(
-    () => new PaymentHolder({ paymentType, pairId, displayName }, new PaymentService(client), effects),
-    [client, effects, paymentType, pairId, displayName],
+    () => new PaymentHolder({ paymentType, pairId, displayName }, paymentService, effects),
+    [paymentService, effects, paymentType, pairId, displayName],
   );
   const state = useHolderState(controller);
 

@@ -24,7 +24,6 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { openDialog, showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { RefundRequestHolder } from '../providers/refund_request_holder';
 import {
   MAX_REFUND_DETAIL_LENGTH,
@@ -32,7 +31,7 @@ import {
   refundDetailLabel,
   validateRefundDetail,
 } from '../providers/refund_rules';
-import { RefundService } from '../services/refund_service';
+import { refundServiceProvider } from '../services/refund_service';
 
 function confirmRefund(screen: ReturnType<typeof useScreenContext>): Promise<boolean> {
   return openDialog<boolean>(
@@ -58,13 +57,13 @@ function confirmRefund(screen: ReturnType<typeof useScreenContext>): Promise<boo
 
 export function RefundRequestScreen({ paymentId }: RefundRequestArgs): React.JSX.Element {
   const theme = useTheme();
-  const client = useAtomValue(apiClientProvider);
+  const refundService = useAtomValue(refundServiceProvider);
   const screen = useScreenContext();
   const pop = usePop();
   const popPages = usePopPages();
   const controller = useHolder(
-    () => new RefundRequestHolder(paymentId, () => new RefundService(client)),
-    [paymentId, client],
+    () => new RefundRequestHolder(paymentId, () => refundService),
+    [paymentId, refundService],
   );
   const { reason, submitting } = useHolderState(controller);
   const [detail, setDetail] = useState('');

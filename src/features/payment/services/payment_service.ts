@@ -17,6 +17,8 @@ import {
   type EventStream,
   type StoreBilling,
 } from '../../../core/platform/store_billing';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export const CREDITS_PATH = '/payment/credits';
 export const CREATE_PATH = '/payment/create';
@@ -40,7 +42,7 @@ export type PaymentPort = Pick<
 
 export class PaymentService {
   constructor(
-    private readonly client: Pick<ApiClient, 'post' | 'safeCall'>,
+    private readonly client: Pick<ApiClient, 'postAndRead'>,
     private readonly billing: StoreBilling = storeBilling,
   ) {}
 
@@ -66,19 +68,13 @@ export class PaymentService {
   }
 
   getCredits(): Promise<ApiResult<CreditBalanceData>> {
-    return this.client.safeCall(
-      () => this.client.post(CREDITS_PATH, {}),
-      (d) => CreditBalanceData.fromJson(d),
-    );
+    return this.client.postAndRead(CREDITS_PATH, {}, (d) => CreditBalanceData.fromJson(d));
   }
 
   create(paymentType: string, pairId?: number): Promise<ApiResult<PaymentCreateData>> {
     const body: Record<string, unknown> = { payment_type: paymentType };
     if (pairId !== undefined) body['pair_id'] = pairId;
-    return this.client.safeCall(
-      () => this.client.post(CREATE_PATH, body),
-      (d) => PaymentCreateData.fromJson(d),
-    );
+    return this.client.postAndRead(CREATE_PATH, body, (d) => PaymentCreateData.fromJson(d));
   }
 
   confirm(
@@ -89,9 +85,10 @@ export class PaymentService {
     const body: Record<string, unknown> = { payment_id: paymentId };
     if (purchaseToken !== undefined) body['purchase_token'] = purchaseToken;
     if (productId !== undefined) body['product_id'] = productId;
-    return this.client.safeCall(
-      () => this.client.post(CONFIRM_PATH, body),
-      (d) => PaymentConfirmData.fromJson(d),
-    );
+    return this.client.postAndRead(CONFIRM_PATH, body, (d) => PaymentConfirmData.fromJson(d));
   }
 }
+
+export const paymentServiceProvider = atom<PaymentService>(
+  (get) => new PaymentService(get(apiClientProvider)),
+);

@@ -5,6 +5,8 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { defineRecord, kind, optional, type RecordOf } from '../../../core/models/record';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export const REFUND_PATH = '/payment/refund';
 
@@ -17,13 +19,16 @@ export const RefundResponse = defineRecord('RefundResponse', {
 export type RefundResponse = RecordOf<typeof RefundResponse>;
 
 export class RefundService {
-  constructor(private readonly client: Pick<ApiClient, 'post' | 'safeCall'>) {}
+  constructor(private readonly client: Pick<ApiClient, 'postAndRead'>) {}
 
   /** `reason` may be empty; all three keys are always sent. */
   requestRefund(paymentId: string, reasonCode: string, reason: string): Promise<ApiResult<RefundResponse>> {
-    return this.client.safeCall(
-      () => this.client.post(REFUND_PATH, { payment_id: paymentId, reason_code: reasonCode, reason }),
+    return this.client.postAndRead(
+      REFUND_PATH,
+      { payment_id: paymentId, reason_code: reasonCode, reason },
       (d) => RefundResponse.fromJson(d),
     );
   }
 }
+
+export const refundServiceProvider = atom<RefundService>((get) => new RefundService(get(apiClientProvider)));

@@ -3,7 +3,7 @@
  * a cropped selfie that the backend compares with it. A successful photo moves on to the selfie
  * step after a short pause; a new photo clears the selfie step.
  */
-import type { ApiResult } from '../../../core/api/api_result';
+import { type ApiResult, errorText } from '../../../core/api/api_result';
 import type { ImageCropper } from '../../../core/platform/image_cropper';
 import type { ImageFile } from '../../../core/platform/image_file';
 import type { ImagePicker } from '../../../core/platform/image_picker';
@@ -60,7 +60,7 @@ export interface PhotoUploadDeps {
 }
 
 function failureText(result: Exclude<ApiResult<unknown>, { kind: 'success' }>): string {
-  return result.kind === 'error' ? result.message : UPLOAD_NETWORK_ERROR;
+  return errorText(result, UPLOAD_NETWORK_ERROR);
 }
 
 export class PhotoUploadHolder extends StateHolder<PhotoUploadState> {

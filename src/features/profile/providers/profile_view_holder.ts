@@ -9,6 +9,7 @@ import type { ImagePicker } from '../../../core/platform/image_picker';
 import { StateHolder } from '../../../core/state/state_holder';
 import { isSelfieVerified, type ProfileService } from '../services/profile_service';
 import type { SavedConditionsService } from '../services/saved_conditions_service';
+import { errorText } from '../../../core/api/api_result';
 
 export type ProfileViewStatus = 'loading' | 'failed' | 'loaded';
 
@@ -114,7 +115,7 @@ export class ProfileViewHolder extends StateHolder<ProfileViewState> {
       await this.load();
       if (!this.disposed) this.deps.ui.showMessage(ProfileViewTexts.photoChanged);
     } else {
-      this.deps.ui.showMessage(result.kind === 'error' ? result.message : ProfileViewTexts.network);
+      this.deps.ui.showMessage(errorText(result, ProfileViewTexts.network));
     }
   }
 
@@ -128,7 +129,7 @@ export class ProfileViewHolder extends StateHolder<ProfileViewState> {
     if (this.disposed) return;
     this.deps.ui.hideMessage();
     if (result.kind !== 'success') {
-      this.deps.ui.showMessage(result.kind === 'error' ? result.message : ProfileViewTexts.network);
+      this.deps.ui.showMessage(errorText(result, ProfileViewTexts.network));
       return;
     }
     const verified = isSelfieVerified(result.data);

@@ -22,9 +22,8 @@ import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { PhotoUploadHolder, type PhotoUploadState } from '../providers/photo_upload_holder';
-import { ProfileService } from '../services/profile_service';
+import { profileServiceProvider } from '../services/profile_service';
 import { PhotoCard, SelfieCard } from '../widgets/photo_step_cards';
 import { StepBanner } from '../widgets/step_banner';
 
@@ -44,16 +43,16 @@ const SKIP = {
 } as const;
 
 export function PhotoUploadScreen(): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
+  const profileService = useAtomValue(profileServiceProvider);
   const holder = useHolder(
     () =>
       new PhotoUploadHolder({
-        service: new ProfileService(client),
+        service: profileService,
         picker: imagePicker,
         cropper: imageCropper,
         clock: systemClock,
       }),
-    [client],
+    [profileService],
   );
   const state = useHolderState(holder);
   const screen = useScreenContext();

@@ -20,24 +20,24 @@ import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { hideSnackbar, showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { ProfileViewHolder } from '../providers/profile_view_holder';
 import { profileSections } from '../providers/profile_view_rules';
-import { ProfileService } from '../services/profile_service';
-import { SavedConditionsService } from '../services/saved_conditions_service';
+import { profileServiceProvider } from '../services/profile_service';
+import { savedConditionsServiceProvider } from '../services/saved_conditions_service';
 import { ProfileAvatar } from '../widgets/profile_avatar';
 import { SectionCard, VerificationSheet, VerificationTile } from '../widgets/profile_sections';
 
 export function ProfileViewScreen(): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
+  const profileService = useAtomValue(profileServiceProvider);
+  const savedConditionsService = useAtomValue(savedConditionsServiceProvider);
   const screen = useScreenContext();
   const pop = usePop();
   const [sheetOpen, setSheetOpen] = useState(false);
   const holder = useHolder(
     () =>
       new ProfileViewHolder({
-        profileService: () => new ProfileService(client),
-        conditionsService: () => new SavedConditionsService(client),
+        profileService: () => profileService,
+        conditionsService: () => savedConditionsService,
         picker: imagePicker,
         cropper: imageCropper,
         ui: {
@@ -59,7 +59,7 @@ export function ProfileViewScreen(): React.JSX.Element {
             }),
         },
       }),
-    [client, screen],
+    [profileService, savedConditionsService, screen],
   );
   const state = useHolderState(holder);
 

@@ -6,6 +6,8 @@ import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { ProfileData } from '../../../core/models/profile_models';
 import type { ImageFile } from '../../../core/platform/image_file';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 /** Uploads may take a minute to send; connecting and receiving keep the usual limits. */
 export const UPLOAD_SEND_LIMIT_MS = 60_000;
@@ -36,7 +38,7 @@ export class ProfileService {
   constructor(private readonly client: ApiClient) {}
 
   loadProfile(): Promise<ApiResult<ProfileData>> {
-    return this.client.safeCall(() => this.client.post('/profile/load'), ProfileData.fromJson);
+    return this.client.postAndRead('/profile/load', undefined, ProfileData.fromJson);
   }
 
   uploadPhoto(file: ImageFile): Promise<ApiResult<UploadReply>> {
@@ -59,3 +61,7 @@ export class ProfileService {
     }, asIs);
   }
 }
+
+export const profileServiceProvider = atom<ProfileService>(
+  (get) => new ProfileService(get(apiClientProvider)),
+);

@@ -5,14 +5,17 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { ConditionFilterData } from '../../../core/models/condition_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export class SavedConditionsService {
   constructor(private readonly client: ApiClient) {}
 
   loadConditions(): Promise<ApiResult<ConditionFilterData>> {
-    return this.client.safeCall(
-      () => this.client.post('/profile/conditions/load'),
-      ConditionFilterData.fromJson,
-    );
+    return this.client.postAndRead('/profile/conditions/load', undefined, ConditionFilterData.fromJson);
   }
 }
+
+export const savedConditionsServiceProvider = atom<SavedConditionsService>(
+  (get) => new SavedConditionsService(get(apiClientProvider)),
+);

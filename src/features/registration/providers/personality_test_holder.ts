@@ -8,8 +8,8 @@ import { copyWith } from '../../../core/state/copy_with';
 import { StateHolder } from '../../../core/state/state_holder';
 import { questionsPath, type PersonalityTestService } from '../services/personality_test_service';
 import { applyScoreResult, type ResultView } from './personality_test_rules';
+import { NETWORK_TEXT } from '../../../core/api/api_result';
 
-export const NETWORK_TEXT = '네트워크 연결을 확인해주세요.';
 export const SCORING_FAILED_TEXT = '점수 계산에 실패했어요. 다시 시도해주세요.';
 
 export type PersonalityTestPhase = 'loading' | 'error' | 'ready';

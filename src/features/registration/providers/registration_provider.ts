@@ -6,22 +6,12 @@ import { atom } from 'jotai';
 import { scopedEntry } from '../../../core/state/account_scope';
 import {
   accountScopeProvider,
-  apiClientProvider,
   authServiceProvider,
   prefsManagerProvider,
   secureStorageProvider,
 } from '../../auth/providers/auth_provider';
-import { PersonalityTestService } from '../services/personality_test_service';
-import { RegistrationService } from '../services/registration_service';
 import { RegistrationNotifier } from './registration_notifier';
-
-export const registrationServiceProvider = atom<RegistrationService>(
-  (get) => new RegistrationService(get(apiClientProvider)),
-);
-
-export const personalityTestServiceProvider = atom<PersonalityTestService>(
-  (get) => new PersonalityTestService(get(apiClientProvider)),
-);
+import { registrationServiceProvider } from '../services/registration_service';
 
 const registrationEntry = scopedEntry<RegistrationNotifier>('registration');
 

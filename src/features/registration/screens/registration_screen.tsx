@@ -29,6 +29,7 @@ import { RegStep3Saju } from '../widgets/reg_step3_saju';
 import { RegStep4Preferences } from '../widgets/reg_step4_preferences';
 import { RegistrationStepIndicator } from '../widgets/registration_step_indicator';
 import { accountScopeProvider } from '../../auth/providers/auth_provider';
+import { useErrorNotice } from '../../../core/state/use_state_reaction';
 
 export const REQUIRED_FIELDS_TEXT = '필수 항목을 모두 입력해주세요';
 
@@ -56,17 +57,11 @@ export function RegistrationScreen({ editMode }: RegisterProfileArgs): React.JSX
 
   // When a validation fails the generic text and the step's own text share one snack bar.
   const validating = useRef(false);
-  useEffect(
-    () =>
-      notifier.subscribe((previous, next) => {
-        if (next.error === null || next.error === previous.error) return;
-        const text = validating.current ? `${REQUIRED_FIELDS_TEXT}\n${next.error}` : next.error;
-        validating.current = false;
-        showSnackbar(text);
-        notifier.clearError();
-      }),
-    [notifier],
-  );
+  useErrorNotice(notifier, (error) => {
+    const text = validating.current ? `${REQUIRED_FIELDS_TEXT}\n${error}` : error;
+    validating.current = false;
+    showSnackbar(text);
+  });
 
   useEffect(() => {
     if (editMode) void notifier.loadPersonalityStatus();

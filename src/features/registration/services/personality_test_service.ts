@@ -8,6 +8,8 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { PersonalityQuestionsData, PersonalityScoreData } from '../../../core/models/personality_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export const personalityTestTypes = ['bfi2xs', 'tci', 'attachment', 'swls', 'ei'] as const;
 export type PersonalityTestType = (typeof personalityTestTypes)[number];
@@ -46,3 +48,7 @@ export class PersonalityTestService {
     );
   }
 }
+
+export const personalityTestServiceProvider = atom<PersonalityTestService>(
+  (get) => new PersonalityTestService(get(apiClientProvider)),
+);

@@ -7,16 +7,15 @@ import type { ApiResult } from '../../../core/api/api_result';
 import { RegisterData, type RegisterRequest } from '../../../core/models/registration_models';
 import { TwinCalculateSajuData } from '../../../core/models/twin_models';
 import { registerBody } from '../providers/registration_rules';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export class RegistrationService {
   constructor(private readonly client: ApiClient) {}
 
   /** POST "/register" with the request's JSON, top-level nulls dropped. */
   register(request: RegisterRequest): Promise<ApiResult<RegisterData>> {
-    return this.client.safeCall(
-      () => this.client.post('/register', registerBody(request)),
-      (d) => RegisterData.fromJson(d),
-    );
+    return this.client.postAndRead('/register', registerBody(request), (d) => RegisterData.fromJson(d));
   }
 
   /** POST "/twin/calculate_saju"; "birth_hour" only when the hour is known. */
@@ -32,10 +31,7 @@ export class RegistrationService {
       birth_day: birthDay,
     };
     if (birthHour !== null) body.birth_hour = birthHour;
-    return this.client.safeCall(
-      () => this.client.post('/twin/calculate_saju', body),
-      (d) => TwinCalculateSajuData.fromJson(d),
-    );
+    return this.client.postAndRead('/twin/calculate_saju', body, (d) => TwinCalculateSajuData.fromJson(d));
   }
 
   /**
@@ -43,9 +39,10 @@ export class RegistrationService {
    * leaves the rest, so one odd field elsewhere in the profile never blocks it.
    */
   loadProfile(): Promise<ApiResult<Record<string, unknown>>> {
-    return this.client.safeCall(
-      () => this.client.post('/profile/load'),
-      (d) => d,
-    );
+    return this.client.postAndRead('/profile/load', undefined, (d) => d);
   }
 }
+
+export const registrationServiceProvider = atom<RegistrationService>(
+  (get) => new RegistrationService(get(apiClientProvider)),
+);

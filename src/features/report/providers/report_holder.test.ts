@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
+import {
+  ApiError,
+  ApiNetworkError,
+  ApiSuccess,
+  NETWORK_TEXT,
+  type ApiResult,
+} from '../../../core/api/api_result';
 import { SafetyReportData } from '../../../core/models/social_models';
 import type { ReportArgs } from '../../../core/navigation/routes';
 import { reportBody, type ReportInput } from '../services/report_service';
-import { canSubmit, REPORT_NETWORK_ERROR, ReportHolder } from './report_holder';
+import { canSubmit, ReportHolder } from './report_holder';
 
 const ok = new ApiSuccess(SafetyReportData.fromJson({ reported: true }));
 
@@ -54,7 +60,7 @@ describe('the report', () => {
 
   it.each([
     ['a refusal shows the server text', new ApiError('이미 신고했어요'), '이미 신고했어요'],
-    ['a network failure', new ApiNetworkError(null), REPORT_NETWORK_ERROR],
+    ['a network failure', new ApiNetworkError(null), NETWORK_TEXT],
   ])('%s and keeps the choice', async (_n, reply, message) => {
     const t = setup({ reportedUserId: 9 }, reply);
     t.holder.choose('fake');

@@ -2,7 +2,7 @@
  * The report form: a reason from the fixed table, an optional detail, and one submission at a
  * time. After a failure the choice and the text stay for another try.
  */
-import type { ApiResult } from '../../../core/api/api_result';
+import { type ApiResult, errorText } from '../../../core/api/api_result';
 import type { SafetyReportData } from '../../../core/models/social_models';
 import type { ReportArgs } from '../../../core/navigation/routes';
 import { StateHolder } from '../../../core/state/state_holder';
@@ -17,8 +17,6 @@ export const REPORT_REASONS = Object.freeze([
 ] as const);
 
 export type ReportReason = (typeof REPORT_REASONS)[number]['value'];
-
-export const REPORT_NETWORK_ERROR = '네트워크 연결을 확인해주세요.';
 
 export interface ReportState {
   readonly reason: ReportReason | null;
@@ -59,6 +57,6 @@ export class ReportHolder extends StateHolder<ReportState> {
     if (this.disposed) return null;
     this.update({ submitting: false });
     if (result.kind === 'success') return { kind: 'sent' };
-    return { kind: 'failed', message: result.kind === 'error' ? result.message : REPORT_NETWORK_ERROR };
+    return { kind: 'failed', message: errorText(result) };
   }
 }

@@ -17,19 +17,16 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { canSubmit, REPORT_REASONS, ReportHolder, type ReportReason } from '../providers/report_holder';
-import { ReportService } from '../services/report_service';
+import { reportServiceProvider } from '../services/report_service';
 
 export function ReportScreen(props: ReportArgs): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
+  const reportService = useAtomValue(reportServiceProvider);
   const { reportedUserId, contextType, contextId } = props;
   const holder = useHolder(
     () =>
-      new ReportHolder({ reportedUserId, contextType, contextId }, (input) =>
-        new ReportService(client).report(input),
-      ),
-    [client, reportedUserId, contextType, contextId],
+      new ReportHolder({ reportedUserId, contextType, contextId }, (input) => reportService.report(input)),
+    [reportService, reportedUserId, contextType, contextId],
   );
   const state = useHolderState(holder);
   const [detail, setDetail] = useState('');

@@ -2,6 +2,8 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { SafetyReportData } from '../../../core/models/social_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export interface ReportInput {
   readonly reportedUserId: number;
@@ -24,9 +26,8 @@ export class ReportService {
   constructor(private readonly client: ApiClient) {}
 
   report(input: ReportInput): Promise<ApiResult<SafetyReportData>> {
-    return this.client.safeCall(
-      () => this.client.post('/safety/report', reportBody(input)),
-      SafetyReportData.fromJson,
-    );
+    return this.client.postAndRead('/safety/report', reportBody(input), SafetyReportData.fromJson);
   }
 }
+
+export const reportServiceProvider = atom<ReportService>((get) => new ReportService(get(apiClientProvider)));

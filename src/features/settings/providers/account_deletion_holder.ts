@@ -5,7 +5,7 @@
  */
 import { friendlyError, type ApiResult } from '../../../core/api/api_result';
 import { StateHolder } from '../../../core/state/state_holder';
-import type { DataMap } from '../services/settings_service';
+import type { DataMap } from '../../../core/api/api_result';
 
 export const DeletionTexts = {
   empty: '비밀번호를 입력해주세요.',

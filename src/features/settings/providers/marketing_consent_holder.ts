@@ -4,7 +4,7 @@
  */
 import { friendlyError, type ApiResult } from '../../../core/api/api_result';
 import { StateHolder } from '../../../core/state/state_holder';
-import type { DataMap } from '../services/settings_service';
+import type { DataMap } from '../../../core/api/api_result';
 
 export const ConsentTexts = {
   agreed: '마케팅 수신 동의가 적용되었어요.',

@@ -12,13 +12,9 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import {
-  apiClientProvider,
-  authNotifierProvider,
-  prefsManagerProvider,
-} from '../../auth/providers/auth_provider';
+import { authNotifierProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { AccountDeletionHolder } from '../providers/account_deletion_holder';
-import { SettingsService } from '../services/settings_service';
+import { settingsServiceProvider } from '../services/settings_service';
 import { DeleteAccountSheet } from '../widgets/delete_account_sheet';
 import { VersionCard } from '../widgets/settings_cards';
 import {
@@ -33,21 +29,20 @@ const DELETE_NOTICE =
   '님의 계정을 정말 탈퇴하시겠어요?\n\n• 프로필 정보와 사진이 즉시 삭제됩니다.\n• 결제 기록은 법적 보존 의무로 5년간 유지됩니다.\n• 탈퇴 후 30일 동안은 같은 본인인증 정보로 재가입할 수 없어요.\n• 30일 경과 후에는 새로 가입할 수 있어요.';
 
 export function SettingsScreen(): React.JSX.Element {
-  const client = useAtomValue(apiClientProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const notifier = useAtomValue(authNotifierProvider);
   const screen = useScreenContext();
   const pop = usePop();
-  const service = new SettingsService(client);
+  const service = useAtomValue(settingsServiceProvider);
 
   const deletion = useHolder(
     () =>
       new AccountDeletionHolder({
-        withdraw: (password) => new SettingsService(client).withdraw(password),
+        withdraw: (password) => service.withdraw(password),
         logout: () => notifier.signOutDeletedAccount(),
         showMessage: (text) => showSnackbar(text),
       }),
-    [client, notifier],
+    [service, notifier],
   );
   const deletionState = useHolderState(deletion);
   useBackAction(() => {
@@ -75,7 +70,7 @@ export function SettingsScreen(): React.JSX.Element {
         <SafetyCard />
         <AccountDeletionCard onDelete={() => void confirmDelete()} />
         <ReferralCard service={service} />
-        <PolicyCard prefs={prefs} client={client} />
+        <PolicyCard prefs={prefs} service={service} />
         <VersionCard />
       </Box>
       <DeleteAccountSheet

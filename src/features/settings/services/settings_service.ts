@@ -1,8 +1,8 @@
 /** The account calls of the settings: deletion, the referral code and statistics, consent. */
 import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-
-export type DataMap = Record<string, unknown>;
+import type { ApiResult, DataMap } from '../../../core/api/api_result';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 const asIs = (data: DataMap): DataMap => data;
 
@@ -11,18 +11,22 @@ export class SettingsService {
 
   /** Deletes the account; the password goes as the user typed it (sign-in does not trim it). */
   withdraw(password: string): Promise<ApiResult<DataMap>> {
-    return this.client.safeCall(() => this.client.post('/privacy/withdraw', { password }), asIs);
+    return this.client.postAndRead('/privacy/withdraw', { password }, asIs);
   }
 
   generateReferral(): Promise<ApiResult<DataMap>> {
-    return this.client.safeCall(() => this.client.post('/referral/generate', {}), asIs);
+    return this.client.postAndRead('/referral/generate', {}, asIs);
   }
 
   myReferrals(): Promise<ApiResult<DataMap>> {
-    return this.client.safeCall(() => this.client.post('/referral/my-referrals', {}), asIs);
+    return this.client.postAndRead('/referral/my-referrals', {}, asIs);
   }
 
   setMarketingConsent(agreed: boolean): Promise<ApiResult<DataMap>> {
     return this.client.safeCall(() => this.client.patch('/privacy/marketing-consent', { agreed }), asIs);
   }
 }
+
+export const settingsServiceProvider = atom<SettingsService>(
+  (get) => new SettingsService(get(apiClientProvider)),
+);

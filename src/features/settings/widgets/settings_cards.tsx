@@ -10,11 +10,10 @@ import { appInfo } from '../../../core/platform/app_info';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { VeskCard } from '../../../core/widgets/vesk_card';
-import type { ApiClient } from '../../../core/api/api_client';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { MarketingConsentHolder } from '../providers/marketing_consent_holder';
-import { SettingsService } from '../services/settings_service';
+import type { SettingsService } from '../services/settings_service';
 
 export function SettingsCard({
   icon,
@@ -77,18 +76,18 @@ export function SettingsRow({
 
 export interface MarketingConsentToggleProps {
   prefs: PrefsManager;
-  client: ApiClient;
+  service: Pick<SettingsService, 'setMarketingConsent'>;
 }
 
-export function MarketingConsentToggle({ prefs, client }: MarketingConsentToggleProps): React.JSX.Element {
+export function MarketingConsentToggle({ prefs, service }: MarketingConsentToggleProps): React.JSX.Element {
   const holder = useHolder(
     () =>
       new MarketingConsentHolder({
         stored: prefs,
-        send: (agreed) => new SettingsService(client).setMarketingConsent(agreed),
+        send: (agreed) => service.setMarketingConsent(agreed),
         showMessage: (text) => showSnackbar(text),
       }),
-    [prefs, client],
+    [prefs, service],
   );
   const state = useHolderState(holder);
   return (

@@ -17,7 +17,6 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import Receipt from '@mui/icons-material/ReceiptLongOutlined';
 import Shield from '@mui/icons-material/ShieldOutlined';
 import Tv from '@mui/icons-material/TvOutlined';
-import type { ApiClient } from '../../../core/api/api_client';
 import { appEnv } from '../../../config/env';
 import { LumoraColors } from '../../../config/theme';
 import { useNavigateTo } from '../../../core/navigation/page_navigation';
@@ -173,7 +172,13 @@ export function ReferralCard({ service }: { service: SettingsService }): React.J
   );
 }
 
-export function PolicyCard({ prefs, client }: { prefs: PrefsManager; client: ApiClient }): React.JSX.Element {
+export function PolicyCard({
+  prefs,
+  service,
+}: {
+  prefs: PrefsManager;
+  service: Pick<SettingsService, 'setMarketingConsent'>;
+}): React.JSX.Element {
   const navigateTo = useNavigateTo();
   return (
     <SettingsCard icon={<InfoOutlined />} title="정책 및 약관">
@@ -197,7 +202,7 @@ export function PolicyCard({ prefs, client }: { prefs: PrefsManager; client: Api
           이용약관
         </Button>
       </Box>
-      <MarketingConsentToggle prefs={prefs} client={client} />
+      <MarketingConsentToggle prefs={prefs} service={service} />
     </SettingsCard>
   );
 }

@@ -7,7 +7,7 @@
  * the tips while the app is in the background, and releases everything in `dispose()`; a reply
  * after dispose changes nothing.
  */
-import type { ApiResult } from '../../../core/api/api_result';
+import { type ApiResult, errorText } from '../../../core/api/api_result';
 import type { MissionAnalyzeStatusData } from '../../../core/models/mission_models';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import type { Clock } from '../../../core/state/clock';
@@ -117,7 +117,7 @@ export class AnalysisJobHolder extends StateHolder<AnalysisJobState> {
       this.showError(ANALYSIS_TEXTS.creditNeeded);
       return;
     }
-    this.showError(result.kind === 'error' ? result.message : ANALYSIS_TEXTS.network);
+    this.showError(errorText(result, ANALYSIS_TEXTS.network));
   }
 
   /** "재시도": asks the status first, so a job still running on the server is not started again. */

@@ -1,3 +1,4 @@
+import { NETWORK_TEXT } from '../../../core/api/api_result';
 /** Fixed texts and the simulated progress of the twin analysis screen. */
 
 export const ANALYSIS_STEPS = [
@@ -46,7 +47,7 @@ export const ANALYSIS_TEXTS = {
   paymentType: 'mission_redo',
   paymentDisplayName: '트윈 재분석',
   creditNeeded: '재분석권이 필요합니다',
-  network: '네트워크 연결을 확인해주세요.',
+  network: NETWORK_TEXT,
   failed: '분석 중 문제가 발생했어요. 다시 시도해주세요.',
   unstable: '네트워크 연결이 불안정합니다. 잠시 후 다시 시도해주세요.',
 } as const;

@@ -6,6 +6,7 @@ import type { ProfileData } from '../../../core/models/profile_models';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { PersonalityReportService } from '../services/personality_report_service';
 import { NETWORK_LOAD_ERROR } from './report_rules';
+import { NETWORK_TEXT } from '../../../core/api/api_result';
 
 export type ReportState =
   | { readonly kind: 'loading' }
@@ -21,8 +22,6 @@ export type ReanalysisCheck =
   | { readonly kind: 'confirm'; readonly remaining: number }
   | { readonly kind: 'offer' }
   | { readonly kind: 'failed'; readonly message: string };
-
-export const REPORT_NETWORK_TEXT = '네트워크 연결을 확인해주세요.';
 
 export class PersonalityReportHolder extends StateHolder<ReportState> {
   constructor(
@@ -61,7 +60,7 @@ export class PersonalityReportHolder extends StateHolder<ReportState> {
       case 'error':
         return { kind: 'failed', message: result.message };
       case 'network':
-        return { kind: 'failed', message: REPORT_NETWORK_TEXT };
+        return { kind: 'failed', message: NETWORK_TEXT };
     }
   }
 }

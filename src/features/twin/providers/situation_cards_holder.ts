@@ -6,7 +6,7 @@
  * A card's ratings are recorded once and then locked, so a retry after a failed completion sends
  * exactly what the summary will count.
  */
-import { failureText } from '../../../core/api/api_result';
+import { failureText, errorText } from '../../../core/api/api_result';
 import type { Clock } from '../../../core/state/clock';
 import { StateHolder } from '../../../core/state/state_holder';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -96,7 +96,7 @@ export class SituationCardsHolder extends StateHolder<SituationCardsState> {
       );
       return;
     }
-    const message = result.kind === 'error' ? result.message : NETWORK_LOAD_ERROR;
+    const message = errorText(result, NETWORK_LOAD_ERROR);
     this.patch({ phase: Object.freeze({ kind: 'error', message }) });
   }
 

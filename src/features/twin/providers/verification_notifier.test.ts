@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
+import {
+  ApiError,
+  ApiNetworkError,
+  ApiSuccess,
+  NETWORK_TEXT,
+  type ApiResult,
+} from '../../../core/api/api_result';
 import {
   VerificationAnswerData,
   VerificationFinalResult,
@@ -12,7 +18,6 @@ import {
 import { PrefsManager } from '../../../core/storage/prefs_manager';
 import { InMemoryPreferencesStore } from '../../../testing/platform_fakes';
 import {
-  NETWORK_ERROR_TEXT,
   VERIFICATION_DONE_TEXT,
   VerificationNotifier,
   type VerificationCalls,
@@ -180,7 +185,7 @@ describe('VerificationNotifier.start', () => {
       result: new ApiError('검증을 시작할 수 없어요', 'NO_TWIN'),
       text: '검증을 시작할 수 없어요',
     },
-    { name: 'a network failure', result: new ApiNetworkError(new Error('down')), text: NETWORK_ERROR_TEXT },
+    { name: 'a network failure', result: new ApiNetworkError(new Error('down')), text: NETWORK_TEXT },
   ])('after $name stays loading with the error', async ({ result, text }) => {
     const calls = new FakeCalls();
     calls.start = result;
@@ -254,7 +259,7 @@ describe('VerificationNotifier answers', () => {
 
   it.each([
     { name: 'a refusal', result: new ApiError('이미 답했어요', 'DUPLICATE'), text: '이미 답했어요' },
-    { name: 'a network failure', result: new ApiNetworkError(new Error('down')), text: NETWORK_ERROR_TEXT },
+    { name: 'a network failure', result: new ApiNetworkError(new Error('down')), text: NETWORK_TEXT },
   ])('after $name stays on the scenario with nothing chosen', async ({ result, text }) => {
     const calls = new FakeCalls();
     calls.answer = result;
@@ -368,7 +373,7 @@ describe('VerificationNotifier corrections and twin ready', () => {
 
   it.each([
     { result: new ApiError('아직 안 돼요', 'NOT_READY'), text: '아직 안 돼요' },
-    { result: new ApiNetworkError(new Error('down')), text: NETWORK_ERROR_TEXT },
+    { result: new ApiNetworkError(new Error('down')), text: NETWORK_TEXT },
   ])('a failed twin-ready call leaves the flag alone ($text)', async ({ result, text }) => {
     const calls = new FakeCalls();
     calls.ready = result;

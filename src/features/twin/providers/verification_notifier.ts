@@ -2,7 +2,7 @@
  * One run of twin verification: the scenarios one by one, the verdict after each answer, the
  * final grade with its corrections and the notice that the twin is ready.
  */
-import type { ApiResult } from '../../../core/api/api_result';
+import { type ApiResult, NETWORK_TEXT } from '../../../core/api/api_result';
 import {
   VerificationCorrection,
   type VerificationCorrectionSuggestion,
@@ -26,12 +26,11 @@ export type VerificationCalls = Pick<
   'startVerification' | 'submitAnswer' | 'applyCorrections' | 'markTwinReady'
 >;
 
-export const NETWORK_ERROR_TEXT = '네트워크 연결을 확인해주세요.';
 export const VERIFICATION_DONE_TEXT = '검증이 완료됐어요.';
 
 function failureText(result: ApiResult<unknown>): string | null {
   if (result.kind === 'error') return result.message;
-  if (result.kind === 'network') return NETWORK_ERROR_TEXT;
+  if (result.kind === 'network') return NETWORK_TEXT;
   return null;
 }
 

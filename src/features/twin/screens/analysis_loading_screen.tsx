@@ -13,18 +13,14 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import {
-  accountScopeProvider,
-  apiClientProvider,
-  prefsManagerProvider,
-} from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { AnalysisJobHolder } from '../providers/analysis_job_holder';
 import { ANALYSIS_TEXTS } from '../providers/analysis_job_rules';
-import { AnalysisService } from '../services/analysis_service';
+import { analysisServiceProvider } from '../services/analysis_service';
 import { AnalysisErrorView, AnalysisLoadingView, AnalysisSuccessView } from '../widgets/analysis_views';
 
 export function AnalysisLoadingScreen(): React.JSX.Element {
-  const api = useAtomValue(apiClientProvider);
+  const analysisService = useAtomValue(analysisServiceProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const store = useStore();
   const screen = useScreenContext();
@@ -33,7 +29,7 @@ export function AnalysisLoadingScreen(): React.JSX.Element {
   const job = useHolder(
     () =>
       new AnalysisJobHolder({
-        service: new AnalysisService(api),
+        service: analysisService,
         clock: systemClock,
         lifecycle: appLifecycle,
         onCompleted: () => {
@@ -49,7 +45,7 @@ export function AnalysisLoadingScreen(): React.JSX.Element {
           });
         },
       }),
-    [api, prefs, store, screen],
+    [analysisService, prefs, store, screen],
   );
   const state = useHolderState(job);
 

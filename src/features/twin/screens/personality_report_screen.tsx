@@ -7,7 +7,6 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useNavigateTo, usePop, usePushForResult } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';
@@ -18,8 +17,7 @@ import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { BigFiveChart, TciResultChart } from '../../../core/widgets/personality_charts';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { EmptyStateVariant, VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
-import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { PersonalityReportHolder } from '../providers/personality_report_holder';
 import {
   dimensionCount,
@@ -29,20 +27,21 @@ import {
   statValueText,
   textOf,
 } from '../providers/report_rules';
-import { PersonalityReportService } from '../services/personality_report_service';
+import { personalityReportServiceProvider } from '../services/personality_report_service';
 import { ReportHero, ReportStatCard, SituationCardInvite, type StatBarSpec } from '../widgets/report_views';
+import { ErrorView, LoadingView } from '../../../core/widgets/load_views';
 
 const NO_PERCENTILES = Object.freeze({});
 
 export function PersonalityReportScreen(): React.JSX.Element {
-  const api = useAtomValue(apiClientProvider);
+  const reportService = useAtomValue(personalityReportServiceProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const report = useHolder(
     () =>
-      new PersonalityReportHolder(new PersonalityReportService(api), () => {
+      new PersonalityReportHolder(reportService, () => {
         prefs.reportViewed = true;
       }),
-    [api, prefs],
+    [reportService, prefs],
   );
   const state = useHolderState(report);
   const screen = useScreenContext();
@@ -86,21 +85,9 @@ export function PersonalityReportScreen(): React.JSX.Element {
 
   let body: React.JSX.Element;
   if (state.kind === 'loading') {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
-        <CircularProgress aria-label="불러오는 중" />
-      </Box>
-    );
+    body = <LoadingView />;
   } else if (state.kind === 'error') {
-    body = (
-      <VeskEmptyState
-        icon={<ErrorOutlineRounded />}
-        title={state.message}
-        actionLabel="다시 시도"
-        onAction={() => void report.load()}
-        variant={EmptyStateVariant.error}
-      />
-    );
+    body = <ErrorView message={state.message} onRetry={() => void report.load()} />;
   } else {
     const s = reportSections(state.data);
     const hasBfi = Object.keys(s.bigFive).length > 0;

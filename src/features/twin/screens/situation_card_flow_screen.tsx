@@ -23,18 +23,14 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import {
-  accountScopeProvider,
-  apiClientProvider,
-  prefsManagerProvider,
-} from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { SituationCardsHolder } from '../providers/situation_cards_holder';
-import { TwinService } from '../services/twin_service';
+import { twinServiceProvider } from '../services/twin_service';
 import { SituationCardStep } from '../widgets/situation_card_step';
 import { SituationSummaryView } from '../widgets/situation_summary_view';
 
 export function SituationCardFlowScreen(): React.JSX.Element {
-  const api = useAtomValue(apiClientProvider);
+  const twinService = useAtomValue(twinServiceProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const store = useStore();
   const screen = useScreenContext();
@@ -43,14 +39,14 @@ export function SituationCardFlowScreen(): React.JSX.Element {
   const flow = useHolder(
     () =>
       new SituationCardsHolder({
-        service: new TwinService(api),
+        service: twinService,
         clock: systemClock,
         onCompleted: () => {
           prefs.situationCardComplete = true;
         },
         onCompleteFailed: (text) => showSnackbar(text, { durationMs: 4000 }),
       }),
-    [api, prefs],
+    [twinService, prefs],
   );
   const state = useHolderState(flow);
 

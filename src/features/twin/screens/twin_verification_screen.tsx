@@ -17,11 +17,12 @@ import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { twinServiceProvider } from '../providers/twin_provider';
+import { twinServiceProvider } from '../services/twin_service';
 import { VerificationNotifier } from '../providers/verification_notifier';
 import { VerificationPhase } from '../providers/verification_state';
 import { AnswerResultView, FinalResultView } from '../widgets/verification_result_views';
 import { ScenarioView } from '../widgets/verification_scenario_view';
+import { useErrorNotice } from '../../../core/state/use_state_reaction';
 
 export function TwinVerificationScreen({
   sessionId,
@@ -43,16 +44,7 @@ export function TwinVerificationScreen({
     queueMicrotask(() => void holder.start(sessionId, twinId, userId));
   }, [holder, sessionId, twinId, userId]);
 
-  useEffect(
-    () =>
-      holder.subscribe((previous, next) => {
-        if (next.error !== null && next.error !== previous.error) {
-          showSnackbar(next.error);
-          holder.clearError();
-        }
-      }),
-    [holder],
-  );
+  useErrorNotice(holder, (error) => showSnackbar(error));
 
   const onDone = async () => {
     const ready = await holder.markTwinReady();

@@ -7,6 +7,8 @@ import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../
 import { isPlainObject } from '../../../core/utils/plain_object';
 import { CreditBalanceData } from '../../../core/models/payment_models';
 import { ProfileData } from '../../../core/models/profile_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 /** The profile reply kept whole (the result sections) and read as `ProfileData` (the name). */
 export interface ReportProfile {
@@ -53,6 +55,10 @@ export class PersonalityReportService {
 
   /** Includes "mission_redo_credits", the credit that "/missions/analyze" spends on a re-analysis. */
   creditBalance(): Promise<ApiResult<CreditBalanceData>> {
-    return this.api.safeCall(() => this.api.post('/payment/credits', {}), CreditBalanceData.fromJson);
+    return this.api.postAndRead('/payment/credits', {}, CreditBalanceData.fromJson);
   }
 }
+
+export const personalityReportServiceProvider = atom<PersonalityReportService>(
+  (get) => new PersonalityReportService(get(apiClientProvider)),
+);

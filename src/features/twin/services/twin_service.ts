@@ -11,6 +11,8 @@ import {
   type VerificationCorrection,
   VerificationStartData,
 } from '../../../core/models/twin_models';
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export type PlainMap = Readonly<Record<string, unknown>>;
 
@@ -32,29 +34,26 @@ export class TwinService {
   constructor(private readonly api: ApiClient) {}
 
   loadSituationCards(): Promise<ApiResult<PlainMap>> {
-    return this.api.safeCall(
-      () => this.api.post('/twin/situation-cards', { count: SITUATION_CARD_COUNT }),
-      asPlainMap,
-    );
+    return this.api.postAndRead('/twin/situation-cards', { count: SITUATION_CARD_COUNT }, asPlainMap);
   }
 
   submitSituationFeedback(f: SituationFeedback): Promise<ApiResult<PlainMap>> {
-    return this.api.safeCall(
-      () =>
-        this.api.post('/twin/situation-feedback', {
-          card_id: f.cardId,
-          user_response: f.userResponse,
-          thought_rating: f.thoughtRating,
-          action_rating: f.actionRating,
-          twin_thought: f.twinThought,
-          twin_action: f.twinAction,
-        }),
+    return this.api.postAndRead(
+      '/twin/situation-feedback',
+      {
+        card_id: f.cardId,
+        user_response: f.userResponse,
+        thought_rating: f.thoughtRating,
+        action_rating: f.actionRating,
+        twin_thought: f.twinThought,
+        twin_action: f.twinAction,
+      },
       asPlainMap,
     );
   }
 
   markSituationCardsComplete(): Promise<ApiResult<PlainMap>> {
-    return this.api.safeCall(() => this.api.post('/twin/situation-cards/complete', {}), asPlainMap);
+    return this.api.postAndRead('/twin/situation-cards/complete', {}, asPlainMap);
   }
 
   startVerification(args: {
@@ -65,10 +64,7 @@ export class TwinService {
     const body: Record<string, unknown> = { session_id: args.sessionId };
     if (args.userId !== undefined) body['user_id'] = args.userId;
     if (args.twinId !== undefined) body['twin_id'] = args.twinId;
-    return this.api.safeCall(
-      () => this.api.post('/verification/start', body),
-      VerificationStartData.fromJson,
-    );
+    return this.api.postAndRead('/verification/start', body, VerificationStartData.fromJson);
   }
 
   submitAnswer(args: {
@@ -78,10 +74,7 @@ export class TwinService {
   }): Promise<ApiResult<VerificationAnswerData>> {
     const body: Record<string, unknown> = { verification_id: args.verificationId, answer_id: args.answerId };
     if (args.customText !== undefined) body['custom_text'] = args.customText;
-    return this.api.safeCall(
-      () => this.api.post('/verification/answer', body),
-      VerificationAnswerData.fromJson,
-    );
+    return this.api.postAndRead('/verification/answer', body, VerificationAnswerData.fromJson);
   }
 
   applyCorrections(args: {
@@ -89,18 +82,20 @@ export class TwinService {
     sessionId: string;
     corrections: readonly VerificationCorrection[];
   }): Promise<ApiResult<VerificationCorrectData>> {
-    return this.api.safeCall(
-      () =>
-        this.api.post('/verification/correct', {
-          verification_id: args.verificationId,
-          session_id: args.sessionId,
-          corrections: args.corrections.map((c) => c.toJson()),
-        }),
+    return this.api.postAndRead(
+      '/verification/correct',
+      {
+        verification_id: args.verificationId,
+        session_id: args.sessionId,
+        corrections: args.corrections.map((c) => c.toJson()),
+      },
       VerificationCorrectData.fromJson,
     );
   }
 
   markTwinReady(): Promise<ApiResult<PlainMap>> {
-    return this.api.safeCall(() => this.api.post('/auth/twin-ready'), asPlainMap);
+    return this.api.postAndRead('/auth/twin-ready', undefined, asPlainMap);
   }
 }
+
+export const twinServiceProvider = atom<TwinService>((get) => new TwinService(get(apiClientProvider)));
