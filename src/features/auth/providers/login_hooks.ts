@@ -8,10 +8,9 @@ import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { systemClock } from '../../../core/state/clock';
 import { useHolder } from '../../../core/state/use_holder';
-import { IdentityVerificationService } from '../services/identity_verification_service';
+import { identityVerificationServiceProvider } from '../services/identity_verification_service';
 import {
   AuthStatus,
-  apiClientProvider,
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
@@ -25,7 +24,7 @@ import type { NiceSignupUi } from './nice_signup_state';
 /** The sign-up's identity verification, attached while the screen is open. */
 export function useNiceSignupHolder(ui: NiceSignupUi): NiceSignupHolder {
   const notifier = useAtomValue(authNotifierProvider);
-  const api = useAtomValue(apiClientProvider);
+  const identity = useAtomValue(identityVerificationServiceProvider);
   const secure = useAtomValue(secureStorageProvider);
   const prefs = useAtomValue(prefsManagerProvider);
   const outcome = useAtomValue(niceOutcomeProvider);
@@ -33,7 +32,7 @@ export function useNiceSignupHolder(ui: NiceSignupUi): NiceSignupHolder {
   const controller = useHolder(
     () =>
       new NiceSignupHolder({
-        service: new IdentityVerificationService(api),
+        service: identity,
         secure,
         prefs,
         outcome,
@@ -46,7 +45,7 @@ export function useNiceSignupHolder(ui: NiceSignupUi): NiceSignupHolder {
         apiHost: hostOf(appEnv.apiBaseUrl),
         ui: { showError, showSnack, hideSnack },
       }),
-    [api, secure, prefs, outcome, notifier, showError, showSnack, hideSnack],
+    [identity, secure, prefs, outcome, notifier, showError, showSnack, hideSnack],
   );
   useEffect(() => {
     controller.attach();
