@@ -29,7 +29,7 @@ import { initialLocation, pathOnly, resolveRedirect, type RedirectSession } from
 // ---------------------------------------------------------------------------------------------
 // Routes
 
-export interface RouteHandle {
+interface RouteHandle {
   transition: PageTransition;
 }
 
@@ -66,7 +66,7 @@ function page<A extends object, M>(
 const t = routeTable;
 
 /** The route table: top-level routes first, then the children of "/home" in their order. */
-export const appRoutes: RouteObject[] = [
+const appRoutes: RouteObject[] = [
   page(
     t.onboarding,
     fadePage,

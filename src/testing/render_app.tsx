@@ -74,10 +74,10 @@ import {
 } from './platform_fakes';
 
 /** A location as the route builders make it (`routes.settings()`), or a plain path. */
-export type StartLocation = string | AppLocation;
+type StartLocation = string | AppLocation;
 
 /** The platform fakes a render installed; each test gets fresh ones. */
-export interface PlatformFakes {
+interface PlatformFakes {
   readonly push: FakePushMessaging;
   readonly lifecycle: FakeAppLifecycle;
   readonly appInfo: FakeAppInfo;
@@ -97,7 +97,7 @@ export interface PlatformFakes {
   readonly webView: FakeInAppWebView;
 }
 
-export interface HarnessOptions {
+interface HarnessOptions {
   /** Signs in as the demo user through the fake backend before the first render. */
   readonly signedIn?: boolean;
   /** Whether the onboarding was already seen (default true). */
@@ -148,7 +148,7 @@ export interface RenderedApp extends Rendered {
 }
 
 /** Makes and installs a fresh set of platform fakes; `given` ones are installed as they are. */
-export function installPlatformFakes(given: Partial<PlatformFakes> = {}): PlatformFakes {
+function installPlatformFakes(given: Partial<PlatformFakes> = {}): PlatformFakes {
   const fakes: PlatformFakes = {
     push: given.push ?? new FakePushMessaging(),
     lifecycle: given.lifecycle ?? new FakeAppLifecycle(),

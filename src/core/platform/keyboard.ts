@@ -12,7 +12,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { debugLog } from '../utils/debug_log';
 
-export type KeyboardListener = (coveredPx: number) => void;
+type KeyboardListener = (coveredPx: number) => void;
 
 export interface KeyboardMetrics {
   /** The covered height now. */

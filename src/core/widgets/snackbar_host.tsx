@@ -13,9 +13,9 @@ import Snackbar from '@mui/material/Snackbar';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 
-export const SNACKBAR_DURATION_MS = 4000;
+const SNACKBAR_DURATION_MS = 4000;
 
-export interface SnackbarAction {
+interface SnackbarAction {
   label: string;
   onClick: () => void;
 }
@@ -32,10 +32,10 @@ export interface SnackbarOptions {
   theme?: Theme | null;
 }
 
-export type SnackbarTone = 'default' | 'warning';
+type SnackbarTone = 'default' | 'warning';
 
 /** The orange of warning snack bars. */
-export const SNACKBAR_WARNING_COLOR = '#FFA726';
+const SNACKBAR_WARNING_COLOR = '#FFA726';
 
 export interface SnackbarMessage {
   readonly key: number;

@@ -9,7 +9,7 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { isPlainObject } from '../../../core/utils/plain_object';
 
 /** The store page used when the backend names none. */
-export function defaultStoreUrl(): string {
+function defaultStoreUrl(): string {
   if (appEnv.playStoreUrl !== '') return appEnv.playStoreUrl;
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appEnv.androidPackageId)}`;
 }
@@ -51,7 +51,7 @@ export class AppConfig {
 }
 
 /** The whole call may take this long. */
-export const APP_CONFIG_LIMIT_MS = 4000;
+const APP_CONFIG_LIMIT_MS = 4000;
 
 export class AppConfigService {
   constructor(

@@ -36,7 +36,7 @@ export const initialNiceSignupState: NiceSignupState = Object.freeze({
 });
 
 /** The outcome channel of the last verification, as the shared entry holds it. */
-export interface NiceOutcomeChannel {
+interface NiceOutcomeChannel {
   readonly state: NiceOutcome;
   subscribe(listener: () => void): () => void;
   setVerified(requestNo: string, name: string, phone: string, birthday: string): void;
@@ -45,7 +45,7 @@ export interface NiceOutcomeChannel {
 }
 
 /** What the form shows on the controller's behalf. */
-export interface NiceSignupUi {
+interface NiceSignupUi {
   showError(text: string): void;
   showSnack(text: string): void;
   hideSnack(): void;

@@ -6,7 +6,7 @@ import { StateHolder } from '../../../core/state/state_holder';
 import type { Clock } from '../../../core/state/clock';
 import type { AuthService } from '../services/auth_service';
 
-export const RESEND_COUNTDOWN_SECONDS = 60;
+const RESEND_COUNTDOWN_SECONDS = 60;
 
 export const PasswordResetTexts = {
   retryLater: '잠시 후 다시 시도해주세요.',
@@ -68,7 +68,7 @@ export interface ResetPasswordInputs {
 }
 
 /** The state before the first tick: the countdown full, nothing running. */
-export function initialResetPasswordState(inputs: ResetPasswordInputs): ResetPasswordState {
+function initialResetPasswordState(inputs: ResetPasswordInputs): ResetPasswordState {
   return {
     activeRequestNo: inputs.requestNo,
     activeMaskedEmail: inputs.maskedEmail,

@@ -11,8 +11,8 @@ import { LumoraColors } from '../../../config/theme';
 import { systemClock, type Clock } from '../../../core/state/clock';
 import { SplashLoadingDots } from '../widgets/splash_loading_dots';
 
-export const SPLASH_INTRO_MS = 1100;
-export const SPLASH_HOLD_MS = 400;
+const SPLASH_INTRO_MS = 1100;
+const SPLASH_HOLD_MS = 400;
 
 /** Flutter-like curves as CSS timing functions. */
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';

@@ -14,7 +14,7 @@ import { LumoraColors } from '../../../config/theme';
 import type { ChatMessageInfo } from '../../../core/models/chat_models';
 import { messageTime } from './chat_time';
 
-export const OWN_GRADIENT = `linear-gradient(135deg, ${LumoraColors.deepPink}, ${LumoraColors.primary})`;
+const OWN_GRADIENT = `linear-gradient(135deg, ${LumoraColors.deepPink}, ${LumoraColors.primary})`;
 
 function bubbleStyles(theme: Theme) {
   const c = theme.lumora;

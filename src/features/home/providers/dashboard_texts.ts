@@ -55,7 +55,7 @@ const SCENARIO_LINES: Readonly<Record<string, string>> = {
 };
 
 /** Strength lines of the first three scenarios; unknown categories are skipped, not replaced. */
-export function strengthLines(match: TopMatch): string[] {
+function strengthLines(match: TopMatch): string[] {
   const list = match['top_scenarios'];
   if (!Array.isArray(list)) return [];
   const lines: string[] = [];

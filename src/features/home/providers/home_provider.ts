@@ -25,7 +25,7 @@ import type { DashboardData } from './dashboard_data';
 import { HomeNotifier } from './home_notifier';
 
 /** The one dashboard service, over the shared transport. */
-export const homeServiceProvider = atom((get) => new HomeService(get(apiClientProvider)));
+const homeServiceProvider = atom((get) => new HomeService(get(apiClientProvider)));
 
 /** Book-keeping of one account's dashboard, kept in the account scope. */
 class HomeSlot {

@@ -8,7 +8,7 @@ import { StateHolder } from '../../../core/state/state_holder';
 import type { LifestyleService } from '../services/lifestyle_service';
 import { initialChoices, toggleField, type LifestyleChoice, type LifestyleChoices } from './lifestyle_rules';
 
-export const NETWORK_ERROR_TEXT = '네트워크 연결을 확인해주세요.';
+const NETWORK_ERROR_TEXT = '네트워크 연결을 확인해주세요.';
 
 export type LifestyleState =
   | { readonly status: 'loading' }

@@ -5,22 +5,6 @@ import type {
 } from '../../../core/models/simulation_models';
 import type { DestinedMatchState } from './destined_match_holder';
 
-export const SCENARIO_KEYS = [
-  'first_meeting',
-  'conflict',
-  'future',
-  'financial',
-  'jealousy',
-  'family',
-  'career',
-  'daily',
-  'travel',
-  'events',
-  'crisis',
-  'communication',
-  'humor',
-] as const;
-
 const INSIGHTS: Readonly<Record<string, string>> = {
   conflict: '싸워도 빠르게 풀리는 관계예요',
   crisis: '위기에도 함께 이겨낼 수 있어요',
@@ -38,7 +22,7 @@ const INSIGHTS: Readonly<Record<string, string>> = {
 };
 
 /** The "click_rate" of a breakdown value when it is a map holding a number, else 0. */
-export function clickRateOf(value: unknown): number {
+function clickRateOf(value: unknown): number {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return 0;
   const rate = (value as Record<string, unknown>)['click_rate'];
   return typeof rate === 'number' && Number.isFinite(rate) ? rate : 0;

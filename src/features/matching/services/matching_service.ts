@@ -26,7 +26,7 @@ export type DataMap = Readonly<Record<string, unknown>>;
 const asDataMap = (data: Record<string, unknown>): DataMap => data;
 
 /** How many candidates a simulation batch asks for. */
-export const SIMULATION_TOP_N = 5;
+const SIMULATION_TOP_N = 5;
 
 export class MatchingService {
   constructor(private readonly api: ApiClient) {}

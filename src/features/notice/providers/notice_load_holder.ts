@@ -5,7 +5,7 @@
 import type { ApiResult } from '../../../core/api/api_result';
 import { StateHolder } from '../../../core/state/state_holder';
 
-export const NOTICE_NETWORK_ERROR = '네트워크 연결을 확인해주세요.';
+const NOTICE_NETWORK_ERROR = '네트워크 연결을 확인해주세요.';
 
 export type NoticeLoadState<T> =
   | { readonly status: 'loading' }

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { NoticeDetail, NoticeListData } from '../../../core/models/profile_models';
 
-export const NOTICE_PAGE_SIZE = 20;
+const NOTICE_PAGE_SIZE = 20;
 
 export class NoticeService {
   constructor(private readonly client: ApiClient) {}

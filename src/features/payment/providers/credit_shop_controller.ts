@@ -19,7 +19,7 @@ export interface CreditShopState {
   readonly noStore: boolean;
 }
 
-export const initialCreditShopState: CreditShopState = {
+const initialCreditShopState: CreditShopState = {
   loading: true,
   errorText: null,
   balances: {},

@@ -18,9 +18,9 @@ import {
   type StoreBilling,
 } from '../../../core/platform/store_billing';
 
-export const CREDITS_PATH = '/payment/credits';
-export const CREATE_PATH = '/payment/create';
-export const CONFIRM_PATH = '/payment/confirm';
+const CREDITS_PATH = '/payment/credits';
+const CREATE_PATH = '/payment/create';
+const CONFIRM_PATH = '/payment/confirm';
 
 /** The provider name of the phone's app store. */
 export const GOOGLE_PLAY_PROVIDER = 'google_play';

@@ -6,7 +6,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { defineRecord, kind, optional, type RecordOf } from '../../../core/models/record';
 
-export const REFUND_PATH = '/payment/refund';
+const REFUND_PATH = '/payment/refund';
 
 /** Reply of POST "/payment/refund"; the screen only tells success from failure. */
 export const RefundResponse = defineRecord('RefundResponse', {

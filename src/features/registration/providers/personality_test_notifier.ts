@@ -9,10 +9,10 @@ import { StateHolder } from '../../../core/state/state_holder';
 import { questionsPath, type PersonalityTestService } from '../services/personality_test_service';
 import { applyScoreResult, type ResultView } from './personality_test_rules';
 
-export const NETWORK_TEXT = '네트워크 연결을 확인해주세요.';
+const NETWORK_TEXT = '네트워크 연결을 확인해주세요.';
 export const SCORING_FAILED_TEXT = '점수 계산에 실패했어요. 다시 시도해주세요.';
 
-export type PersonalityTestPhase = 'loading' | 'error' | 'ready';
+type PersonalityTestPhase = 'loading' | 'error' | 'ready';
 
 export interface PersonalityTestState {
   readonly phase: PersonalityTestPhase;

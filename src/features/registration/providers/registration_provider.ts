@@ -15,7 +15,7 @@ import { PersonalityTestService } from '../services/personality_test_service';
 import { RegistrationService } from '../services/registration_service';
 import { RegistrationNotifier } from './registration_notifier';
 
-export const registrationServiceProvider = atom<RegistrationService>(
+const registrationServiceProvider = atom<RegistrationService>(
   (get) => new RegistrationService(get(apiClientProvider)),
 );
 

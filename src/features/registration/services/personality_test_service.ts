@@ -9,7 +9,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { PersonalityQuestionsData, PersonalityScoreData } from '../../../core/models/personality_models';
 
-export const personalityTestTypes = ['bfi2xs', 'tci', 'attachment', 'swls', 'ei'] as const;
+const personalityTestTypes = ['bfi2xs', 'tci', 'attachment', 'swls', 'ei'] as const;
 export type PersonalityTestType = (typeof personalityTestTypes)[number];
 
 /** The questions path of a test type; null for a type that cannot be one path segment. */

@@ -22,7 +22,7 @@ export type ReanalysisCheck =
   | { readonly kind: 'offer' }
   | { readonly kind: 'failed'; readonly message: string };
 
-export const REPORT_NETWORK_TEXT = '네트워크 연결을 확인해주세요.';
+const REPORT_NETWORK_TEXT = '네트워크 연결을 확인해주세요.';
 
 export class PersonalityReportNotifier extends StateHolder<ReportState> {
   constructor(
