@@ -33,10 +33,11 @@ function measure(): number {
 function pluginNotices(onChange: () => void): () => void {
   const handles: PluginListenerHandle[] = [];
   let removed = false;
-  const keep = (p: Promise<PluginListenerHandle>) =>
-    p
-      .then((h) => (removed ? void h.remove() : handles.push(h)))
-      .catch((e: unknown) => debugLog('keyboard listener failed', e));
+  const keep = (p: Promise<PluginListenerHandle>): void => {
+    p.then((h) => (removed ? void h.remove() : handles.push(h))).catch((e: unknown) =>
+      debugLog('keyboard listener failed', e),
+    );
+  };
   keep(Keyboard.addListener('keyboardDidShow', onChange));
   keep(Keyboard.addListener('keyboardDidHide', onChange));
   return () => {
