@@ -1,89 +1,84 @@
 #!/usr/bin/env node
 /* global history, dispatchEvent, PopStateEvent -- these run in the page */
-// Chat room benchmark: a room of 1,000 messages opened and scrolled in Chromium at 4x CPU
-// slow-down, on the demo build. Prints the longest main-thread task of each phase (from a
-// performance trace) and fails when one is over 50 ms of wall time.
+// Chat room benchmark: a room of 1,000 messages opened (its code loaded) and flung through by
+// touch in Chromium at 4x CPU slow-down, 360x800, on the demo build; beside it, in the same run,
+// a bare page built with the same Vite from our node_modules that renders the same 1,000
+// messages as a plain React list of real rows (native scrolling, no list library, no MUI).
+// Prints per phase the median over the rounds of the longest main-thread task (from a trace)
+// and, while flinging, the share of 60 Hz frames dropped; each beside the bare page's, with
+// the ratio. Fails when the app's longest task is over 50 ms or more than 10 % of its frames
+// are dropped.
 //
 //   npx vite build --outDir dist-bench && BENCH_DIST=dist-bench node scripts/bench_chat_room.mjs
 //
-// BENCH_DIST (default "dist"), BENCH_PORT (default 4199), CHROMIUM_PATH (default /usr/bin/chromium).
-import { spawn } from 'node:child_process';
+// BENCH_DIST (default "dist"), BENCH_ROUNDS (default 5), BENCH_PORT (default 4199),
+// CHROMIUM_PATH (default /usr/bin/chromium), BENCH_DETAIL=1 prints what the longest tasks held.
 import { chromium } from '@playwright/test';
+import {
+  buildBarePage,
+  CONTEXT,
+  CPU_SLOWDOWN,
+  droppedFrames,
+  flick,
+  longestTask,
+  machineLoad,
+  median,
+  ratio,
+  routeBarePage,
+  servePreview,
+  TRACE_CATEGORIES,
+} from './bench_lib.mjs';
 
 const dist = process.env.BENCH_DIST ?? 'dist';
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 4199);
 const base = `http://127.0.0.1:${port}`;
-const LIMIT_MS = 50;
-const RATE = 4;
-const ROOM = {
-  roomId: process.env.BENCH_ROOM ?? 'room-long-1000',
-  partnerNickname: '민지',
-  partnerUserId: 9001,
-};
+const TASK_LIMIT_MS = 50;
+const DROP_LIMIT = 0.1;
+const ROOM = { roomId: 'room-long-1000', partnerNickname: '민지', partnerUserId: 9001 };
+const NEWEST = '(1000)';
 
-// Vite itself, not npx, so that killing the child ends the server.
-const server = spawn(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--outDir',
-    dist,
-  ],
-  { stdio: 'ignore' },
-);
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server on ${base}`);
+// The demo room's lines (src/testing/handlers/chat.ts), as a plain list of real rows.
+const BARE_MAIN = `
+import { createElement as h, useLayoutEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+const lines = ['오늘 점심 뭐 드셨어요?', '저는 김치찌개요 ㅎㅎ', '주말에 비 온대요', '영화 보는 거 좋아하세요?'];
+const messages = Array.from({ length: 1000 }, (_, i) => ({
+  id: i + 1, mine: i % 2 === 1, text: lines[i % 4] + ' (' + (i + 1) + ')', time: '12:' + String(i % 60).padStart(2, '0'),
+}));
+function Room() {
+  const list = useRef(null);
+  useLayoutEffect(() => { list.current.scrollTop = list.current.scrollHeight; }, []);
+  return h('div', { className: 'room' },
+    h('header', null, h('h1', null, '민지')),
+    h('div', { ref: list, className: 'list', 'data-testid': 'message-list' },
+      messages.map((m) => h('div', { key: m.id, className: m.mine ? 'row mine' : 'row' },
+        h('p', { className: 'bubble' }, m.text), h('div', { className: 'time' }, m.time)))),
+    h('footer', null, h('textarea', { 'aria-label': '메시지', rows: 1 })));
 }
-
-/** The longest renderer main-thread task of a trace: its wall time and its thread time, in ms. */
-function longestTask(traceBuffer) {
-  const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
-  const mainThreads = new Set(
-    traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = traceEvents.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
-  );
-  let wall = 0;
-  let cpu = 0;
-  for (const e of tasks) {
-    wall = Math.max(wall, (e.dur ?? 0) / 1000);
-    cpu = Math.max(cpu, (e.tdur ?? e.dur ?? 0) / 1000);
-  }
-  if (process.env.BENCH_DETAIL) {
-    const main = traceEvents.filter((e) => mainThreads.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
-    for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 3)) {
-      const inside = main
-        .filter(
-          (e) =>
-            e.ts >= t.ts &&
-            e.ts + (e.dur ?? 0) <= t.ts + t.dur &&
-            e.name !== 'RunTask' &&
-            (e.dur ?? 0) > 5000,
-        )
-        .map((e) => `${e.name} ${(e.dur / 1000).toFixed(1)}`);
-      console.log(`  task ${(t.dur / 1000).toFixed(1)} ms:`, inside.slice(0, 12).join(' | '));
-    }
-  }
-  return { wall, cpu };
+function App() {
+  const [open, setOpen] = useState(false);
+  return open ? h(Room) : h('button', { onClick: () => setOpen(true) }, '열기');
 }
+createRoot(document.getElementById('root')).render(h(App));
+`;
+const BARE_HTML = `<!doctype html><html lang="ko"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" />
+<style>
+  html, body, #root { margin: 0; height: 100%; font-family: sans-serif; }
+  .room { height: 100%; display: flex; flex-direction: column; background: #fafafa; }
+  header { height: 56px; border-bottom: 1px solid #ddd; display: flex; align-items: center; padding: 0 16px; }
+  h1 { font-size: 20px; margin: 0; }
+  .list { flex: 1; min-height: 0; overflow-y: auto; }
+  .row { display: flex; flex-direction: column; align-items: flex-start; padding: 4px 16px; }
+  .row.mine { align-items: flex-end; }
+  .bubble { margin: 0; max-width: 78%; padding: 9px 14px; font-size: 15px; line-height: 1.45;
+    border-radius: 18px 18px 18px 4px; background: #fff; border: 1px solid #e0e0e8; white-space: pre-wrap; }
+  .mine .bubble { border-radius: 18px 18px 4px 18px; background: linear-gradient(135deg, #8b1a4a, #c2185b); color: #fff; border: none; }
+  .time { font-size: 11px; color: #6a6a82; margin-top: 2px; padding: 0 4px; min-height: 16px; }
+  footer { padding: 8px; border-top: 1px solid #ddd; }
+  textarea { width: 100%; box-sizing: border-box; font-size: 15px; }
+</style></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>`;
 
 /** Opens a location with its argument object inside the running app (no reload). */
 async function openInApp(page, path, args) {
@@ -96,78 +91,129 @@ async function openInApp(page, path, args) {
   );
 }
 
-let failed = false;
-try {
-  await waitForServer();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-  });
-  const page = await context.newPage();
+/** Six flicks by touch up through the history (each flung on by its speed), then six down. */
+async function fling(page, cdp, at) {
+  for (const dy of [300, -300]) {
+    for (let i = 0; i < 6; i++) {
+      await flick(cdp, { x: at.x, y: at.y - dy / 2 }, dy);
+      await page.waitForTimeout(400);
+    }
+  }
+  await page.waitForTimeout(500);
+}
+
+/** One measured open and fling; `open` starts the opening, `shown` waits for the newest row. */
+async function measureRound(browser, page, cdp, { open, shown, list, close }) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await open();
+  await shown();
+  await page.waitForTimeout(1500);
+  const openTask = longestTask(await browser.stopTracing());
+  // Where to flick, found before the trace: the test driver's own script is no part of it.
+  const box = await list().boundingBox();
+  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await fling(page, cdp, at);
+  const trace = await browser.stopTracing();
+  const flingTask = longestTask(trace);
+  const dropped = droppedFrames(trace);
+  await close();
+  return { openTask, flingTask, dropped };
+}
+
+async function signIn(page) {
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: '건너뛰기' }).click();
   await page.getByLabel('이메일').fill('demo@lumora.app');
   await page.getByLabel('비밀번호').fill('Lumora!2024');
   await page.getByRole('button', { name: '로그인', exact: true }).click();
   await page.locator('[data-page-path="/home"]').waitFor();
+}
 
-  // Warm-up: load the room's code once, then go back.
+async function runApp(browser) {
+  const context = await browser.newContext(CONTEXT);
+  const page = await context.newPage();
+  await signIn(page);
   const room = page.locator('[data-page-path="/home/chat-room"]');
-  await openInApp(page, '/home/chat-room', ROOM);
-  await room
-    .getByText(process.env.BENCH_ROOM ? '안녕하세요! 매칭되어서 반가워요.' : '(1000)')
-    .waitFor({ timeout: 20_000 });
-  await page.goBack();
-  await room.waitFor({ state: 'detached' });
-
+  const target = {
+    open: () => openInApp(page, '/home/chat-room', ROOM),
+    shown: () => room.getByText(NEWEST).waitFor({ timeout: 60_000 }),
+    list: () => room.getByTestId('message-list'),
+    close: async () => {
+      await page.goBack();
+      await room.waitFor({ state: 'detached' });
+    },
+  };
+  // Warm-up: the room's code loaded once.
+  await target.open();
+  await target.shown();
+  await target.close();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const results = [];
+  for (let i = 0; i < rounds; i++) results.push(await measureRound(browser, page, cdp, target));
+  await context.close();
+  return results;
+}
 
-  await browser.startTracing(page, { categories });
-  await openInApp(page, '/home/chat-room', ROOM);
-  await room
-    .getByText(process.env.BENCH_ROOM ? '안녕하세요! 매칭되어서 반가워요.' : '(1000)')
-    .waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1500);
-  results.push(['open the room and show the newest message', longestTask(await browser.stopTracing())]);
-
-  const list = room.getByTestId('message-list');
-  const box = await list.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await browser.startTracing(page, { categories });
-  // A strong fling each way: 120 px a frame (7,200 px/s), 12,000 px up through the history
-  // and back down.
-  for (const dy of [-120, 120]) {
-    for (let i = 0; i < 100; i++) {
-      await page.mouse.wheel(0, dy);
-      await page.waitForTimeout(16);
-    }
-  }
-  await page.waitForTimeout(500);
-  results.push(['scroll up and down through the history', longestTask(await browser.stopTracing())]);
-
-  const [load1] = (await import('node:os')).loadavg();
-  console.log(`machine load ${load1.toFixed(1)} on ${(await import('node:os')).cpus().length} cores`);
-  for (const [phase, { wall, cpu }] of results) {
-    console.log(
-      `${phase}: longest task ${wall.toFixed(1)} ms (thread time ${cpu.toFixed(1)} ms; limit ${LIMIT_MS} ms)`,
+async function runBare(browser, dir) {
+  const context = await browser.newContext(CONTEXT);
+  const url = await routeBarePage(context, base, 'chat', dir);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const results = [];
+  for (let i = 0; i < rounds; i++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(url);
+    await page.getByRole('button', { name: '열기' }).waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    results.push(
+      await measureRound(browser, page, cdp, {
+        open: () => page.getByRole('button', { name: '열기' }).click(),
+        shown: () => page.getByText(NEWEST).waitFor({ timeout: 60_000 }),
+        list: () => page.getByTestId('message-list'),
+        close: async () => {},
+      }),
     );
-    if (wall > LIMIT_MS) failed = true;
   }
-  await browser.close();
+  await context.close();
+  return results;
+}
+
+const ms = (x) => `${x.toFixed(0)} ms`;
+const pct = (x) => `${(x * 100).toFixed(0)} %`;
+
+let failed = false;
+const bareDir = await buildBarePage('chat', { 'index.html': BARE_HTML, 'main.js': BARE_MAIN });
+const server = await servePreview(dist, port);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
+try {
+  const bare = await runBare(browser, bareDir);
+  const app = await runApp(browser);
+  console.log(`Chat room of 1,000 messages, CPU ${CPU_SLOWDOWN}× slower, medians of ${rounds} rounds`);
+  console.log(await machineLoad());
+  const rows = [
+    ['open (code loaded): longest task', 'openTask', ms, TASK_LIMIT_MS],
+    ['fling by touch: longest task', 'flingTask', ms, TASK_LIMIT_MS],
+    ['fling by touch: frames dropped', 'dropped', pct, DROP_LIMIT],
+  ];
+  for (const [label, key, show, limit] of rows) {
+    const a = median(app.map((r) => r[key]));
+    const b = median(bare.map((r) => r[key]));
+    const all = app.map((r) => show(r[key])).join(', ');
+    console.log(
+      `${label.padEnd(34)} app ${show(a).padStart(6)}  bare list ${show(b).padStart(6)}  ratio ${ratio(a, b)}  (limit ${show(limit)}; app rounds ${all})`,
+    );
+    if (a > limit) failed = true;
+  }
 } catch (e) {
   console.error(e);
   failed = true;
 } finally {
+  await browser.close();
   server.kill();
 }
 process.exit(failed ? 1 : 0);

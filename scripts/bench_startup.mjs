@@ -1,22 +1,38 @@
 #!/usr/bin/env node
 /* global window, document, requestAnimationFrame -- these run in the page */
-// Start-up benchmark: the time from the splash's completion (the frame in which it is gone) to
-// the frame in which the first screen is shown and takes input, in Debian's Chromium with the
-// CPU slowed down four times (a mid-range phone). A bare page that swaps a "splash" for a
-// "screen" in one frame is measured in the same run, as the floor of the measurement itself.
+// Start-up benchmark, in Debian's Chromium with the CPU slowed down four times (a mid-range
+// phone), 360x800, medians of the runs; each figure beside a bare page in the same run, with
+// the ratio:
+//
+// - the splash's first paint (the page's first paint) beside the time to interactive of a bare
+//   MUI page (its first contentful paint: its one button) (React, MUI's theme, base line and one button, built with the same Vite from our
+//   node_modules): how soon the user sees something, against what a bare page of our stack
+//   takes to show anything usable;
+// - the hand-off: from the splash's completion (the frame in which it is gone) to the frame in
+//   which the first screen is shown and takes input, beside a bare page that swaps a "splash"
+//   for a "screen" in one frame (the floor of the measurement itself).
 //
 //   npx vite build && node scripts/bench_startup.mjs [dist] [runs]
 //
 // Needs a demo build (no VITE_API_BASE_URL) in `dist` (default "dist"); serves it on
 // BENCH_PORT (default 4291).
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import {
+  buildBarePage,
+  CONTEXT,
+  CPU_SLOWDOWN,
+  machineLoad,
+  median,
+  ratio,
+  routeBarePage,
+  servePreview,
+} from './bench_lib.mjs';
 
 const dist = process.argv[2] ?? 'dist';
 const runs = Number(process.argv[3] ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 4291);
 const base = `http://127.0.0.1:${port}`;
-const CPU_SLOWDOWN = 4;
+const SPLASH_PAINT_LIMIT = 0.3;
 
 /** Runs in the page from its start: notes the frame the splash is gone and the screen is up. */
 function watchHandOff() {
@@ -33,13 +49,15 @@ function watchHandOff() {
   const tick = (now) => {
     if (splash()) seenSplash = true;
     else if (seenSplash && marks.splashGone === null) marks.splashGone = now;
-    if (marks.splashGone !== null && marks.screenUp === null && screenUp()) marks.screenUp = now;
+    if (marks.screenUp === null && (marks.splashGone !== null || !seenSplash) && screenUp()) {
+      marks.screenUp = now;
+    }
     if (marks.screenUp === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
-const BARE_PAGE = `<!doctype html><html><body>
+const BARE_SWAP = `<!doctype html><html><body>
 <div data-testid="splash-screen" style="position:fixed;inset:0;background:#fce4ec"></div>
 <script>
   setTimeout(() => {
@@ -49,43 +67,24 @@ const BARE_PAGE = `<!doctype html><html><body>
   }, 1500);
 </script></body></html>`;
 
-function serve() {
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      dist,
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the preview server did not start')), 60_000);
-    server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes(String(port))) {
-        clearTimeout(timer);
-        resolve(server);
-      }
-    });
-    server.on('exit', (code) => reject(new Error(`the preview server ended (${code})`)));
-  });
-}
+const BARE_MUI_HTML = `<!doctype html><html lang="ko"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /></head>
+<body><div id="root"></div><script type="module" src="./main.js"></script></body></html>`;
+const BARE_MUI_MAIN = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+const theme = createTheme({ palette: { primary: { main: '#c2185b' } } });
+createRoot(document.getElementById('root')).render(
+  h(ThemeProvider, { theme }, h(CssBaseline), h('div', { 'data-page-phase': 'shown' }, h(Button, { variant: 'contained' }, '다음'))),
+);
+`;
 
-async function measure(browser, { url, html, onboarded }) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-  });
+/** One start: the first paint, the screen's time to interactive and the hand-off, in ms. */
+async function measure(browser, { url, html, bare, onboarded }) {
+  const context = await browser.newContext(CONTEXT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -97,33 +96,70 @@ async function measure(browser, { url, html, onboarded }) {
     // served from the same origin as the app, so both load alike
     await page.route(`${base}/__bare`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
     await page.goto(`${base}/__bare`);
+  } else if (bare) {
+    await page.goto(await routeBarePage(context, base, bare.name, bare.dir));
   } else await page.goto(url);
   await page.waitForFunction(() => window.__handOff?.screenUp != null, null, { timeout: 60_000 });
-  const { splashGone, screenUp } = await page.evaluate(() => window.__handOff);
+  const result = await page.evaluate(() => {
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    const { splashGone, screenUp } = window.__handOff;
+    return {
+      firstPaint: at('first-paint'),
+      contentfulPaint: at('first-contentful-paint'),
+      interactive: screenUp,
+      handOff: splashGone === null ? NaN : screenUp - splashGone,
+    };
+  });
   await context.close();
-  return screenUp - splashGone;
+  return result;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x) => `${x.toFixed(0)} ms`;
+const ms = (x) => (Number.isNaN(x) ? '–' : `${x.toFixed(0)} ms`);
 
-const server = await serve();
+const muiDir = await buildBarePage('startup-mui', { 'index.html': BARE_MUI_HTML, 'main.js': BARE_MUI_MAIN });
+const server = await servePreview(dist, port);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+let failed = false;
 try {
   const cases = [
-    ['bare page (floor)', { html: BARE_PAGE }],
+    ['bare MUI page', { bare: { name: 'startup-mui', dir: muiDir } }],
+    ['bare splash swap (floor)', { html: BARE_SWAP }],
     ['app, first start (onboarding)', { url: `${base}/`, onboarded: false }],
     ['app, returning user (login)', { url: `${base}/`, onboarded: true }],
   ];
-  console.log(`Splash completion → first interactive screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs`);
+  const medians = {};
   for (const [label, target] of cases) {
-    const times = [];
-    for (let i = 0; i < runs; i++) times.push(await measure(browser, target));
-    console.log(
-      `${label.padEnd(32)} median ${ms(median(times)).padStart(7)}   (${times.map(ms).join(', ')})`,
+    const all = [];
+    for (let i = 0; i < runs; i++) all.push(await measure(browser, target));
+    medians[label] = Object.fromEntries(
+      ['firstPaint', 'contentfulPaint', 'interactive', 'handOff'].map((k) => [
+        k,
+        median(all.map((r) => r[k])),
+      ]),
     );
   }
+  console.log(`Start-up, CPU ${CPU_SLOWDOWN}× slower, medians of ${runs} runs; ${await machineLoad()}`);
+  // The bare MUI page's only content is its button: its first contentful paint is the frame in
+  // which it is shown and takes input, timed by the same paint timing as the app's splash.
+  const mui = medians['bare MUI page'];
+  mui.interactive = mui.contentfulPaint;
+  const floor = medians['bare splash swap (floor)'];
+  console.log(`bare MUI page: first paint ${ms(mui.firstPaint)}, interactive ${ms(mui.interactive)}`);
+  console.log(`bare splash swap (floor): hand-off ${ms(floor.handOff)}`);
+  for (const label of ['app, first start (onboarding)', 'app, returning user (login)']) {
+    const m = medians[label];
+    const paintRatio = m.firstPaint / mui.interactive;
+    console.log(
+      `${label.padEnd(32)} splash painted ${ms(m.firstPaint).padStart(7)} = ${ratio(m.firstPaint, mui.interactive)} the bare MUI page's interactive (limit ${SPLASH_PAINT_LIMIT}×)` +
+        `; hand-off ${ms(m.handOff)} (floor ${ms(floor.handOff)}); interactive ${ms(m.interactive)}`,
+    );
+    if (!(paintRatio <= SPLASH_PAINT_LIMIT)) failed = true;
+  }
+} catch (e) {
+  console.error(e);
+  failed = true;
 } finally {
   await browser.close();
-  process.kill(-server.pid);
+  server.kill();
 }
+process.exit(failed ? 1 : 0);

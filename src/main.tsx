@@ -4,9 +4,6 @@
  * backend starts first but is not waited for: the splash is drawn while its worker starts, and
  * only requests sent before it is up wait for it (core/api/backend_gate.ts).
  */
-// The brand font in Korean subsets: the browser fetches only the subsets whose characters a
-// page shows, and draws with a system font until they arrive (font-display: swap).
-import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
@@ -108,6 +105,10 @@ function startQuietly(start: () => Promise<void>): Promise<void> {
 }
 
 if (import.meta.env.MODE !== 'test') {
+  // The brand font in Korean subsets: the browser fetches only the subsets whose characters a
+  // page shows, and draws with a system font until they arrive (font-display: swap). Loaded
+  // from here, not linked in the page, so that its sheet does not hold the splash's first paint.
+  void import('pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css');
   // Before the router exists (see browser_back.ts).
   prepareBrowserBack();
   markKeyboardOnDocument();

@@ -10,7 +10,7 @@
  * Screens load lazily, one chunk per screen file. Each receives its arguments as props from its
  * route's reader; a route whose reader answers null shows the main screen instead.
  */
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -21,6 +21,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { PageStack } from '../core/navigation/page_stack';
+import { whenIdle } from '../core/utils/next_task';
 import { redirectMarks } from '../core/navigation/redirect_marks';
 import { routeTable, type RouteDef } from '../core/navigation/routes';
 import { fadePage, fadeScalePage, homePage, slideUpFadePage, type PageTransition } from './page_transitions';
@@ -35,6 +36,9 @@ interface RouteHandle {
 
 const loadMain = () => import('../features/home/screens/main_screen');
 
+/** The screens' modules by route path, for loading ahead. */
+const screenLoaders = new Map<string, () => Promise<unknown>>();
+
 /**
  * One route: its contract entry, its transition, the screen's module and the screen in it. The
  * screen is built with the arguments the entry's reader gives for the page's location.
@@ -45,6 +49,7 @@ function page<A extends object, M>(
   load: () => Promise<M>,
   screenOf: (module: M) => ComponentType<A>,
 ): RouteObject {
+  screenLoaders.set(def.path, load);
   return {
     path: def.path,
     handle: { transition } satisfies RouteHandle,
@@ -325,7 +330,44 @@ export interface AppRouterOptions {
   memory?: { initialEntries: (string | { pathname: string; state?: unknown })[] };
 }
 
+/** The screens most often opened next from a screen: their code loads while it is idle. */
+const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
+  [t.home.path]: [t.missions.path, t.chatRoom.path, t.zentDashboard.path, t.settings.path],
+  [t.missions.path]: [t.missionChat.path],
+};
+
+/** The screen paths loaded ahead after `pathname` is shown. */
+export function likelyNext(pathname: string): readonly string[] {
+  return LIKELY_NEXT[pathname] ?? [];
+}
+
+/**
+ * Loads the code of the screens likely to follow `pathname`, one per idle period, so that a
+ * tap on one finds its code loaded; returns a cancel.
+ */
+function loadAhead(pathname: string): () => void {
+  const queue = [...likelyNext(pathname)];
+  let cancel = () => {};
+  const next = () => {
+    const path = queue.shift();
+    if (path === undefined) return;
+    cancel = whenIdle(() => {
+      void screenLoaders
+        .get(path)?.()
+        .catch(() => undefined)
+        .finally(next);
+    });
+  };
+  next();
+  return () => {
+    queue.length = 0;
+    cancel();
+  };
+}
+
 function RootPages(): React.JSX.Element {
+  const { pathname } = useLocation();
+  useEffect(() => loadAhead(pathname), [pathname]);
   return <PageStack transitionFor={transitionForLocation} />;
 }
 

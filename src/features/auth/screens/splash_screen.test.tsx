@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../../core/state/clock';
-import { splashLoadingDot } from '../widgets/splash_loading_dots';
+import { dotDelayMs, splashLoadingDot } from '../widgets/splash_loading_dots';
 import { SplashScreen } from './splash_screen';
 
 describe('SplashScreen', () => {
@@ -36,6 +37,28 @@ describe('SplashScreen', () => {
   });
 
   it.each([
+    ['during the intro', 600, 900],
+    ['during the hold', 1300, 200],
+    ['after its time', 2000, 0],
+  ])('takes over a page splash shown %s and completes 1.5 s after its first frame', (_, age, left) => {
+    // The page's own splash (index.html), as the browser reports its animation.
+    const pageSplash = Object.assign(document.createElement('div'), {
+      getAnimations: () => [{ startTime: 40, currentTime: age }],
+    });
+    pageSplash.setAttribute('data-page-splash', '');
+    document.body.append(pageSplash);
+    const onComplete = vi.fn();
+    render(<SplashScreen onComplete={onComplete} />);
+    if (left > 0) {
+      act(() => vi.advanceTimersByTime(left - 1));
+      expect(onComplete).not.toHaveBeenCalled();
+    }
+    act(() => vi.advanceTimersByTime(1));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    pageSplash.remove();
+  });
+
+  it.each([
     ['during the intro', 600],
     ['during the hold', 1300],
   ])('does not complete when removed %s', (_when, ms) => {
@@ -49,6 +72,25 @@ describe('SplashScreen', () => {
       vi.advanceTimersByTime(5000);
     });
     expect(onComplete).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page splash in index.html', () => {
+  const page = readFileSync('index.html', 'utf8');
+
+  it('pulses its dots by the same formula as the dots driver', () => {
+    const pulse = /@keyframes lm-splash-pulse \{([\s\S]*?)\n {6}\}/.exec(page)?.[1] ?? '';
+    const small = splashLoadingDot(0, 0);
+    const large = splashLoadingDot(0, 0.5);
+    expect(pulse).toContain(`transform: scale(${small.diameter / 8});`);
+    expect(pulse).toContain(`opacity: ${small.opacity};`);
+    expect(pulse).toContain(`transform: scale(${large.diameter / 8});`);
+    expect(pulse).toContain(`opacity: ${large.opacity};`);
+    for (const i of [1, 2]) {
+      expect(page).toMatch(
+        new RegExp(`span:nth-child\\(${i + 1}\\) \\{\\s*animation-delay: ${dotDelayMs(i)}ms;`),
+      );
+    }
   });
 });
 

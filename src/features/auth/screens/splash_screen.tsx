@@ -1,41 +1,38 @@
 /**
  * The brand screen shown before routing starts: logo, product name, tagline and three loading
  * dots. Plays a 1.1-second intro, waits 0.4 seconds more and then reports completion.
+ *
+ * The page draws the same picture itself (index.html), with the same classes and style sheet,
+ * so that it is on screen before any script. React's first commit replaces it with this one in
+ * the same frame; this one's animations are set to the page's start time, so nothing restarts
+ * or jumps, and the 1.5 seconds count from the page splash's first frame.
  */
-import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import { keyframes } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { systemClock, type Clock } from '../../../core/state/clock';
 import { SplashLoadingDots } from '../widgets/splash_loading_dots';
 
 const SPLASH_INTRO_MS = 1100;
 const SPLASH_HOLD_MS = 400;
 
-/** Flutter-like curves as CSS timing functions. */
-const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
-const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+const HEART =
+  'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
 
-/** One stage of the intro: a share of the 1.1 s from `begin` to `end`. */
-function stage(begin: number, end: number): { delay: string; duration: string } {
-  return {
-    delay: `${Math.round(begin * SPLASH_INTRO_MS)}ms`,
-    duration: `${Math.round((end - begin) * SPLASH_INTRO_MS)}ms`,
-  };
+/** Where the page's own splash started on the document's timeline, and how long ago. */
+interface PageSplash {
+  startTime: number;
+  elapsed: number;
 }
 
-const logoScale = keyframes`from { transform: scale(0.7); } to { transform: scale(1); }`;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
-function animated(
-  name: { toString(): string },
-  [begin, end]: [number, number],
-  curve: string,
-): { animation: string } {
-  const s = stage(begin, end);
-  return { animation: `${name.toString()} ${s.duration} ${curve} ${s.delay} both` };
+/**
+ * The page's own splash, read before React replaces it: the start and the age of its first
+ * animation. None when the page has none (tests) or the browser cannot tell.
+ */
+export function readPageSplash(): PageSplash | null {
+  const el = typeof document === 'undefined' ? null : document.querySelector('[data-page-splash]');
+  const animation = el?.getAnimations?.({ subtree: true })[0];
+  const { startTime, currentTime } = animation ?? {};
+  if (typeof startTime !== 'number' || typeof currentTime !== 'number') return null;
+  return { startTime, elapsed: currentTime };
 }
 
 export interface SplashScreenProps {
@@ -49,68 +46,47 @@ export function SplashScreen({ onComplete, clock = systemClock }: SplashScreenPr
   useEffect(() => {
     completeRef.current = onComplete;
   }, [onComplete]);
+  const [page] = useState(readPageSplash);
+  const self = useRef<HTMLDivElement>(null);
+
+  // Carry on the page splash's animations where they stand.
+  useLayoutEffect(() => {
+    if (!page || !self.current?.getAnimations) return;
+    for (const a of self.current.getAnimations({ subtree: true })) a.startTime = page.startTime;
+  }, [page]);
 
   useEffect(() => {
+    const elapsed = page?.elapsed ?? 0;
     let hold: unknown = null;
-    const intro = clock.setTimeout(() => {
-      hold = clock.setTimeout(() => completeRef.current(), SPLASH_HOLD_MS);
-    }, SPLASH_INTRO_MS);
+    const intro = clock.setTimeout(
+      () => {
+        hold = clock.setTimeout(
+          () => completeRef.current(),
+          Math.max(0, SPLASH_HOLD_MS - Math.max(0, elapsed - SPLASH_INTRO_MS)),
+        );
+      },
+      Math.max(0, SPLASH_INTRO_MS - elapsed),
+    );
     return () => {
       clock.clearTimeout(intro);
       if (hold !== null) clock.clearTimeout(hold);
     };
-  }, [clock]);
+  }, [clock, page]);
 
   return (
-    <Box
-      data-testid="splash-screen"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        bgcolor: LumoraColors.palePink,
-      }}
-    >
-      <Box sx={{ flex: 4 }} />
-      <Box
-        data-testid="splash-logo"
-        sx={{
-          width: 104,
-          height: 104,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: `linear-gradient(135deg, ${LumoraColors.lightPink} 0%, ${LumoraColors.primary} 55%, ${LumoraColors.deepPink} 100%)`,
-          boxShadow: `0 10px 28px rgba(194, 24, 91, 0.28)`,
-          animation: `${logoScale} ${stage(0, 0.5).duration} ${EASE_OUT_BACK} 0ms both, ${fadeIn} ${stage(0, 0.3).duration} ${EASE_OUT} 0ms both`,
-        }}
-      >
-        <FavoriteIcon sx={{ fontSize: 52, color: LumoraColors.white }} />
-      </Box>
-      <Box sx={{ ...animated(fadeIn, [0.3, 0.7], EASE_OUT), textAlign: 'center', mt: 3 }}>
-        <Typography
-          component="h1"
-          sx={{
-            fontSize: 36,
-            fontWeight: 800,
-            letterSpacing: -0.5,
-            color: LumoraColors.primary,
-            lineHeight: 1.2,
-          }}
-        >
-          Lumora
-        </Typography>
-        <Typography sx={{ mt: 1, fontSize: 15, color: '#5A5A72', letterSpacing: 0.2 }}>
-          운명 같은 만남을 위해
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 5 }} />
-      <Box sx={{ ...animated(fadeIn, [0.6, 1], EASE_OUT), mb: 7 }}>
-        <SplashLoadingDots />
-      </Box>
-    </Box>
+    <div ref={self} className="lm-splash" data-testid="splash-screen">
+      <div className="lm-splash-space-4" />
+      <div className="lm-splash-logo" data-testid="splash-logo">
+        <svg viewBox="0 0 24 24" aria-hidden>
+          <path d={HEART} />
+        </svg>
+      </div>
+      <div className="lm-splash-text">
+        <h1 className="lm-splash-name">Lumora</h1>
+        <p className="lm-splash-tagline">운명 같은 만남을 위해</p>
+      </div>
+      <div className="lm-splash-space-5" />
+      <SplashLoadingDots />
+    </div>
   );
 }

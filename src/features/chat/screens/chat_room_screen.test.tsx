@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
 import { currentChatRoomProvider } from '../../../core/state/frame_entries';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
@@ -21,12 +20,11 @@ async function open(args: Partial<ChatRoomArgs> = {}) {
     partnerUserId: 9001,
     ...args,
   };
-  const t = await renderScreen(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-      <ChatRoomScreen {...props} />
-    </VirtuosoMockContext.Provider>,
-    { at, signedIn: true, routes: { '/home/chat-exit-feedback': <p>feedback</p> } },
-  );
+  const t = await renderScreen(<ChatRoomScreen {...props} />, {
+    at,
+    signedIn: true,
+    routes: { '/home/chat-exit-feedback': <p>feedback</p> },
+  });
   if (props.roomId !== '') await waitFor(() => expect(screen.queryByLabelText('불러오는 중')).toBeNull());
   await screen.findByText(/^D-\d+$/);
   return t;

@@ -5,18 +5,50 @@
  */
 import { atom } from 'jotai';
 import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
+import { ApiError, ApiSuccess, PARSE_ERROR_MESSAGE, type ApiResult } from '../../../core/api/api_result';
+import { isReaderError } from '../../../core/api/reader_error';
 import {
   ChatCloseData,
+  ChatMessageInfo,
   ChatMessagesData,
   ChatPhotoReadyData,
   ChatSendData,
 } from '../../../core/models/chat_models';
+import { nextTask } from '../../../core/utils/next_task';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 export type DataMap = Record<string, unknown>;
 
 const asMap = (d: DataMap): DataMap => d;
+
+/** Messages read in one task; a longer list is read over several. */
+export const READ_CHUNK = 200;
+
+/**
+ * Reads the messages reply. A room's first load may hold a thousand messages; their records
+ * are read a chunk per task, so that reading them never holds the page for long.
+ */
+async function readMessagesData(data: DataMap): Promise<ApiResult<ChatMessagesData>> {
+  const list = data.messages;
+  try {
+    if (!Array.isArray(list) || list.length <= READ_CHUNK) {
+      return new ApiSuccess(ChatMessagesData.fromJson(data));
+    }
+    const head = ChatMessagesData.fromJson({ ...data, messages: [] });
+    const messages: ChatMessageInfo[] = [];
+    for (let i = 0; i < list.length; i += READ_CHUNK) {
+      await nextTask();
+      for (const m of list.slice(i, i + READ_CHUNK)) messages.push(ChatMessageInfo.fromJson(m));
+    }
+    const { roomStatus, daysRemaining, photosRevealed, expiresAt } = head;
+    return new ApiSuccess(
+      ChatMessagesData.create({ messages, roomStatus, daysRemaining, photosRevealed, expiresAt }),
+    );
+  } catch (e) {
+    if (isReaderError(e)) return new ApiError(PARSE_ERROR_MESSAGE, 'PARSE_ERROR');
+    throw e;
+  }
+}
 
 export interface ExitFeedback {
   roomId: string;
@@ -47,13 +79,11 @@ export class ChatService {
   constructor(private readonly client: ApiClient) {}
 
   /** Messages after `lastMessageId` (all of them while it is absent or 0) and the room's state. */
-  getMessages(roomId: string, lastMessageId?: number): Promise<ApiResult<ChatMessagesData>> {
+  async getMessages(roomId: string, lastMessageId?: number): Promise<ApiResult<ChatMessagesData>> {
     const body: DataMap = { room_id: roomId };
     if (lastMessageId !== undefined && lastMessageId > 0) body.last_message_id = lastMessageId;
-    return this.client.safeCall(
-      () => this.client.post('/chat/messages', body),
-      (d) => ChatMessagesData.fromJson(d),
-    );
+    const reply = await this.client.safeCall(() => this.client.post('/chat/messages', body), asMap);
+    return reply.kind === 'success' ? readMessagesData(reply.data) : reply;
   }
 
   sendMessage(roomId: string, message: string, clientMsgId: string): Promise<ApiResult<ChatSendData>> {

@@ -3,95 +3,35 @@
  * Pending messages (not yet accepted by the backend) show as the user's bubble, faded, with a
  * clock in place of the time.
  *
- * A room may hold a thousand lines and a fast scroll mounts dozens at once, so the lines are
- * plain elements styled by class names from one style sheet (`ChatBubbleStyles`, mounted once
- * by the list) rather than each computing its own styles.
+ * A room may hold a thousand lines and a fast scroll shows dozens at once, so the lines are
+ * plain elements styled by class names from one static sheet (`chat_bubble.css`); its colours
+ * come from the custom properties of `chatBubbleColors`, set once on the list.
  */
-import { memo, useMemo } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { memo } from 'react';
+import { alpha, type Theme } from '@mui/material/styles';
 import { LumoraColors } from '../../../config/theme';
 import type { ChatMessageInfo } from '../../../core/models/chat_models';
 import { messageTime } from './chat_time';
+import './chat_bubble.css';
 
 const OWN_GRADIENT = `linear-gradient(135deg, ${LumoraColors.deepPink}, ${LumoraColors.primary})`;
 
-function bubbleStyles(theme: Theme) {
+/** The theme's colours of the chat lines, as the custom properties the sheet reads. */
+export function chatBubbleColors(theme: Theme): Record<`--lm-chat-${string}`, string> {
   const c = theme.lumora;
   const dark = c.mode === 'dark';
-  // Words stay whole (the page's keep-all); only a string wider than the bubble is broken.
-  const text = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', margin: 0 } as const;
   return {
-    // Each line lays itself out alone: a line mounted while scrolling never relayouts the others.
-    '.lm-chat-pill-row, .lm-chat-guide-row, .lm-chat-row': { contain: 'content' },
-    '.lm-chat-pill-row': { display: 'flex', justifyContent: 'center', padding: '6px 48px' },
-    '.lm-chat-pill': {
-      ...text,
-      fontSize: 12,
-      lineHeight: 1.5,
-      textAlign: 'center',
-      padding: '4px 12px',
-      borderRadius: 999,
-      color: c.bodyMuted,
-      background: alpha(c.onSurface, dark ? 0.12 : 0.06),
-    },
-    '.lm-chat-guide-row': { padding: '6px 16px' },
-    '.lm-chat-guide': {
-      display: 'flex',
-      gap: 8,
-      alignItems: 'flex-start',
-      padding: 12,
-      borderRadius: 12,
-      border: `1px solid ${alpha(LumoraColors.primary, 0.4)}`,
-      background: alpha(LumoraColors.primary, dark ? 0.14 : 0.06),
-      color: c.onSurface,
-    },
-    '.lm-chat-guide svg': { flexShrink: 0, width: 20, height: 20, fill: LumoraColors.primary, marginTop: 1 },
-    '.lm-chat-guide p': { ...text, fontSize: 14, lineHeight: 1.5 },
-    '.lm-chat-row': {
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'flex-start',
-      padding: '4px 16px',
-    },
-    '.lm-chat-row.mine': { alignItems: 'flex-end' },
-    '.lm-chat-bubble': {
-      ...text,
-      maxWidth: '78%',
-      padding: '9px 14px',
-      fontSize: 15,
-      lineHeight: 1.45,
-      borderRadius: '18px 18px 18px 4px',
-      background: c.surface,
-      color: c.onSurface,
-      border: `1px solid ${dark ? c.cardBorder : c.outlinedBorder}`,
-    },
-    '.lm-chat-row.mine .lm-chat-bubble': {
-      borderRadius: '18px 18px 4px 18px',
-      background: OWN_GRADIENT,
-      color: LumoraColors.white,
-      border: 'none',
-    },
-    '.lm-chat-row.pending .lm-chat-bubble': { opacity: 0.6 },
-    '.lm-chat-time': {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 4,
-      minHeight: 16,
-      marginTop: 2,
-      padding: '0 4px',
-      fontSize: 11,
-      color: c.label,
-    },
-    '.lm-chat-time svg': { width: 12, height: 12, fill: c.label },
+    '--lm-chat-text': c.onSurface,
+    '--lm-chat-muted': c.bodyMuted,
+    '--lm-chat-label': c.label,
+    '--lm-chat-surface': c.surface,
+    '--lm-chat-border': dark ? c.cardBorder : c.outlinedBorder,
+    '--lm-chat-pill': alpha(c.onSurface, dark ? 0.12 : 0.06),
+    '--lm-chat-guide': alpha(LumoraColors.primary, dark ? 0.14 : 0.06),
+    '--lm-chat-guide-border': alpha(LumoraColors.primary, 0.4),
+    '--lm-chat-primary': LumoraColors.primary,
+    '--lm-chat-own': OWN_GRADIENT,
   };
-}
-
-/** The style sheet of the chat lines; mount it once, above the list. */
-export function ChatBubbleStyles(): React.JSX.Element {
-  const theme = useTheme();
-  const styles = useMemo(() => bubbleStyles(theme), [theme]);
-  return <GlobalStyles styles={styles} />;
 }
 
 const SPARKLE =
@@ -111,7 +51,7 @@ function Speech({
   pending?: boolean;
 }) {
   return (
-    <div className={`lm-chat-row${mine ? ' mine' : ''}${pending ? ' pending' : ''}`}>
+    <div className={`lm-chat-line lm-chat-row${mine ? ' mine' : ''}${pending ? ' pending' : ''}`}>
       <p className="lm-chat-bubble">{text}</p>
       <div className="lm-chat-time">
         {pending ? (
@@ -136,14 +76,14 @@ export const ChatBubble = memo(function ChatBubble({
 }): React.JSX.Element {
   if (message.messageType === 'system') {
     return (
-      <div className="lm-chat-pill-row">
+      <div className="lm-chat-line short lm-chat-pill-row">
         <p className="lm-chat-pill">{message.content}</p>
       </div>
     );
   }
   if (message.messageType === 'ai_guide') {
     return (
-      <div className="lm-chat-guide-row">
+      <div className="lm-chat-line tall lm-chat-guide-row">
         <div className="lm-chat-guide">
           <svg viewBox="0 0 24 24" aria-hidden>
             <path d={SPARKLE} />

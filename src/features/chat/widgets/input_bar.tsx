@@ -2,17 +2,25 @@
  * The chat room's input bar: the photo exchange, a topic suggestion, the text field and send.
  * While a message is being sent the field is read-only rather than disabled, so the keyboard
  * stays up between messages.
+ *
+ * The field is a plain text area that grows with its text by CSS (`field-sizing: content`),
+ * from one line to three; where the browser lacks that, it is sized by hand on each change.
  */
-import { forwardRef, memo } from 'react';
+import { forwardRef, memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import Send from '@mui/icons-material/Send';
 import { useTheme } from '@mui/material/styles';
 import { LumoraColors } from '../../../config/theme';
+
+const LINE_PX = 22;
+/** One line up to three, with the padding and the border (one line is a 48 px touch target). */
+const MIN_PX = LINE_PX + 26;
+const MAX_PX = 3 * LINE_PX + 26;
+const sizesItself = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
 
 export interface InputBarProps {
   value: string;
@@ -30,6 +38,14 @@ export const InputBar = memo(
   ) {
     const theme = useTheme();
     const c = theme.lumora;
+    const field = useRef<HTMLTextAreaElement>(null);
+    useImperativeHandle(ref, () => field.current!, []);
+    useLayoutEffect(() => {
+      const el = field.current;
+      if (sizesItself || !el) return;
+      el.style.height = 'auto';
+      el.style.height = `${Math.min(MAX_PX, Math.max(MIN_PX, el.scrollHeight + 2))}px`;
+    }, [value]);
     return (
       <Box
         component="footer"
@@ -39,7 +55,7 @@ export const InputBar = memo(
           gap: 0.5,
           px: 1,
           pt: 1,
-          pb: 'calc(8px + var(--lumora-inset-bottom))',
+          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
           bgcolor: c.appBarBackground,
           borderTop: `1px solid ${c.divider}`,
         }}
@@ -60,28 +76,40 @@ export const InputBar = memo(
             <Lightbulb />
           </IconButton>
         </Tooltip>
-        <InputBase
-          inputRef={ref}
+        <Box
+          component="textarea"
+          ref={field}
+          rows={1}
           value={value}
-          onChange={(e) => onChange(e.target.value)}
+          onChange={(e: React.ChangeEvent<HTMLTextAreaElement>) => onChange(e.target.value)}
           placeholder="메시지를 입력하세요..."
-          multiline
-          minRows={1}
-          maxRows={3}
           readOnly={isSending}
-          inputProps={{ 'aria-label': '메시지', enterKeyHint: 'enter', 'aria-readonly': isSending }}
+          aria-label="메시지"
+          aria-readonly={isSending}
+          enterKeyHint="enter"
           sx={{
             flex: 1,
-            minHeight: 48,
+            minWidth: 0,
+            boxSizing: 'border-box',
+            fieldSizing: 'content',
+            minHeight: MIN_PX,
+            maxHeight: MAX_PX,
+            my: '2px',
             px: 2,
-            py: 1,
+            py: '12px',
+            resize: 'none',
+            overflowY: 'auto',
             borderRadius: '22px',
             bgcolor: c.inputFill,
             border: `1px solid ${c.inputBorder}`,
             color: c.onSurface,
+            font: 'inherit',
             fontSize: 15,
+            lineHeight: `${LINE_PX}px`,
+            outline: 'none',
             opacity: isSending ? 0.6 : 1,
-            '& textarea::placeholder': { color: c.inputHint ?? c.label, opacity: 1 },
+            '&::placeholder': { color: c.inputHint ?? c.label, opacity: 1 },
+            '&:focus-visible': { borderColor: LumoraColors.primary },
           }}
         />
         <IconButton

@@ -1,0 +1,218 @@
+#!/usr/bin/env node
+/* global window, document, history, dispatchEvent, PopStateEvent, requestAnimationFrame -- these run in the page */
+// Screen-change benchmark: from a screen left idle for a while, the time from the navigation
+// (what a tap runs) to the frame in which the next screen has finished its entrance and shows
+// no loading view; for a first visit and a second one, in Chromium at 4x CPU slow-down,
+// 360x800, on the demo build, signed in as the demo account. Beside it, in the same run, a
+// bare page built with the same Vite from our node_modules (React, MUI) whose button opens a
+// lazily loaded screen of 13 MUI cards, first and second time. Prints medians and ratios.
+//
+//   npx vite build --outDir dist-bench && BENCH_DIST=dist-bench node scripts/bench_screen_changes.mjs
+//
+// BENCH_DIST (default "dist"), BENCH_ROUNDS (default 3), BENCH_PORT (default 4198),
+// CHROMIUM_PATH (default /usr/bin/chromium).
+import { chromium } from '@playwright/test';
+import {
+  buildBarePage,
+  CONTEXT,
+  CPU_SLOWDOWN,
+  machineLoad,
+  median,
+  ratio,
+  routeBarePage,
+  servePreview,
+} from './bench_lib.mjs';
+
+const dist = process.env.BENCH_DIST ?? 'dist';
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const port = Number(process.env.BENCH_PORT ?? 4198);
+const base = `http://127.0.0.1:${port}`;
+/** How long the screen before the change is left alone (idle time for loading ahead). */
+const IDLE_MS = 3000;
+
+const CHANGES = [
+  { label: 'home → missions', from: '/home', to: '/home/missions', args: null },
+  {
+    label: 'chat tab → chat room',
+    from: '/home',
+    to: '/home/chat-room',
+    args: { roomId: 'room-demo-1', partnerNickname: '민지', partnerUserId: 9001 },
+  },
+  {
+    label: 'mission list → mission chat',
+    from: '/home/missions',
+    to: '/home/mission-chat/mission_03',
+    args: { title: '미션', resume: true },
+  },
+  { label: 'home → matching report', from: '/home', to: '/home/zent-dashboard', args: null },
+  { label: 'MY → settings', from: '/home', to: '/home/settings', args: null },
+];
+
+const BARE_HTML = `<!doctype html><html lang="ko"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /></head>
+<body><div id="root"></div><script type="module" src="./main.js"></script></body></html>`;
+const BARE_MAIN = `
+import { createElement as h, lazy, Suspense, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+const Cards = lazy(() => import('./cards.js'));
+function App() {
+  const [open, setOpen] = useState(false);
+  return h('div', null,
+    h(Button, { variant: 'contained', onClick: () => setOpen((o) => !o) }, open ? '닫기' : '열기'),
+    open ? h(Suspense, { fallback: null }, h(Cards)) : null);
+}
+createRoot(document.getElementById('root')).render(
+  h(ThemeProvider, { theme: createTheme() }, h(CssBaseline), h(App)));
+`;
+const BARE_CARDS = `
+import { createElement as h } from 'react';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Typography from '@mui/material/Typography';
+export default function Cards() {
+  return h('div', { 'data-ready': '' }, Array.from({ length: 13 }, (_, i) =>
+    h(Card, { key: i, sx: { m: 2 } }, h(CardContent, null,
+      h(Typography, { variant: 'h6' }, '미션 ' + (i + 1)),
+      h(Typography, { variant: 'body2' }, '오늘의 대화 미션을 완료하고 트윈을 키워보세요.')))));
+}
+`;
+
+/**
+ * Runs in the page: resolves with the ms from now to the frame in which the screen at `path`
+ * has finished its entrance and shows no loading view (a spinner or a part named as loading,
+ * a busy part, a skeleton); with no path: the bare page's cards are there. NaN after 30 s.
+ */
+function timeUntilReady(path) {
+  const ready = () => {
+    if (path === null) return document.querySelector('[data-ready]') !== null;
+    const page = [...document.querySelectorAll('[data-page-path]')].find((p) => p.dataset.pagePath === path);
+    const loading =
+      '[aria-busy="true"], [aria-label$="불러오는 중"], .MuiCircularProgress-indeterminate, .MuiSkeleton-root';
+    // Only loading views on view count (the pull-to-refresh spinner waits hidden above).
+    const onView = (el) => {
+      const box = el.getBoundingClientRect();
+      return (
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight
+      );
+    };
+    return !!page && page.dataset.pagePhase === 'shown' && ![...page.querySelectorAll(loading)].some(onView);
+  };
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const tick = (now) => {
+      if (ready()) resolve(now - start);
+      else if (now - start > 30_000) resolve(NaN);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function appChange(page, change) {
+  const timing = page.evaluate(timeUntilReady, change.to);
+  await page.evaluate(
+    ([p, usr]) => {
+      history.pushState({ usr, key: `bench${Date.now()}`, idx: (history.state?.idx ?? 0) + 1 }, '', p);
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    },
+    [change.to, change.args],
+  );
+  return timing;
+}
+
+async function signIn(page) {
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: '건너뛰기' }).click();
+  await page.getByLabel('이메일').fill('demo@lumora.app');
+  await page.getByLabel('비밀번호').fill('Lumora!2024');
+  await page.getByRole('button', { name: '로그인', exact: true }).click();
+  await page.locator('[data-page-path="/home"]').waitFor();
+}
+
+/** One fresh start: the change's first visit and, after going back, its second. */
+async function appRound(browser, change) {
+  const context = await browser.newContext(CONTEXT);
+  const page = await context.newPage();
+  await signIn(page);
+  if (change.from !== '/home') {
+    await appChange(page, { to: change.from, args: null });
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForTimeout(IDLE_MS);
+  const first = await appChange(page, change);
+  await page.goBack();
+  await page.waitForTimeout(IDLE_MS);
+  const second = await appChange(page, change);
+  await context.close();
+  return { first, second };
+}
+
+async function bareRound(browser, dir) {
+  const context = await browser.newContext(CONTEXT);
+  const url = await routeBarePage(context, base, 'screens', dir);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: '열기' }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForTimeout(IDLE_MS);
+  const visit = async () => {
+    const timing = page.evaluate(timeUntilReady, null);
+    await page.getByRole('button', { name: '열기' }).click();
+    return timing;
+  };
+  const first = await visit();
+  await page.getByRole('button', { name: '닫기' }).click();
+  await page.waitForTimeout(IDLE_MS);
+  const second = await visit();
+  await context.close();
+  return { first, second };
+}
+
+const ms = (x) => `${x.toFixed(0)} ms`;
+
+const bareDir = await buildBarePage('screens', {
+  'index.html': BARE_HTML,
+  'main.js': BARE_MAIN,
+  'cards.js': BARE_CARDS,
+});
+const server = await servePreview(dist, port);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
+let failed = false;
+try {
+  const bare = [];
+  for (let i = 0; i < rounds; i++) bare.push(await bareRound(browser, bareDir));
+  const bareFirst = median(bare.map((r) => r.first));
+  const bareSecond = median(bare.map((r) => r.second));
+  console.log(
+    `Screen changes, CPU ${CPU_SLOWDOWN}× slower, medians of ${rounds} rounds; ${await machineLoad()}`,
+  );
+  console.log(`bare lazy screen of 13 cards: first visit ${ms(bareFirst)}, second ${ms(bareSecond)}`);
+  for (const change of CHANGES) {
+    const app = [];
+    for (let i = 0; i < rounds; i++) app.push(await appRound(browser, change));
+    const first = median(app.map((r) => r.first));
+    const second = median(app.map((r) => r.second));
+    console.log(
+      `${change.label.padEnd(30)} first ${ms(first).padStart(8)} = ${ratio(first, bareFirst)}   second ${ms(second).padStart(8)} = ${ratio(second, bareSecond)}`,
+    );
+    if (first > bareFirst || second > bareSecond) failed = true;
+  }
+} catch (e) {
+  console.error(e);
+  failed = true;
+} finally {
+  await browser.close();
+  server.kill();
+}
+process.exit(failed ? 1 : 0);
