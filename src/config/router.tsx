@@ -337,7 +337,7 @@ const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The screen paths loaded ahead after `pathname` is shown. */
-export function likelyNext(pathname: string): readonly string[] {
+function likelyNext(pathname: string): readonly string[] {
   return LIKELY_NEXT[pathname] ?? [];
 }
 

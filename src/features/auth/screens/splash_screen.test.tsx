@@ -50,10 +50,14 @@ describe('SplashScreen', () => {
     const onComplete = vi.fn();
     render(<SplashScreen onComplete={onComplete} />);
     if (left > 0) {
-      act(() => vi.advanceTimersByTime(left - 1));
+      act(() => {
+        vi.advanceTimersByTime(left - 1);
+      });
       expect(onComplete).not.toHaveBeenCalled();
     }
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onComplete).toHaveBeenCalledTimes(1);
     pageSplash.remove();
   });

@@ -27,7 +27,7 @@ interface PageSplash {
  * The page's own splash, read before React replaces it: the start and the age of its first
  * animation. None when the page has none (tests) or the browser cannot tell.
  */
-export function readPageSplash(): PageSplash | null {
+function readPageSplash(): PageSplash | null {
   const el = typeof document === 'undefined' ? null : document.querySelector('[data-page-splash]');
   const animation = el?.getAnimations?.({ subtree: true })[0];
   const { startTime, currentTime } = animation ?? {};
