@@ -15,6 +15,9 @@ import {
  * Otherwise the fake backend is left out of the bundle (its import sits behind a constant the
  * bundler folds), and the worker script and the demo pages under public/demo/ are removed from
  * the output.
+ *
+ * The dev server serves a folder of public/demo/ (e.g. "/demo/site/privacy/") by its index.html,
+ * as the preview and every static host do; left alone it would answer with the app's own page.
  */
 function demoMode(demo: boolean): Plugin {
   let outDir = 'dist';
@@ -25,6 +28,15 @@ function demoMode(demo: boolean): Plugin {
     }),
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        const [path = '', query] = (req.url ?? '').split('?', 2);
+        if (path.startsWith('/demo/') && path.endsWith('/')) {
+          req.url = `${path}index.html${query === undefined ? '' : `?${query}`}`;
+        }
+        next();
+      });
     },
     closeBundle() {
       if (demo) return;

@@ -204,3 +204,25 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     await expect(batch.getByText('시뮬레이션 완료!')).toBeVisible();
   });
 });
+
+test('every seeded room opens from the app: the last day, the ended room, the long room', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.goto('/home/diagnostics');
+  const cases = [
+    { button: '대화방: 마지막 날', shows: (r: Locator) => r.getByText('D-1') },
+    { button: '대화방: 종료됨', shows: (r: Locator) => r.getByText('채팅이 만료되었습니다') },
+    {
+      button: '대화방: 메시지 1,000개',
+      shows: (r: Locator) => r.getByText('영화 보는 거 좋아하세요? (1000)'),
+    },
+  ];
+  for (const { button, shows } of cases) {
+    await page$(page, '/home/diagnostics').getByRole('button', { name: button }).click();
+    await expect(room(page)).toBeVisible();
+    await expect(shows(room(page))).toBeVisible();
+    await room(page).getByRole('button', { name: '뒤로' }).click();
+    await expect(room(page)).toHaveCount(0);
+  }
+});

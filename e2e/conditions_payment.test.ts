@@ -1,5 +1,5 @@
 import { expect, openHome, type Page, test } from './fixtures';
-import { DEMO, page$, shot } from './support';
+import { DEMO, page$, shot, shownDialog } from './support';
 
 // Every test here starts from the demo account's saved session.
 test.use({ signedIn: true });
@@ -95,13 +95,13 @@ test('the conditions road through a ticket purchase keeps the edit and saves it'
   await shot(page, 'conditions-payment');
   await payButton.click();
   await page.getByTestId('demo-store-sheet').getByRole('button', { name: '구매' }).click();
-  const paid = page.getByRole('dialog', { name: '결제 완료' });
+  const paid = await shownDialog(page, '결제 완료');
   await paid.getByRole('button', { name: '확인' }).click();
 
   await expect(page$(page, '/home/payment')).toHaveCount(0);
   await expect(smoking.getByRole('radio', { name: '흡연 무관' })).toBeChecked();
   await saveThroughConfirmation(page);
-  const saved = page.getByRole('dialog', { name: '저장 완료' });
+  const saved = await shownDialog(page, '저장 완료');
   await saved.getByRole('button', { name: '확인' }).click();
   await expect(page).toHaveURL(/\/home$/);
 

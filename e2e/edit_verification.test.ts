@@ -1,5 +1,5 @@
 import { BOTH_THEMES, expect, openHome, type Page, test } from './fixtures';
-import { page$, shot } from './support';
+import { page$, shot, shownDialog } from './support';
 
 // Every test here starts from the demo account's saved session.
 test.use({ signedIn: true });
@@ -23,7 +23,7 @@ async function buyTicketFor(page: Page, scope: string, shotName?: string): Promi
   const pay = page$(page, '/home/payment');
   await pay.getByRole('button', { name: '₩7,900 결제하기' }).click();
   await page.getByTestId('demo-store-sheet').getByRole('button', { name: '구매' }).click();
-  await page.getByRole('dialog', { name: '결제 완료' }).getByRole('button', { name: '확인' }).click();
+  await (await shownDialog(page, '결제 완료')).getByRole('button', { name: '확인' }).click();
   await expect(page).toHaveURL(/\/home\/edit-scope$/);
   await expect(page.getByRole('button', { name: scope })).toBeVisible();
 }
@@ -55,7 +55,7 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     await expect(page.getByRole('heading', { name: '기본 정보' })).toBeVisible();
     for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '다음', exact: true }).click();
     await page.getByRole('button', { name: '프로필 완성하기' }).click();
-    const edited = page.getByRole('dialog', { name: '수정 완료' });
+    const edited = await shownDialog(page, '수정 완료');
     await expect(edited).toContainText('프로필이 수정됐어요.');
     await edited.getByRole('button', { name: '확인' }).click();
     await expect(page).toHaveURL(/\/home\/edit-scope$/);
@@ -69,7 +69,7 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.twin_ready', 'true'));
     await buyTicketFor(page, '트윈 스타일 수정', `${mode}-edit-no-ticket`);
     await page.getByRole('button', { name: '트윈 스타일 수정' }).click();
-    const styled = page.getByRole('dialog', { name: '수정 완료' });
+    const styled = await shownDialog(page, '수정 완료');
     await expect(styled).toContainText('수정이 완료됐어요.');
     await shot(page, `${mode}-edit-done`);
     await styled.getByRole('button', { name: '확인' }).click();

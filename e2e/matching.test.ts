@@ -1,5 +1,5 @@
 import { BOTH_THEMES, expect, openHome, type Page, test } from './fixtures';
-import { DEMO, page$, shot } from './support';
+import { DEMO, page$, shot, shownDialog } from './support';
 
 // Every test here starts from the demo account's saved session.
 test.use({ signedIn: true });
@@ -84,8 +84,7 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     await expect(confirm).toContainText('상대 자녀');
     await shot(page, `${mode}-any-confirmation`);
     await confirm.getByRole('button', { name: '이대로 저장' }).click();
-    const saved = page.getByRole('dialog', { name: '저장 완료' });
-    await expect(saved).toBeVisible();
+    const saved = await shownDialog(page, '저장 완료');
     await saved.getByRole('button', { name: '확인' }).click();
     await expect(page).toHaveURL(/\/home$/);
 

@@ -1,5 +1,5 @@
 import { BOTH_THEMES, expect, openHome, type Page, test } from './fixtures';
-import { page$, shot } from './support';
+import { page$, shot, shownDialog } from './support';
 
 // Every test here starts from the demo account's saved session.
 test.use({ signedIn: true });
@@ -61,8 +61,9 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     // Bought: the result dialog, then back in the shop with one more credit.
     await payButton.click();
     await (await storeSheet(page)).getByRole('button', { name: '구매' }).click();
-    const done = page.getByRole('dialog', { name: '결제 완료' });
+    const done = await shownDialog(page, '결제 완료');
     await expect(done).toContainText('결제가 완료됐어요.');
+    await expect(done.getByTestId('payment-id')).not.toBeEmpty();
     await shot(page, `${mode}-payment-done`);
     await done.getByRole('button', { name: '확인' }).click();
     await expect(page$(page, '/home/credit-shop')).toBeVisible();
@@ -71,9 +72,17 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     // The pending purchase counts as approved by the next visit: it is taken up there.
     await shop.getByTestId('product-edit_ticket').click();
     await expect(page.getByText('이전 결제가 반영됐어요.')).toBeVisible();
-    await expect(pay.getByRole('button', { name: '₩7,900 결제하기' })).toBeDisabled();
+    // The screen itself says why its button stays disabled, and the shop shows the new count.
+    await expect(pay.getByRole('button', { name: '결제 완료' })).toBeDisabled();
+    await expect(pay.getByRole('status')).toHaveText('결제가 반영됐어요. 이 화면을 닫아도 돼요.');
+    // The snack bar stands above the buttons at the bottom.
+    const snackBox = (await page.getByText('이전 결제가 반영됐어요.').boundingBox())!;
+    const laterBox = (await pay.getByRole('button', { name: '나중에 하기' }).boundingBox())!;
+    expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(laterBox.y);
+    await shot(page, `${mode}-payment-taken-up`);
     await pay.getByRole('button', { name: '나중에 하기' }).click();
     await expect(page$(page, '/home/credit-shop')).toBeVisible();
+    await expect(shop.getByTestId('balance-count-edit_ticket')).toHaveText('3개');
   });
 
   test('a destined match paid by both opens the chat room', async ({ theme: mode, page }) => {
@@ -86,7 +95,7 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     await shot(page, `${mode}-payment-pair`);
     await pay.getByRole('button', { name: '₩19,900 결제하기' }).click();
     await (await storeSheet(page)).getByRole('button', { name: '구매' }).click();
-    const done = page.getByRole('dialog', { name: '결제 완료' });
+    const done = await shownDialog(page, '결제 완료');
     await expect(done).toContainText('채팅방으로 이동해요.');
     await done.getByRole('button', { name: '확인' }).click();
     await expect(page).toHaveURL(/\/home\/chat-room$/);
@@ -121,6 +130,10 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     await confirm.getByRole('button', { name: '환불 신청' }).click();
     const accepted = page.getByRole('dialog', { name: '환불 요청 접수' });
     await expect(accepted).toBeVisible();
+    // The second tap of a double tap lands on the dialog that replaced the confirmation.
+    const ok = (await accepted.getByRole('button', { name: '확인' }).boundingBox())!;
+    await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
+    await shownDialog(page, '환불 요청 접수');
     await shot(page, `${mode}-refund-accepted`);
     await accepted.getByRole('button', { name: '확인' }).click();
     await expect(page$(page, '/home')).toBeVisible();

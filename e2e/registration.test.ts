@@ -1,5 +1,5 @@
 import { BOTH_THEMES, expect, type Page, test } from './fixtures';
-import { page$, shot } from './support';
+import { clickClosing, page$, shot } from './support';
 
 /**
  * The profile registration on the demo backend: a new user signs up, fills the four steps with
@@ -22,14 +22,22 @@ async function signUp(page: Page, name: string): Promise<void> {
   const popup = await popupPromise;
   await popup.getByLabel('이름').fill(name);
   await popup.getByLabel('휴대폰').fill(`010${String(Date.now()).slice(-8)}`);
-  await popup.getByRole('button', { name: '확인' }).click();
+  await clickClosing(popup, '확인');
   await expect(page.getByTestId('identity-verified')).toBeVisible();
   await page.getByLabel('비밀번호', { exact: true }).fill(PASSWORD);
   await page.getByLabel('비밀번호 확인').fill(PASSWORD);
   await page.getByRole('checkbox', { name: '이용약관 동의 (필수)' }).check();
   await page.getByRole('checkbox', { name: '개인정보 처리방침 동의 (필수)' }).check();
-  await page.getByRole('button', { name: '회원가입', exact: true }).click();
+  // A quick double tap signs up once: no second request, no error over the wizard.
+  let registers = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/auth/register')) registers++;
+  });
+  await page.getByRole('button', { name: '회원가입', exact: true }).dblclick();
   await expect(page).toHaveURL(/\/register-profile$/);
+  await expect(page.getByRole('heading', { name: '기본 정보' })).toBeVisible();
+  expect(registers).toBe(1);
+  await expect(page.getByText('본인인증을 완료해주세요.')).toHaveCount(0);
 }
 
 /** Picks an item of the drop-down list named `label`. */
@@ -80,6 +88,10 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     await page.getByRole('button', { name: '다음', exact: true }).click();
     const snack = page.getByRole('alert').filter({ hasText: '필수 항목을 모두 입력해주세요' });
     await expect(snack).toContainText('성격 특성 검사를 완료해주세요');
+    // The snack bar stands above the bottom bar, clear of its buttons.
+    const snackBox = (await snack.boundingBox())!;
+    const nextBox = (await page.getByRole('button', { name: '다음', exact: true }).boundingBox())!;
+    expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(nextBox.y);
 
     await page.getByRole('button', { name: '성격 특성 검사 설문 시작' }).click();
     await expect(page).toHaveURL(/\/personality-test\/bfi2xs$/);

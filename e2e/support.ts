@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The seeded demo account of the fake backend (src/testing/fake_users.ts). */
 export const DEMO = { email: 'demo@lumora.app', password: 'Lumora!2024' };
@@ -59,4 +59,15 @@ export async function watchContentPolicy(page: Page): Promise<{ check: () => Pro
       expect(violations).toEqual([]);
     },
   };
+}
+
+/**
+ * The dialog named `name` once it has finished its entry: a dialog that replaces another ignores
+ * taps while it fades in (they would be the second tap of a double tap).
+ */
+export async function shownDialog(page: Page, name: string): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name });
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('.MuiDialog-root[data-opening]')).toHaveCount(0);
+  return dialog;
 }

@@ -305,7 +305,7 @@ export function findUserByEmail(email: string): FakeUser | null {
   return db().users.find((u) => normaliseEmail(u.email) === wanted) ?? null;
 }
 
-function findUserById(userId: number): FakeUser | null {
+export function findUserById(userId: number): FakeUser | null {
   return db().users.find((u) => u.userId === userId) ?? null;
 }
 

@@ -31,7 +31,7 @@ import type { CropOptions, ImageCropper } from '../core/platform/image_cropper';
 import { ImageFile } from '../core/platform/image_file';
 import type { ImagePicker, PickImageOptions } from '../core/platform/image_picker';
 import type { InAppWebView, WebViewListeners } from '../core/platform/in_app_web_view';
-import type { ShareContent, ShareSheet } from '../core/platform/share';
+import type { ShareContent, ShareOutcome, ShareSheet } from '../core/platform/share';
 
 /** Test double: a map, with switches to make reads or writes fail. */
 export class InMemoryPreferencesStore implements PreferencesStore {
@@ -538,9 +538,12 @@ export class FakeClipboard implements ClipboardService {
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: ShareContent[] = [];
-  share(content: ShareContent): Promise<boolean> {
+  /** False: a platform without a share sheet (a desktop browser). */
+  available = true;
+  share(content: ShareContent): Promise<ShareOutcome> {
+    if (!this.available) return Promise.resolve('unavailable');
     this.shared.push(content);
-    return Promise.resolve(true);
+    return Promise.resolve('shared');
   }
 }
 

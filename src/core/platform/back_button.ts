@@ -1,8 +1,8 @@
 /**
  * The system back action. On a device it comes from the Capacitor app plugin's "backButton"
- * event (which replaces the web view's own history step). In the browser the browser's back
- * goes through the history and the router; at the first entry of the app's history, where it
- * would leave the app, it is raised here instead (browser_back.ts).
+ * event (which replaces the web view's own history step). In the browser the browser's back is
+ * taken over before the router sees it and raised here (browser_back.ts), so that it runs the
+ * same chain as the phone's.
  */
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -31,8 +31,8 @@ let watchingBrowser = false;
 export function prepareBrowserBack(): void {
   if (watchingBrowser || typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
   watchingBrowser = true;
-  watchBrowserBack(window, () => {
-    for (const listener of [...browserListeners]) listener({ canGoBack: false });
+  watchBrowserBack(window, (canGoBack) => {
+    for (const listener of [...browserListeners]) listener({ canGoBack });
   });
 }
 

@@ -1,7 +1,7 @@
 /**
  * The system share sheet: the Capacitor share plugin (the Web Share API in the browser). A share
- * answers whether the sheet opened; a cancelled sheet or a platform without sharing answers
- * false, and it never rejects.
+ * answers how it ended: "shared", "dismissed" (the sheet was cancelled or failed) or
+ * "unavailable" (the platform has no share sheet, e.g. a desktop browser); it never rejects.
  */
 import { Share } from '@capacitor/share';
 import { debugLog } from '../utils/debug_log';
@@ -11,19 +11,25 @@ export interface ShareContent {
   readonly subject?: string;
 }
 
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+
 export interface ShareSheet {
-  share(content: ShareContent): Promise<boolean>;
+  share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 const platformShare: ShareSheet = {
   async share({ text, subject }) {
     try {
-      if (!(await Share.canShare()).value) return false;
+      if (!(await Share.canShare()).value) return 'unavailable';
+    } catch {
+      return 'unavailable';
+    }
+    try {
       await Share.share({ text, ...(subject !== undefined ? { title: subject, dialogTitle: subject } : {}) });
-      return true;
+      return 'shared';
     } catch (e) {
       debugLog('share ended', e instanceof Error ? e.name : 'error');
-      return false;
+      return 'dismissed';
     }
   },
 };

@@ -197,7 +197,7 @@ async function paymentScreen(plugin: FakePurchasePlugin) {
 }
 
 describe('the payment screen over the store plugin, step by step', () => {
-  const done: PaymentOutcome = { kind: 'credited', message: PaymentTexts.done };
+  const done: PaymentOutcome = { kind: 'credited', message: PaymentTexts.done, paymentId: 'pay-1' };
   it('pay, purchased, confirmed with the token, consumed', async () => {
     const plugin = store();
     const { c, payments, effects } = await paymentScreen(plugin);

@@ -125,4 +125,30 @@ describe('a confirmation opened by a tap', () => {
     await user.click(backdrop());
     await waitFor(() => expect(settled).toHaveBeenCalledWith(false));
   });
+
+  it('a result that follows a tap in a confirmation ignores taps on its button until it is shown', async () => {
+    const user = userEvent.setup();
+    renderHost();
+    const first = openConfirm();
+    const shown = await screen.findByRole('button', { name: '로그아웃' });
+    await waitFor(() => expect(shown.closest('.MuiDialog-root')).not.toHaveAttribute('data-opening'));
+    await user.click(shown);
+    await expect(first).resolves.toBe(true);
+    const settled = vi.fn();
+    act(() => {
+      void showResultDialog(null, { icon: <CheckCircleRounded />, title: '완료', message: '끝났어요.' }).then(
+        settled,
+      );
+    });
+    const ok = await screen.findByRole('button', { name: '확인' });
+    const root = ok.closest('.MuiDialog-root')!;
+    expect(root).toHaveAttribute('data-opening', 'true');
+
+    await user.click(ok);
+    expect(settled).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(root).not.toHaveAttribute('data-opening'));
+    await user.click(ok);
+    await waitFor(() => expect(settled).toHaveBeenCalled());
+  });
 });

@@ -70,6 +70,11 @@ export interface OpenDialogOptions<T> {
   labelledBy?: string;
   /** Covers the whole screen (a crop screen) instead of floating in the middle. */
   fullScreen?: boolean;
+  /**
+   * Opened as the outcome of a tap in another dialog (a result after a confirmation), it ignores
+   * taps while it fades in: they would be the second tap of a double tap on the one before.
+   */
+  followsDialogTap?: boolean;
 }
 
 interface DialogEntry {
@@ -80,6 +85,8 @@ interface DialogEntry {
   readonly theme: Theme | null;
   readonly labelledBy: string | undefined;
   readonly fullScreen: boolean;
+  /** Opened right after a tap in another dialog: it may sit under the finger of a double tap. */
+  readonly replacing: boolean;
   readonly render: (close: CloseDialog<unknown>) => ReactNode;
   readonly close: CloseDialog<unknown>;
   readonly dismiss: () => void;
@@ -87,6 +94,13 @@ interface DialogEntry {
 
 let nextId = 1;
 let entries: readonly DialogEntry[] = [];
+/** When a tap last landed in a dialog (ms of `performance.now()`), for telling a replacing one. */
+let lastDialogTapAt = Number.NEGATIVE_INFINITY;
+/**
+ * A dialog opened this soon after a tap in another one (a confirmation, then its result once the
+ * request has been answered) takes that one's place.
+ */
+const REPLACING_WITHIN_MS = 1000;
 const listeners = new Set<() => void>();
 
 function publish(next: readonly DialogEntry[]): void {
@@ -134,6 +148,8 @@ export function openDialog<T>(
       theme: options.theme ?? null,
       labelledBy: options.labelledBy,
       fullScreen: options.fullScreen === true,
+      replacing:
+        options.followsDialogTap === true && performance.now() - lastDialogTapAt < REPLACING_WITHIN_MS,
       render: render as (close: CloseDialog<unknown>) => ReactNode,
       close: close as CloseDialog<unknown>,
       dismiss: () => close(options.dismissValue),
@@ -183,7 +199,17 @@ function NavigateBinder(): null {
 function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
   // While the dialog fades in, a tap beside it is the second tap of the one that opened it
   // (a double tap on "로그아웃"), not a choice to close it.
+  // A dialog that replaces another (a result after a confirmation) also ignores taps on its own
+  // buttons meanwhile: they would be the second tap of a double tap on the one it replaces.
   const [opening, setOpening] = useState(true);
+  const ignoreTap = (event: React.SyntheticEvent) => {
+    if (!opening || !entry.replacing) {
+      lastDialogTapAt = performance.now();
+      return;
+    }
+    event.stopPropagation();
+    event.preventDefault();
+  };
   const dialog = (
     <Dialog
       open={entry.open}
@@ -197,6 +223,7 @@ function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
       }}
       aria-labelledby={entry.labelledBy}
       data-opening={opening || undefined}
+      onClickCapture={ignoreTap}
       slotProps={{
         transition: { onEntered: () => setOpening(false), onExited: () => remove(entry.id) },
       }}
@@ -213,6 +240,20 @@ function HostedDialog({ entry }: { entry: DialogEntry }): React.JSX.Element {
  */
 export function DialogHost(): React.JSX.Element {
   const inRouter = useInRouterContext();
+  // A new host is a new app: taps in the dialogs before it concern none of its own.
+  useState(() => {
+    lastDialogTapAt = Number.NEGATIVE_INFINITY;
+    return null;
+  });
+  // Any tap clears the mark first (window capture runs before the dialogs' handlers); a tap in a
+  // dialog sets it again. So only a dialog that follows a dialog's tap directly is guarded.
+  useEffect(() => {
+    const clear = () => {
+      lastDialogTapAt = Number.NEGATIVE_INFINITY;
+    };
+    window.addEventListener('click', clear, true);
+    return () => window.removeEventListener('click', clear, true);
+  }, []);
   const current = useSyncExternalStore(
     subscribe,
     () => entries,
@@ -237,6 +278,8 @@ export interface ResultDialogOptions {
   confirmText?: string;
   /** Runs once, after the dialog has closed. */
   onConfirm?: () => void;
+  /** Shown under the message (e.g. a receipt's id with its copy button). */
+  detail?: ReactNode;
 }
 
 /**
@@ -259,7 +302,13 @@ export function showResultDialog(context: ScreenContext | null, options: ResultD
         }}
       />
     ),
-    { dismissible: false, dismissValue: undefined, theme: context?.theme, labelledBy: titleId },
+    {
+      dismissible: false,
+      dismissValue: undefined,
+      theme: context?.theme,
+      labelledBy: titleId,
+      followsDialogTap: true,
+    },
   );
 }
 
@@ -296,6 +345,7 @@ function ResultDialogBody({
         <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
           {options.message}
         </Typography>
+        {options.detail}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button variant="contained" onClick={onConfirm}>

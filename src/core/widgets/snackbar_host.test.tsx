@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { currentSnackbar, hideSnackbar, queueSnackbar, showSnackbar, SnackbarHost } from './snackbar_host';
@@ -14,6 +14,24 @@ describe('SnackbarHost', () => {
     await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(currentSnackbar()?.open).toBe(false);
+  });
+
+  it('times out even after a tap on it', () => {
+    vi.useFakeTimers();
+    try {
+      render(<SnackbarHost />);
+      act(() => showSnackbar('저장했어요', { durationMs: 1000 }));
+      // A tap on a touch screen leaves the pointer "over" the bar.
+      const bar = screen.getByText('저장했어요');
+      fireEvent.mouseEnter(bar.closest('.MuiSnackbar-root')!);
+      fireEvent.click(bar);
+      act(() => {
+        vi.advanceTimersByTime(1100);
+      });
+      expect(currentSnackbar()?.open).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('outlives the view that asked for it', () => {

@@ -6,7 +6,7 @@
  *   showSnackbar('저장했어요');
  *   showSnackbar('전송에 실패했어요', { action: { label: '다시 시도', onClick: retry } });
  */
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -14,6 +14,29 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 
 const SNACKBAR_DURATION_MS = 4000;
+
+/**
+ * Marks a screen's bar of actions at its bottom edge ("다음", "저장"): a snack bar shown while the
+ * bar is on view stands above it instead of over its buttons.
+ */
+const BOTTOM_BAR_ATTRIBUTE = 'data-bottom-bar';
+/** The snack bar's usual distance from the bottom edge, and its gap above a bottom bar. */
+const BOTTOM_GAP_PX = 24;
+const ABOVE_BAR_GAP_PX = 8;
+
+/** How far a snack bar must rise to clear the bottom bar of the page on view (0: none). */
+function bottomBarLift(): number {
+  if (typeof document === 'undefined') return 0;
+  let lift = 0;
+  for (const bar of document.querySelectorAll<HTMLElement>(`[${BOTTOM_BAR_ATTRIBUTE}]`)) {
+    // Pages covered by the top page are inert; their bars are not on view.
+    if (bar.closest('[inert], [aria-hidden="true"]')) continue;
+    const rect = bar.getBoundingClientRect();
+    if (rect.height === 0) continue;
+    lift = Math.max(lift, window.innerHeight - rect.top + ABOVE_BAR_GAP_PX - BOTTOM_GAP_PX);
+  }
+  return Math.max(0, Math.round(lift));
+}
 
 interface SnackbarAction {
   label: string;
@@ -26,7 +49,10 @@ export interface SnackbarOptions {
   durationMs?: number | null;
   /** "warning" draws it in orange (a notice rather than news). */
   tone?: SnackbarTone;
-  /** Extra lift above the bottom edge, for a screen with a bar there (a chat's input bar). */
+  /**
+   * Extra lift above the bottom edge, for a screen with a bar there (a chat's input bar); when
+   * absent, the height of a marked bottom bar on view (`BOTTOM_BAR_ATTRIBUTE`).
+   */
   liftPx?: number;
   /** The theme it is drawn in (that of a screen drawn in one theme only); the app's otherwise. */
   theme?: Theme | null;
@@ -72,7 +98,7 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     action: options.action ?? null,
     durationMs: options.durationMs === undefined ? SNACKBAR_DURATION_MS : options.durationMs,
     tone: options.tone ?? 'default',
-    liftPx: options.liftPx ?? 0,
+    liftPx: options.liftPx ?? bottomBarLift(),
     theme: options.theme ?? null,
     open: true,
   });
@@ -116,6 +142,17 @@ export function SnackbarHost(): React.JSX.Element | null {
     () => current,
     () => current,
   );
+  // The host keeps the time itself: the toolkit's timer pauses while a pointer is over the bar,
+  // and on a touch screen a tap leaves it "over" it until the next tap elsewhere.
+  const key = message?.key;
+  const hidesAfter = message?.open === true ? message.durationMs : null;
+  useEffect(() => {
+    if (hidesAfter === null) return;
+    const timer = setTimeout(() => {
+      if (current?.key === key) hideSnackbar();
+    }, hidesAfter);
+    return () => clearTimeout(timer);
+  }, [key, hidesAfter]);
   if (!message) return null;
   const { action } = message;
   const snackbar = (
@@ -123,7 +160,7 @@ export function SnackbarHost(): React.JSX.Element | null {
       key={message.key}
       open={message.open}
       message={message.text}
-      autoHideDuration={message.durationMs}
+      autoHideDuration={null}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_e, reason) => {
         if (reason === 'clickaway') return;

@@ -31,12 +31,32 @@ import { createHealthClient, HealthService } from './services/health_service';
 
 export const CRASH_SERVICE_NAME = 'Sentry';
 
+/**
+ * The demo backend's seeded chat rooms beside the account's current one (the chat tab shows only
+ * that): the last day with the photo exchange, an ended room, and a room of 1,000 messages.
+ */
+const DEMO_ROOMS = [
+  { label: '대화방: 마지막 날', roomId: 'room-last-day' },
+  { label: '대화방: 종료됨', roomId: 'room-ended' },
+  { label: '대화방: 메시지 1,000개', roomId: 'room-long-1000' },
+] as const;
+const DEMO_ROOM_PARTNER = { partnerNickname: '데모상대', partnerUserId: 9001 } as const;
+
 /** In the demo, the screens that stand behind their routes with no entry in the app. */
 function DemoScreens(): React.JSX.Element {
   const navigateTo = useNavigateTo();
   return (
     <Section title="Demo screens">
       <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+        {DEMO_ROOMS.map((room) => (
+          <Button
+            key={room.roomId}
+            variant="outlined"
+            onClick={() => navigateTo(routes.chatRoom({ roomId: room.roomId, ...DEMO_ROOM_PARTNER }))}
+          >
+            {room.label}
+          </Button>
+        ))}
         <Button
           variant="outlined"
           onClick={() => navigateTo(routes.verification({ sessionId: 'demo-session' }))}

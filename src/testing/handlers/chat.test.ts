@@ -82,4 +82,29 @@ describe('fake chat backend', () => {
     await post('/chat/leave', { room_id: 'room-new' }, t);
     expect((await post('/chat/messages', { room_id: 'room-new' }, t)).data.room_status).toBe('closed');
   });
+
+  it.each([FAKE_ROOMS.active, 'room-501'])(
+    'leaving %s ends the pair on the matching side',
+    async (room_id) => {
+      const t = token();
+      await post('/reunion/start', {}, t);
+      for (let i = 0; i < 3; i++) await post('/reunion/my-status', {}, t);
+      const nickname = (r: Envelope) => (r.data.top_match_summary as { nickname: string } | null)?.nickname;
+      const pairIds = async () =>
+        ((await post('/reunion/destined', {}, t)).data.destined_pairs as { pair_id: number }[]).map(
+          (p) => p.pair_id,
+        );
+      expect(nickname(await post('/reunion/my-status', {}, t))).toBe('설레는고래42');
+      expect(await pairIds()).toContain(501);
+
+      await post('/chat/leave', { room_id }, t);
+
+      expect(nickname(await post('/reunion/my-status', {}, t))).not.toBe('설레는고래42');
+      expect(await pairIds()).not.toContain(501);
+      expect((await post('/reunion/accept', { pair_id: 501 }, t)).error.code).toBe('NOT_FOUND');
+      expect((await post('/reunion/match-decide', { pair_id: 501, decision: 'meet' }, t)).error.code).toBe(
+        'NOT_FOUND',
+      );
+    },
+  );
 });

@@ -13,7 +13,15 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
 import { loadDemoCopy, removeDemoCopy, saveDemoCopy } from '../demo_storage';
-import { userOfRequest } from '../fake_users';
+import { findUserById, userOfRequest, type FakeUser } from '../fake_users';
+
+type LeaveListener = (user: FakeUser, roomId: string) => void;
+const leaveListeners: LeaveListener[] = [];
+
+/** Tells `listener` of every room a user leaves (the room list knows the room's pair). */
+export function onRoomLeft(listener: LeaveListener): void {
+  leaveListeners.push(listener);
+}
 
 export const DEMO_CHAT_OFFLINE_KEY = 'lumora.demo.chat_offline';
 const STORAGE_KEY = 'lumora_demo_chat';
@@ -340,8 +348,11 @@ export const handlers: HttpHandler[] = [
   ),
   endpoint(
     '/chat/leave',
-    withRoom((r) => {
+    withRoom((r, body, userId) => {
       r.status = 'closed';
+      // A left pair is over: the room list (home.ts) ends its pair on the matching side.
+      const user = findUserById(userId);
+      if (user) for (const listener of leaveListeners) listener(user, String(body.room_id));
       return okReply({ closed: true, message: '대화방을 나갔어요.' });
     }),
   ),

@@ -10,7 +10,8 @@
 import { http, type HttpHandler } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '../envelope';
 import { DEMO_ACCOUNT, userOfRequest, type FakeUser } from '../fake_users';
-import { FAKE_ROOMS, roomSummary } from './chat';
+import { FAKE_ROOMS, onRoomLeft, roomSummary } from './chat';
+import { endPair } from './matching';
 
 // ---- Seeded tables ----
 
@@ -87,6 +88,20 @@ function forUser(path: string, reply: (seed: HomeSeed) => unknown): HttpHandler 
     return okReply(reply(seedOf(user)));
   });
 }
+
+/** The destined pair a room belongs to: the room list's "pair_id", or the id in "room-<pair id>". */
+export function pairOfRoom(user: FakeUser, roomId: string): number | null {
+  const listed = seedOf(user).rooms.find((r) => r['room_id'] === roomId)?.['pair_id'];
+  if (typeof listed === 'number') return listed;
+  const named = /^room-(\d+)$/.exec(roomId);
+  return named ? Number(named[1]) : null;
+}
+
+// A left pair is over: the matching side offers it no more.
+onRoomLeft((user, roomId) => {
+  const pairId = pairOfRoom(user, roomId);
+  if (pairId !== null) endPair(user, pairId);
+});
 
 export const handlers: HttpHandler[] = [
   forUser('/chat/rooms', (s) => ({ rooms: s.rooms, count: s.rooms.length })),

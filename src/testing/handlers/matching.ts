@@ -49,6 +49,8 @@ interface FakePairState {
   rejected: boolean;
   decided: boolean;
   statusReads: number;
+  /** The user left the pair's chat room: the pair is over and is offered no more. */
+  ended?: boolean;
 }
 
 interface UserMatching {
@@ -110,10 +112,20 @@ function partnerOf(pairId: unknown) {
   return FAKE_PARTNERS.find((p) => p.pairId === pairId) ?? null;
 }
 
+/** A pair still on offer: neither passed by the user, nor declined by the partner, nor left. */
+function pairOpen(m: UserMatching, p: FakePartner): boolean {
+  const st = m.pairs[p.pairId];
+  if (!st) return true;
+  return !st.rejected && !st.ended && !(p.answer === 'declined' && st.statusReads >= p.pollsUntilAnswer);
+}
+
 function myStatusJson(m: UserMatching): Record<string, unknown> {
   const b = m.batch;
   const s = b ? BATCH_STAGES[b.step] : null;
-  const mutual = FAKE_PARTNERS.filter((p) => m.pairs[p.pairId]?.decided).length;
+  const mutual = FAKE_PARTNERS.filter((p) => m.pairs[p.pairId]?.decided && !m.pairs[p.pairId]?.ended).length;
+  const top = batchFinished(m)
+    ? FAKE_PARTNERS.find((p) => p.probability >= 0.9 && pairOpen(m, p))
+    : undefined;
   return {
     has_active_batch: b !== null,
     batch_status: s?.status ?? null,
@@ -121,13 +133,15 @@ function myStatusJson(m: UserMatching): Record<string, unknown> {
     progress_pct: s?.pct ?? 0,
     completed_count: s?.done ?? 0,
     total_count: b ? CANDIDATES : 0,
-    destined_count: batchFinished(m) ? FAKE_PARTNERS.filter((p) => p.probability >= 0.9).length : 0,
+    destined_count: batchFinished(m)
+      ? FAKE_PARTNERS.filter((p) => p.probability >= 0.9 && pairOpen(m, p)).length
+      : 0,
     pending_matches: FAKE_PARTNERS.filter((p) => m.pairs[p.pairId]?.accepted && !m.pairs[p.pairId]?.decided)
       .length,
     mutual_matches: mutual,
     total_encounters: (s?.done ?? 0) * 1000,
     avg_chemistry: b ? 0.734 : 0,
-    top_match_summary: batchFinished(m) ? topMatchSummaryJson(FAKE_PARTNERS[0]!) : null,
+    top_match_summary: top ? topMatchSummaryJson(top) : null,
   };
 }
 
@@ -246,11 +260,9 @@ export const handlers: HttpHandler[] = [
   http.post(api('/reunion/destined'), async ({ request }) => {
     const s = await session(request);
     if (!s) return unauthorized();
-    const open = (p: FakePartner) => {
-      const st = s.m.pairs[p.pairId];
-      return !st?.rejected && !(p.answer === 'declined' && st && st.statusReads >= p.pollsUntilAnswer);
-    };
-    const pairs = batchFinished(s.m) ? FAKE_PARTNERS.filter(open).map(destinedPairJson) : [];
+    const pairs = batchFinished(s.m)
+      ? FAKE_PARTNERS.filter((p) => pairOpen(s.m, p)).map(destinedPairJson)
+      : [];
     return okReply({ destined_pairs: pairs, total_count: pairs.length });
   }),
 
@@ -258,7 +270,7 @@ export const handlers: HttpHandler[] = [
     const s = await session(request);
     if (!s) return unauthorized();
     const partner = partnerOf(s.body['pair_id']);
-    if (!partner || !batchFinished(s.m))
+    if (!partner || !batchFinished(s.m) || s.m.pairs[partner.pairId]?.ended)
       return errorReply('NOT_FOUND', '요청하신 정보를 찾을 수 없어요.', 404);
     const p = pairState(s.m, partner.pairId);
     const answered = p.accepted && p.statusReads >= partner.pollsUntilAnswer;
@@ -311,7 +323,7 @@ export const handlers: HttpHandler[] = [
     const s = await session(request);
     if (!s) return unauthorized();
     const partner = partnerOf(s.body['pair_id']);
-    if (!partner || s.body['decision'] !== 'meet')
+    if (!partner || s.body['decision'] !== 'meet' || s.m.pairs[partner.pairId]?.ended)
       return errorReply('NOT_FOUND', '요청하신 정보를 찾을 수 없어요.', 404);
     const p = pairState(s.m, partner.pairId);
     if (!p.accepted || partner.answer !== 'mutual') return okReply({ status: 'waiting' });
@@ -331,6 +343,16 @@ export const handlers: HttpHandler[] = [
 
   ...simulationHandlers(),
 ];
+
+/**
+ * Ends a pair after the user has left its chat room (chat.ts): it is no longer the home's top
+ * match, a destined pair, nor open to an accept or a decision.
+ */
+export function endPair(user: FakeUser, pairId: number): void {
+  const m = matchingOf(user);
+  pairState(m, pairId).ended = true;
+  persist();
+}
 
 /** Makes the account's condition saves cost a condition-change ticket (tests). */
 export function setConditionChangeRequiresCreditForTests(userId: number, value: boolean): void {

@@ -111,14 +111,17 @@ export class AuthNotifier extends StateHolder<AuthState> {
     this.makeClient = deps.makeClient ?? ((s) => new ApiClient(s));
   }
 
+  /** Signs in; ignored while another sign-in or sign-up is under way (a second tap). */
   async login(email: string, password: string): Promise<void> {
+    if (this.state.isLoading) return;
     this.setState(this.state.copyWith({ isLoading: true }));
     const result = await this.service.login(email, password);
     await this.applySignIn(result, SIGN_IN_FAILED);
   }
 
-  /** Signs up; every value goes to the backend unchanged. */
+  /** Signs up; every value goes to the backend unchanged. Ignored while one is under way. */
   async register(input: RegisterInput): Promise<void> {
+    if (this.state.isLoading) return;
     this.setState(this.state.copyWith({ isLoading: true }));
     const result = await this.service.register(input);
     await this.applySignIn(result, SIGN_UP_FAILED);

@@ -375,6 +375,33 @@ describe('sign-in', () => {
     expect(notifier.state.error).toBeNull();
   });
 
+  it.each(['/auth/login', '/auth/register'])('a second %s while the first runs is not sent', async (path) => {
+    let sent = 0;
+    server.use(
+      http.post(api(path), () => {
+        sent++;
+        return HttpResponse.error();
+      }),
+    );
+    const { notifier } = await setup();
+    const input = {
+      email: 'n@lumora.app',
+      password: 'Abcdef1!',
+      nickname: '닉',
+      realName: '홍길동',
+      phone: '01000000000',
+      tosAgreed: true,
+      privacyAgreed: true,
+      marketingAgreed: false,
+      niceRequestNo: 'REQ1',
+      referralCode: '',
+    };
+    const go = () =>
+      path === '/auth/login' ? notifier.login(input.email, input.password) : notifier.register(input);
+    await Promise.all([go(), go()]);
+    expect(sent).toBe(1);
+  });
+
   it('a sign-up refusal without text shows the sign-up fallback', async () => {
     server.use(http.post(api('/auth/register'), () => okReply({ success: false })));
     const { notifier } = await setup();

@@ -185,8 +185,11 @@ function LoginScreenBody(): React.JSX.Element {
   }, [notifier, showError, controller]);
 
   // ---- submissions ----
+  // The holder's current state, not this render's: a second tap comes before the next render
+  // (and may come after a quick reply has already signed the user in).
+  const busy = () => notifier.state.isLoading || notifier.state.status === AuthStatus.authenticated;
   const doLogin = () => {
-    if (auth.isLoading) return;
+    if (busy()) return;
     const error = validateLogin(loginEmail, loginPassword);
     if (error) {
       showError(error);
@@ -196,7 +199,7 @@ function LoginScreenBody(): React.JSX.Element {
   };
 
   const doRegister = () => {
-    if (auth.isLoading) return;
+    if (busy()) return;
     const error = validateSignup({
       email: signup.email,
       identityVerified: nice.identityVerified,

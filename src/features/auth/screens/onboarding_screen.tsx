@@ -196,7 +196,7 @@ export function OnboardingScreen() {
         />
       </Box>
 
-      <Box sx={{ px: 3, pb: 4 }}>
+      <Box data-bottom-bar sx={{ px: 3, pb: 4 }}>
         <Button
           variant="contained"
           fullWidth

@@ -101,7 +101,7 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
   useEffect(() => controller.startResendTimer(), [controller]);
 
   const submit = () => {
-    if (state.isSubmitting) return;
+    if (controller.state.isSubmitting) return;
     const next: FieldErrors = {
       code: validateResetCode(code),
       password: validateResetPassword(password),

@@ -61,6 +61,22 @@ describe('ChatExitFeedbackScreen', () => {
     expect(currentSnackbar()).toBeNull();
   });
 
+  it('a double tap on "피드백 보내기" sends once', async () => {
+    let sent = 0;
+    server.use(
+      http.post(api('/feedback/chat-exit'), () => {
+        sent++;
+        return okReply({ received: true });
+      }),
+    );
+    const t = await open();
+    await t.user.click(screen.getByRole('radio', { name: '5점' }));
+    await t.user.click(screen.getByRole('button', { name: '기타' }));
+    await t.user.dblClick(screen.getByRole('button', { name: '피드백 보내기' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home'));
+    expect(sent).toBe(1);
+  });
+
   it('skipping goes home at once and sends nothing', async () => {
     let sent = false;
     server.use(

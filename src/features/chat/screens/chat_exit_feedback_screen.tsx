@@ -60,6 +60,9 @@ export function ChatExitFeedbackScreen({ roomId, partnerNickname }: ChatExitFeed
   const context = useScreenContext();
   const [form, setForm] = useState<ExitFeedbackForm>(emptyExitFeedbackForm);
   const [submitting, setSubmitting] = useState(false);
+  // Set at the first send, read at the tap (a second tap comes before the next render); every
+  // reply ends on the home screen, so it is never cleared.
+  const sending = useRef(false);
   // Set once the screen heads home, so a reply that comes later changes nothing.
   const left = useRef(false);
   const change = (patch: Partial<ExitFeedbackForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -72,7 +75,8 @@ export function ChatExitFeedbackScreen({ roomId, partnerNickname }: ChatExitFeed
 
   const submit = async () => {
     const feedback = feedbackFor(roomId, form);
-    if (!feedback || submitting) return;
+    if (!feedback || sending.current || left.current) return;
+    sending.current = true;
     setSubmitting(true);
     void haptics.mediumImpact();
     const result = await service.submitExitFeedback(feedback);

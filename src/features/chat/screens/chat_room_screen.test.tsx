@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
-import { currentChatRoomProvider } from '../../../core/state/frame_entries';
+import { currentChatRoomProvider, dashboardGenerationProvider } from '../../../core/state/frame_entries';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { api, errorReply } from '../../../testing/envelope';
 import { FAKE_ROOMS } from '../../../testing/handlers/chat';
@@ -100,14 +100,16 @@ describe('ChatRoomScreen', () => {
     else expect(dialog).toHaveTextContent('양쪽 모두 동의하면 동시에 프로필 사진이 공개됩니다.');
   });
 
-  it('leaving replaces the room with the exit feedback', async () => {
+  it('leaving replaces the room with the exit feedback and discards the dashboard', async () => {
     const t = await open();
+    const generation = t.store.get(dashboardGenerationProvider);
     await screen.findByText('D-5');
     await t.user.click(screen.getByRole('button', { name: '메뉴' }));
     await t.user.click(screen.getByRole('menuitem', { name: '대화방 나가기' }));
     await t.user.click(await screen.findByRole('button', { name: '나가기' }));
     await waitFor(() => expect(t.location().pathname).toBe('/home/chat-exit-feedback'));
     expect(t.location().state).toEqual({ roomId: FAKE_ROOMS.active, partnerNickname: '민지' });
+    expect(t.store.get(dashboardGenerationProvider)).toBe(generation + 1);
   });
 
   it('a room without an id shows its error and asks the backend nothing', async () => {

@@ -22,7 +22,7 @@ import { LumoraColors } from '../../../config/theme';
 import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
 import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
-import { currentChatRoomProvider } from '../../../core/state/frame_entries';
+import { currentChatRoomProvider, discardDashboard } from '../../../core/state/frame_entries';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
@@ -133,7 +133,10 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
       confirmText: '차단',
       destructive: true,
     });
-    if (sure && (await holder.blockAndClose(partnerUserId)) && context.mounted) pop();
+    const blocked = sure && (await holder.blockAndClose(partnerUserId));
+    // The pair is over: the dashboard must not offer this partner again.
+    if (blocked) discardDashboard(store);
+    if (blocked && context.mounted) pop();
   };
 
   const leave = async () => {
@@ -144,7 +147,9 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
       confirmText: '나가기',
       destructive: true,
     });
-    if (sure && (await holder.leaveRoom()) && context.mounted) {
+    const left = sure && (await holder.leaveRoom());
+    if (left) discardDashboard(store);
+    if (left && context.mounted) {
       navigateTo(routes.chatExitFeedback({ roomId, partnerNickname }), { replace: true });
     }
   };

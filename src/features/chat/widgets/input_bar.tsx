@@ -55,7 +55,7 @@ export const InputBar = memo(
           gap: 0.5,
           px: 1,
           pt: 1,
-          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+          pb: 'calc(8px + var(--lumora-inset-bottom))',
           bgcolor: c.appBarBackground,
           borderTop: `1px solid ${c.divider}`,
         }}

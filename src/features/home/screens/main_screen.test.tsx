@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { dispatchBackAction } from '../../../core/navigation/back_action';
 import { mainTabIndexProvider } from '../../../core/state/frame_entries';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { renderScreen, type RenderedScreen } from '../../../testing/render_app';
+import { navigateFromDialogHost } from '../../../core/widgets/dialog_host';
+import { routes } from '../../../core/navigation/routes';
+import { recordRequests, settle, type SentRequest } from '../../../testing/request_log';
+import { renderApp, renderScreen, type RenderedScreen } from '../../../testing/render_app';
 import { LateAppInfo } from '../../../testing/late_app_info';
 import { EXIT_HINT, MainScreen } from './main_screen';
 
@@ -58,5 +61,29 @@ describe('MainScreen', () => {
     back();
     expect(t.fakes.backButton.exits).toBe(1);
     expect(t.location().pathname).toBe('/home');
+  });
+});
+
+describe('MainScreen refreshes the dashboard', () => {
+  const statusReads = (requests: SentRequest[]) =>
+    requests.filter((r) => r.path === '/reunion/my-status').length;
+
+  it('when it is the top page again after a pushed page closed, and when the app comes back', async () => {
+    const app = await renderApp({ at: '/home', signedIn: true });
+    await app.findPage('/home');
+    await screen.findByTestId('operational-dashboard');
+    await settle();
+    const requests = recordRequests();
+
+    act(() => void navigateFromDialogHost(routes.settings()));
+    const settings = await app.findPage('/home/settings');
+    await settle();
+    expect(statusReads(requests)).toBe(0);
+
+    await app.user.click(within(settings).getByRole('button', { name: '뒤로' }));
+    await waitFor(() => expect(statusReads(requests)).toBe(1));
+
+    act(() => app.fakes.lifecycle.resume());
+    await waitFor(() => expect(statusReads(requests)).toBe(2));
   });
 });

@@ -3,8 +3,8 @@
  * and stay mounted, so each keeps its scroll and state when another is selected, and every tab
  * follows the dashboard while hidden.
  */
-import { useRef } from 'react';
-import { useAtom } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { useAtom, useStore } from 'jotai';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -18,8 +18,10 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useBackAction } from '../../../core/navigation/back_action';
+import { usePageInfo } from '../../../core/navigation/page_stack';
+import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import { backButton } from '../../../core/platform/back_button';
-import { mainTabIndexProvider } from '../../../core/state/frame_entries';
+import { mainTabIndexProvider, requestDashboardRefresh } from '../../../core/state/frame_entries';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { backPressOutcome } from '../providers/back_press';
 import { ChatTab } from '../widgets/chat_tab';
@@ -40,6 +42,17 @@ export function MainScreen(): React.JSX.Element {
   const [stored, setTab] = useAtom(mainTabIndexProvider);
   const tab = stored >= 0 && stored < tabs.length ? stored : 0;
   const lastHintAt = useRef<number | null>(null);
+  const store = useStore();
+
+  // What a pushed page did (a finished run, a payment, a left chat) shows once the hub is on
+  // top again, and what happened while the app was away once it is back in front.
+  const isTop = usePageInfo()?.isTop ?? true;
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (isTop && !wasTop.current) requestDashboardRefresh(store);
+    wasTop.current = isTop;
+  }, [isTop, store]);
+  useEffect(() => appLifecycle.onResume(() => requestDashboardRefresh(store)), [store]);
 
   // The main screen never closes through the back action: home tab first, then a second press.
   useBackAction(() => {

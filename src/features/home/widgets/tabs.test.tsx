@@ -8,6 +8,7 @@ import { api, okReply } from '../../../testing/envelope';
 import { server } from '../../../testing/node_server';
 import { renderScreen } from '../../../testing/render_app';
 import { LateAppInfo } from '../../../testing/late_app_info';
+import { shownDialog } from '../../../testing/dialog_entry';
 import { ChatTab } from './chat_tab';
 import { MatchTab } from './match_tab';
 import { MyTab } from './my_tab';
@@ -127,7 +128,7 @@ describe('MyTab', () => {
     expect(t.notifier.state.status).toBe('authenticated');
 
     await t.user.click(screen.getByRole('button', { name: '로그아웃' }));
-    await t.user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '로그아웃' }));
+    await t.user.click(within(await shownDialog()).getByRole('button', { name: '로그아웃' }));
     await waitFor(() => expect(t.location().pathname).toBe('/login'));
     await waitFor(() => expect(t.notifier.state.status).toBe('unauthenticated'));
   });

@@ -89,6 +89,7 @@ export function AiLifestyleScreen(): React.JSX.Element {
             ))}
           </Box>
           <Box
+            data-bottom-bar
             sx={{
               position: 'sticky',
               bottom: 0,

@@ -257,6 +257,7 @@ export function ConditionFilterScreen(_props: ConditionFilterArgs): React.JSX.El
           <Box sx={{ height: 40 }} />
         </Box>
         <Box
+          data-bottom-bar
           sx={{
             position: 'sticky',
             bottom: 0,

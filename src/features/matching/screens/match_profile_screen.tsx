@@ -176,6 +176,7 @@ export function MatchProfileScreen({ pair }: MatchProfileArgs): React.JSX.Elemen
         </Box>
       </Box>
       <Box
+        data-bottom-bar
         sx={{
           position: 'sticky',
           bottom: 0,

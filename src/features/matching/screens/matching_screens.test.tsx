@@ -12,6 +12,7 @@ import { settle } from '../../../testing/request_log';
 import { ConditionFilterScreen } from './condition_filter_screen';
 import { DestinedMatchScreen } from './destined_match_screen';
 import { MatchProfileScreen } from './match_profile_screen';
+import { shownDialog } from '../../../testing/dialog_entry';
 
 /** Every snack bar text shown from now on, in order. */
 function recordSnackbars(): string[] {
@@ -93,7 +94,7 @@ describe('ConditionFilterScreen saving', () => {
     expect(listed).toEqual(['• 종교', '• 지역']);
     await t.user.click(within(confirm).getByRole('button', { name: '이대로 저장' }));
     await act(settle);
-    const saved = await screen.findByRole('dialog', { name: '저장 완료' });
+    const saved = await shownDialog('저장 완료');
     expect(t.prefs.conditionsSaved).toBe(true);
     await t.user.click(within(saved).getByRole('button', { name: '확인' }));
     await waitFor(() => expect(t.location().pathname).toBe('/home'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { routes } from '../../../core/navigation/routes';
 import { api, okReply } from '../../../testing/envelope';
@@ -8,6 +8,7 @@ import { server } from '../../../testing/node_server';
 import { renderScreen } from '../../../testing/render_app';
 import { SimulationBatchScreen } from './simulation_batch_screen';
 import { SimulationDetailScreen } from './simulation_detail_screen';
+import { shownDialog } from '../../../testing/dialog_entry';
 
 describe('SimulationBatchScreen', () => {
   it('asks before closing while the batch runs', async () => {
@@ -29,7 +30,7 @@ describe('SimulationBatchScreen', () => {
     expect(t.location().pathname).toBe('/home/simulation-batch');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await t.user.click(screen.getByRole('button', { name: '닫기' }));
-    await t.user.click(await screen.findByRole('button', { name: '나가기' }));
+    await t.user.click(within(await shownDialog()).getByRole('button', { name: '나가기' }));
     await waitFor(() => expect(t.location().pathname).toBe('/home'));
   });
 });

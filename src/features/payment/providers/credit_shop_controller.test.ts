@@ -117,12 +117,22 @@ describe('after the payment screen', () => {
     expect(payments.channel.callsOf('queryProduct')).toHaveLength(4);
   });
 
-  it.each([undefined, false, 'true'])('%j changes nothing', async (result) => {
-    const { payments, shop } = open();
-    await shop.paymentClosed(result);
-    expect(payments.credits.calls).toHaveLength(0);
-    expect(payments.channel.calls).toHaveLength(0);
-  });
+  it.each([undefined, false, 'true'])(
+    '%j reloads the balances without the progress view, and no prices',
+    async (result) => {
+      const { payments, shop } = open();
+      shop.start();
+      payments.credits.answer(balances({ edit_ticket_credits: 1 }));
+      await settle();
+      const priceQueries = payments.channel.calls.length;
+      const closed = shop.paymentClosed(result);
+      expect(shop.state.loading).toBe(false);
+      payments.credits.answer(balances({ edit_ticket_credits: 2 }));
+      await closed;
+      expect(shop.state.balances.edit_ticket).toBe(2);
+      expect(payments.channel.calls).toHaveLength(priceQueries);
+    },
+  );
 
   it('a reply after closing changes nothing', async () => {
     const { payments, shop } = open();

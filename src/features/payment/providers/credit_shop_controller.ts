@@ -62,6 +62,12 @@ export class CreditShopController extends StateHolder<CreditShopState> {
     }
   }
 
+  private async reloadBalancesQuietly(): Promise<void> {
+    const result = await this.service.getCredits();
+    if (this.disposed || result.kind !== 'success' || this.state.errorText !== null) return;
+    this.update({ balances: balancesOf(result.data) });
+  }
+
   /**
    * Asks the store for each product in turn; a bridge failure ends this run. Without a store
    * nothing is asked and the cards show no price instead of waiting for one.
@@ -102,9 +108,17 @@ export class CreditShopController extends StateHolder<CreditShopState> {
     }
   }
 
-  /** The payment screen closed with `result`: a credited purchase reloads balances, then prices. */
+  /**
+   * The payment screen closed with `result`: a credited purchase reloads balances, then prices.
+   * Any other close reloads the balances quietly (the list stays): an earlier purchase may have
+   * been taken up there without a result.
+   */
   async paymentClosed(result: unknown): Promise<void> {
-    if (result !== true || this.disposed) return;
+    if (this.disposed) return;
+    if (result !== true) {
+      await this.reloadBalancesQuietly();
+      return;
+    }
     await this.loadBalances();
     if (this.disposed) return;
     await this.loadPrices();

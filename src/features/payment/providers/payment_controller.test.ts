@@ -100,7 +100,11 @@ interface Want {
   kept?: string | null;
 }
 
-const credited = (message: string = PaymentTexts.done): PaymentOutcome => ({ kind: 'credited', message });
+const credited = (message: string = PaymentTexts.done): PaymentOutcome => ({
+  kind: 'credited',
+  message,
+  paymentId: 'pay-1',
+});
 const fail = new ApiError('스토어에서 결제를 확인하지 못했어요.', 'PAYMENT_DECLINED');
 
 describe('the store purchase, as event sequences', () => {
@@ -132,6 +136,7 @@ describe('the store purchase, as event sequences', () => {
             kind: 'chatRoom',
             message: PaymentTexts.doneToChat,
             room: { roomId: 'room-7', partnerNickname: '상대방', partnerUserId: 77 },
+            paymentId: 'pay-1',
           },
         ],
       },

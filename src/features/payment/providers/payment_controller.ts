@@ -71,9 +71,13 @@ const initialPaymentState: PaymentState = {
 };
 
 /** How a confirmed payment leaves the screen. */
-export type PaymentOutcome =
+export type PaymentOutcome = (
   | { readonly kind: 'chatRoom'; readonly message: string; readonly room: ChatRoomArgs }
-  | { readonly kind: 'credited'; readonly message: string };
+  | { readonly kind: 'credited'; readonly message: string }
+) & {
+  /** The backend's id of the payment, shown for a later refund request. */
+  readonly paymentId: string;
+};
 
 /** What the screen does for the state machine. */
 export interface PaymentEffects {
@@ -262,13 +266,18 @@ export class PaymentController extends StateHolder<PaymentState> {
           partnerNickname: info.partnerNickname ?? DEFAULT_PARTNER_NICKNAME,
           partnerUserId: partnerUserId ?? 0,
         };
-        this.effects.confirmed({ kind: 'chatRoom', message: PaymentTexts.doneToChat, room });
+        this.effects.confirmed({
+          kind: 'chatRoom',
+          message: PaymentTexts.doneToChat,
+          room,
+          paymentId: info.paymentId,
+        });
       } else {
-        this.effects.confirmed({ kind: 'credited', message: PaymentTexts.done });
+        this.effects.confirmed({ kind: 'credited', message: PaymentTexts.done, paymentId: info.paymentId });
       }
     } else if (result.kind === 'error' && isDuplicate(result.code)) {
       this.complete(token, { processing: false });
-      this.effects.confirmed({ kind: 'credited', message: PaymentTexts.already });
+      this.effects.confirmed({ kind: 'credited', message: PaymentTexts.already, paymentId: info.paymentId });
     } else if (result.kind === 'error') {
       this.update({ processing: false });
       this.effects.snackbar(result.message);

@@ -20,7 +20,7 @@ import { TitledPage } from '../../../core/widgets/titled_page';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
 import { PaymentController, PaymentTexts, type PaymentEffects } from '../providers/payment_controller';
 import { PaymentService } from '../services/payment_service';
-import { CenteredProgress, PaymentSummary, RetryView } from '../widgets/payment_views';
+import { CenteredProgress, PaymentIdLine, PaymentSummary, RetryView } from '../widgets/payment_views';
 
 export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
   const { paymentType, pairId, displayName } = props;
@@ -49,6 +49,7 @@ export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
           icon: <CheckCircleRounded />,
           title: '결제 완료',
           message: outcome.message,
+          detail: outcome.paymentId !== '' ? <PaymentIdLine paymentId={outcome.paymentId} /> : undefined,
           onConfirm: () => {
             if (outcome.kind === 'chatRoom')
               nav.current.navigateTo(routes.chatRoom(outcome.room), { replace: true });

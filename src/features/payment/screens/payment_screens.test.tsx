@@ -7,6 +7,7 @@ import { REFUNDABLE_DEMO_PAYMENT_ID, fakePayment } from '../../../testing/handle
 import { renderApp } from '../../../testing/render_app';
 import { recordRequests, settle } from '../../../testing/request_log';
 import { FakeBillingChannel } from '../../../testing/platform_fakes';
+import { shownDialog } from '../../../testing/dialog_entry';
 
 /** The page drawn on top of the stack. */
 function topPagePath(): string | null {
@@ -44,6 +45,12 @@ describe('credit shop and payment screen', { timeout: 30_000 }, () => {
     const dialog = await screen.findByRole('dialog', { name: '결제 완료' });
     expect(dialog).toHaveTextContent('결제가 완료됐어요.');
     expect(app.fakes.billing.callsOf('consume')).toEqual([{ purchaseToken: 'tok-e2e' }]);
+    // The id the refund help asks for, with its copy button.
+    const id = within(dialog).getByTestId('payment-id').textContent ?? '';
+    expect(id).not.toBe('');
+    await app.user.click(within(dialog).getByRole('button', { name: '결제 ID 복사' }));
+    await waitFor(() => expect(app.fakes.clipboard.written).toEqual([id]));
+    expect(currentSnackbar()?.text).toBe('결제 ID가 복사되었어요.');
     await app.user.click(within(dialog).getByRole('button', { name: '확인' }));
 
     await app.findPage('/home/credit-shop');
@@ -67,6 +74,31 @@ describe('credit shop and payment screen', { timeout: 30_000 }, () => {
     await waitFor(() => expect(currentSnackbar()?.text).toBe('인앱결제를 사용할 수 없어요.'));
     expect(within(pay).getByRole('button', { name: '7,900원 결제하기' })).toBeEnabled();
     expect(billing.callsOf('launchPurchase')).toEqual([]);
+  });
+
+  it('an earlier purchase taken up says so on the screen, and the shop shows the new count', async () => {
+    const app = await renderApp({ at: routes.creditShop(), signedIn: true });
+    const shop = await app.findPage('/home/credit-shop');
+    expect(await within(shop).findByTestId('balance-count-edit_ticket')).toHaveTextContent('1개');
+    await app.user.click(within(shop).getByTestId('product-edit_ticket'));
+    const pay = await app.findPage('/home/payment');
+    await within(pay).findByRole('button', { name: '7,900원 결제하기' });
+    act(() =>
+      app.fakes.billing.emit({
+        status: 'restored',
+        purchaseToken: 'tok-old',
+        productId: 'lumora_edit_ticket_7900',
+      }),
+    );
+    expect(await within(pay).findByRole('status')).toHaveTextContent('결제가 반영됐어요.');
+    expect(within(pay).getByRole('button', { name: '결제 완료' })).toBeDisabled();
+
+    await app.user.click(within(pay).getByRole('button', { name: '나중에 하기' }));
+    await app.findPage('/home/credit-shop');
+    await waitFor(() =>
+      expect(within(shop).getByTestId('balance-count-edit_ticket')).toHaveTextContent('2개'),
+    );
+    await settle();
   });
 
   it('a pair that both paid replaces the payment screen with the chat room', async () => {
@@ -138,7 +170,7 @@ describe('payment help and refund', { timeout: 30_000 }, () => {
         name: '환불 신청',
       }),
     );
-    const accepted = await screen.findByRole('dialog', { name: '환불 요청 접수' });
+    const accepted = await shownDialog('환불 요청 접수');
     expect(fakePayment(REFUNDABLE_DEMO_PAYMENT_ID)?.status).toBe('refunded');
     await app.user.click(within(accepted).getByRole('button', { name: '확인' }));
     await app.findPage('/home');

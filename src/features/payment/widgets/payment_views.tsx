@@ -2,8 +2,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import { clipboard } from '../../../core/platform/clipboard';
+import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import type { PaymentCreateData } from '../../../core/models/payment_models';
 import type { BillingProduct } from '../../../core/platform/store_billing';
 import { priceText, probabilityText } from '../providers/payment_rules';
@@ -125,20 +129,82 @@ export function PaymentSummary({
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 32 }} />
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        disabled={processing || completed}
-        onClick={onPay}
-        aria-label={processing ? '결제 처리 중' : `${price} 결제하기`}
-        sx={{ minHeight: 56, borderRadius: '14px', fontWeight: 700, fontSize: 16 }}
-      >
-        {processing ? <CircularProgress size={22} color="inherit" /> : `${price} 결제하기`}
-      </Button>
-      <Button color="inherit" fullWidth onClick={onLater} sx={{ mt: 1, minHeight: 48, color: muted }}>
-        나중에 하기
-      </Button>
+      <Box data-bottom-bar>
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={processing || completed}
+          onClick={onPay}
+          aria-label={processing ? '결제 처리 중' : completed ? PAID_LABEL : `${price} 결제하기`}
+          sx={{ minHeight: 56, borderRadius: '14px', fontWeight: 700, fontSize: 16 }}
+        >
+          {processing ? (
+            <CircularProgress size={22} color="inherit" />
+          ) : completed ? (
+            PAID_LABEL
+          ) : (
+            `${price} 결제하기`
+          )}
+        </Button>
+        {completed ? (
+          <Typography
+            role="status"
+            variant="bodyMedium"
+            component="p"
+            sx={{ mt: 1.5, textAlign: 'center', color: 'text.primary' }}
+          >
+            {PAID_NOTE}
+          </Typography>
+        ) : null}
+        <Button color="inherit" fullWidth onClick={onLater} sx={{ mt: 1, minHeight: 48, color: muted }}>
+          나중에 하기
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+const PAYMENT_ID_COPIED = '결제 ID가 복사되었어요.';
+/** The pay button and its note once the payment was taken up (e.g. an earlier purchase). */
+const PAID_LABEL = '결제 완료';
+const PAID_NOTE = '결제가 반영됐어요. 이 화면을 닫아도 돼요.';
+
+/** The payment's id under the completion message: selectable, with a copy button. */
+export function PaymentIdLine({ paymentId }: { paymentId: string }): React.JSX.Element {
+  const copy = () => {
+    void clipboard.writeText(paymentId).then((ok) => {
+      if (ok) showSnackbar(PAYMENT_ID_COPIED);
+    });
+  };
+  return (
+    <Box
+      sx={{
+        mt: 2,
+        pl: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        borderRadius: '8px',
+        bgcolor: 'action.hover',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
+        <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+          결제 ID
+        </Typography>
+        <Typography
+          variant="bodyMedium"
+          component="p"
+          data-testid="payment-id"
+          sx={{ userSelect: 'text', wordBreak: 'break-all', fontWeight: 600, color: 'text.primary' }}
+        >
+          {paymentId}
+        </Typography>
+      </Box>
+      <IconButton aria-label="결제 ID 복사" onClick={copy} sx={{ width: 48, height: 48 }}>
+        <ContentCopy fontSize="small" />
+      </IconButton>
     </Box>
   );
 }

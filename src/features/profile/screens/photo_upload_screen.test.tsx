@@ -5,6 +5,7 @@ import { api, okReply } from '../../../testing/envelope';
 import { server } from '../../../testing/node_server';
 import { renderScreen } from '../../../testing/render_app';
 import { PhotoUploadScreen } from './photo_upload_screen';
+import { shownDialog } from '../../../testing/dialog_entry';
 
 /** Uploads answer from the test (the form itself is checked in the service's tests). */
 function uploadsAnswer(selfieVerified: unknown[]) {
@@ -53,11 +54,11 @@ describe('PhotoUploadScreen', () => {
     await waitFor(() => expect(ask).not.toBeInTheDocument());
     expect(t.location().pathname).toBe('/home/photo-upload');
     await t.user.click(screen.getByRole('button', { name: '나중에 할게요' }));
-    await t.user.click(await screen.findByRole('button', { name: '계속 등록하기' }));
+    await t.user.click(within(await shownDialog()).getByRole('button', { name: '계속 등록하기' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(t.location().pathname).toBe('/home/photo-upload');
     await t.user.click(screen.getByRole('button', { name: '나중에 할게요' }));
-    const again = await screen.findByRole('dialog', { name: '사진 등록을 나중에 할까요?' });
+    const again = await shownDialog('사진 등록을 나중에 할까요?');
     await t.user.click(within(again).getByRole('button', { name: '나중에 할게요' }));
     await waitFor(() => expect(t.location().pathname).toBe('/home'));
   });

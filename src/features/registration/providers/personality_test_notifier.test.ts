@@ -82,6 +82,16 @@ describe('PersonalityTestNotifier', () => {
     expect(notifier.state).toMatchObject({ resultApplied: true, isSubmitting: false });
   });
 
+  it('a second tap on "결과 확인", during the scoring or after its reply, scores nothing more', async () => {
+    const { notifier, calls } = make();
+    await answerAll(notifier);
+    const first = notifier.submit();
+    await expect(notifier.submit()).resolves.toEqual({ kind: 'none' });
+    await expect(first).resolves.toMatchObject({ kind: 'shown' });
+    await expect(notifier.submit()).resolves.toEqual({ kind: 'none' });
+    expect(calls.scored).toHaveLength(1);
+  });
+
   it('never lets a list with a repeated id be submitted', async () => {
     const { notifier, calls } = make();
     calls.questionsReply = new ApiSuccess(questions('q1', 'q1', 'q2'));

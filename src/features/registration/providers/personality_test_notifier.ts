@@ -117,9 +117,9 @@ export class PersonalityTestNotifier extends StateHolder<PersonalityTestState> {
     if (this.state.currentIndex > 0) this.set({ currentIndex: this.state.currentIndex - 1 });
   }
 
-  /** Scores the answers and stores the result in the draft. */
+  /** Scores the answers and stores the result in the draft, once: a stored result is final. */
   async submit(): Promise<SubmitOutcome> {
-    if (!canSubmit(this.state) || !this.askable) return { kind: 'none' };
+    if (!canSubmit(this.state) || this.state.resultApplied || !this.askable) return { kind: 'none' };
     this.set({ isSubmitting: true });
     const result = await this.service.scoreTest(this.testType, this.state.answers);
     if (this.disposed) return { kind: 'none' };

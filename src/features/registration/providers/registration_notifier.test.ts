@@ -310,6 +310,14 @@ describe('RegistrationNotifier', () => {
       expect(notifier.state).toMatchObject({ isSubmitting: false, currentStep: 1 });
     });
 
+    it('a second submit while the first runs sends nothing', async () => {
+      const { notifier, calls } = await signedIn();
+      const first = notifier.submit();
+      await expect(notifier.submit()).resolves.toBe(false);
+      await expect(first).resolves.toBe(true);
+      expect(calls.registered).toHaveLength(1);
+    });
+
     it('does not mark the profile without an access token', async () => {
       const { notifier, calls, marks } = await signedIn('');
       await expect(notifier.submit()).resolves.toBe(true);

@@ -296,7 +296,7 @@ export class RegistrationNotifier extends StateHolder<RegistrationState> {
 
   /** Sends the registration; true when the profile was registered. */
   async submit(): Promise<boolean> {
-    if (!this.validateStep(3)) return false;
+    if (this.state.isSubmitting || !this.validateStep(3)) return false;
     this.setState(copy(this.state, { isSubmitting: true }));
     const [nickname, accessToken] = await Promise.all([
       this.secure.getNickname(),

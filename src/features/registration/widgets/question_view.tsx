@@ -106,6 +106,7 @@ export function QuestionView({
         </Box>
       </Box>
       <Box
+        data-bottom-bar
         sx={{
           display: 'flex',
           gap: 1.5,

@@ -18,6 +18,7 @@ export function RegistrationBottomButtons({
 }: RegistrationBottomButtonsProps): React.JSX.Element {
   return (
     <Box
+      data-bottom-bar
       sx={{
         display: 'flex',
         gap: 1.5,

@@ -11,6 +11,7 @@ import { server } from '../../../testing/node_server';
 import { renderScreen } from '../../../testing/render_app';
 import { themeModeProvider } from '../../auth/providers/auth_provider';
 import { SettingsScreen } from './settings_screen';
+import { shownDialog } from '../../../testing/dialog_entry';
 
 const at = '/home/settings';
 
@@ -61,7 +62,7 @@ describe('SettingsScreen', () => {
     expect(popped).toBe(false);
     expect(screen.getByRole('progressbar', { name: '불러오는 중' })).toBeInTheDocument();
     release();
-    const dialog = await screen.findByRole('dialog', { name: '내 추천 코드' });
+    const dialog = await shownDialog('내 추천 코드');
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: '불러오는 중' })).toBeNull());
     expect(t.location().pathname).toBe(at);
     await t.user.click(within(dialog).getByRole('button', { name: '복사' }));
@@ -72,6 +73,17 @@ describe('SettingsScreen', () => {
     expect(t.fakes.share.shared).toEqual([
       { text: t.fakes.clipboard.written[0], subject: 'Lumora 친구 초대' },
     ]);
+  });
+
+  it('without a share sheet, sharing copies the invitation with the copy snack bar', async () => {
+    const t = await renderSettings();
+    t.fakes.share.available = false;
+    await t.user.click(screen.getByRole('button', { name: '내 추천 코드 보기' }));
+    const dialog = await shownDialog('내 추천 코드');
+    await t.user.click(within(dialog).getByRole('button', { name: '공유' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('추천 메시지가 복사되었습니다!'));
+    expect(t.fakes.share.shared).toEqual([]);
+    expect(t.fakes.clipboard.written[0]).toMatch(/추천 코드: /);
   });
 
   it('an empty referral code shows only the snack bar', async () => {

@@ -140,13 +140,18 @@ export function SettingsScreen(): React.JSX.Element {
       return;
     }
     const message = invitationMessage(appEnv.webSiteUrl, values.code);
+    const copy = () => {
+      void clipboard.writeText(message).then((ok) => {
+        if (ok) showSnackbar('추천 메시지가 복사되었습니다!');
+      });
+    };
     await openReferralDialog(screen, values, {
-      onCopy: () => {
-        void clipboard.writeText(message).then((ok) => {
-          if (ok) showSnackbar('추천 메시지가 복사되었습니다!');
-        });
-      },
-      onShare: () => void shareSheet.share({ text: message, subject: 'Lumora 친구 초대' }),
+      onCopy: copy,
+      // Where there is no share sheet (a desktop browser), sharing copies the invitation instead.
+      onShare: () =>
+        void shareSheet.share({ text: message, subject: 'Lumora 친구 초대' }).then((outcome) => {
+          if (outcome === 'unavailable') copy();
+        }),
     });
   };
 
