@@ -30,11 +30,12 @@ const everyFile = [...filesUnder('src'), ...filesUnder('e2e')];
 
 /**
  * Whether a named file exists: a path from the project root or from `src/`; a bare file name
- * beside the path named before it in its cell, or anywhere in the tree when none was.
+ * in the folder named before it in its cell (or beside the file named before it), or anywhere
+ * in the tree when none was.
  */
 function exists(name: string, previous: string | null): boolean {
   if (name.includes('/')) return existsSync(name) || existsSync(join('src', name));
-  if (previous) return existsSync(join(dirname(previous), name));
+  if (previous) return existsSync(join(previous.endsWith('/') ? previous : dirname(previous), name));
   return everyFile.some((f) => basename(f) === name);
 }
 

@@ -1,18 +1,15 @@
 /**
- * The sign-up form's verification controller over the fake backend, with fakes for every
+ * The sign-up form's verification holder over the fake backend, with fakes for every
  * platform layer and a clock that moves only when the test says so.
  */
 import { afterEach, beforeEach, expect } from 'vitest';
 import { ApiClient } from '../core/api/api_client';
 import { SecurePrefsManager } from '../core/storage/secure_storage';
 import type { Clock } from '../core/state/clock';
-import {
-  NiceOutcomeNotifier,
-  NiceSessionGuard,
-  setNiceGuardLogSinkForTests,
-} from '../features/auth/providers/nice_session_guard';
+import { NiceOutcomeNotifier } from '../features/auth/providers/nice_outcome_notifier';
+import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../features/auth/providers/nice_session_guard';
 import { IdentityVerificationService } from '../features/auth/services/identity_verification_service';
-import { NiceSignupController } from '../features/auth/providers/nice_signup_controller';
+import { NiceSignupHolder } from '../features/auth/providers/nice_signup_holder';
 import type { NiceSignupDeps } from '../features/auth/providers/nice_signup_state';
 import { server } from './node_server';
 import { settle } from './request_log';
@@ -95,7 +92,7 @@ export function setup(overrides: Partial<NiceSignupDeps> = {}) {
     },
     ...overrides,
   };
-  const c = new NiceSignupController(deps);
+  const c = new NiceSignupHolder(deps);
   return {
     c,
     secure,

@@ -4,11 +4,11 @@ import { FakePurchasePlugin, pluginError, pluginPurchase } from '../../testing/p
 import { settle } from '../../testing/request_log';
 import { ScriptedPayments, STORE_PRODUCT, confirmedReply } from '../../testing/scripted_payments';
 import {
-  PaymentController,
+  PaymentHolder,
   PaymentTexts,
   type PaymentEffects,
   type PaymentOutcome,
-} from '../../features/payment/providers/payment_controller';
+} from '../../features/payment/providers/payment_holder';
 import { billingChannelKind, StoreBilling, type BillingPurchaseEvent } from './store_billing';
 import { PlayBillingChannel } from './store_billing_play';
 
@@ -190,7 +190,7 @@ async function paymentScreen(plugin: FakePurchasePlugin) {
   const payments = new ScriptedPayments(undefined, new PlayBillingChannel(plugin));
   payments.confirms.auto = confirmedReply();
   const effects = new Effects();
-  const c = new PaymentController({ paymentType: 'edit_ticket' }, payments, effects, new ManualClock());
+  const c = new PaymentHolder({ paymentType: 'edit_ticket' }, payments, effects, new ManualClock());
   c.start();
   await settle();
   return { c, payments, effects };

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -7,7 +9,8 @@ import { openDialog, type ScreenContext } from './dialog_host';
 
 export interface ConfirmOptions {
   title: string;
-  message: string;
+  /** A text (line breaks kept) or a view of its own. */
+  message: ReactNode;
   cancelText: string;
   confirmText: string;
   /** Going on is destructive: the confirm button is a text button in the error colour. */
@@ -17,6 +20,10 @@ export interface ConfirmOptions {
    * way the screen wants the user to go (the plain confirm button then stands on the left).
    */
   emphasis?: 'confirm' | 'cancel';
+  /** Shown before the title, in the primary colour. */
+  icon?: ReactNode;
+  /** Whether a tap outside or the back action answers false (default); otherwise only the buttons answer. */
+  dismissible?: boolean;
 }
 
 /**
@@ -48,11 +55,26 @@ export function showConfirmDialog(context: ScreenContext, o: ConfirmOptions): Pr
   return openDialog<boolean>(
     (close) => (
       <>
-        <DialogTitle id={titleId}>{o.title}</DialogTitle>
+        {o.icon ? (
+          <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1 }}>
+            <Box component="span" sx={{ display: 'inline-flex', color: 'primary.main' }}>
+              {o.icon}
+            </Box>
+            <Typography variant="titleLarge" component="span">
+              {o.title}
+            </Typography>
+          </DialogTitle>
+        ) : (
+          <DialogTitle id={titleId}>{o.title}</DialogTitle>
+        )}
         <DialogContent>
-          <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-            {o.message}
-          </Typography>
+          {typeof o.message === 'string' ? (
+            <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+              {o.message}
+            </Typography>
+          ) : (
+            o.message
+          )}
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
           {o.emphasis === 'cancel'
@@ -61,6 +83,6 @@ export function showConfirmDialog(context: ScreenContext, o: ConfirmOptions): Pr
         </DialogActions>
       </>
     ),
-    { dismissible: true, dismissValue: false, theme: context.theme, labelledBy: titleId },
+    { dismissible: o.dismissible ?? true, dismissValue: false, theme: context.theme, labelledBy: titleId },
   );
 }

@@ -1,13 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  maskRequestNo,
-  NiceOutcomeFailed,
-  NiceOutcomeNone,
-  NiceOutcomeNotifier,
-  NiceOutcomeVerified,
-  NiceSessionGuard as G,
-  setNiceGuardLogSinkForTests,
-} from './nice_session_guard';
+import { maskRequestNo, NiceSessionGuard as G, setNiceGuardLogSinkForTests } from './nice_session_guard';
 
 let lines: string[];
 
@@ -145,19 +137,5 @@ describe('NiceSessionGuard failure suppression', () => {
     G.markRegisterFinished('RN-B', true);
     expect(G.activeRegisterRequestNo).toBe('RN-A');
     expect(G.shouldSuppressNiceFailure('RN-B')).toBe(true);
-  });
-});
-
-describe('NiceOutcomeNotifier', () => {
-  it('publishes verified and failed outcomes and clears them', () => {
-    const n = new NiceOutcomeNotifier();
-    expect(n.state).toBe(NiceOutcomeNone.instance);
-    n.setVerified('RN-1', '홍길동', '01012345678', '');
-    expect(n.state).toEqual(new NiceOutcomeVerified('RN-1', '홍길동', '01012345678', ''));
-    expect(n.state.kind).toBe('verified');
-    n.setFailed('본인인증을 완료하지 못했습니다');
-    expect(n.state).toBeInstanceOf(NiceOutcomeFailed);
-    n.clear();
-    expect(n.state.kind).toBe('none');
   });
 });

@@ -6,10 +6,8 @@
  * process-wide place both consult: which screen owns incoming links, which request numbers were
  * already taken for verification, and which number a sign-up is using or has used.
  *
- * `NiceOutcome` is the result of the last verification as the login screen publishes it.
- * Neither piece talks to the backend or to storage.
+ * It talks neither to the backend nor to storage.
  */
-import { StateHolder } from '../../../core/state/state_holder';
 import { debugLog } from '../../../core/utils/debug_log';
 
 /** Owners of incoming verification links. */
@@ -138,55 +136,5 @@ export class NiceSessionGuard {
     this._consumedRequestNos = new Set();
     this._completedRegisterRequestNos = new Set();
     this.activeRegisterRequestNo = null;
-  }
-}
-
-// ---- The published outcome of the last verification ----
-
-export class NiceOutcomeNone {
-  readonly kind = 'none' as const;
-  static readonly instance = new NiceOutcomeNone();
-  private constructor() {
-    Object.freeze(this);
-  }
-}
-
-export class NiceOutcomeVerified {
-  readonly kind = 'verified' as const;
-  constructor(
-    readonly requestNo: string,
-    readonly name: string,
-    readonly phone: string,
-    /** "yyyy-mm-dd" as the backend sends it, or "". */
-    readonly birthday: string,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-export class NiceOutcomeFailed {
-  readonly kind = 'failed' as const;
-  constructor(readonly message: string) {
-    Object.freeze(this);
-  }
-}
-
-export type NiceOutcome = NiceOutcomeNone | NiceOutcomeVerified | NiceOutcomeFailed;
-
-export class NiceOutcomeNotifier extends StateHolder<NiceOutcome> {
-  constructor() {
-    super(NiceOutcomeNone.instance);
-  }
-
-  setVerified(requestNo: string, name: string, phone: string, birthday: string): void {
-    this.setState(new NiceOutcomeVerified(requestNo, name, phone, birthday));
-  }
-
-  setFailed(message: string): void {
-    this.setState(new NiceOutcomeFailed(message));
-  }
-
-  clear(): void {
-    this.setState(NiceOutcomeNone.instance);
   }
 }

@@ -1,4 +1,4 @@
-/** The sign-up form's verification state, and what its controller is given. */
+/** The sign-up form's verification state, and what its holder is given. */
 import type { Clock } from '../../../core/state/clock';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import type { AuthBrowserBridge } from '../../../core/platform/auth_browser_bridge';
@@ -6,8 +6,8 @@ import type { UrlLauncher } from '../../../core/platform/url_launcher';
 import type { AppLinkSource } from '../../../core/platform/app_links';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import type { IdentityVerificationService } from '../services/identity_verification_service';
-import type { NiceOutcome } from './nice_session_guard';
-import type { SavedRequestStore } from './nice_saved_request';
+import type { NiceOutcome } from './nice_outcome_notifier';
+import type { SavedRequestStore } from './saved_nice_request';
 
 export interface NiceSignupState {
   readonly identityVerified: boolean;
@@ -44,7 +44,7 @@ interface NiceOutcomeChannel {
   clear(): void;
 }
 
-/** What the form shows on the controller's behalf. */
+/** What the form shows on the holder's behalf. */
 interface NiceSignupUi {
   showError(text: string): void;
   showSnack(text: string): void;

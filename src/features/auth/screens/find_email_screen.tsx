@@ -22,7 +22,7 @@ import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { appLinks } from '../../../core/platform/app_links';
 import { apiClientProvider, authServiceProvider } from '../providers/auth_provider';
-import { FindEmailController } from '../providers/find_email_controller';
+import { FindEmailHolder } from '../providers/find_email_holder';
 import { IdentityVerificationService } from '../services/identity_verification_service';
 import {
   FindEmailBusyView,
@@ -50,7 +50,7 @@ function FindEmailBody(): React.JSX.Element {
   const goAlone = useGoAlone();
   const controller = useHolder(
     () =>
-      new FindEmailController({
+      new FindEmailHolder({
         identity: new IdentityVerificationService(client),
         service,
         bridge: authBrowserBridge,

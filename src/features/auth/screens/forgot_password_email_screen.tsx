@@ -13,7 +13,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { authServiceProvider } from '../providers/auth_provider';
 import { validateResetEmail } from '../providers/password_reset_rules';
-import { PasswordResetTexts, resetRequestErrorText } from '../providers/password_reset_controller';
+import { PasswordResetTexts, resetRequestErrorText } from '../providers/reset_password_holder';
 import { PasswordResetMainButton, PasswordResetScaffold } from '../widgets/password_reset_scaffold';
 import { useNavigateTo } from '../../../core/navigation/page_navigation';
 import { routes } from '../../../core/navigation/routes';

@@ -23,7 +23,7 @@ import {
   secureStorageProvider,
 } from '../providers/auth_provider';
 import { LoginScreen } from './login_screen';
-import { expectErrorDialog, type } from './screen_test_helpers';
+import { expectErrorDialog, type } from '../../../testing/auth_screen_helpers';
 import { dispatchBackAction } from '../../../core/navigation/back_action';
 import {
   FakeAppLifecycle,

@@ -39,7 +39,7 @@ import {
   validateSignup,
 } from '../providers/login_rules';
 import { SignupForm, type SignupFormValues } from '../widgets/signup_form';
-import { NiceSignupController } from '../providers/nice_signup_controller';
+import { NiceSignupHolder } from '../providers/nice_signup_holder';
 import { IdentityVerificationService } from '../services/identity_verification_service';
 import { hostOf } from '../providers/nice_return_link';
 import { useBackAction } from '../../../core/navigation/back_action';
@@ -108,7 +108,7 @@ function LoginScreenBody(): React.JSX.Element {
   // ---- identity verification ----
   const controller = useHolder(
     () =>
-      new NiceSignupController({
+      new NiceSignupHolder({
         service: new IdentityVerificationService(api),
         secure,
         prefs,

@@ -17,7 +17,7 @@ import { routeTable } from '../../../core/navigation/routes';
 import { secureStorageProvider } from '../providers/auth_provider';
 import { ForgotPasswordEmailScreen } from './forgot_password_email_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
-import { expectErrorDialog, type } from './screen_test_helpers';
+import { expectErrorDialog, type } from '../../../testing/auth_screen_helpers';
 import { InMemorySecureStore } from '../../../testing/platform_fakes';
 
 const NEW_PASSWORD = 'Newpass1[';

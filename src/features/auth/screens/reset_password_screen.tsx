@@ -27,7 +27,7 @@ import {
   validateResetConfirm,
   validateResetPassword,
 } from '../providers/password_reset_rules';
-import { ResetPasswordController } from '../providers/password_reset_controller';
+import { ResetPasswordHolder } from '../providers/reset_password_holder';
 import {
   PasswordResetMainButton,
   PasswordResetScaffold,
@@ -79,7 +79,7 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
 
   const controller = useHolder(
     () =>
-      new ResetPasswordController(
+      new ResetPasswordHolder(
         { requestNo, maskedEmail, email },
         {
           service,

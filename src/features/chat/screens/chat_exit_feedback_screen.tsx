@@ -35,7 +35,7 @@ import {
   POSITIVE_TAGS,
   toggled,
   type ExitFeedbackForm,
-} from '../widgets/exit_feedback_form';
+} from '../providers/exit_feedback_form';
 
 export const THANKS = '피드백이 전달되었어요. 감사합니다!';
 

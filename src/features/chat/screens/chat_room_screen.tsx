@@ -36,7 +36,7 @@ import { chatServiceProvider } from '../services/chat_service';
 import { EndedBanner, LastDayBanner } from '../widgets/chat_banners';
 import { showPhotoCountdown } from '../widgets/chat_dialogs';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
-import { photoExchangeOpensAt } from '../widgets/chat_time';
+import { photoExchangeOpensAt } from '../providers/chat_time';
 import { InputBar } from '../widgets/input_bar';
 import { MessageList } from '../widgets/message_list';
 

@@ -11,7 +11,7 @@ import { memo } from 'react';
 import { alpha, type Theme } from '@mui/material/styles';
 import { LumoraColors } from '../../../config/theme';
 import type { ChatMessageInfo } from '../../../core/models/chat_models';
-import { messageTime } from './chat_time';
+import { messageTime } from '../providers/chat_time';
 import './chat_bubble.css';
 
 const OWN_GRADIENT = `linear-gradient(135deg, ${LumoraColors.deepPink}, ${LumoraColors.primary})`;

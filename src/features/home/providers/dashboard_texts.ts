@@ -6,6 +6,7 @@ import type { JsonValue } from '../../../core/models/record';
 import type { AuthUserData } from '../../../core/models/auth_models';
 import type { ReunionMyStatusData } from '../../../core/models/simulation_models';
 import { percentOf, roundHalfAwayFromZero } from '../../../core/utils/numbers';
+import { scenarioTexts } from '../../../core/utils/scenario_texts';
 import { numberOf, textOf, type TopMatch } from './top_match';
 
 export type BatchPhase = 'running' | 'completed' | 'idle';
@@ -38,22 +39,6 @@ export function sendCardTexts(status: ReunionMyStatusData | null): { title: stri
   }
 }
 
-const SCENARIO_LINES: Readonly<Record<string, string>> = {
-  conflict: '싸워도 빠르게 풀리는 관계예요',
-  crisis: '위기에도 함께 이겨낼 수 있어요',
-  jealousy: '서로를 깊이 신뢰할 수 있어요',
-  communication: '대화가 잘 통하는 사이예요',
-  financial: '돈 문제로 다툴 일이 적어요',
-  first_meeting: '첫 만남부터 편안한 사이예요',
-  family: '가족관이 잘 맞아요',
-  career: '서로의 꿈을 응원할 수 있어요',
-  daily: '일상을 함께하기 편한 사이예요',
-  travel: '여행 스타일이 잘 맞아요',
-  events: '기념일을 함께 즐길 수 있어요',
-  humor: '웃음 코드가 통하는 사이예요',
-  future: '미래를 함께 그릴 수 있어요',
-};
-
 /** Strength lines of the first three scenarios; unknown categories are skipped, not replaced. */
 function strengthLines(match: TopMatch): string[] {
   const list = match['top_scenarios'];
@@ -62,9 +47,8 @@ function strengthLines(match: TopMatch): string[] {
   for (const entry of (list as readonly JsonValue[]).slice(0, 3)) {
     if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
     const category = (entry as Readonly<Record<string, JsonValue>>)['category'];
-    if (typeof category === 'string' && Object.hasOwn(SCENARIO_LINES, category)) {
-      lines.push(SCENARIO_LINES[category]!);
-    }
+    const texts = typeof category === 'string' ? scenarioTexts(category) : null;
+    if (texts) lines.push(texts.strength);
   }
   return lines;
 }

@@ -27,7 +27,7 @@ import {
   apiClientProvider,
   authNotifierProvider,
 } from '../../auth/providers/auth_provider';
-import { MyTabNotifier } from '../providers/my_tab_notifier';
+import { MyTabHolder } from '../providers/my_tab_holder';
 import { MyPageService } from '../services/my_page_service';
 import { ProfileCompletenessCard } from './profile_completeness_card';
 import { TabScaffold } from './tab_scaffold';
@@ -118,7 +118,7 @@ function MyTabPage(): React.JSX.Element {
   const client = useAtomValue(apiClientProvider);
   const auth = useAtomValue(authNotifierProvider);
   const session = useHolderState(auth);
-  const holder = useHolder(() => new MyTabNotifier(new MyPageService(client), appInfo), [client]);
+  const holder = useHolder(() => new MyTabHolder(new MyPageService(client), appInfo), [client]);
   const state = useHolderState(holder);
   useEffect(() => holder.start(), [holder]);
 

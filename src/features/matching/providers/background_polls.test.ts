@@ -10,9 +10,9 @@ import {
 } from '../../../core/models/simulation_models';
 import { systemClock } from '../../../core/state/clock';
 import { FakeAppLifecycle } from '../../../testing/platform_fakes';
-import { DestinedMatchNotifier, WAIT_TIMEOUT_TEXT } from './destined_match_holder';
-import { SimulationBatchController } from './simulation_batch_controller';
-import { ZentDashboardNotifier } from './zent_dashboard_holder';
+import { DestinedMatchNotifier, WAIT_TIMEOUT_TEXT } from './destined_match_notifier';
+import { SimulationBatchHolder } from './simulation_batch_holder';
+import { ZentDashboardNotifier } from './zent_dashboard_notifier';
 
 const running = new ApiSuccess(
   ReunionMyStatusData.fromJson({
@@ -92,7 +92,7 @@ function simulationPoller(): Poller {
       ),
     ),
   );
-  const holder = new SimulationBatchController(
+  const holder = new SimulationBatchHolder(
     {
       startSimulation: () =>
         Promise.resolve(

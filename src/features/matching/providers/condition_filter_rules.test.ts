@@ -4,7 +4,7 @@ import {
   initialConditionFilterState,
   type ConditionEdits,
   type ConditionFilterState,
-} from './condition_filter_holder';
+} from './condition_filter_notifier';
 import {
   anyFieldLabels,
   chipColumns,

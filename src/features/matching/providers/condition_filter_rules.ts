@@ -2,7 +2,8 @@
  * Pure rules of the condition filter screen: the option tables, the tier counters, the "any"
  * confirmation, the list fields and the bottom-sheet height.
  */
-import { getValue, type ConditionFilterState, type ConditionValue } from './condition_filter_holder';
+import { REGIONS } from '../../../core/utils/regions';
+import { getValue, type ConditionFilterState, type ConditionValue } from './condition_filter_notifier';
 
 /** Option key → label, in display order. */
 export type Options = readonly (readonly [key: string, label: string])[];
@@ -45,26 +46,7 @@ export const OPTIONS = {
     ['has_children_ok', '유자녀 포함'],
     ['any', '상관없음'],
   ],
-  region_filter: [
-    ['any', '상관없음'],
-    ['seoul', '서울'],
-    ['gyeonggi', '경기'],
-    ['incheon', '인천'],
-    ['busan', '부산'],
-    ['daegu', '대구'],
-    ['daejeon', '대전'],
-    ['gwangju', '광주'],
-    ['ulsan', '울산'],
-    ['sejong', '세종'],
-    ['gangwon', '강원'],
-    ['chungbuk', '충북'],
-    ['chungnam', '충남'],
-    ['jeonbuk', '전북'],
-    ['jeonnam', '전남'],
-    ['gyeongbuk', '경북'],
-    ['gyeongnam', '경남'],
-    ['jeju', '제주'],
-  ],
+  region_filter: [['any', '상관없음'], ...REGIONS.map((r) => [r.code, r.name] as const)],
   smoking_detail: [
     ['never', '비흡연'],
     ['quit_under_1y', '금연 1년 미만'],

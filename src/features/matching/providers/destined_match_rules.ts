@@ -3,23 +3,8 @@ import type {
   DestinedPairNotification,
   ReunionMatchStatusData,
 } from '../../../core/models/simulation_models';
-import type { DestinedMatchState } from './destined_match_holder';
-
-const INSIGHTS: Readonly<Record<string, string>> = {
-  conflict: '싸워도 빠르게 풀리는 관계예요',
-  crisis: '위기에도 함께 이겨낼 수 있어요',
-  jealousy: '서로를 깊이 신뢰할 수 있어요',
-  communication: '대화가 잘 통하는 사이예요',
-  financial: '돈 문제로 다툴 일이 적어요',
-  first_meeting: '첫 만남부터 편안한 사이예요',
-  family: '가족관이 잘 맞아요',
-  career: '서로의 꿈을 응원할 수 있어요',
-  daily: '일상을 함께하기 편한 사이예요',
-  travel: '여행 스타일이 잘 맞아요',
-  events: '기념일을 함께 즐길 수 있어요',
-  humor: '웃음 코드가 통하는 사이예요',
-  future: '미래를 함께 그릴 수 있어요',
-};
+import { scenarioTexts } from '../../../core/utils/scenario_texts';
+import type { DestinedMatchState } from './destined_match_notifier';
 
 /** The "click_rate" of a breakdown value when it is a map holding a number, else 0. */
 function clickRateOf(value: unknown): number {
@@ -40,7 +25,7 @@ export function sortedScenarios(breakdown: Readonly<Record<string, unknown>> | n
 export function emotionalInsights(pair: DestinedPairNotification): string[] {
   return sortedScenarios(pair.scenarioBreakdown)
     .slice(0, 3)
-    .map(([key]) => (Object.hasOwn(INSIGHTS, key) ? INSIGHTS[key] : '') ?? '')
+    .map(([key]) => scenarioTexts(key)?.strength ?? '')
     .filter((text) => text !== '');
 }
 

@@ -1,6 +1,7 @@
 /** Pure rules of the match profile: stability, the scenario and dimension tables, the dot matrix. */
 import { argb } from '../../../config/theme';
 import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
+import { scenarioTexts } from '../../../core/utils/scenario_texts';
 import { sortedScenarios } from './destined_match_rules';
 
 /** The stability score: the chance that the pair stays together, as a whole percentage. */
@@ -34,22 +35,6 @@ export function scenarioTone(rate: number): BarTone {
   return pct >= 50 ? 'amber' : 'error';
 }
 
-const SCENARIOS: Readonly<Record<string, readonly [label: string, description: string]>> = {
-  first_meeting: ['첫 만남', '처음 만나도 편안하게 대화할 수 있어요'],
-  conflict: ['갈등 해결', '갈등이 생겨도 대화로 빠르게 풀 수 있는 관계예요'],
-  future: ['미래 계획', '미래에 대한 비전이 비슷해요'],
-  financial: ['금전 감각', '돈 관련 의견 차이가 크지 않아요'],
-  jealousy: ['질투/신뢰', '질투나 불안 상황에서도 신뢰를 유지할 수 있어요'],
-  family: ['가족관', '가족에 대한 생각이 비슷해요'],
-  career: ['커리어', '서로의 커리어를 존중하고 응원할 수 있어요'],
-  daily: ['일상 생활', '일상을 함께 보내기 편한 관계예요'],
-  travel: ['여행', '여행 스타일이 잘 맞아요'],
-  events: ['이벤트', '기념일이나 이벤트를 함께 즐길 수 있어요'],
-  crisis: ['위기 대처', '어려운 상황에서도 서로 의지할 수 있어요'],
-  communication: ['소통', '일상 대화가 자연스럽게 이어지는 관계예요'],
-  humor: ['유머', '유머 감각이 통하는 사이예요'],
-};
-
 export interface ScenarioRow {
   readonly key: string;
   readonly label: string;
@@ -58,8 +43,8 @@ export interface ScenarioRow {
 }
 
 function scenarioRow([key, rate]: [string, number]): ScenarioRow {
-  const known = Object.hasOwn(SCENARIOS, key) ? SCENARIOS[key] : undefined;
-  return { key, label: known?.[0] ?? key, description: known?.[1] ?? null, rate };
+  const known = scenarioTexts(key);
+  return { key, label: known?.label ?? key, description: known?.description ?? null, rate };
 }
 
 /** The three strongest scenarios and, with four or more, the weakest one. */

@@ -14,7 +14,7 @@ import {
   topDimensions,
 } from './match_profile_rules';
 import { bandSteps, glowOpacity, sendOutcome } from './zent_send_rules';
-import { profileTierOf, reportTierOf } from '../widgets/destiny_tier';
+import { profileTierOf, reportTierOf } from './destiny_tier';
 
 describe('the outcome of a Zent', () => {
   it.each([

@@ -22,7 +22,7 @@ import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog
 import { queueSnackbar, showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_holder';
+import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_notifier';
 import {
   anyFieldLabels,
   missingCoreCount,
@@ -36,7 +36,7 @@ import type { ConditionFilterArgs } from '../../../core/navigation/routes';
 import { matchingServiceProvider } from '../services/matching_service';
 import { CoreTier, LifestyleTier, ProfileTier } from '../widgets/condition_filter_tiers';
 import { SaveButton } from '../widgets/condition_fields';
-import { confirmDialog } from '../widgets/confirm_dialog';
+import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { SectionCard } from '../widgets/section_card';
 
 const AMBER = '#FFA000';
@@ -61,9 +61,10 @@ export function ConditionFilterScreen(_props: ConditionFilterArgs): React.JSX.El
       await holder.load();
       if (!active || !context.mounted) return;
       if (holder.state.data?.changeRequiresCredit) {
-        const go = await confirmDialog(context, {
+        const go = await showConfirmDialog(context, {
           title: '조건 변경',
-          body: '매칭 조건을 변경하면 변경권이 소모돼요.\n변경권이 없으면 크레딧 상점에서 구매할 수 있어요.',
+          message:
+            '매칭 조건을 변경하면 변경권이 소모돼요.\n변경권이 없으면 크레딧 상점에서 구매할 수 있어요.',
           cancelText: '돌아가기',
           confirmText: '변경하기',
           dismissible: false,
@@ -106,10 +107,10 @@ export function ConditionFilterScreen(_props: ConditionFilterArgs): React.JSX.El
       set(key, option);
       return;
     }
-    const ok = await confirmDialog(context, {
+    const ok = await showConfirmDialog(context, {
       icon: <InfoOutlined />,
       title: '안내',
-      body: sensitiveAnyText(key, changeRequiresCredit),
+      message: sensitiveAnyText(key, changeRequiresCredit),
       cancelText: '취소',
       confirmText: '변경하기',
       dismissible: true,
@@ -125,9 +126,9 @@ export function ConditionFilterScreen(_props: ConditionFilterArgs): React.JSX.El
       return;
     }
     if (holder.state.data?.changeRequiresCredit) {
-      const ok = await confirmDialog(context, {
+      const ok = await showConfirmDialog(context, {
         title: '조건 변경',
-        body:
+        message:
           '매칭 조건을 변경하면 변경권 1장이 사용돼요.\n\n특히 개인정보(흡연·종교·결혼이력 등)를 바꾸면 ' +
           '진행 중인 시뮬레이션과 기존 매칭이 정리되고, 7일간 재변경이 제한돼요.\n\n변경하시겠어요?',
         cancelText: '취소',
@@ -138,9 +139,9 @@ export function ConditionFilterScreen(_props: ConditionFilterArgs): React.JSX.El
     }
     const anyLabels = anyFieldLabels(holder.state);
     if (anyLabels.length > 0) {
-      const ok = await confirmDialog(context, {
+      const ok = await showConfirmDialog(context, {
         title: '매칭 설정 확인',
-        body: <AnyConfirmation labels={anyLabels} />,
+        message: <AnyConfirmation labels={anyLabels} />,
         cancelText: '다시 설정',
         confirmText: '이대로 저장',
         dismissible: true,

@@ -18,7 +18,7 @@ import { SkeletonMatchCard } from '../../../core/widgets/skeletons';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { authNotifierProvider } from '../../auth/providers/auth_provider';
-import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_holder';
+import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_notifier';
 import { mutualPartnerName, readDecideReply, startChatTarget } from '../providers/destined_match_rules';
 import { useStateReaction } from '../providers/holder_hooks';
 import { matchingServiceProvider } from '../services/matching_service';

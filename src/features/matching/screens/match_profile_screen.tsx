@@ -12,10 +12,10 @@ import { usePop } from '../../../core/navigation/page_navigation';
 import { haptics } from '../../../core/platform/haptics';
 import { resolvedUrl } from '../../../core/utils/image_url';
 import { firstGrapheme } from '../../../core/utils/text';
-import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_holder';
+import { DestinedMatchNotifier, destinedMatchProvider } from '../providers/destined_match_notifier';
 import { matchingServiceProvider } from '../services/matching_service';
 import { BlurredAvatar, InitialAvatar } from '../widgets/blurred_avatar';
-import { profileTierOf } from '../widgets/destiny_tier';
+import { profileTierOf } from '../providers/destiny_tier';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import {
   AiSummaryLine,

@@ -34,9 +34,9 @@ import {
   batchProgress,
   finishedByScore,
   FUN_FACTS,
-  SimulationBatchController,
+  SimulationBatchHolder,
   type SimulationBatchState,
-} from '../providers/simulation_batch_controller';
+} from '../providers/simulation_batch_holder';
 import { matchingServiceProvider } from '../services/matching_service';
 import { BulletPoint, CandidateStatusRow, ResultCard } from '../widgets/simulation_batch_views';
 
@@ -173,7 +173,7 @@ function Results({
   onBack,
 }: {
   state: SimulationBatchState;
-  controller: SimulationBatchController;
+  controller: SimulationBatchHolder;
   onBack: () => void;
 }) {
   const theme = useTheme();
@@ -225,7 +225,7 @@ function Results({
 export function SimulationBatchScreen(): React.JSX.Element {
   const theme = useTheme();
   const service = useAtomValue(matchingServiceProvider);
-  const controller = useHolder(() => new SimulationBatchController(service), [service]);
+  const controller = useHolder(() => new SimulationBatchHolder(service), [service]);
   const state = useHolderState(controller);
   useEffect(() => controller.bindLifecycle(appLifecycle), [controller]);
   const pop = usePop();

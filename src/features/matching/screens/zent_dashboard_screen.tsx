@@ -19,7 +19,7 @@ import { prefsManagerProvider } from '../../auth/providers/auth_provider';
 import { useStateReaction } from '../providers/holder_hooks';
 import { useHolder } from '../../../core/state/use_holder';
 import { routes } from '../../../core/navigation/routes';
-import { ZentDashboardNotifier, isRunning, stageLabel } from '../providers/zent_dashboard_holder';
+import { ZentDashboardNotifier, isRunning, stageLabel } from '../providers/zent_dashboard_notifier';
 import { matchingServiceProvider } from '../services/matching_service';
 import { InsightCard, ProgressCard, SummaryCard, TopMatchCard } from '../widgets/report_cards';
 

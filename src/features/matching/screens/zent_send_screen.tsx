@@ -14,7 +14,7 @@ import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { ZentDashboardNotifier } from '../providers/zent_dashboard_holder';
+import { ZentDashboardNotifier } from '../providers/zent_dashboard_notifier';
 import {
   FRAME_MS,
   SEARCH_STAGES,

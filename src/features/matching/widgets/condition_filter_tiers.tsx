@@ -1,6 +1,6 @@
 /** The bodies of the three tiers of the condition filter. */
 import Divider from '@mui/material/Divider';
-import type { ConditionValue } from '../providers/condition_filter_holder';
+import type { ConditionValue } from '../providers/condition_filter_notifier';
 import {
   AGE_MAX,
   AGE_MIN,

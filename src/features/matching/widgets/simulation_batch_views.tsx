@@ -18,7 +18,7 @@ import { resolvedUrl } from '../../../core/utils/image_url';
 import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
 import { RefreshableNetworkImage } from '../../../core/widgets/refreshable_network_image';
 import { VeskCard } from '../../../core/widgets/vesk_card';
-import { BATCH_TIER, simulationTier } from './simulation_tier';
+import { BATCH_TIER, simulationTier } from '../providers/simulation_tier';
 
 export function BulletPoint({ icon, text }: { icon: ReactNode; text: string }): React.JSX.Element {
   const theme = useTheme();

@@ -15,7 +15,12 @@ import type { LumoraSimResultData } from '../../../core/models/simulation_models
 import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
 import { easeOutCubic, prefersReducedMotion } from '../../../core/widgets/animation';
 import { VeskCard } from '../../../core/widgets/vesk_card';
-import { detailTierColor, detailTierLabel, scenarioInfo, SIMULATION_AXES } from './simulation_tier';
+import {
+  detailTierColor,
+  detailTierLabel,
+  scenarioInfo,
+  SIMULATION_AXES,
+} from '../providers/simulation_tier';
 
 /** Counts from 0 up to `target` over `ms` with a decelerating curve. */
 function useCountUp(target: number, ms: number): number {

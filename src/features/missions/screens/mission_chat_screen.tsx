@@ -31,7 +31,7 @@ import {
   missionServiceProvider,
 } from '../providers/mission_provider';
 import { expandMessages } from '../providers/mission_screen_rules';
-import { MissionChatBubble } from '../widgets/chat_bubble';
+import { MissionChatBubble } from '../widgets/mission_chat_bubble';
 import { ChatSkeleton } from '../widgets/chat_skeleton';
 import { GrowthGaugeBar } from '../widgets/growth_gauge_bar';
 import { MissionInputBar } from '../widgets/mission_input_bar';

@@ -22,7 +22,7 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { missionListProvider, missionServiceProvider } from '../providers/mission_provider';
-import { Bubble } from '../widgets/chat_bubble';
+import { Bubble } from '../widgets/mission_chat_bubble';
 
 type Load =
   { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'loaded'; history: MissionHistoryData };

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { aiBubbleColor } from './chat_bubble';
+import { aiBubbleColor } from './mission_chat_bubble';
 
 const TYPING_STEP_MS = 500;
 

@@ -13,7 +13,7 @@ import { PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { VeskCard } from '../../../core/widgets/vesk_card';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
-import { CreditShopController } from '../providers/credit_shop_controller';
+import { CreditShopHolder } from '../providers/credit_shop_holder';
 import { CREDIT_PRODUCTS, type CreditProduct } from '../providers/credit_products';
 import { PaymentService } from '../services/payment_service';
 import { BalanceRow, ProductCard, SectionTitle } from '../widgets/credit_shop_views';
@@ -23,7 +23,7 @@ export function CreditShopScreen(): React.JSX.Element {
   const client = useAtomValue(apiClientProvider);
   const pop = usePop();
   const push = usePushForResult<boolean>();
-  const controller = useHolder(() => new CreditShopController(new PaymentService(client)), [client]);
+  const controller = useHolder(() => new CreditShopHolder(new PaymentService(client)), [client]);
   const state = useHolderState(controller);
 
   useEffect(() => {

@@ -18,7 +18,7 @@ import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
-import { PaymentController, PaymentTexts, type PaymentEffects } from '../providers/payment_controller';
+import { PaymentHolder, PaymentTexts, type PaymentEffects } from '../providers/payment_holder';
 import { PaymentService } from '../services/payment_service';
 import { CenteredProgress, PaymentIdLine, PaymentSummary, RetryView } from '../widgets/payment_views';
 
@@ -62,7 +62,7 @@ export function PaymentScreen(props: PaymentArgs): React.JSX.Element {
   );
 
   const controller = useHolder(
-    () => new PaymentController({ paymentType, pairId, displayName }, new PaymentService(client), effects),
+    () => new PaymentHolder({ paymentType, pairId, displayName }, new PaymentService(client), effects),
     [client, effects, paymentType, pairId, displayName],
   );
   const state = useHolderState(controller);

@@ -25,7 +25,7 @@ import { openDialog, showResultDialog, useScreenContext } from '../../../core/wi
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
-import { RefundRequestController } from '../providers/refund_request_controller';
+import { RefundRequestHolder } from '../providers/refund_request_holder';
 import {
   MAX_REFUND_DETAIL_LENGTH,
   REFUND_REASONS,
@@ -63,7 +63,7 @@ export function RefundRequestScreen({ paymentId }: RefundRequestArgs): React.JSX
   const pop = usePop();
   const popPages = usePopPages();
   const controller = useHolder(
-    () => new RefundRequestController(paymentId, () => new RefundService(client)),
+    () => new RefundRequestHolder(paymentId, () => new RefundService(client)),
     [paymentId, client],
   );
   const { reason, submitting } = useHolderState(controller);

@@ -4,6 +4,7 @@
  */
 import type { ConditionFilterData } from '../../../core/models/condition_models';
 import type { ProfileData } from '../../../core/models/profile_models';
+import { profileRegionName } from '../../../core/utils/regions';
 
 interface ProfileRow {
   readonly label: string;
@@ -14,17 +15,6 @@ export interface ProfileSection {
   readonly title: string;
   readonly rows: readonly ProfileRow[];
 }
-
-const REGIONS: Readonly<Record<string, string>> = {
-  seoul: '서울',
-  gyeonggi: '경기/인천',
-  busan: '부산',
-  daegu: '대구',
-  daejeon: '대전',
-  gwangju: '광주',
-  ulsan: '울산',
-  jeju: '제주',
-};
 
 const CONDITIONS: Readonly<Record<string, string>> = {
   any: '상관없음',
@@ -50,7 +40,7 @@ function fromTable(table: Readonly<Record<string, string>>, code: string): strin
 
 /** A region code as shown; "미입력" without one, an unknown code unchanged. */
 export function mapRegion(code: string | null | undefined): string {
-  return code == null ? '미입력' : fromTable(REGIONS, code);
+  return code == null ? '미입력' : (profileRegionName(code) ?? code);
 }
 
 /** A condition code as shown; "미설정" without one, an unknown code unchanged. */

@@ -2,6 +2,7 @@
  * The fixed choices of the profile registration: what each index of the draft stands for and
  * what the backend receives for it.
  */
+import { OTHER_REGION, REGIONS } from '../../../core/utils/regions';
 
 export interface Region {
   readonly name: string;
@@ -9,16 +10,11 @@ export interface Region {
   readonly lon: number;
 }
 
-export const regions: readonly Region[] = [
-  { name: '서울', lat: 37.5665, lon: 126.978 },
-  { name: '경기/인천', lat: 37.4138, lon: 126.7168 },
-  { name: '부산', lat: 35.1796, lon: 129.0756 },
-  { name: '대구', lat: 35.8714, lon: 128.6014 },
-  { name: '대전', lat: 36.3504, lon: 127.3845 },
-  { name: '광주', lat: 35.1595, lon: 126.8526 },
-  { name: '제주', lat: 33.4996, lon: 126.5312 },
-  { name: '기타', lat: 36.5, lon: 127.5 },
-];
+/** The registration's region choices: the regions it names, then "기타". */
+export const regions: readonly Region[] = Object.freeze([
+  ...REGIONS.flatMap((r) => (r.point && r.profileName ? [{ name: r.profileName, ...r.point }] : [])),
+  OTHER_REGION,
+]);
 
 /** Sent as "marriage_intent" and shown in step 4. */
 export const marriageIntents: readonly string[] = [

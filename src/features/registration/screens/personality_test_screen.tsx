@@ -21,7 +21,7 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { openDialog, showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { PersonalityTestNotifier } from '../providers/personality_test_notifier';
+import { PersonalityTestHolder } from '../providers/personality_test_holder';
 import { GENERIC_TEST_TITLE, personalityTestTitles } from '../providers/personality_test_rules';
 import { personalityTestServiceProvider, registrationProvider } from '../providers/registration_provider';
 import { isPersonalityTestType } from '../services/personality_test_service';
@@ -52,7 +52,7 @@ export function PersonalityTestScreen({ testType }: PersonalityTestArgs): React.
   const service = useAtomValue(personalityTestServiceProvider);
   const registration = useAtomValue(registrationProvider);
   const notifier = useHolder(
-    () => new PersonalityTestNotifier(testType, service, (k, v) => registration.updateField(k, v)),
+    () => new PersonalityTestHolder(testType, service, (k, v) => registration.updateField(k, v)),
     [testType, service, registration],
   );
   const state = useHolderState(notifier);

@@ -28,7 +28,7 @@ import { RegStep1Basic } from '../widgets/reg_step1_basic';
 import { RegStep2Personality } from '../widgets/reg_step2_personality';
 import { RegStep3Saju } from '../widgets/reg_step3_saju';
 import { RegStep4Preferences } from '../widgets/reg_step4_preferences';
-import { StepIndicator } from '../widgets/step_indicator';
+import { RegistrationStepIndicator } from '../widgets/registration_step_indicator';
 
 export const REQUIRED_FIELDS_TEXT = '필수 항목을 모두 입력해주세요';
 
@@ -133,7 +133,7 @@ export function RegistrationScreen({ editMode }: RegisterProfileArgs): React.JSX
           </Typography>
         </Toolbar>
       </AppBar>
-      <StepIndicator current={step} />
+      <RegistrationStepIndicator current={step} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 3, pb: 1.5 }}>
         <Typography variant="bodySmall" data-testid="step-count" sx={{ flex: 1 }}>
           {`${step + 1} / 4 단계`}

@@ -7,7 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import { alpha, useTheme } from '@mui/material/styles';
-import { canSubmit, type PersonalityTestState } from '../providers/personality_test_notifier';
+import { canSubmit, type PersonalityTestState } from '../providers/personality_test_holder';
 import { answerScale, progressHeader } from '../providers/personality_test_rules';
 
 export interface QuestionViewProps {

@@ -15,7 +15,7 @@ import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { AnalysisJobNotifier } from '../providers/analysis_job_notifier';
+import { AnalysisJobHolder } from '../providers/analysis_job_holder';
 import { ANALYSIS_TEXTS } from '../providers/analysis_job_rules';
 import { AnalysisService } from '../services/analysis_service';
 import { AnalysisErrorView, AnalysisLoadingView, AnalysisSuccessView } from '../widgets/analysis_views';
@@ -29,7 +29,7 @@ export function AnalysisLoadingScreen(): React.JSX.Element {
   const pop = usePop();
   const job = useHolder(
     () =>
-      new AnalysisJobNotifier({
+      new AnalysisJobHolder({
         service: new AnalysisService(api),
         clock: systemClock,
         lifecycle: appLifecycle,

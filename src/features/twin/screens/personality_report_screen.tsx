@@ -20,7 +20,7 @@ import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { EmptyStateVariant, VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
 import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { PersonalityReportNotifier } from '../providers/personality_report_notifier';
+import { PersonalityReportHolder } from '../providers/personality_report_holder';
 import {
   dimensionCount,
   numberOf,
@@ -29,7 +29,7 @@ import {
   statValueText,
   textOf,
 } from '../providers/report_rules';
-import { ReportService } from '../services/report_service';
+import { PersonalityReportService } from '../services/personality_report_service';
 import { ReportHero, ReportStatCard, SituationCardInvite, type StatBarSpec } from '../widgets/report_views';
 
 const NO_PERCENTILES = Object.freeze({});
@@ -39,7 +39,7 @@ export function PersonalityReportScreen(): React.JSX.Element {
   const prefs = useAtomValue(prefsManagerProvider);
   const report = useHolder(
     () =>
-      new PersonalityReportNotifier(new ReportService(api), () => {
+      new PersonalityReportHolder(new PersonalityReportService(api), () => {
         prefs.reportViewed = true;
       }),
     [api, prefs],

@@ -27,7 +27,7 @@ import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { scrollToEnd } from '../../../core/widgets/scroll_to_end';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { apiClientProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
-import { SituationCardsNotifier } from '../providers/situation_cards_notifier';
+import { SituationCardsHolder } from '../providers/situation_cards_holder';
 import {
   cardCategory,
   cardSituation,
@@ -47,7 +47,7 @@ export function SituationCardFlowScreen(): React.JSX.Element {
   const pop = usePop();
   const flow = useHolder(
     () =>
-      new SituationCardsNotifier({
+      new SituationCardsHolder({
         service: new TwinService(api),
         clock: systemClock,
         onCompleted: () => {
