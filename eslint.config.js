@@ -146,8 +146,17 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
-      '@typescript-eslint/no-floating-promises': 'off',
       'no-console': ['error', { allow: ['warn', 'error', 'debug'] }],
+    },
+  },
+  // Promises: one left floating loses its failure, and one passed where a plain callback is
+  // expected (an event handler, a subscriber) is never awaited. Fire-and-forget is written `void`.
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

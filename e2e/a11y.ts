@@ -14,7 +14,7 @@ import { expect, type Page } from '@playwright/test';
  * Their contrast with white or the dark navy is below 4.5:1 for small text, and they are the
  * product's identity, so the contrast rule does not count a pair where one side is one of them.
  */
-export const BRAND_COLOURS: Readonly<Record<string, string>> = {
+const BRAND_COLOURS: Readonly<Record<string, string>> = {
   '#c2185b': 'primary pink: filled buttons, links and highlights; 2.9:1 on the dark navy',
   '#4caf50': 'secondary green: success marks and badges with white text (2.8:1)',
   '#f44336': 'error red: error texts and badges with white text (3.7:1)',

@@ -1,22 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, page$, shot } from './support';
+import { expect, openHome, test } from './fixtures';
+import { page$, shot } from './support';
+
+// Every test here starts from the demo account's saved session.
+test.use({ signedIn: true });
 
 /**
  * The browser's back on pushed pages runs the phone's back chain: the top dialog or sheet
  * first, then the top page's own handler, and only then a pop of the page.
  */
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '건너뛰기' }).click();
-  await page.getByLabel('이메일').fill(DEMO.email);
-  await page.getByLabel('비밀번호').fill(DEMO.password);
-  await page.getByRole('button', { name: '로그인', exact: true }).click();
-  await expect(page$(page, '/home')).toBeVisible();
-}
-
 test('a questionnaire with answers asks before it leaves', async ({ page }) => {
-  await signIn(page);
+  await openHome(page);
   // Pushed over the hub, as a tap would (the router takes the new entry from the history).
   await page.evaluate(() => {
     history.pushState({ usr: null, key: 'q1', idx: 1 }, '', '/personality-test/bfi2xs');
@@ -40,7 +34,7 @@ test('a questionnaire with answers asks before it leaves', async ({ page }) => {
 });
 
 test('the block dialog closes and the chat room stays', async ({ page }) => {
-  await signIn(page);
+  await openHome(page);
   await page.getByRole('navigation').getByRole('button', { name: '채팅' }).click();
   await page
     .getByRole('button', { name: /님과 대화 이어하기$/ })
@@ -67,7 +61,7 @@ test('the block dialog closes and the chat room stays', async ({ page }) => {
 });
 
 test('during a purchase the store sheet closes first and the payment screen stays', async ({ page }) => {
-  await signIn(page);
+  await openHome(page);
   await page.goto('/home/credit-shop');
   const shop = page$(page, '/home/credit-shop');
   await shop.getByTestId('product-edit_ticket').click();

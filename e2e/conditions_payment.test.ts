@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, openHome, type Page, test } from './fixtures';
 import { DEMO, page$, shot, shownDialog } from './support';
+
+// Every test here starts from the demo account's saved session.
+test.use({ signedIn: true });
 
 /**
  * Changing saved conditions costs a ticket. Without one, the save leads to the payment screen;
@@ -9,15 +12,6 @@ import { DEMO, page$, shot, shownDialog } from './support';
 const ACCOUNTS_KEY = 'lumora_demo_accounts';
 const MATCHING_KEY = 'lumora_demo_matching';
 const PAYMENTS_KEY = 'lumora_demo_payments';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '건너뛰기' }).click();
-  await page.getByLabel('이메일').fill(DEMO.email);
-  await page.getByLabel('비밀번호').fill(DEMO.password);
-  await page.getByRole('button', { name: '로그인', exact: true }).click();
-  await expect(page$(page, '/home')).toBeVisible();
-}
 
 /** Saved conditions whose change needs a ticket, and no ticket in the wallet (fake backend tables). */
 async function seedTicketlessChange(page: Page): Promise<void> {
@@ -73,7 +67,7 @@ async function saveThroughConfirmation(page: Page): Promise<void> {
 }
 
 test('the conditions road through a ticket purchase keeps the edit and saves it', async ({ page }) => {
-  await signIn(page);
+  await openHome(page);
   await seedTicketlessChange(page);
   await page.evaluate(() => {
     history.pushState({ usr: null, key: 'e2e-filter', idx: 1 }, '', '/home/condition-filter');

@@ -1,26 +1,14 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { BOTH_THEMES, expect, openHome, type Page, test } from './fixtures';
 import { page$, shot, shownDialog } from './support';
+
+// Every test here starts from the demo account's saved session.
+test.use({ signedIn: true });
 
 /**
  * The paid edit sessions, the twin verification and the lifestyle suggestions on the demo
  * backend, as the demo account (one edit ticket; more are bought through the purchase offer) at
  * 360×800, in both themes.
  */
-
-async function signIn(context: BrowserContext, page: Page, mode: 'light' | 'dark'): Promise<void> {
-  await context.addInitScript((dark) => {
-    localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-    if (dark && localStorage.getItem('CapacitorStorage.dark_mode') === null) {
-      localStorage.setItem('CapacitorStorage.dark_mode', 'dark');
-    }
-  }, mode === 'dark');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('이메일').fill('demo@lumora.app');
-  await page.getByLabel('비밀번호').fill('Lumora!2024');
-  await page.getByRole('button', { name: '로그인', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 const flag = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -45,13 +33,13 @@ async function openEditScope(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '수정할 항목을 선택하세요' })).toBeVisible();
 }
 
-for (const mode of ['light', 'dark'] as const) {
-  test(`${mode}: edit sessions for the profile, the twin style, the conditions and the missions, tickets bought on the way`, async ({
-    context,
+test.describe('in each theme', { tag: BOTH_THEMES }, () => {
+  test(`edit sessions for the profile, the twin style, the conditions and the missions, tickets bought on the way`, async ({
+    theme: mode,
     page,
   }) => {
     test.setTimeout(180_000);
-    await signIn(context, page, mode);
+    await openHome(page);
     await page.evaluate(() => {
       for (const k of ['twin_ready', 'report_viewed', 'situation_card_complete']) {
         localStorage.setItem(`CapacitorStorage.${k}`, 'true');
@@ -136,12 +124,12 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByRole('button', { name: '선호도 수정' })).toBeVisible();
   });
 
-  test(`${mode}: a verification run from the first scenario to the grade, corrected and marked ready`, async ({
-    context,
+  test(`a verification run from the first scenario to the grade, corrected and marked ready`, async ({
+    theme: mode,
     page,
   }) => {
     test.setTimeout(120_000);
-    await signIn(context, page, mode);
+    await openHome(page);
     // Opened inside the app, as a link would: the main screen stays beneath.
     await page.evaluate(() => {
       history.pushState({ usr: null, key: 'e2e-diagnostics', idx: 1 }, '', '/home/diagnostics');
@@ -200,8 +188,8 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page$(page, '/home')).toBeVisible();
   });
 
-  test(`${mode}: lifestyle suggestions accepted and kept, then saved`, async ({ context, page }) => {
-    await signIn(context, page, mode);
+  test(`lifestyle suggestions accepted and kept, then saved`, async ({ theme: mode, page }) => {
+    await openHome(page);
     await page.goto('/home/diagnostics');
     await page.getByRole('button', { name: 'AI 라이프스타일' }).click();
     const screen = page$(page, '/home/ai-lifestyle');
@@ -219,4 +207,4 @@ for (const mode of ['light', 'dark'] as const) {
     await saved.getByRole('button', { name: '확인' }).click();
     await expect(page).toHaveURL(/\/home\/diagnostics$/);
   });
-}
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BOTH_THEMES, expect, type Locator, type Page, test } from './fixtures';
 import { clickClosing, DEMO, page$ } from './support';
 
 /**
@@ -129,197 +129,189 @@ async function setDemoFlags(
   );
 }
 
-for (const mode of ['light', 'dark'] as const) {
-  test.describe(`${mode} theme`, () => {
-    test.beforeEach(async ({ context }) => {
-      if (mode === 'dark') {
-        await context.addInitScript(() => {
-          if (localStorage.getItem('CapacitorStorage.dark_mode') === null) {
-            localStorage.setItem('CapacitorStorage.dark_mode', 'dark');
-          }
-        });
-      }
+test.describe('in each theme', { tag: BOTH_THEMES }, () => {
+  test('the demo account operates, tabs keep their state, another account sees none of it', async ({
+    theme: mode,
+    page,
+  }) => {
+    const statusCalls: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/reunion/my-status')) statusCalls.push(r.url());
     });
+    await page.goto('/');
+    await skipOnboarding(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/home$/);
 
-    test('the demo account operates, tabs keep their state, another account sees none of it', async ({
-      page,
-    }) => {
-      const statusCalls: string[] = [];
-      page.on('request', (r) => {
-        if (new URL(r.url()).pathname.endsWith('/reunion/my-status')) statusCalls.push(r.url());
-      });
-      await page.goto('/');
-      await skipOnboarding(page);
-      await signIn(page, DEMO.email, DEMO.password);
-      await expect(page).toHaveURL(/\/home$/);
+    // No batch in the matching backend yet: the operating dashboard offers a new Zent.
+    await expect(page.getByTestId('operational-dashboard')).toBeVisible();
+    await expect(page.getByText('아무나 추천하지 않아요')).toBeVisible();
 
-      // No batch in the matching backend yet: the operating dashboard offers a new Zent.
-      await expect(page.getByTestId('operational-dashboard')).toBeVisible();
-      await expect(page.getByText('아무나 추천하지 않아요')).toBeVisible();
+    // A batch under way (every status read moves it one stage on): running, then its best match.
+    await seedDemoBatch(page);
+    await page.reload();
+    const progress = page.getByTestId('simulation-progress');
+    await expect(progress).toBeVisible();
+    await expect(page.getByText('지금 매칭을 진행하고 있어요...')).toBeVisible();
+    await shot(page, `${mode}-e-running`);
+    await selectTab(page, '매칭');
+    await expect(tabPanel(page, 1).getByText('Vesk가 소개팅 중이에요')).toBeVisible();
+    await expect(tabPanel(page, 1).getByText('분석 진행 중 35%')).toBeVisible();
+    await shot(page, `${mode}-match`);
+    await selectTab(page, '홈');
 
-      // A batch under way (every status read moves it one stage on): running, then its best match.
-      await seedDemoBatch(page);
-      await page.reload();
-      const progress = page.getByTestId('simulation-progress');
-      await expect(progress).toBeVisible();
-      await expect(page.getByText('지금 매칭을 진행하고 있어요...')).toBeVisible();
-      await shot(page, `${mode}-e-running`);
-      await selectTab(page, '매칭');
-      await expect(tabPanel(page, 1).getByText('Vesk가 소개팅 중이에요')).toBeVisible();
-      await expect(tabPanel(page, 1).getByText('분석 진행 중 35%')).toBeVisible();
-      await shot(page, `${mode}-match`);
-      await selectTab(page, '홈');
+    // Pull to refresh at the top of the home tab asks the backend again, twice to the end.
+    for (const pct of [75, 100]) {
+      const before = statusCalls.length;
+      await pullDown(page, scroller(page, 0));
+      await expect.poll(() => statusCalls.length).toBeGreaterThan(before);
+      await expect(page.getByRole('progressbar', { name: '새로고침 중' })).toBeHidden();
+      if (pct === 75) await expect(progress).toBeVisible();
+    }
+    const match = page.getByTestId('top-match-card');
+    await expect(page.getByText('관계 지속 가능성이 높은')).toBeVisible();
+    await expect(match.getByText('설레는고래42')).toBeVisible();
+    await expect(match.getByText('94%', { exact: true })).toBeVisible();
+    await expect(match.getByText('94% 확률로 다시 만나고 싶은 사이')).toBeVisible();
+    // the verified mark is the brand pink here as on the destined and simulation screens
+    await expect(match.getByLabel('사진 인증됨')).toHaveCSS('color', 'rgb(194, 24, 91)');
+    await expect(match.locator('img')).toHaveJSProperty('complete', true);
+    expect(await match.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    await shot(page, `${mode}-e`);
+    await scroller(page, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByRole('button', { name: /^공지사항: / })).toBeVisible();
+    await shot(page, `${mode}-e-bottom`);
 
-      // Pull to refresh at the top of the home tab asks the backend again, twice to the end.
-      for (const pct of [75, 100]) {
-        const before = statusCalls.length;
-        await pullDown(page, scroller(page, 0));
-        await expect.poll(() => statusCalls.length).toBeGreaterThan(before);
-        await expect(page.getByRole('progressbar', { name: '새로고침 중' })).toBeHidden();
-        if (pct === 75) await expect(progress).toBeVisible();
-      }
-      const match = page.getByTestId('top-match-card');
-      await expect(page.getByText('관계 지속 가능성이 높은')).toBeVisible();
-      await expect(match.getByText('설레는고래42')).toBeVisible();
-      await expect(match.getByText('94%', { exact: true })).toBeVisible();
-      await expect(match.getByText('94% 확률로 다시 만나고 싶은 사이')).toBeVisible();
-      // the verified mark is the brand pink here as on the destined and simulation screens
-      await expect(match.getByLabel('사진 인증됨')).toHaveCSS('color', 'rgb(194, 24, 91)');
-      await expect(match.locator('img')).toHaveJSProperty('complete', true);
-      expect(
-        await match.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
-      ).toBeGreaterThan(0);
-      await shot(page, `${mode}-e`);
-      await scroller(page, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(page.getByRole('button', { name: /^공지사항: / })).toBeVisible();
-      await shot(page, `${mode}-e-bottom`);
+    // Each tab keeps its scroll and state when another is selected.
+    await scroller(page, 0).evaluate((el) => el.scrollTo(0, 240));
+    await selectTab(page, '매칭');
+    await expect(tabPanel(page, 1).getByText('분석 완료!')).toBeVisible();
+    await selectTab(page, '홈');
+    expect(await scroller(page, 0).evaluate((el) => el.scrollTop)).toBe(240);
 
-      // Each tab keeps its scroll and state when another is selected.
-      await scroller(page, 0).evaluate((el) => el.scrollTo(0, 240));
-      await selectTab(page, '매칭');
-      await expect(tabPanel(page, 1).getByText('분석 완료!')).toBeVisible();
-      await selectTab(page, '홈');
-      expect(await scroller(page, 0).evaluate((el) => el.scrollTop)).toBe(240);
+    // The chat tab's room opens the chat room with its arguments; back lands on the chat tab.
+    await selectTab(page, '채팅');
+    const room = tabPanel(page, 2).getByRole('button', { name: '설레는고래42님과 대화 이어하기' });
+    // the preview is the room's last message
+    await expect(room).toContainText('안녕하세요 :) 저도 반가워요!');
+    await expect(room).toContainText('D-5');
+    await shot(page, `${mode}-chat`);
+    await room.click();
+    await expect(page).toHaveURL(/\/home\/chat-room$/);
+    const chatRoom = page$(page, '/home/chat-room');
+    await expect(chatRoom.getByRole('heading', { name: '설레는고래42' })).toBeVisible();
+    await expect(chatRoom.getByText('안녕하세요 :) 저도 반가워요!')).toBeVisible();
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tabPanel(page, 2)).toBeVisible();
 
-      // The chat tab's room opens the chat room with its arguments; back lands on the chat tab.
-      await selectTab(page, '채팅');
-      const room = tabPanel(page, 2).getByRole('button', { name: '설레는고래42님과 대화 이어하기' });
-      // the preview is the room's last message
-      await expect(room).toContainText('안녕하세요 :) 저도 반가워요!');
-      await expect(room).toContainText('D-5');
-      await shot(page, `${mode}-chat`);
-      await room.click();
-      await expect(page).toHaveURL(/\/home\/chat-room$/);
-      const chatRoom = page$(page, '/home/chat-room');
-      await expect(chatRoom.getByRole('heading', { name: '설레는고래42' })).toBeVisible();
-      await expect(chatRoom.getByText('안녕하세요 :) 저도 반가워요!')).toBeVisible();
-      await page.getByRole('button', { name: '뒤로' }).click();
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(tabPanel(page, 2)).toBeVisible();
+    // My page: the user, the photo, the completeness.
+    await selectTab(page, 'MY');
+    const card = page.getByTestId('my-user-card');
+    await expect(card).toContainText('반짝이는여우17');
+    await expect(card).toContainText('demo@lumora.app');
+    await expect(page.getByTestId('profile-completeness')).toContainText('100%');
+    await shot(page, `${mode}-my`);
 
-      // My page: the user, the photo, the completeness.
-      await selectTab(page, 'MY');
-      const card = page.getByTestId('my-user-card');
-      await expect(card).toContainText('반짝이는여우17');
-      await expect(card).toContainText('demo@lumora.app');
-      await expect(page.getByTestId('profile-completeness')).toContainText('100%');
-      await shot(page, `${mode}-my`);
-
-      // Sign-out, then another account in the same run: the hub shows nothing of the first.
-      await selectTab(page, '채팅');
-      await signOut(page);
-      if (await page$(page, '/onboarding').isVisible()) await skipOnboarding(page);
-      await signUp(page, `home-${mode}-${Date.now()}@lumora.app`);
-      // The registration is another feature's; go on to the hub inside the same run.
-      await page.evaluate(() => {
-        history.pushState(null, '', '/home');
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      });
-      await expect(page$(page, '/home')).toBeVisible();
-      await expect(tabPanel(page, 0)).toBeVisible();
-      const hero = page.getByTestId('hero-card');
-      await expect(hero).toHaveAttribute('data-hero-state', 'a');
-      await expect(hero.getByText('프로필을 완성해주세요')).toBeVisible();
-      await expect(page.getByTestId('top-match-card')).toHaveCount(0);
-      await shot(page, `${mode}-a`);
-      await selectTab(page, '채팅');
-      await expect(tabPanel(page, 2).getByText('아직 대화 상대가 없어요')).toBeVisible();
-      await expect(tabPanel(page, 2).getByText('설레는고래42')).toHaveCount(0);
-      await shot(page, `${mode}-chat-empty`);
-      await selectTab(page, 'MY');
-      await expect(page.getByTestId('my-user-card')).not.toContainText('반짝이는여우17');
-      await expect(page.getByTestId('my-user-card').locator('img')).toHaveCount(0);
-      await shot(page, `${mode}-my-new`);
-      await selectTab(page, '홈');
-      await hero.getByRole('button', { name: '이어하기' }).click();
-      await expect(page).toHaveURL(/\/register-profile$/);
+    // Sign-out, then another account in the same run: the hub shows nothing of the first.
+    await selectTab(page, '채팅');
+    await signOut(page);
+    if (await page$(page, '/onboarding').isVisible()) await skipOnboarding(page);
+    await signUp(page, `home-${mode}-${Date.now()}@lumora.app`);
+    // The registration is another feature's; go on to the hub inside the same run.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/home');
+      window.dispatchEvent(new PopStateEvent('popstate'));
     });
-
-    test('every preparation state shows its hero card and opens its next step', async ({ page }) => {
-      await page.goto('/');
-      await skipOnboarding(page);
-      await signIn(page, DEMO.email, DEMO.password);
-      await expect(page.getByTestId('operational-dashboard')).toBeVisible();
-
-      const states = [
-        {
-          state: 'b',
-          flags: [false, false, false, false],
-          button: '베스크잎 이어 키우기',
-          path: '/home/missions',
-        },
-        {
-          state: 'b2',
-          flags: [true, false, false, false],
-          button: '리포트 보기',
-          path: '/home/personality-report',
-        },
-        {
-          state: 'b3',
-          flags: [true, true, false, false],
-          button: '테스트 시작',
-          path: '/home/situation-cards',
-        },
-        { state: 'c', flags: [true, true, true, false], button: '설정하기', path: '/home/condition-filter' },
-        { state: 'd', flags: [true, true, true, true], button: '베스크 보내기', path: '/home/zent-send' },
-      ] as const;
-      // The demo account has no batch in the matching backend, so only the stored flags decide.
-      for (const s of states) {
-        const [twinReady, reportViewed, situationCardComplete, conditionsSaved] = s.flags;
-        await setDemoFlags(page, { twinReady, reportViewed, situationCardComplete, conditionsSaved });
-        // The batch marker the first sign-in stored stays on the phone; this account never started one.
-        await page.evaluate(() => localStorage.removeItem('CapacitorStorage.last_reunion_batch_id'));
-        await page.goto('/home');
-        const hero = page.getByTestId('hero-card');
-        await expect(hero).toHaveAttribute('data-hero-state', s.state);
-        if (s.state === 'b') await expect(hero.getByText('2/13 베스크잎 완성')).toBeVisible();
-        await expect(page.locator('[aria-current="step"]')).toHaveCount(1);
-        await shot(page, `${mode}-${s.state}`);
-        await hero.getByRole('button', { name: s.button }).click();
-        await expect(page).toHaveURL(new RegExp(`${s.path}$`));
-      }
-
-      // Back to the batch marker's state e without a match: the empty-state card.
-      await setDemoFlags(page, {
-        twinReady: true,
-        reportViewed: true,
-        situationCardComplete: true,
-        conditionsSaved: true,
-      });
-      await page.evaluate(
-        ([key]) => {
-          const tables = JSON.parse(localStorage.getItem(key!)!) as {
-            users: { onboarding: Record<string, boolean> }[];
-          };
-          for (const u of tables.users) u.onboarding.hasBatch = true;
-          localStorage.setItem(key!, JSON.stringify(tables));
-        },
-        [ACCOUNTS_KEY],
-      );
-      await page.goto('/home');
-      await expect(page.getByText('오늘 기준에 맞는 인연을 찾지 못했어요')).toBeVisible();
-      await expect(page.getByText('아무나 추천하지 않아요')).toBeVisible();
-      await shot(page, `${mode}-e-empty`);
-    });
+    await expect(page$(page, '/home')).toBeVisible();
+    await expect(tabPanel(page, 0)).toBeVisible();
+    const hero = page.getByTestId('hero-card');
+    await expect(hero).toHaveAttribute('data-hero-state', 'a');
+    await expect(hero.getByText('프로필을 완성해주세요')).toBeVisible();
+    await expect(page.getByTestId('top-match-card')).toHaveCount(0);
+    await shot(page, `${mode}-a`);
+    await selectTab(page, '채팅');
+    await expect(tabPanel(page, 2).getByText('아직 대화 상대가 없어요')).toBeVisible();
+    await expect(tabPanel(page, 2).getByText('설레는고래42')).toHaveCount(0);
+    await shot(page, `${mode}-chat-empty`);
+    await selectTab(page, 'MY');
+    await expect(page.getByTestId('my-user-card')).not.toContainText('반짝이는여우17');
+    await expect(page.getByTestId('my-user-card').locator('img')).toHaveCount(0);
+    await shot(page, `${mode}-my-new`);
+    await selectTab(page, '홈');
+    await hero.getByRole('button', { name: '이어하기' }).click();
+    await expect(page).toHaveURL(/\/register-profile$/);
   });
-}
+
+  test('every preparation state shows its hero card and opens its next step', async ({
+    theme: mode,
+    page,
+  }) => {
+    await page.goto('/');
+    await skipOnboarding(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page.getByTestId('operational-dashboard')).toBeVisible();
+
+    const states = [
+      {
+        state: 'b',
+        flags: [false, false, false, false],
+        button: '베스크잎 이어 키우기',
+        path: '/home/missions',
+      },
+      {
+        state: 'b2',
+        flags: [true, false, false, false],
+        button: '리포트 보기',
+        path: '/home/personality-report',
+      },
+      {
+        state: 'b3',
+        flags: [true, true, false, false],
+        button: '테스트 시작',
+        path: '/home/situation-cards',
+      },
+      { state: 'c', flags: [true, true, true, false], button: '설정하기', path: '/home/condition-filter' },
+      { state: 'd', flags: [true, true, true, true], button: '베스크 보내기', path: '/home/zent-send' },
+    ] as const;
+    // The demo account has no batch in the matching backend, so only the stored flags decide.
+    for (const s of states) {
+      const [twinReady, reportViewed, situationCardComplete, conditionsSaved] = s.flags;
+      await setDemoFlags(page, { twinReady, reportViewed, situationCardComplete, conditionsSaved });
+      // The batch marker the first sign-in stored stays on the phone; this account never started one.
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.last_reunion_batch_id'));
+      await page.goto('/home');
+      const hero = page.getByTestId('hero-card');
+      await expect(hero).toHaveAttribute('data-hero-state', s.state);
+      if (s.state === 'b') await expect(hero.getByText('2/13 베스크잎 완성')).toBeVisible();
+      await expect(page.locator('[aria-current="step"]')).toHaveCount(1);
+      await shot(page, `${mode}-${s.state}`);
+      await hero.getByRole('button', { name: s.button }).click();
+      await expect(page).toHaveURL(new RegExp(`${s.path}$`));
+    }
+
+    // Back to the batch marker's state e without a match: the empty-state card.
+    await setDemoFlags(page, {
+      twinReady: true,
+      reportViewed: true,
+      situationCardComplete: true,
+      conditionsSaved: true,
+    });
+    await page.evaluate(
+      ([key]) => {
+        const tables = JSON.parse(localStorage.getItem(key!)!) as {
+          users: { onboarding: Record<string, boolean> }[];
+        };
+        for (const u of tables.users) u.onboarding.hasBatch = true;
+        localStorage.setItem(key!, JSON.stringify(tables));
+      },
+      [ACCOUNTS_KEY],
+    );
+    await page.goto('/home');
+    await expect(page.getByText('오늘 기준에 맞는 인연을 찾지 못했어요')).toBeVisible();
+    await expect(page.getByText('아무나 추천하지 않아요')).toBeVisible();
+    await shot(page, `${mode}-e-empty`);
+  });
+});

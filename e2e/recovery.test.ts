@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The demo backend's seeded account and its fixed reset code (src/testing/fake_users.ts,
 // src/testing/handlers/recovery.ts).

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { BOTH_THEMES, expect, type Page, test } from './fixtures';
 import { clickClosing, page$, shot } from './support';
 
 /**
@@ -63,19 +63,12 @@ async function answerAll(page: Page, testType: string, shotName?: string): Promi
   await screen.getByRole('button', { name: '결과 확인' }).click();
 }
 
-for (const mode of ['light', 'dark'] as const) {
-  test(`${mode}: a new user registers in four steps and edits the profile afterwards`, async ({
-    context,
+test.describe('in each theme', { tag: BOTH_THEMES }, () => {
+  test(`a new user registers in four steps and edits the profile afterwards`, async ({
+    theme: mode,
     page,
   }) => {
     test.setTimeout(180_000);
-    if (mode === 'dark') {
-      await context.addInitScript(() => {
-        if (localStorage.getItem('CapacitorStorage.dark_mode') === null) {
-          localStorage.setItem('CapacitorStorage.dark_mode', 'dark');
-        }
-      });
-    }
     await signUp(page, mode === 'dark' ? '한밤중' : '정하루');
 
     // Step 1: basic data.
@@ -192,4 +185,4 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByRole('button', { name: '완료', exact: true })).toBeEnabled();
     await shot(page, `${mode}-retake`);
   });
-}
+});

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('a GET to the backend carries the JSON content type in the browser', async ({ page }) => {
   const config = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/app/config'));

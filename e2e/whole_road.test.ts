@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { BOTH_THEMES, expect, type Page, test } from './fixtures';
 import { expectAccessible } from './a11y';
 import { page$, watchContentPolicy } from './support';
 
@@ -429,8 +429,9 @@ async function photos(page: Page, mode: string): Promise<void> {
 // Transitions are cut short: the road is long, and the screens are the same at their end.
 test.use({ reducedMotion: 'reduce' });
 
-for (const mode of ['light', 'dark'] as const) {
-  test(`${mode}: the whole road from the first launch through the chat with the destined match to the account deletion`, async ({
+test.describe('in each theme', { tag: BOTH_THEMES }, () => {
+  test(`the whole road from the first launch through the chat with the destined match to the account deletion`, async ({
+    theme: mode,
     page,
   }) => {
     test.setTimeout(330_000);
@@ -447,4 +448,4 @@ for (const mode of ['light', 'dark'] as const) {
     await deleteAccount(page, mode);
     await policy.check();
   });
-}
+});

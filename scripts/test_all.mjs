@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every check: typecheck, lint, format, unit and integration tests, build, bundle budget,
-// then the browser tests. Prints "N passed, N failed" over all test cases at the end.
+// Runs every check: typecheck, lint, format, dead code (knip), unit and integration tests, build,
+// bundle budget, then the browser tests. Prints "N passed, N failed" over all test cases at the end.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 import { ensureInstalled } from './ensure_deps.mjs';
@@ -61,6 +61,7 @@ for (const [name, cmd, args] of [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  ['dead code', 'npx', ['knip', '--no-progress']],
 ]) {
   if (!run(name, cmd, args)) failed += 1;
 }

@@ -26,7 +26,7 @@ export const frameScreen = new FrameScreen();
 export const FrameRevealedContext = createContext(true);
 
 /** Navigation into the routed app; a request made before it is up waits for it (newest only). */
-export class FrameNavigator implements PushNavigator {
+class FrameNavigator implements PushNavigator {
   private router: AppRouter | null = null;
   private queued: AppLocation | null = null;
   private unsubscribe: (() => void) | null = null;

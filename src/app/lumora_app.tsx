@@ -38,7 +38,7 @@ const RoutedApp = lazy(() => import('./routed_app'));
 /** Above MUI's modal, snack bar and tooltip layers. */
 const SPLASH_LAYER = 2000;
 
-export const APP_TITLE = 'Lumora';
+const APP_TITLE = 'Lumora';
 
 type Store = ReturnType<typeof useStore>;
 

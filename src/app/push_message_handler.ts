@@ -11,7 +11,7 @@ import { debugLog } from '../core/utils/debug_log';
 
 export type PushData = Readonly<Record<string, string>>;
 
-export const DEFAULT_PUSH_TITLE = '새 알림';
+const DEFAULT_PUSH_TITLE = '새 알림';
 const DESTINED_SCREENS = new Set(['destined', 'destined_match', 'chat']);
 
 export interface PushNavigator {
@@ -52,7 +52,7 @@ function namesDestined(data: PushData): boolean {
 }
 
 /** The partner's user id from its text form; 0 when absent or not a number. */
-export function partnerUserIdOf(data: PushData): number {
+function partnerUserIdOf(data: PushData): number {
   const raw = data['partner_user_id'];
   if (typeof raw !== 'string' || !/^-?\d+$/.test(raw.trim())) return 0;
   return Number.parseInt(raw, 10);

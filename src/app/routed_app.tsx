@@ -90,7 +90,7 @@ export interface RoutedAppProps {
   initialEntries?: (string | { pathname: string; state?: unknown })[];
 }
 
-export function RoutedApp({ initialEntries }: RoutedAppProps): React.JSX.Element | null {
+function RoutedApp({ initialEntries }: RoutedAppProps): React.JSX.Element | null {
   const store = useStore();
   const [router, setRouter] = useState<AppRouter | null>(null);
 

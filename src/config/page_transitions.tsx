@@ -6,7 +6,7 @@
  */
 import GlobalStyles from '@mui/material/GlobalStyles';
 
-export type TransitionName = 'slide-up-fade' | 'fade-scale' | 'fade' | 'home';
+type TransitionName = 'slide-up-fade' | 'fade-scale' | 'fade' | 'home';
 
 export interface PageTransition {
   readonly name: TransitionName;

@@ -5,7 +5,7 @@
  */
 import { routeTable } from '../core/navigation/routes';
 
-export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
+type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
 /** What the redirect reads of the sign-in state (`AuthState` fits it). */
 export interface RedirectSession {
@@ -72,7 +72,7 @@ export function redirectFor(
   return null;
 }
 
-export const maxRedirects = 5;
+const maxRedirects = 5;
 
 /** Follows the redirect rules from `location`; null when the location stays. */
 export function resolveRedirect(

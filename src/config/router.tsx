@@ -30,7 +30,7 @@ import { initialLocation, pathOnly, resolveRedirect, type RedirectSession } from
 // ---------------------------------------------------------------------------------------------
 // Routes
 
-export interface RouteHandle {
+interface RouteHandle {
   transition: PageTransition;
 }
 
@@ -71,7 +71,7 @@ function page<A extends object, M>(
 const t = routeTable;
 
 /** The route table: top-level routes first, then the children of "/home" in their order. */
-export const appRoutes: RouteObject[] = [
+const appRoutes: RouteObject[] = [
   page(
     t.onboarding,
     fadePage,
@@ -337,7 +337,7 @@ const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The screen paths loaded ahead after `pathname` is shown. */
-export function likelyNext(pathname: string): readonly string[] {
+function likelyNext(pathname: string): readonly string[] {
   return LIKELY_NEXT[pathname] ?? [];
 }
 

@@ -36,7 +36,7 @@ export const LumoraColors = {
 } as const;
 
 /** Colours that differ by mode; views read them through `theme.lumora`. */
-export interface LumoraModeColors {
+interface LumoraModeColors {
   surface: string;
   onSurface: string;
   onError: string;
@@ -67,7 +67,7 @@ export interface LumoraModeColors {
   skeletonHighlight: string;
 }
 
-export const lightColors: LumoraModeColors = {
+const lightColors: LumoraModeColors = {
   surface: LumoraColors.white,
   onSurface: argb(0xff1a1a2e),
   onError: LumoraColors.white,
@@ -95,7 +95,7 @@ export const lightColors: LumoraModeColors = {
   skeletonHighlight: alpha(argb(0xfffce4ec), 0.4),
 };
 
-export const darkColors: LumoraModeColors = {
+const darkColors: LumoraModeColors = {
   surface: argb(0xff252540),
   onSurface: argb(0xfff0f0f5),
   onError: LumoraColors.black,
@@ -128,7 +128,7 @@ export const darkColors: LumoraModeColors = {
  * Pretendard as one variable font cut into Korean subsets ("Pretendard Variable", see main.tsx);
  * "Pretendard" stands for a copy installed on the device.
  */
-export const lumoraFontFamily = [
+const lumoraFontFamily = [
   '"Pretendard Variable"',
   '"Pretendard"',
   '"Noto Sans KR"',
@@ -269,7 +269,7 @@ const systemInsetRules = {
  * are positioned (the toolkit's buttons are) and hold no other control.
  */
 const HIT_EDGE = 'min(0px, calc(50% - 24px))';
-export const hitArea = {
+const hitArea = {
   '&::after': {
     content: '""',
     position: 'absolute',

@@ -73,7 +73,7 @@ interface RefreshEntry {
 
 /** Lifetimes of the fake sessions. */
 export const ACCESS_TOKEN_LIFETIME_MS = 30 * 60_000;
-export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60_000;
+const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60_000;
 
 /** The seeded account of the demo mode. */
 export const DEMO_ACCOUNT = Object.freeze({
@@ -168,7 +168,7 @@ const toHex = (bytes: Uint8Array) => [...bytes].map((x) => x.toString(16).padSta
 const STRETCH_ROUNDS = 1000;
 
 /** The stored form of a password: SHA-256 of salt and password, stretched over many rounds. */
-export function passwordDigest(salt: string, password: string): string {
+function passwordDigest(salt: string, password: string): string {
   const encoder = new TextEncoder();
   const saltBytes = encoder.encode(salt);
   let digest = sha256(encoder.encode(`${salt}:${password}`));
@@ -427,7 +427,7 @@ export function revokeAccessToken(token: string): void {
   persist();
 }
 
-export function revokeSessionsOf(userId: number): void {
+function revokeSessionsOf(userId: number): void {
   const t = db();
   for (const [k, v] of Object.entries(t.access)) if (v.userId === userId) delete t.access[k];
   for (const [k, v] of Object.entries(t.refresh)) if (v.userId === userId) delete t.refresh[k];
@@ -465,7 +465,7 @@ export function userOfRequest(request: Request, body?: Record<string, unknown>):
 
 // ---- Reply shapes ----
 
-export function userJson(user: FakeUser): Record<string, unknown> {
+function userJson(user: FakeUser): Record<string, unknown> {
   return {
     user_id: user.userId,
     linked_user_id: user.linkedUserId,
@@ -476,7 +476,7 @@ export function userJson(user: FakeUser): Record<string, unknown> {
   };
 }
 
-export function onboardingJson(user: FakeUser): Record<string, unknown> {
+function onboardingJson(user: FakeUser): Record<string, unknown> {
   const o = user.onboarding;
   return {
     report_viewed: o.reportViewed,

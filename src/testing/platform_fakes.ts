@@ -6,7 +6,6 @@
  */
 import type { AppInfoSource, AppVersionInfo } from '../core/platform/app_info';
 import type { AppLifecycle, LifecycleListener } from '../core/platform/app_lifecycle';
-import type { KeyboardListener, KeyboardMetrics } from '../core/platform/keyboard';
 import type { AppLinkListener, AppLinkSource } from '../core/platform/app_links';
 import type { AppUpdateService, StoreUpdateInfo } from '../core/platform/app_update';
 import type { AuthBrowserBridge, AuthBrowserMethod } from '../core/platform/auth_browser_bridge';
@@ -338,26 +337,6 @@ export class FakeImageCache implements NetworkImageCache {
     this.evicted.push(url);
     this.loaded.delete(url);
     if (this.evictGate) await this.evictGate;
-  }
-}
-
-/** A keyboard raised and lowered by hand, for tests. */
-export class FakeKeyboard implements KeyboardMetrics {
-  private readonly listeners = new Set<KeyboardListener>();
-  private covered = 0;
-  current(): number {
-    return this.covered;
-  }
-  subscribe(listener: KeyboardListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  set(coveredPx: number): void {
-    this.covered = coveredPx;
-    for (const l of [...this.listeners]) l(coveredPx);
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
   }
 }
 

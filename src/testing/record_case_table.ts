@@ -7,7 +7,7 @@ import { expect, it } from 'vitest';
 import { isReaderError } from '../core/api/reader_error';
 import type { RecordMethods } from '../core/models/record';
 
-export interface Reader {
+interface Reader {
   fromJson(json: unknown): RecordMethods;
 }
 

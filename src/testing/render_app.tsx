@@ -21,27 +21,10 @@ import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObje
 import { ThemeProvider } from '@mui/material/styles';
 import { LumoraApp } from '../app/lumora_app';
 import { LumoraTheme } from '../config/theme';
-import { setAppInfoForTests } from '../core/platform/app_info';
-import { setAppLifecycleForTests } from '../core/platform/app_lifecycle';
-import { setAppLinksForTests } from '../core/platform/app_links';
-import { setAppUpdateForTests } from '../core/platform/app_update';
-import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_bridge';
-import { setBackButtonForTests } from '../core/platform/back_button';
-import { setClipboardForTests } from '../core/platform/clipboard';
-import { setHapticsForTests } from '../core/platform/haptics';
-import { setImageCropperForTests } from '../core/platform/image_cropper';
-import { setImagePickerForTests } from '../core/platform/image_picker';
-import { setInAppReviewForTests } from '../core/platform/in_app_review';
-import { setInAppWebViewForTests } from '../core/platform/in_app_web_view';
-import { setPushMessagingForTests } from '../core/platform/push';
-import { setBillingChannelForTests } from '../core/platform/store_billing';
-import { setShareSheetForTests } from '../core/platform/share';
-import { setUrlLauncherForTests } from '../core/platform/url_launcher';
 import type { AppLocation } from '../core/navigation/routes';
 import { PrefsManager } from '../core/storage/prefs_manager';
 import { SecurePrefsManager } from '../core/storage/secure_storage';
 import { DialogHost } from '../core/widgets/dialog_host';
-import { setImageCacheForTests } from '../core/widgets/image_cache';
 import { SnackbarHost } from '../core/widgets/snackbar_host';
 import {
   accountScopeProvider,
@@ -51,53 +34,13 @@ import {
   type AuthNotifier,
 } from '../features/auth/providers/auth_provider';
 import { DEMO_ACCOUNT } from './fake_users';
-import {
-  FakeAppInfo,
-  FakeAppLifecycle,
-  FakeAppLinkSource,
-  FakeAppUpdate,
-  FakeAuthBrowserBridge,
-  FakeBackButton,
-  FakeBillingChannel,
-  FakeClipboard,
-  FakeHaptics,
-  FakeImageCache,
-  FakeImageCropper,
-  FakeImagePicker,
-  FakeInAppReview,
-  FakeInAppWebView,
-  FakePushMessaging,
-  FakeShareSheet,
-  FakeUrlLauncher,
-  InMemoryPreferencesStore,
-  InMemorySecureStore,
-} from './platform_fakes';
+import { InMemoryPreferencesStore, InMemorySecureStore } from './platform_fakes';
+import { installPlatformFakes, type PlatformFakes } from './platform_registry';
 
 /** A location as the route builders make it (`routes.settings()`), or a plain path. */
-export type StartLocation = string | AppLocation;
+type StartLocation = string | AppLocation;
 
-/** The platform fakes a render installed; each test gets fresh ones. */
-export interface PlatformFakes {
-  readonly push: FakePushMessaging;
-  readonly lifecycle: FakeAppLifecycle;
-  readonly appInfo: FakeAppInfo;
-  readonly appUpdate: FakeAppUpdate;
-  readonly links: FakeAppLinkSource;
-  readonly authBrowser: FakeAuthBrowserBridge;
-  readonly urlLauncher: FakeUrlLauncher;
-  readonly backButton: FakeBackButton;
-  readonly haptics: FakeHaptics;
-  readonly inAppReview: FakeInAppReview;
-  readonly imageCache: FakeImageCache;
-  readonly billing: FakeBillingChannel;
-  readonly clipboard: FakeClipboard;
-  readonly imagePicker: FakeImagePicker;
-  readonly imageCropper: FakeImageCropper;
-  readonly share: FakeShareSheet;
-  readonly webView: FakeInAppWebView;
-}
-
-export interface HarnessOptions {
+interface HarnessOptions {
   /** Signs in as the demo user through the fake backend before the first render. */
   readonly signedIn?: boolean;
   /** Whether the onboarding was already seen (default true). */
@@ -145,47 +88,6 @@ export interface RenderedScreen extends Rendered {
 export interface RenderedApp extends Rendered {
   /** Waits (past the splash) until the page stack shows the page for `pathname`. */
   findPage(pathname: string): Promise<HTMLElement>;
-}
-
-/** Makes and installs a fresh set of platform fakes; `given` ones are installed as they are. */
-export function installPlatformFakes(given: Partial<PlatformFakes> = {}): PlatformFakes {
-  const fakes: PlatformFakes = {
-    push: given.push ?? new FakePushMessaging(),
-    lifecycle: given.lifecycle ?? new FakeAppLifecycle(),
-    appInfo: given.appInfo ?? new FakeAppInfo('1.0.0', '2015'),
-    appUpdate: given.appUpdate ?? new FakeAppUpdate(),
-    links: given.links ?? new FakeAppLinkSource(),
-    authBrowser: given.authBrowser ?? new FakeAuthBrowserBridge(),
-    urlLauncher: given.urlLauncher ?? new FakeUrlLauncher(),
-    backButton: given.backButton ?? new FakeBackButton(),
-    haptics: given.haptics ?? new FakeHaptics(),
-    inAppReview: given.inAppReview ?? new FakeInAppReview(),
-    imageCache: given.imageCache ?? new FakeImageCache(),
-    billing: given.billing ?? new FakeBillingChannel(),
-    clipboard: given.clipboard ?? new FakeClipboard(),
-    imagePicker: given.imagePicker ?? new FakeImagePicker(),
-    imageCropper: given.imageCropper ?? new FakeImageCropper(),
-    share: given.share ?? new FakeShareSheet(),
-    webView: given.webView ?? new FakeInAppWebView(),
-  };
-  setPushMessagingForTests(fakes.push);
-  setAppLifecycleForTests(fakes.lifecycle);
-  setAppInfoForTests(fakes.appInfo);
-  setAppUpdateForTests(fakes.appUpdate);
-  setAppLinksForTests(fakes.links);
-  setAuthBrowserBridgeForTests(fakes.authBrowser);
-  setUrlLauncherForTests(fakes.urlLauncher);
-  setBackButtonForTests(fakes.backButton);
-  setHapticsForTests(fakes.haptics);
-  setInAppReviewForTests(fakes.inAppReview);
-  setImageCacheForTests(fakes.imageCache);
-  setBillingChannelForTests(fakes.billing);
-  setClipboardForTests(fakes.clipboard);
-  setImagePickerForTests(fakes.imagePicker);
-  setImageCropperForTests(fakes.imageCropper);
-  setShareSheetForTests(fakes.share);
-  setInAppWebViewForTests(fakes.webView);
-  return fakes;
 }
 
 async function prepare(options: HarnessOptions) {

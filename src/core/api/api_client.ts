@@ -35,8 +35,6 @@ import { CONNECT_LIMIT_MS, IDLE_CONNECTION_MS, RECEIVE_LIMIT_MS, SEND_LIMIT_MS }
 import { nativeAdapter, type NativeHttp } from './native_adapter';
 import { deviceNativeHttp } from '../platform/native_http';
 
-export { CONNECT_LIMIT_MS, SEND_LIMIT_MS, RECEIVE_LIMIT_MS, IDLE_CONNECTION_MS };
-
 /** Per-request settings of `post`. */
 export interface RequestOptions {
   headers?: Record<string, string>;

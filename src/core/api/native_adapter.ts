@@ -44,7 +44,7 @@ export interface NativeHttp {
 }
 
 /** One part of a multipart body as the native layer takes it. */
-export interface NativeFormPart {
+interface NativeFormPart {
   key: string;
   value: string;
   type: 'string' | 'base64File';
@@ -72,7 +72,7 @@ function bytesOf(blob: Blob): Promise<Uint8Array> {
 }
 
 /** A multipart form as the list of parts the native layer writes (files as Base64). */
-export async function nativeFormParts(form: FormData): Promise<NativeFormPart[]> {
+async function nativeFormParts(form: FormData): Promise<NativeFormPart[]> {
   const parts: NativeFormPart[] = [];
   for (const [key, value] of form.entries()) {
     if (typeof value === 'string') {
@@ -124,7 +124,7 @@ function failureCode(message: string): string {
   return 'ERR_NETWORK';
 }
 
-export async function toNativeRequest(config: InternalAxiosRequestConfig): Promise<NativeHttpRequest> {
+async function toNativeRequest(config: InternalAxiosRequestConfig): Promise<NativeHttpRequest> {
   const connect = config.connectTimeout ?? CONNECT_LIMIT_MS;
   const send = config.sendTimeout ?? SEND_LIMIT_MS;
   const receive = config.receiveTimeout ?? RECEIVE_LIMIT_MS;

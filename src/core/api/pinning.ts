@@ -14,13 +14,13 @@ import type * as Net from 'node:net';
 import type * as Crypto from 'node:crypto';
 import { debugLog } from '../utils/debug_log';
 
-export interface PinningSettings {
+interface PinningSettings {
   /** Hosts whose name ends with it are service hosts; empty turns pinning off. */
   serviceDomain: string;
   pins: readonly string[];
 }
 
-export function isServiceHost(host: string, serviceDomain: string): boolean {
+function isServiceHost(host: string, serviceDomain: string): boolean {
   const domain = serviceDomain.trim().toLowerCase().replace(/\.$/, '');
   if (domain === '') return false;
   return host.trim().toLowerCase().replace(/\.$/, '').endsWith(domain);
@@ -53,7 +53,7 @@ function certificateFailure(code: string, message: string): Error {
  * The identity check for the https agent: the platform's check first, then the pin for
  * service hosts. Returns the failure, or undefined to accept.
  */
-export function pinnedServerIdentity(
+function pinnedServerIdentity(
   settings: PinningSettings,
   tls: typeof Tls,
   crypto: typeof Crypto,

@@ -5,7 +5,7 @@
  */
 import axios from 'axios';
 
-export type TransportFailureKind = 'timeout' | 'host' | 'connection' | 'certificate';
+type TransportFailureKind = 'timeout' | 'host' | 'connection' | 'certificate';
 
 const NORMALISED = Symbol('lumora.transportFailure');
 
@@ -38,7 +38,7 @@ function codesOf(failure: { code?: unknown; cause?: unknown }): string[] {
   return codes;
 }
 
-export function classifyTransportFailure(failure: unknown): TransportFailureKind | null {
+function classifyTransportFailure(failure: unknown): TransportFailureKind | null {
   if (!axios.isAxiosError(failure) || failure.response) return null;
   const codes = codesOf(failure);
   const message = failure.message.toLowerCase();

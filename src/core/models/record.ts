@@ -51,28 +51,14 @@
  * (fixtures from src/testing/record_fixtures.ts) over each record with a reader.
  */
 export type {
-  AnyField,
   AnyKind,
   AnyRecordClass,
   FieldInfo,
-  FieldOptions,
-  FieldSpec,
-  FieldTable,
-  InitOf,
   JsonObject,
   JsonValue,
-  Kind,
-  KindTag,
-  Mask,
-  Presence,
-  RecordClassBase,
-  RecordFields,
-  RecordInit,
-  RecordInstance,
   RecordMethods,
   RecordOf,
   ReplyRecordClass,
-  RequestRecordClass,
 } from './record_types';
 export { kind, optional, required, withDefault } from './record_kinds';
 export { declaredRecords, defineRecord, defineRequestRecord, isWireRecord } from './record_class';

@@ -34,7 +34,7 @@ export interface Kind<T, In = T> {
 export type AnyKind = Kind<unknown, unknown>;
 
 export type Presence = 'required' | 'optional' | 'default';
-export type Mask = 'secret' | 'hidden';
+type Mask = 'secret' | 'hidden';
 
 export interface FieldOptions {
   readonly mask?: Mask;
@@ -48,7 +48,7 @@ export interface FieldSpec<T, In, P extends Presence> {
   readonly mask: Mask | undefined;
 }
 
-export type AnyField = FieldSpec<unknown, unknown, Presence>;
+type AnyField = FieldSpec<unknown, unknown, Presence>;
 export type FieldTable = { readonly [name: string]: AnyField };
 
 /** One declared field, as the engine and tests see it. */
@@ -73,7 +73,7 @@ type RequiredNames<F extends FieldTable> = {
 type LooseNames<F extends FieldTable> = Exclude<keyof F, RequiredNames<F>>;
 
 /** The fields of a record, with the types inferred from its declaration. */
-export type RecordFields<F extends FieldTable> = { readonly [K in keyof F]: FieldValue<F[K]> };
+type RecordFields<F extends FieldTable> = { readonly [K in keyof F]: FieldValue<F[K]> };
 
 /** What construction takes: required fields must be given, the others may be left out or null. */
 export type RecordInit<F extends FieldTable> = Simplify<
@@ -120,6 +120,3 @@ export type AnyRecordClass = RecordClassBase<RecordMethods, never>;
 
 /** The instance type of a record class: `export type X = RecordOf<typeof X>`. */
 export type RecordOf<C> = C extends { create(init: never): infer R } ? R : never;
-
-/** What construction of a record class accepts. */
-export type InitOf<C> = C extends { create(init: infer I): unknown } ? I : never;

@@ -33,7 +33,7 @@ export function hashString(s: string): number {
 const float64 = new Float64Array(1);
 const float64Words = new Int32Array(float64.buffer);
 
-export function hashNumber(n: number): number {
+function hashNumber(n: number): number {
   if (n === 0) return 0; // 0 and -0 are one value
   if (Number.isInteger(n) && Math.abs(n) <= 0x7fffffff) return n | 0;
   float64[0] = n;
@@ -80,7 +80,7 @@ export function frozenMap<T>(entries: Iterable<[string, T]>): Readonly<Record<st
  * writing, comparing and hashing of what it holds, recurse once per level; a deeper reply
  * fails the read instead of the stack.
  */
-export const MAX_JSON_DEPTH = 200;
+const MAX_JSON_DEPTH = 200;
 
 /** A frozen copy of a JSON value; fails the read past `MAX_JSON_DEPTH` levels. */
 export function adoptJson(v: unknown, path = 'value', depth = 0): JsonValue {

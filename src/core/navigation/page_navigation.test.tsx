@@ -24,10 +24,9 @@ function Caller(): React.JSX.Element {
       <h1>caller</h1>
       <input aria-label="draft" value={typed} onChange={(e) => setTyped(e.target.value)} />
       <button
-        onClick={async () => {
-          const r = await push({ pathname: '/pay', state: { paymentType: 'vesking' } });
-          setAnswer(String(r));
-        }}
+        onClick={() =>
+          void push({ pathname: '/pay', state: { paymentType: 'vesking' } }).then((r) => setAnswer(String(r)))
+        }
       >
         pay
       </button>

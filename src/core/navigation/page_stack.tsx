@@ -29,7 +29,7 @@ import { pageResults, type PageResults } from './page_results';
 import { redirectMarks } from './redirect_marks';
 import { PageLocation } from './router_internals';
 
-export interface PageView {
+interface PageView {
   readonly location: Location;
   readonly element: ReactNode;
 }

@@ -128,8 +128,8 @@ export interface NoticeDetailArgs {
 }
 
 export const DEFAULT_PARTNER_NICKNAME = '상대방';
-export const DEFAULT_MISSION_TITLE = '미션';
-export const DEFAULT_PAYMENT_TYPE = 'edit_ticket';
+const DEFAULT_MISSION_TITLE = '미션';
+const DEFAULT_PAYMENT_TYPE = 'edit_ticket';
 
 // ---------------------------------------------------------------------------------------------
 // The table

@@ -21,7 +21,7 @@ export interface AppLinkSource {
   onLink(cb: AppLinkListener): () => void;
 }
 
-export const BROWSER_RETURN_PATH = '/auth/identity/nice/return/';
+const BROWSER_RETURN_PATH = '/auth/identity/nice/return/';
 export const APP_LINK_MESSAGE_TYPE = 'lumora:app-link';
 
 /** The return path under the app's base path. */

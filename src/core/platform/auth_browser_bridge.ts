@@ -12,7 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { debugLog } from '../utils/debug_log';
 
-export const AUTH_BROWSER_CHANNEL = 'lumora/custom_tabs';
+const AUTH_BROWSER_CHANNEL = 'lumora/custom_tabs';
 
 export type AuthBrowserMethod = 'launchAuthUrl' | 'launchAuthCustomTab';
 

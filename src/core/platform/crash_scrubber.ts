@@ -12,7 +12,7 @@ import type { Breadcrumb, Event, EventHint } from '@sentry/react';
 import { isPlainObject } from '../utils/plain_object';
 
 /** A key is sensitive when its lower-cased form contains one of these words. */
-export const SENSITIVE_KEY_WORDS = [
+const SENSITIVE_KEY_WORDS = [
   'token',
   'access_token',
   'refresh_token',
@@ -32,7 +32,7 @@ export const SENSITIVE_KEY_WORDS = [
   'secret',
 ] as const;
 
-export const FILTERED = '[Filtered]';
+const FILTERED = '[Filtered]';
 
 export function isSensitiveKey(key: string): boolean {
   const lower = key.toLowerCase();
@@ -43,7 +43,7 @@ type StringMap = Record<string, string>;
 type DynamicMap = Record<string, unknown>;
 
 /** A new map with the same entries in order, sensitive values replaced. */
-export function _scrubStringMap<M extends StringMap | undefined>(map: M): M {
+function _scrubStringMap<M extends StringMap | undefined>(map: M): M {
   if (map === undefined || map === null) return map;
   const out: StringMap = {};
   for (const [key, value] of Object.entries(map)) out[key] = isSensitiveKey(key) ? FILTERED : value;
@@ -51,7 +51,7 @@ export function _scrubStringMap<M extends StringMap | undefined>(map: M): M {
 }
 
 /** Like `_scrubStringMap`, and also inside nested maps and lists. */
-export function _scrubDynamicMap<M extends DynamicMap | undefined>(map: M): M {
+function _scrubDynamicMap<M extends DynamicMap | undefined>(map: M): M {
   if (map === undefined || map === null) return map;
   return scrubValue(map, 0) as M;
 }
@@ -68,7 +68,7 @@ function scrubValue(value: unknown, depth: number): unknown {
 }
 
 /** The address without its query string and fragment. */
-export function withoutQuery(url: string): string {
+function withoutQuery(url: string): string {
   const cut = url.search(/[?#]/);
   return cut === -1 ? url : url.slice(0, cut);
 }

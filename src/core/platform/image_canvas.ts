@@ -4,7 +4,7 @@
  */
 import { ImageFile } from './image_file';
 
-export interface Size {
+interface Size {
   readonly width: number;
   readonly height: number;
 }
@@ -18,7 +18,7 @@ export interface Rect extends Size {
  * The size of a picture scaled down, keeping its proportions, to fit within the limits; a
  * picture that already fits keeps its size (nothing is scaled up).
  */
-export function fitWithin(size: Size, maxWidth: number, maxHeight: number): Size {
+function fitWithin(size: Size, maxWidth: number, maxHeight: number): Size {
   if (size.width <= 0 || size.height <= 0) return { width: 0, height: 0 };
   const scale = Math.min(1, maxWidth / size.width, maxHeight / size.height);
   return {
@@ -28,7 +28,7 @@ export function fitWithin(size: Size, maxWidth: number, maxHeight: number): Size
 }
 
 /** JPEG quality 0–100 as the canvas takes it (0–1). */
-export function canvasQuality(quality: number): number {
+function canvasQuality(quality: number): number {
   return Math.min(100, Math.max(0, quality)) / 100;
 }
 
@@ -50,7 +50,7 @@ function canvasOf(size: Size): { canvas: HTMLCanvasElement; context: CanvasRende
 }
 
 /** Decodes a picture, turned upright by its orientation tag where the browser knows it. */
-export function decodeImage(blob: Blob): Promise<ImageBitmap> {
+function decodeImage(blob: Blob): Promise<ImageBitmap> {
   return createImageBitmap(blob, { imageOrientation: 'from-image' });
 }
 

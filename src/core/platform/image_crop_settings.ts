@@ -1,6 +1,6 @@
 /** The one set of crop settings of the app, shared by the cropper and its crop screen. */
 
-export type CropStyle = 'rectangle' | 'circle';
+type CropStyle = 'rectangle' | 'circle';
 
 export interface CropOptions {
   readonly style: CropStyle;

@@ -10,7 +10,7 @@ import { debugLog } from '../utils/debug_log';
 import type { CropOptions } from './image_crop_settings';
 import type { ImageFile } from './image_file';
 
-export { cropSettings, type AspectPreset, type CropOptions, type CropStyle } from './image_crop_settings';
+export { type CropOptions } from './image_crop_settings';
 
 export interface ImageCropper {
   crop(file: ImageFile, options: CropOptions): Promise<ImageFile | null>;

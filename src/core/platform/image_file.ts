@@ -6,7 +6,7 @@
  * A file may be discarded (a picture the user replaced); an upload that still holds a discarded
  * file fails while it builds its form, as a file that vanished from disk would.
  */
-export class ImageFileGoneError extends Error {
+class ImageFileGoneError extends Error {
   constructor() {
     super('the image file is no longer available');
     this.name = 'ImageFileGoneError';

@@ -45,7 +45,7 @@ export interface InAppWebView {
 }
 
 /** The native view's options: our close text; the address as the page's only identification. */
-export const WEB_VIEW_OPTIONS: WebViewOptions = {
+const WEB_VIEW_OPTIONS: WebViewOptions = {
   ...DefaultWebViewOptions,
   showToolbar: true,
   toolbarPosition: ToolbarPosition.TOP,

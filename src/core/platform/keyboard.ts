@@ -12,7 +12,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { debugLog } from '../utils/debug_log';
 
-export type KeyboardListener = (coveredPx: number) => void;
+type KeyboardListener = (coveredPx: number) => void;
 
 export interface KeyboardMetrics {
   /** The covered height now. */
@@ -33,10 +33,11 @@ function measure(): number {
 function pluginNotices(onChange: () => void): () => void {
   const handles: PluginListenerHandle[] = [];
   let removed = false;
-  const keep = (p: Promise<PluginListenerHandle>) =>
-    p
-      .then((h) => (removed ? void h.remove() : handles.push(h)))
-      .catch((e: unknown) => debugLog('keyboard listener failed', e));
+  const keep = (p: Promise<PluginListenerHandle>): void => {
+    p.then((h) => (removed ? void h.remove() : handles.push(h))).catch((e: unknown) =>
+      debugLog('keyboard listener failed', e),
+    );
+  };
   keep(Keyboard.addListener('keyboardDidShow', onChange));
   keep(Keyboard.addListener('keyboardDidHide', onChange));
   return () => {

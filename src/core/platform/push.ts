@@ -289,11 +289,6 @@ export const pushMessaging: PushMessaging = {
   isAvailable: () => impl().isAvailable(),
 };
 
-/** Whether push messages can arrive in this build. */
-export function isAvailable(): boolean {
-  return impl().isAvailable();
-}
-
 /** Installs a fake (or, with null, the default implementation again). */
 export function setPushMessagingForTests(fake: PushMessaging | null): void {
   current = fake;

@@ -23,9 +23,6 @@ import { isPlainObject } from '../utils/plain_object';
 import { debugLog } from '../utils/debug_log';
 import { PlayBillingChannel, PURCHASE_PLUGIN_NAME, type PurchasePlugin } from './store_billing_play';
 
-export const STORE_BILLING_CHANNEL = 'lumora/billing';
-export const STORE_BILLING_EVENT_CHANNEL = 'lumora/billing/events';
-
 export type BillingMethod = 'isAvailable' | 'queryProduct' | 'launchPurchase' | 'consume';
 
 /**
@@ -94,7 +91,7 @@ function withoutAbsent<T extends object>(value: T): T {
 }
 
 /** Reads the reply of "queryProduct" (a map; the caller handles null). */
-export function readBillingProduct(raw: unknown): BillingProduct {
+function readBillingProduct(raw: unknown): BillingProduct {
   if (!isPlainObject(raw)) throw new BillingFormatError('the product is not a map');
   const formattedPrice = optionalText(raw, 'formattedPrice');
   return withoutAbsent({
@@ -108,7 +105,7 @@ export function readBillingProduct(raw: unknown): BillingProduct {
 }
 
 /** Reads one event of "lumora/billing/events"; an event without a status is a failure. */
-export function readPurchaseEvent(raw: unknown): BillingPurchaseEvent {
+function readPurchaseEvent(raw: unknown): BillingPurchaseEvent {
   if (!isPlainObject(raw)) throw new BillingFormatError('the purchase event is not a map');
   const map: Record<string, unknown> = { ...raw };
   return withoutAbsent({
@@ -211,7 +208,7 @@ export class StoreBilling {
 // The channels
 
 /** A browser build without a store: billing is unavailable and no product is known. */
-export const noStoreChannel: BillingChannel = {
+const noStoreChannel: BillingChannel = {
   invoke: (method) => Promise.resolve(method === 'queryProduct' ? null : false),
   listen: () => () => {},
 };

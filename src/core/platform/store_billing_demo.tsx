@@ -25,14 +25,14 @@ interface DemoProduct {
   readonly originalKrw?: number;
 }
 
-export const DEMO_STORE_PRODUCTS: Readonly<Record<string, DemoProduct>> = {
+const DEMO_STORE_PRODUCTS: Readonly<Record<string, DemoProduct>> = {
   lumora_vesking_19900: { title: '베스크 크레딧', priceKrw: 19_900, originalKrw: 24_900 },
   lumora_mission_redo_14900: { title: '재분석권', priceKrw: 14_900 },
   lumora_edit_ticket_7900: { title: '수정권', priceKrw: 7_900 },
   lumora_condition_change_4900: { title: '조건 변경권', priceKrw: 4_900 },
 };
 
-export type SheetChoice = 'buy' | 'pending' | 'cancel';
+type SheetChoice = 'buy' | 'pending' | 'cancel';
 
 interface HeldPurchase {
   readonly token: string;
@@ -61,9 +61,9 @@ function newToken(): string {
 }
 
 /** The sheet a person buys through; it answers the choice (tapping outside cancels). */
-export type PurchaseSheet = (productId: string, product: DemoProduct) => Promise<SheetChoice>;
+type PurchaseSheet = (productId: string, product: DemoProduct) => Promise<SheetChoice>;
 
-export class DemoStore implements BillingChannel {
+class DemoStore implements BillingChannel {
   private readonly listeners = new Set<(event: unknown) => void>();
   private readonly held: HeldPurchase[] = [];
   /** Listeners not yet told of the purchases held. */

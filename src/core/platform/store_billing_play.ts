@@ -61,7 +61,7 @@ function offerOf(raw: Record<string, unknown>): Record<string, unknown> {
 }
 
 /** Our product map from the plugin's product, priced at the offer it is sold at. */
-export function productMapOf(raw: unknown): EventMap | null {
+function productMapOf(raw: unknown): EventMap | null {
   if (!isPlainObject(raw)) return null;
   const offer = offerOf(raw);
   const price = textOf(offer['formatted_price']);
@@ -88,7 +88,7 @@ function stateOf(raw: unknown): unknown {
 }
 
 /** The event of a buy call that failed: the user's cancel, or the store's response code. */
-export function failedBuyEvent(error: unknown): EventMap {
+function failedBuyEvent(error: unknown): EventMap {
   const message = error instanceof Error ? error.message : String(error);
   const rawCode =
     isPlainObject(error) || error instanceof Error ? (error as { code?: unknown }).code : undefined;

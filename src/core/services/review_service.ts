@@ -12,14 +12,14 @@ import { localIsoDateTime, PrefKeys, type PrefsManager } from '../storage/prefs_
 import { debugLog } from '../utils/debug_log';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-export const MAX_REVIEW_ATTEMPTS = 3;
-export const MIN_DAYS_SINCE_INSTALL = 1;
-export const MIN_DAYS_BETWEEN_ATTEMPTS = 3;
+const MAX_REVIEW_ATTEMPTS = 3;
+const MIN_DAYS_SINCE_INSTALL = 1;
+const MIN_DAYS_BETWEEN_ATTEMPTS = 3;
 
 export type ReviewPrefs = Pick<PrefsManager, 'getBool' | 'getInt' | 'setInt' | 'getString' | 'setString'>;
 
 /** A local ISO-8601 date-time (with or without a zone) in milliseconds, or null. */
-export function parseDateTime(text: string | null): number | null {
+function parseDateTime(text: string | null): number | null {
   if (text === null || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text)) return null;
   const ms = Date.parse(text);
   return Number.isNaN(ms) ? null : ms;

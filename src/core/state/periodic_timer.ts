@@ -74,13 +74,6 @@ export class PeriodicTimer {
   }
 }
 
-/** Starts a `PeriodicTimer` and gives back its cancel function. */
-export function startPeriodic(clock: Clock, intervalMs: number, onTick: () => void): () => void {
-  const timer = new PeriodicTimer(clock, intervalMs);
-  timer.start(onTick);
-  return () => timer.cancel();
-}
-
 /** Pauses `target` while the app is in the background; returns the unbinding. */
 export function pauseInBackground(
   lifecycle: AppLifecycle,

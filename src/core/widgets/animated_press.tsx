@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { easeInOut, TwoWayAnimation } from './animation';
 
-export const pressForwardMs = 150;
-export const pressReverseMs = 200;
+const pressForwardMs = 150;
+const pressReverseMs = 200;
 /** How far a finger may move before the touch stops being a tap. */
 const touchSlopPx = 18;
 

@@ -26,7 +26,7 @@ describe('showResultDialog', () => {
     renderHost();
     const settled = vi.fn();
     act(() => {
-      showResultDialog(null, {
+      void showResultDialog(null, {
         icon: <CheckCircleRounded />,
         title: '검사 완료',
         message: '결과가 저장됐어요.',
@@ -77,7 +77,7 @@ describe('showResultDialog', () => {
   it('uses the given button label', async () => {
     renderHost();
     act(() => {
-      showResultDialog(null, {
+      void showResultDialog(null, {
         icon: <CheckCircleRounded />,
         title: '완료',
         message: '',

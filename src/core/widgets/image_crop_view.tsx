@@ -41,7 +41,7 @@ interface ImageCropViewProps {
   close: CloseDialog<ImageFile | null>;
 }
 
-export function ImageCropView({ file, options, close }: ImageCropViewProps): React.JSX.Element {
+function ImageCropView({ file, options, close }: ImageCropViewProps): React.JSX.Element {
   const url = useObjectUrl(file);
   const circle = options.style === 'circle';
   const [crop, setCrop] = useState({ x: 0, y: 0 });

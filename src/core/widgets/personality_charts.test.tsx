@@ -107,21 +107,29 @@ describe('charts', () => {
     expect(numbers()).toEqual(['0', '0', '0', '0', '0']);
     expect(words()).toEqual(Array(5).fill('보통'));
 
-    act(() => vi.advanceTimersByTime(200 + 500));
+    act(() => {
+      vi.advanceTimersByTime(200 + 500);
+    });
     const mid = numbers().map(Number);
     expect(mid[0]).toBeGreaterThan(mid[4]!); // later bars start later
     expect(mid[0]).toBeLessThan(50);
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(numbers()).toEqual(['50', '50', '50', '50', '50']);
     expect(screen.getByTestId('personality-summary')).toHaveTextContent('"균형 잡힌 당신만의 매력이 있어요"');
   });
 
   it('waits 200 ms before it starts', () => {
     inTheme(<TciResultChart domainScores={{ NS: 90 }} />);
-    act(() => vi.advanceTimersByTime(190));
+    act(() => {
+      vi.advanceTimersByTime(190);
+    });
     expect(numbers()[0]).toBe('0');
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     expect(numbers()).toEqual(['90', '50', '50', '50', '50', '50', '50']);
     expect(words()[0]).toBe('매우 높음');
   });
@@ -129,9 +137,13 @@ describe('charts', () => {
   it('a chart removed before the delay never starts its animation', () => {
     const raf = vi.spyOn(globalThis, 'requestAnimationFrame');
     const { unmount } = inTheme(<BigFiveChart scores={{}} percentiles={{}} />);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     unmount();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(raf).not.toHaveBeenCalled();
   });
 

@@ -21,14 +21,14 @@ import {
   type ScoreMap,
 } from './personality_scales';
 
-export const chartAnimationMs = 1400;
-export const chartAnimationDelayMs = 200;
+const chartAnimationMs = 1400;
+const chartAnimationDelayMs = 200;
 
 /**
  * The charts' entrance: after 200 ms, an ease-out cubic run over 1400 ms, once per mounted
  * chart. Users who ask for less motion see the final values at once.
  */
-export function useChartEntrance(): number {
+function useChartEntrance(): number {
   const [value, setValue] = useState(() => (prefersReducedMotion() ? 1 : 0));
   useEffect(() => {
     if (prefersReducedMotion()) {
@@ -53,7 +53,7 @@ export function useChartEntrance(): number {
   return value;
 }
 
-export interface PersonalityBarProps {
+interface PersonalityBarProps {
   label: string;
   description?: string;
   /** Final percentage, 0 to 100. */
@@ -66,7 +66,7 @@ export interface PersonalityBarProps {
 }
 
 /** One labelled percentage bar with its level word. */
-export function PersonalityBar({
+function PersonalityBar({
   label,
   description,
   percentage,
@@ -147,7 +147,7 @@ export function PersonalityBar({
 }
 
 /** A small section title with an accent bar. */
-export function PersonalitySectionHeader({ title }: { title: string }): React.JSX.Element {
+function PersonalitySectionHeader({ title }: { title: string }): React.JSX.Element {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px', mb: '14px' }}>
@@ -163,7 +163,7 @@ export function PersonalitySectionHeader({ title }: { title: string }): React.JS
 }
 
 /** The summary sentence in a lightly tinted box. */
-export function PersonalitySummaryCard({ sentence }: { sentence: string }): React.JSX.Element {
+function PersonalitySummaryCard({ sentence }: { sentence: string }): React.JSX.Element {
   const dark = useTheme().palette.mode === 'dark';
   return (
     <Box

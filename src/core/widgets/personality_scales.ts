@@ -91,7 +91,7 @@ function read(map: ScoreMap, key: string, fallback: number): number {
 }
 
 /** A Big Five score on the 1-to-5 scale, 3 when missing. */
-export function bigFiveScore(scores: ScoreMap, letter: string): number {
+function bigFiveScore(scores: ScoreMap, letter: string): number {
   return read(scores, letter, 3);
 }
 

@@ -25,7 +25,9 @@ describe('SnackbarHost', () => {
       const bar = screen.getByText('저장했어요');
       fireEvent.mouseEnter(bar.closest('.MuiSnackbar-root')!);
       fireEvent.click(bar);
-      act(() => vi.advanceTimersByTime(1100));
+      act(() => {
+        vi.advanceTimersByTime(1100);
+      });
       expect(currentSnackbar()?.open).toBe(false);
     } finally {
       vi.useRealTimers();

@@ -13,13 +13,13 @@ import Snackbar from '@mui/material/Snackbar';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 
-export const SNACKBAR_DURATION_MS = 4000;
+const SNACKBAR_DURATION_MS = 4000;
 
 /**
  * Marks a screen's bar of actions at its bottom edge ("다음", "저장"): a snack bar shown while the
  * bar is on view stands above it instead of over its buttons.
  */
-export const BOTTOM_BAR_ATTRIBUTE = 'data-bottom-bar';
+const BOTTOM_BAR_ATTRIBUTE = 'data-bottom-bar';
 /** The snack bar's usual distance from the bottom edge, and its gap above a bottom bar. */
 const BOTTOM_GAP_PX = 24;
 const ABOVE_BAR_GAP_PX = 8;
@@ -38,7 +38,7 @@ function bottomBarLift(): number {
   return Math.max(0, Math.round(lift));
 }
 
-export interface SnackbarAction {
+interface SnackbarAction {
   label: string;
   onClick: () => void;
 }
@@ -58,10 +58,10 @@ export interface SnackbarOptions {
   theme?: Theme | null;
 }
 
-export type SnackbarTone = 'default' | 'warning';
+type SnackbarTone = 'default' | 'warning';
 
 /** The orange of warning snack bars. */
-export const SNACKBAR_WARNING_COLOR = '#FFA726';
+const SNACKBAR_WARNING_COLOR = '#FFA726';
 
 export interface SnackbarMessage {
   readonly key: number;

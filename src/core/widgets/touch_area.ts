@@ -4,7 +4,7 @@
  */
 
 /** The smallest touch area a control gets. */
-export const TOUCH_TARGET_PX = 48;
+const TOUCH_TARGET_PX = 48;
 
 /** A text button at least 48 high (they are wider than that already). */
 export const touchArea = { minHeight: TOUCH_TARGET_PX, minWidth: TOUCH_TARGET_PX } as const;

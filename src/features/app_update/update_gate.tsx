@@ -19,19 +19,19 @@ import type { AppConfig, AppConfigService } from './services/app_config_service'
 
 export type GateLevel = 'none' | 'soft' | 'hard';
 
-export const HARD_TITLE = '업데이트가 필요해요';
-export const SOFT_TITLE = '업데이트 안내';
+const HARD_TITLE = '업데이트가 필요해요';
+const SOFT_TITLE = '업데이트 안내';
 export const HARD_DEFAULT_MESSAGE = '계속 사용하려면 최신 버전으로 업데이트해주세요.';
 export const SOFT_DEFAULT_MESSAGE = '새로운 기능이 추가됐어요. 최신 버전으로 업데이트하면 더 잘 작동해요.';
 
 /** The level for a build number (already reduced modulo 1000). */
-export function gateLevelFor(build: number, config: AppConfig): GateLevel {
+function gateLevelFor(build: number, config: AppConfig): GateLevel {
   if (config.minSupportedBuild > 0 && build < config.minSupportedBuild) return 'hard';
   if (config.recommendedBuild > 0 && build < config.recommendedBuild) return 'soft';
   return 'none';
 }
 
-export function gateMessage(config: AppConfig, level: GateLevel): string {
+function gateMessage(config: AppConfig, level: GateLevel): string {
   const custom = config.updateMessage;
   if (custom !== null && custom.trim() !== '') return custom;
   return level === 'hard' ? HARD_DEFAULT_MESSAGE : SOFT_DEFAULT_MESSAGE;
@@ -51,7 +51,7 @@ export interface UpdateGateDeps {
   ) => Promise<void>;
 }
 
-export const defaultGateDeps = (): UpdateGateDeps => ({
+const defaultGateDeps = (): UpdateGateDeps => ({
   store: appUpdate,
   info: appInfo,
   launcher: urlLauncher,
@@ -106,7 +106,7 @@ async function tryStoreUpdate(store: AppUpdateService): Promise<boolean> {
 }
 
 /** Opens the store app's page of this app, else the configured store page. */
-export async function _openStore(config: AppConfig, deps: UpdateGateDeps): Promise<void> {
+async function _openStore(config: AppConfig, deps: UpdateGateDeps): Promise<void> {
   try {
     if (await deps.store.openStorePage(deps.packageId)) return;
   } catch (e) {

@@ -156,12 +156,12 @@ export function avatarSvg(partnerId: number): string {
  * Of the 1,000 simulated meetings, those after which the partner wanted to meet again: the
  * reunion probability itself, so the profile, the destined screen and home tell the same figure.
  */
-export function clicksOf(p: FakePartner): number {
+function clicksOf(p: FakePartner): number {
   return Math.round(p.probability * 1000);
 }
 
 /** The best partner has a verified photo, the others not. */
-export function photoVerified(p: FakePartner): boolean {
+function photoVerified(p: FakePartner): boolean {
   return p.pairId === 501;
 }
 

@@ -4,7 +4,7 @@
  * interceptor that run the stages in their list order for both, so the order is ours and not
  * axios's (which runs request interceptors in reverse order of registration).
  */
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isPlainObject } from '../../utils/plain_object';
 
 declare module 'axios' {
@@ -86,8 +86,6 @@ export function bodyAsMap(data: unknown): Record<string, unknown> | null {
   }
   return null;
 }
-
-export type { AxiosError };
 
 /**
  * Readies a request that was sent once for sending again: the transport wrote the first body's

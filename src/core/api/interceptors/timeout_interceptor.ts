@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import type { RequestStage } from './stage';
 
 /** Path families whose calls run long analyses on the backend. */
-export const SLOW_PATH_FAMILIES = [
+const SLOW_PATH_FAMILIES = [
   '/missions/',
   '/twin/',
   '/destiny-simulation/',
@@ -10,7 +10,7 @@ export const SLOW_PATH_FAMILIES = [
   '/counselor/',
 ] as const;
 
-export const SLOW_LIMIT_MS = 300_000;
+const SLOW_LIMIT_MS = 300_000;
 
 /** Gives the slow path families 300-second send and receive limits; connecting stays as it is. */
 export class TimeoutInterceptor implements RequestStage {

@@ -11,7 +11,7 @@ import { isPlainObject } from '../../../core/utils/plain_object';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
 
 /** The store page used when the backend names none. */
-export function defaultStoreUrl(): string {
+function defaultStoreUrl(): string {
   if (appEnv.playStoreUrl !== '') return appEnv.playStoreUrl;
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appEnv.androidPackageId)}`;
 }
@@ -53,7 +53,7 @@ export class AppConfig {
 }
 
 /** The whole call may take this long. */
-export const APP_CONFIG_LIMIT_MS = 4000;
+const APP_CONFIG_LIMIT_MS = 4000;
 
 export class AppConfigService {
   constructor(

@@ -67,8 +67,8 @@ export class AuthState implements AuthStateFields {
   }
 }
 
-export const SIGN_IN_FAILED = '로그인에 실패했어요.';
-export const SIGN_UP_FAILED = '회원가입에 실패했어요.';
+const SIGN_IN_FAILED = '로그인에 실패했어요.';
+const SIGN_UP_FAILED = '회원가입에 실패했어요.';
 export const SESSION_EXPIRED = '로그인이 만료되었어요. 다시 로그인해주세요.';
 
 const CODE_TEXTS: Readonly<Record<string, string>> = {

@@ -14,22 +14,13 @@ import { SecurePrefsManager } from '../../../core/storage/secure_storage';
 import { AuthService } from '../services/auth_service';
 import { AuthNotifier, type AuthState } from './auth_notifier';
 
-export {
-  AuthNotifier,
-  AuthState,
-  AuthStatus,
-  SESSION_EXPIRED,
-  SIGN_IN_FAILED,
-  SIGN_UP_FAILED,
-  type AuthNotifierDeps,
-  type AuthStateFields,
-} from './auth_notifier';
+export { AuthNotifier, AuthState, AuthStatus, SESSION_EXPIRED } from './auth_notifier';
 
 /**
  * Whose session the sign-in state is: "user:<id>" while signed in, "signed-out", or null while
  * it is not known yet. State that belongs to one account is dropped when this changes.
  */
-export function sessionKeyOf(state: Pick<AuthState, 'status' | 'user'>): string | null {
+function sessionKeyOf(state: Pick<AuthState, 'status' | 'user'>): string | null {
   switch (state.status) {
     case 'authenticated':
       return `user:${state.user?.userId ?? 0}`;

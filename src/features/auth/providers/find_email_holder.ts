@@ -29,7 +29,7 @@ export interface FindEmailState {
   readonly maskedEmail: string | null;
 }
 
-export const initialFindEmailState: FindEmailState = Object.freeze({
+const initialFindEmailState: FindEmailState = Object.freeze({
   step: 'idle',
   requestNo: null,
   maskedEmail: null,

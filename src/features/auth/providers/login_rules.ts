@@ -1,7 +1,7 @@
 /** Rules and input filters of the login and sign-up forms. */
 
 /** The sign-up password's special characters. */
-export const SIGNUP_SPECIAL_CHARACTERS = '!@#$%^&*()_+-=';
+const SIGNUP_SPECIAL_CHARACTERS = '!@#$%^&*()_+-=';
 
 export interface PasswordChecks {
   readonly length: boolean;
@@ -32,7 +32,7 @@ export function validatePassword(password: string): string | null {
   return null;
 }
 
-export const INVALID_EMAIL_TEXT = '올바른 이메일을 입력해주세요.';
+const INVALID_EMAIL_TEXT = '올바른 이메일을 입력해주세요.';
 
 /** The login form's checks; null when the values may be sent. */
 export function validateLogin(email: string, password: string): string | null {
@@ -55,7 +55,7 @@ export interface SignupValues {
   readonly privacyAgreed: boolean;
 }
 
-export const TERMS_REQUIRED_TEXT = '필수 약관에 동의해주세요.';
+const TERMS_REQUIRED_TEXT = '필수 약관에 동의해주세요.';
 export const IDENTITY_REQUIRED_TEXT = '본인인증을 완료해주세요.';
 export const IDENTITY_INVALID_TEXT = '본인인증 정보가 올바르지 않습니다. 다시 시도해주세요.';
 
@@ -78,7 +78,7 @@ export function dropWhitespace(text: string): string {
   return text.replace(/\s+/gu, '');
 }
 
-export const REFERRAL_CODE_MAX_LENGTH = 8;
+const REFERRAL_CODE_MAX_LENGTH = 8;
 
 /** Referral codes: only A-Z, a-z and 0-9, at most 8 characters. */
 export function referralCodeFilter(text: string): string {

@@ -13,7 +13,7 @@
 import linkForms from '../../../core/platform/app_link_forms.json';
 
 /** The link forms are one table, which the Android manifest's intent filters are built from. */
-export const WEB_RETURN_PREFIX = linkForms.webPathPrefix;
+const WEB_RETURN_PREFIX = linkForms.webPathPrefix;
 
 export interface NiceReturnLink {
   /** The scheme, lower-cased. */
@@ -24,7 +24,7 @@ export interface NiceReturnLink {
 }
 
 /** A saved request number older than this (or saved in the future) is discarded. */
-export const NICE_RESTORE_WINDOW_MS = 1_500_000;
+const NICE_RESTORE_WINDOW_MS = 1_500_000;
 
 function segments(pathname: string): string[] {
   return pathname

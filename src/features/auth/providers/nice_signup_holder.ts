@@ -19,9 +19,9 @@ import { initialNiceSignupState, type NiceSignupDeps, type NiceSignupState } fro
 import { friendlyNiceStartError, friendlyNiceVerifyError, NiceTexts } from './nice_signup_rules';
 import { openSignupAuthPage } from './nice_page_launch';
 
-export const NICE_OWNER_LOGIN = 'login';
-export const VERIFICATION_WAIT_MS = 120_000;
-export const RESUME_RECHECK_MS = 900;
+const NICE_OWNER_LOGIN = 'login';
+const VERIFICATION_WAIT_MS = 120_000;
+const RESUME_RECHECK_MS = 900;
 
 export class NiceSignupHolder extends StateHolder<NiceSignupState> {
   private readonly deps: NiceSignupDeps;

@@ -36,7 +36,7 @@ export const initialNiceSignupState: NiceSignupState = Object.freeze({
 });
 
 /** The outcome channel of the last verification, as the shared entry holds it. */
-export interface NiceOutcomeChannel {
+interface NiceOutcomeChannel {
   readonly state: NiceOutcome;
   subscribe(listener: () => void): () => void;
   setVerified(requestNo: string, name: string, phone: string, birthday: string): void;

@@ -3,7 +3,7 @@ import { passwordChecks } from './login_rules';
 
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-export const ResetRuleTexts = {
+const ResetRuleTexts = {
   emailEmpty: '이메일을 입력해주세요',
   emailInvalid: '올바른 이메일 형식이 아니에요',
   code: '6자리 숫자를 입력해주세요',

@@ -7,7 +7,7 @@ import type { Clock } from '../../../core/state/clock';
 import type { AuthService } from '../services/auth_service';
 import { NETWORK_TEXT } from '../../../core/api/api_result';
 
-export const RESEND_COUNTDOWN_SECONDS = 60;
+const RESEND_COUNTDOWN_SECONDS = 60;
 
 export const PasswordResetTexts = {
   retryLater: '잠시 후 다시 시도해주세요.',
@@ -69,7 +69,7 @@ export interface ResetPasswordInputs {
 }
 
 /** The state before the first tick: the countdown full, nothing running. */
-export function initialResetPasswordState(inputs: ResetPasswordInputs): ResetPasswordState {
+function initialResetPasswordState(inputs: ResetPasswordInputs): ResetPasswordState {
   return {
     activeRequestNo: inputs.requestNo,
     activeMaskedEmail: inputs.maskedEmail,

@@ -18,7 +18,7 @@ export type SavedRequestStore = Pick<
 >;
 
 /** An identity the backend reports verified for the saved number. */
-export interface RestoredIdentity {
+interface RestoredIdentity {
   readonly requestNo: string;
   readonly name: string;
   readonly phone: string;

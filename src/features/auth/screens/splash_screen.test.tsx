@@ -14,17 +14,25 @@ describe('SplashScreen', () => {
     const { rerender } = render(<SplashScreen onComplete={onComplete} clock={systemClock} />);
     expect(screen.getByText('Lumora')).toBeInTheDocument();
     expect(screen.getByText('운명 같은 만남을 위해')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1100));
+    act(() => {
+      vi.advanceTimersByTime(1100);
+    });
     expect(onComplete).not.toHaveBeenCalled();
     // A new callback from the parent does not restart the timers.
     const latest = vi.fn();
     rerender(<SplashScreen onComplete={latest} clock={systemClock} />);
-    act(() => vi.advanceTimersByTime(399));
+    act(() => {
+      vi.advanceTimersByTime(399);
+    });
     expect(latest).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(latest).toHaveBeenCalledTimes(1);
     expect(onComplete).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(latest).toHaveBeenCalledTimes(1);
   });
 
@@ -42,10 +50,14 @@ describe('SplashScreen', () => {
     const onComplete = vi.fn();
     render(<SplashScreen onComplete={onComplete} />);
     if (left > 0) {
-      act(() => vi.advanceTimersByTime(left - 1));
+      act(() => {
+        vi.advanceTimersByTime(left - 1);
+      });
       expect(onComplete).not.toHaveBeenCalled();
     }
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onComplete).toHaveBeenCalledTimes(1);
     pageSplash.remove();
   });
@@ -56,9 +68,13 @@ describe('SplashScreen', () => {
   ])('does not complete when removed %s', (_when, ms) => {
     const onComplete = vi.fn();
     const { unmount } = render(<SplashScreen onComplete={onComplete} />);
-    act(() => vi.advanceTimersByTime(ms));
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
     unmount();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(onComplete).not.toHaveBeenCalled();
   });
 });

@@ -11,8 +11,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { systemClock, type Clock } from '../../../core/state/clock';
 import { SplashLoadingDots } from '../widgets/splash_loading_dots';
 
-export const SPLASH_INTRO_MS = 1100;
-export const SPLASH_HOLD_MS = 400;
+const SPLASH_INTRO_MS = 1100;
+const SPLASH_HOLD_MS = 400;
 
 const HEART =
   'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
@@ -27,7 +27,7 @@ interface PageSplash {
  * The page's own splash, read before React replaces it: the start and the age of its first
  * animation. None when the page has none (tests) or the browser cannot tell.
  */
-export function readPageSplash(): PageSplash | null {
+function readPageSplash(): PageSplash | null {
   const el = typeof document === 'undefined' ? null : document.querySelector('[data-page-splash]');
   const animation = el?.getAnimations?.({ subtree: true })[0];
   const { startTime, currentTime } = animation ?? {};

@@ -14,7 +14,7 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 
 export type TextFilter = (text: string) => string;
 
-export interface ImeSafeHandlers {
+interface ImeSafeHandlers {
   onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   onCompositionStart: () => void;
   onCompositionEnd: (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
@@ -43,7 +43,7 @@ function applyFilter(field: Field, filter: TextFilter, onValue: (text: string) =
 }
 
 /** Change and composition handlers that apply `filter` only outside a composition. */
-export function useImeSafeFilter(onValue: (text: string) => void, filter: TextFilter): ImeSafeHandlers {
+function useImeSafeFilter(onValue: (text: string) => void, filter: TextFilter): ImeSafeHandlers {
   const composing = useRef(false);
   return {
     onChange: (e) => {

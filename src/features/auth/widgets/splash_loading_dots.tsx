@@ -3,7 +3,7 @@
  * own style sheet (index.html: `.lm-splash-dots`), whose key frames and delays follow
  * `splashLoadingDot` and `dotDelayMs`.
  */
-export const DOTS_PERIOD_MS = 1400;
+const DOTS_PERIOD_MS = 1400;
 const BASE_DIAMETER = 8;
 
 /** Size and opacity of dot `index` (0, 1, 2) at the dots driver's value `v` (0..1). */

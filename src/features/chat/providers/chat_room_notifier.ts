@@ -29,9 +29,9 @@ import {
 
 export const NETWORK_ERROR = '네트워크 오류가 발생했어요.';
 export const QUEUED_NOTICE = '네트워크 연결이 끊겼어요. 연결 시 자동 전송됩니다.';
-export const BLOCKED_MESSAGE = '메시지가 차단됐어요.';
-export const PHOTOS_REVEALED = '사진이 공개되었습니다!';
-export const WAITING_FOR_PARTNER = '상대방의 동의를 기다리고 있어요';
+const BLOCKED_MESSAGE = '메시지가 차단됐어요.';
+const PHOTOS_REVEALED = '사진이 공개되었습니다!';
+const WAITING_FOR_PARTNER = '상대방의 동의를 기다리고 있어요';
 
 /**
  * Where the holder stands: `idle` before `initialize`, `starting` during the first load, `live`

@@ -74,7 +74,7 @@ export function warningText(codes: readonly string[]): string {
 }
 
 /** A 32-bit string hash (FNV-1a over UTF-16 units), unsigned. */
-export function textHash(text: string): number {
+function textHash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

@@ -8,7 +8,7 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import { alpha, useTheme } from '@mui/material/styles';
 import { LumoraColors } from '../../../config/theme';
 
-export const ORANGE = '#FFA726';
+const ORANGE = '#FFA726';
 
 export function LastDayBanner({ onReveal }: { onReveal: () => void }): React.JSX.Element {
   const theme = useTheme();

@@ -14,7 +14,7 @@ import type { ChatMessageInfo } from '../../../core/models/chat_models';
 import { messageTime } from '../providers/chat_time';
 import './chat_bubble.css';
 
-export const OWN_GRADIENT = `linear-gradient(135deg, ${LumoraColors.deepPink}, ${LumoraColors.primary})`;
+const OWN_GRADIENT = `linear-gradient(135deg, ${LumoraColors.deepPink}, ${LumoraColors.primary})`;
 
 /** The theme's colours of the chat lines, as the custom properties the sheet reads. */
 export function chatBubbleColors(theme: Theme): Record<`--lm-chat-${string}`, string> {

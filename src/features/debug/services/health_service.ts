@@ -8,7 +8,7 @@ import { atom } from 'jotai';
 import { appEnv } from '../../../config/env';
 import { systemClock, type Clock } from '../../../core/state/clock';
 
-export const HEALTH_LIMIT_MS = 5_000;
+const HEALTH_LIMIT_MS = 5_000;
 
 /** A plain client for the health check on the API base address. */
 export function createHealthClient(baseURL = appEnv.apiBaseUrl): AxiosInstance {

@@ -1,7 +1,7 @@
 /** The main screen's system back action. */
 
 /** Two back presses on the home tab closer than this close the app. */
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 export type BackPressOutcome = 'selectHome' | 'showHint' | 'exit';
 

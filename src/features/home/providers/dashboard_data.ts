@@ -33,7 +33,7 @@ export const homeStateOrder: readonly HomeState[] = ['a', 'b', 'b2', 'b3', 'c', 
  * `starting`: made, its first refresh about to start; `refreshing`: a refresh runs; `idle`:
  * none runs. The home tab shows its loading placeholders in the first two.
  */
-export type DashboardStatus = 'starting' | 'refreshing' | 'idle';
+type DashboardStatus = 'starting' | 'refreshing' | 'idle';
 
 export interface DashboardData {
   readonly homeState: HomeState;

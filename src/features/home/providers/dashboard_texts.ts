@@ -40,7 +40,7 @@ export function sendCardTexts(status: ReunionMyStatusData | null): { title: stri
 }
 
 /** Strength lines of the first three scenarios; unknown categories are skipped, not replaced. */
-export function strengthLines(match: TopMatch): string[] {
+function strengthLines(match: TopMatch): string[] {
   const list = match['top_scenarios'];
   if (!Array.isArray(list)) return [];
   const lines: string[] = [];

@@ -18,7 +18,7 @@ export interface ProgressFlags {
  * The situation cards are answered after the report, so completed cards mean the report was
  * seen even when its flag was never stored.
  */
-export function reportCountsAsViewed(flags: ProgressFlags): boolean {
+function reportCountsAsViewed(flags: ProgressFlags): boolean {
   return flags.reportViewed || flags.situationCardComplete;
 }
 

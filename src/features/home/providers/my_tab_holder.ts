@@ -16,7 +16,7 @@ export interface MyTabState {
   readonly versionText: string;
 }
 
-export const initialMyTabState: MyTabState = Object.freeze({
+const initialMyTabState: MyTabState = Object.freeze({
   photoUrl: null,
   photoVerified: false,
   versionText: '',

@@ -27,7 +27,7 @@ interface HeroConfig {
 }
 
 /** What the card shows in each state; state e has no next step. */
-export function heroConfig(
+function heroConfig(
   state: HomeState,
   data: Pick<DashboardData, 'missionsCompleted' | 'missionsTotal'>,
 ): HeroConfig {
@@ -86,7 +86,7 @@ export function heroConfig(
 }
 
 /** Missions done as a share; 0 without a total. */
-export function missionShare(completed: number, total: number): number {
+function missionShare(completed: number, total: number): number {
   return total < 1 ? 0 : Math.min(Math.max(completed / total, 0), 1);
 }
 

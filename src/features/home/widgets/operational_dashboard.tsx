@@ -20,7 +20,7 @@ import { topMatchOf } from '../providers/top_match';
 import { HeroMatchCard } from './hero_match_card';
 import { primaryTint, reducedMotion, successGreen } from './home_styles';
 
-export const PROGRESS_MESSAGES = [
+const PROGRESS_MESSAGES = [
   '당신의 이상형을 찾고 있어요...',
   '좋은 인연이 있을 것 같아요',
   '설레는 만남을 준비하고 있어요...',
@@ -29,7 +29,7 @@ export const PROGRESS_MESSAGES = [
   '두근두근, 곧 결과가 나와요',
 ] as const;
 
-export const PROGRESS_MESSAGE_MS = 4000;
+const PROGRESS_MESSAGE_MS = 4000;
 
 const fadeIn = keyframes`
   from { opacity: 0; }

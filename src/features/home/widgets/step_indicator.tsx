@@ -7,7 +7,7 @@ import { LumoraColors } from '../../../config/theme';
 import { homeStateOrder, type HomeState } from '../providers/dashboard_data';
 import { reducedMotion } from './home_styles';
 
-export const STEP_LABELS = ['프로필', '미션', '베스크 리포트', '상황카드', '조건설정', '매칭 준비'] as const;
+const STEP_LABELS = ['프로필', '미션', '베스크 리포트', '상황카드', '조건설정', '매칭 준비'] as const;
 
 const pulse = keyframes`
   from { transform: scale(1); }

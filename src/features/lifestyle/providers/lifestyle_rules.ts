@@ -72,7 +72,7 @@ export function formatValue(value: JsonValue | null | undefined): string {
   return textForm(value);
 }
 
-export type FieldValues = Readonly<Record<string, JsonValue>>;
+type FieldValues = Readonly<Record<string, JsonValue>>;
 
 export interface LifestyleChoices {
   /** Fields whose AI value the user accepts, with that value. */

@@ -150,7 +150,7 @@ export const AGE_MIN = 20;
 export const AGE_MAX = 50;
 export const QUIT_WILLINGNESS_DEFAULT = 50;
 
-export const CORE_KEYS = [
+const CORE_KEYS = [
   'religion_filter',
   'smoking_filter',
   'marriage_filter',

@@ -18,14 +18,14 @@ import { scopedEntry } from '../../../core/state/account_scope';
 import { WatchedHolder } from '../../../core/state/watched_holder';
 import { accountScopeProvider } from '../../auth/providers/auth_provider';
 
-export type DestinedPhase = 'loading' | 'content' | 'waiting' | 'mutual';
+type DestinedPhase = 'loading' | 'content' | 'waiting' | 'mutual';
 
-export const MATCH_POLL_MS = 5000;
-export const MATCH_POLL_LIMIT = 72;
+const MATCH_POLL_MS = 5000;
+const MATCH_POLL_LIMIT = 72;
 /** The wait's budget of time in the foreground: 73 periods. */
-export const MATCH_WAIT_LIMIT_MS = (MATCH_POLL_LIMIT + 1) * MATCH_POLL_MS;
-export const MIN_REUNION_PROBABILITY = 0.9;
-export const DECLINED_TEXT = '이번엔 인연이 되지 않았어요.';
+const MATCH_WAIT_LIMIT_MS = (MATCH_POLL_LIMIT + 1) * MATCH_POLL_MS;
+const MIN_REUNION_PROBABILITY = 0.9;
+const DECLINED_TEXT = '이번엔 인연이 되지 않았어요.';
 export const WAIT_TIMEOUT_TEXT = '대기 시간이 초과되었어요. 새로고침하여 상태를 확인해주세요.';
 
 export interface DestinedMatchState {
@@ -40,7 +40,7 @@ export interface DestinedMatchState {
   readonly error: string | null;
 }
 
-export const initialDestinedMatchState: DestinedMatchState = Object.freeze({
+const initialDestinedMatchState: DestinedMatchState = Object.freeze({
   phase: 'loading',
   pairs: Object.freeze([]),
   matchStatus: null,

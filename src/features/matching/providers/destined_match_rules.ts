@@ -7,7 +7,7 @@ import { scenarioTexts } from '../../../core/utils/scenario_texts';
 import type { DestinedMatchState } from './destined_match_notifier';
 
 /** The "click_rate" of a breakdown value when it is a map holding a number, else 0. */
-export function clickRateOf(value: unknown): number {
+function clickRateOf(value: unknown): number {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return 0;
   const rate = (value as Record<string, unknown>)['click_rate'];
   return typeof rate === 'number' && Number.isFinite(rate) ? rate : 0;

@@ -6,7 +6,7 @@
 import { blue, grey, orange } from '@mui/material/colors';
 import { argb, LumoraColors } from '../../../config/theme';
 
-export type DestinyTierLetter = 'S' | 'A' | 'B' | 'C' | 'D';
+type DestinyTierLetter = 'S' | 'A' | 'B' | 'C' | 'D';
 
 export interface ReportTier {
   readonly letter: DestinyTierLetter;

@@ -15,7 +15,7 @@ import { StateHolder } from '../../../core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
 import { errorText } from '../../../core/api/api_result';
 
-export type SimulationPhase = 'intro' | 'running' | 'results' | 'error';
+type SimulationPhase = 'intro' | 'running' | 'results' | 'error';
 
 export interface SimulationBatchState {
   readonly phase: SimulationPhase;
@@ -37,13 +37,13 @@ export const FUN_FACTS = [
   '신뢰 시험 시나리오를 경험하고 있어요',
 ] as const;
 
-export const POLL_MS = 5_000;
-export const FUN_FACT_MS = 2_500;
-export const MAX_POLL_FAILURES = 5;
-export const RUN_FAILED = '시뮬레이션 실행 중 오류가 발생했어요.';
+const POLL_MS = 5_000;
+const FUN_FACT_MS = 2_500;
+const MAX_POLL_FAILURES = 5;
+const RUN_FAILED = '시뮬레이션 실행 중 오류가 발생했어요.';
 export const UNSTABLE = '연결이 불안정합니다. 다시 시도해주세요.';
 
-export const initialSimulationBatchState: SimulationBatchState = Object.freeze({
+const initialSimulationBatchState: SimulationBatchState = Object.freeze({
   phase: 'intro',
   starting: false,
   error: null,

@@ -12,7 +12,7 @@ export interface SimulationDetailState {
   readonly error: string | null;
 }
 
-export const initialSimulationDetailState: SimulationDetailState = Object.freeze({
+const initialSimulationDetailState: SimulationDetailState = Object.freeze({
   result: null,
   isLoading: false,
   error: null,

@@ -12,8 +12,8 @@ import { StateHolder } from '../../../core/state/state_holder';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import type { MatchingService } from '../services/matching_service';
 
-export const DASHBOARD_POLL_MS = 5000;
-export const NO_CANDIDATES_TEXT = '현재 매칭 가능한 상대가 없어요. 내일 다시 시도해주세요.';
+const DASHBOARD_POLL_MS = 5000;
+const NO_CANDIDATES_TEXT = '현재 매칭 가능한 상대가 없어요. 내일 다시 시도해주세요.';
 
 export interface ZentDashboardState {
   readonly myStatus: ReunionMyStatusData | null;

@@ -28,9 +28,9 @@ export function bandSteps(ms: number): number {
   return Math.round(ms / FRAME_MS);
 }
 
-export const DAILY_LIMIT_TEXT = '베스크 보내기는 하루 1회만 가능해요. 내일 다시 시도해주세요.';
-export const NO_CANDIDATES_FALLBACK = '현재 매칭 가능한 상대가 없어요. 내일 다시 시도해주세요.';
-export const NOT_READY_TEXT = '디지털 트윈을 먼저 생성해주세요.';
+const DAILY_LIMIT_TEXT = '베스크 보내기는 하루 1회만 가능해요. 내일 다시 시도해주세요.';
+const NO_CANDIDATES_FALLBACK = '현재 매칭 가능한 상대가 없어요. 내일 다시 시도해주세요.';
+const NOT_READY_TEXT = '디지털 트윈을 먼저 생성해주세요.';
 export const SEND_FAILED_TEXT = '네트워크 연결을 확인하고 다시 시도해주세요.';
 
 export type SendOutcome =

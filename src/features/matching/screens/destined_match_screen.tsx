@@ -118,12 +118,13 @@ export function DestinedMatchScreen(): React.JSX.Element {
           key={first.pairId}
           pair={first}
           onAccept={() => void holder.accept(first.pairId)}
-          onReject={async () => {
-            const reason = await showRejectDialog(context);
-            if (reason === null) return;
-            void holder.reject(first.pairId, reason);
-            showSnackbar('다음 추천은 내일 도착해요', { durationMs: 4000 });
-          }}
+          onReject={() =>
+            void showRejectDialog(context).then((reason) => {
+              if (reason === null) return;
+              void holder.reject(first.pairId, reason);
+              showSnackbar('다음 추천은 내일 도착해요', { durationMs: 4000 });
+            })
+          }
           onOpenProfile={() => navigateTo(routes.matchProfile(first))}
           onRefreshThumbUrl={refreshThumb(first.pairId)}
         />

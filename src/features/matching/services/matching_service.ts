@@ -25,7 +25,7 @@ import { apiClientProvider } from '../../auth/providers/auth_provider';
 const asDataMap = (data: Record<string, unknown>): DataMap => data;
 
 /** How many candidates a simulation batch asks for. */
-export const SIMULATION_TOP_N = 5;
+const SIMULATION_TOP_N = 5;
 
 export class MatchingService {
   constructor(private readonly api: ApiClient) {}

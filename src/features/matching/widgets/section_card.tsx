@@ -37,7 +37,7 @@ function badgeColours(done: boolean, dark: boolean): { color: string; bgcolor: s
     : { color: LumoraColors.primary, bgcolor: LumoraColors.palePink };
 }
 
-export function CountBadge({ filled, total }: { filled: number; total: number }): React.JSX.Element {
+function CountBadge({ filled, total }: { filled: number; total: number }): React.JSX.Element {
   const done = filled >= total;
   const dark = useTheme().palette.mode === 'dark';
   return (

@@ -38,7 +38,7 @@ const GREEN = '#4CAF50';
 const RED = '#F44336';
 
 /** Icon, colour and text of one simulation's status while the batch runs. */
-export function candidateStatusView(sim: Pick<LumoraSimStatusSimulation, 'status' | 'destinyScore'>): {
+function candidateStatusView(sim: Pick<LumoraSimStatusSimulation, 'status' | 'destinyScore'>): {
   icon: ReactNode;
   color: string;
   text: string;

@@ -9,7 +9,7 @@ import { StateHolder } from '../../../core/state/state_holder';
 import type { MissionService } from '../services/mission_service';
 import { NETWORK_TEXT, errorText } from '../../../core/api/api_result';
 
-export type MissionChatRole = 'assistant' | 'user' | 'system' | (string & {});
+type MissionChatRole = 'assistant' | 'user' | 'system' | (string & {});
 
 export interface MissionChatMessage {
   readonly role: MissionChatRole;
@@ -31,7 +31,7 @@ export interface MissionChatState {
   readonly errorCode: string | null;
 }
 
-export const initialMissionChatState: MissionChatState = Object.freeze({
+const initialMissionChatState: MissionChatState = Object.freeze({
   sessionId: null,
   mission: null,
   messages: [],
@@ -52,14 +52,12 @@ export const CLOSING_NOTE_LOW = '대화 끝! 분석 결과를 확인해보세요
 export const CLOSING_NOTE_HIGH = '대화 완료! 매칭 정확도 최고 수준이에요';
 
 /** The system line that closes a conversation, by the growth it reached. */
-export function closingNote(readinessScore: number): string {
+function closingNote(readinessScore: number): string {
   return readinessScore >= 90 ? CLOSING_NOTE_HIGH : CLOSING_NOTE_LOW;
 }
 
 /** The lines of a resumed conversation: a missing role is the AI's, empty lines are skipped. */
-export function linesFromPrevious(
-  previous: readonly Readonly<Record<string, string>>[],
-): MissionChatMessage[] {
+function linesFromPrevious(previous: readonly Readonly<Record<string, string>>[]): MissionChatMessage[] {
   const lines: MissionChatMessage[] = [];
   for (const entry of previous) {
     const content = entry['content'] ?? '';

@@ -16,7 +16,7 @@ export interface MissionListState {
   readonly error: string | null;
 }
 
-export const initialMissionListState: MissionListState = Object.freeze({
+const initialMissionListState: MissionListState = Object.freeze({
   missions: [],
   stats: null,
   isLoading: false,

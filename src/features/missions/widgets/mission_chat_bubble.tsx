@@ -40,7 +40,7 @@ export function Bubble({ side, text }: BubbleProps): React.JSX.Element {
 }
 
 /** A note of the app in the middle of the conversation. */
-export function SystemNote({ text }: { text: string }): React.JSX.Element {
+function SystemNote({ text }: { text: string }): React.JSX.Element {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', my: 1.5 }}>
       <Box

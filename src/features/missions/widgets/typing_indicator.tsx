@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { aiBubbleColor } from './mission_chat_bubble';
 
-export const TYPING_STEP_MS = 500;
+const TYPING_STEP_MS = 500;
 
 /** The AI is writing: one to three dots, stepping every 500 ms while it is on screen. */
 export function TypingIndicator(): React.JSX.Element {

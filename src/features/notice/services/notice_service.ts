@@ -5,7 +5,7 @@ import { NoticeDetail, NoticeListData } from '../../../core/models/profile_model
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
 
-export const NOTICE_PAGE_SIZE = 20;
+const NOTICE_PAGE_SIZE = 20;
 
 export class NoticeService {
   constructor(private readonly client: ApiClient) {}

@@ -18,7 +18,7 @@ export interface CreditShopState {
   readonly noStore: boolean;
 }
 
-export const initialCreditShopState: CreditShopState = {
+const initialCreditShopState: CreditShopState = {
   loading: true,
   errorText: null,
   balances: {},

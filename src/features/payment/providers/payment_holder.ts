@@ -31,7 +31,7 @@ import { purchaseFailureText, sellsProduct, storeProductIdOf, streamFailureText 
 
 export const PROCESSING_TIMEOUT_MS = 90_000;
 
-export const DUPLICATE_CODES: readonly string[] = ['DUPLICATE_TRANSACTION', 'DUPLICATE_PURCHASE_TOKEN'];
+const DUPLICATE_CODES: readonly string[] = ['DUPLICATE_TRANSACTION', 'DUPLICATE_PURCHASE_TOKEN'];
 
 export const PaymentTexts = {
   network: NETWORK_TEXT,
@@ -61,7 +61,7 @@ export interface PaymentState {
   readonly completed: boolean;
 }
 
-export const initialPaymentState: PaymentState = {
+const initialPaymentState: PaymentState = {
   loading: true,
   errorText: null,
   info: null,

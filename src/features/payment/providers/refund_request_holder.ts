@@ -7,7 +7,7 @@ import type { RefundService } from '../services/refund_service';
 import type { RefundReasonCode } from './refund_rules';
 
 export const REFUND_NETWORK_ERROR = '네트워크 연결을 확인해주세요';
-export const REFUND_FAILED = '환불 신청에 실패했어요';
+const REFUND_FAILED = '환불 신청에 실패했어요';
 
 export interface RefundRequestState {
   readonly reason: RefundReasonCode | null;

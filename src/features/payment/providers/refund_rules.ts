@@ -22,7 +22,7 @@ export const REFUND_REASONS: readonly RefundReasonCode[] = [
   RefundReasonCode.other,
 ];
 
-export const MIN_PAYMENT_ID_LENGTH = 8;
+const MIN_PAYMENT_ID_LENGTH = 8;
 export const MAX_REFUND_DETAIL_LENGTH = 1000;
 
 /** The error of the payment-id field, or null when it passes (checked on the trimmed text). */

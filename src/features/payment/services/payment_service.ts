@@ -20,9 +20,9 @@ import {
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
 
-export const CREDITS_PATH = '/payment/credits';
-export const CREATE_PATH = '/payment/create';
-export const CONFIRM_PATH = '/payment/confirm';
+const CREDITS_PATH = '/payment/credits';
+const CREATE_PATH = '/payment/create';
+const CONFIRM_PATH = '/payment/confirm';
 
 /** The provider name of the phone's app store. */
 export const GOOGLE_PLAY_PROVIDER = 'google_play';

@@ -8,7 +8,7 @@ import { defineRecord, kind, optional, type RecordOf } from '../../../core/model
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
 
-export const REFUND_PATH = '/payment/refund';
+const REFUND_PATH = '/payment/refund';
 
 /** Reply of POST "/payment/refund"; the screen only tells success from failure. */
 export const RefundResponse = defineRecord('RefundResponse', {

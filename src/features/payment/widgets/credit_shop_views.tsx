@@ -66,7 +66,7 @@ export function BalanceRow({ product, count }: { product: CreditProduct; count: 
  * The store's price (struck original above a discounted one), "···" while unknown, or nothing
  * when there is no store to ask.
  */
-export function PriceBlock({
+function PriceBlock({
   product,
   noStore = false,
 }: {

@@ -165,7 +165,7 @@ export function PaymentSummary({
   );
 }
 
-export const PAYMENT_ID_COPIED = '결제 ID가 복사되었어요.';
+const PAYMENT_ID_COPIED = '결제 ID가 복사되었어요.';
 /** The pay button and its note once the payment was taken up (e.g. an earlier purchase). */
 const PAID_LABEL = '결제 완료';
 const PAID_NOTE = '결제가 반영됐어요. 이 화면을 닫아도 돼요.';

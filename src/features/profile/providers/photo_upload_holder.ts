@@ -11,7 +11,7 @@ import type { Clock } from '../../../core/state/clock';
 import { StateHolder } from '../../../core/state/state_holder';
 import { isSelfieVerified, type ProfileService, type UploadReply } from '../services/profile_service';
 
-export type PhotoStep = 'profilePhoto' | 'selfie';
+type PhotoStep = 'profilePhoto' | 'selfie';
 
 export interface PhotoUploadState {
   readonly step: PhotoStep;
@@ -26,7 +26,7 @@ export interface PhotoUploadState {
   readonly verified: boolean | null;
 }
 
-export const initialPhotoUploadState: PhotoUploadState = Object.freeze({
+const initialPhotoUploadState: PhotoUploadState = Object.freeze({
   step: 'profilePhoto',
   photo: null,
   photoUploading: false,
@@ -41,16 +41,16 @@ export const initialPhotoUploadState: PhotoUploadState = Object.freeze({
 export const PHOTO_TO_SELFIE_DELAY_MS = 900;
 export const UPLOAD_NETWORK_ERROR = '네트워크 오류가 발생했어요. 다시 시도해주세요.';
 
-export const photoPick = { source: 'gallery', quality: 88, maxWidth: 1600, maxHeight: 1600 } as const;
-export const selfiePick = {
+const photoPick = { source: 'gallery', quality: 88, maxWidth: 1600, maxHeight: 1600 } as const;
+const selfiePick = {
   source: 'camera',
   preferredCamera: 'front',
   quality: 85,
   maxWidth: 1024,
   maxHeight: 1024,
 } as const;
-export const photoCrop = { style: 'rectangle', title: '프로필 사진 자르기' } as const;
-export const selfieCrop = { style: 'circle', title: '셀카 자르기' } as const;
+const photoCrop = { style: 'rectangle', title: '프로필 사진 자르기' } as const;
+const selfieCrop = { style: 'circle', title: '셀카 자르기' } as const;
 
 export interface PhotoUploadDeps {
   readonly service: Pick<ProfileService, 'uploadPhoto' | 'uploadSelfie'>;

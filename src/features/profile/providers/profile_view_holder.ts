@@ -21,7 +21,7 @@ export interface ProfileViewState {
   readonly uploading: boolean;
 }
 
-export const initialProfileViewState: ProfileViewState = Object.freeze({
+const initialProfileViewState: ProfileViewState = Object.freeze({
   status: 'loading',
   profile: null,
   conditions: null,
@@ -35,18 +35,18 @@ export const ProfileViewTexts = {
   notMatched: '셀카가 프로필 사진과 일치하지 않아요.',
 } as const;
 
-export const profilePhotoPick = { source: 'gallery', quality: 85, maxWidth: 1440, maxHeight: 1440 } as const;
-export const verifySelfiePick = {
+const profilePhotoPick = { source: 'gallery', quality: 85, maxWidth: 1440, maxHeight: 1440 } as const;
+const verifySelfiePick = {
   source: 'camera',
   preferredCamera: 'front',
   quality: 85,
   maxWidth: 1024,
   maxHeight: 1024,
 } as const;
-export const profilePhotoCrop = { style: 'circle', title: '프로필 사진' } as const;
-export const verifySelfieCrop = { style: 'circle', title: '셀카 인증' } as const;
+const profilePhotoCrop = { style: 'circle', title: '프로필 사진' } as const;
+const verifySelfieCrop = { style: 'circle', title: '셀카 인증' } as const;
 
-export interface ProfileViewUi {
+interface ProfileViewUi {
   showMessage(text: string): void;
   hideMessage(): void;
   /** Asked before a verified profile changes its photo; true to go on. */

@@ -6,7 +6,7 @@ import type { ConditionFilterData } from '../../../core/models/condition_models'
 import type { ProfileData } from '../../../core/models/profile_models';
 import { profileRegionName } from '../../../core/utils/regions';
 
-export interface ProfileRow {
+interface ProfileRow {
   readonly label: string;
   readonly value: string;
 }
@@ -48,7 +48,7 @@ export function mapCondition(code: string | null | undefined): string {
   return code == null ? '미설정' : fromTable(CONDITIONS, code);
 }
 
-export function genderLabel(gender: string | null | undefined): string {
+function genderLabel(gender: string | null | undefined): string {
   if (gender === 'M') return '남성';
   if (gender === 'F') return '여성';
   return '미입력';

@@ -12,7 +12,7 @@ import { NETWORK_TEXT } from '../../../core/api/api_result';
 
 export const SCORING_FAILED_TEXT = '점수 계산에 실패했어요. 다시 시도해주세요.';
 
-export type PersonalityTestPhase = 'loading' | 'error' | 'ready';
+type PersonalityTestPhase = 'loading' | 'error' | 'ready';
 
 export interface PersonalityTestState {
   readonly phase: PersonalityTestPhase;

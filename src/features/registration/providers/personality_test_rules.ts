@@ -34,7 +34,7 @@ export function progressHeader(
   return { count: `${n} / ${count}`, percent: `${roundHalfAwayFromZero(value * 100)}%`, value };
 }
 
-export type ScoreMap = Readonly<Record<string, number>>;
+type ScoreMap = Readonly<Record<string, number>>;
 
 /** What the screen shows once a result was stored. */
 export type ResultView =

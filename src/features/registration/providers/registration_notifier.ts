@@ -67,13 +67,13 @@ export interface RegistrationDeps {
   readonly clock?: Clock;
 }
 
-export const SAJU_DEBOUNCE_MS = 500;
-export const SAJU_WAIT_MS = 20_000;
+const SAJU_DEBOUNCE_MS = 500;
+const SAJU_WAIT_MS = 20_000;
 
 export const SAJU_TIMEOUT_TEXT = '서버 응답이 느려요. 다시 시도해주세요.';
-export const SAJU_NETWORK_TEXT = '네트워크 오류가 발생했어요. 다시 시도해주세요.';
-export const SAJU_SYSTEM_TEXT = '시스템 오류가 발생했어요. 다시 시도해주세요.';
-export const NO_NICKNAME_TEXT = '닉네임 정보가 없습니다. 다시 로그인해주세요.';
+const SAJU_NETWORK_TEXT = '네트워크 오류가 발생했어요. 다시 시도해주세요.';
+const SAJU_SYSTEM_TEXT = '시스템 오류가 발생했어요. 다시 시도해주세요.';
+const NO_NICKNAME_TEXT = '닉네임 정보가 없습니다. 다시 로그인해주세요.';
 
 type SajuOutcome =
   | { readonly kind: 'result'; readonly result: ApiResult<TwinCalculateSajuData> }

@@ -11,7 +11,7 @@ import { PersonalityQuestionsData, PersonalityScoreData } from '../../../core/mo
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../auth/providers/auth_provider';
 
-export const personalityTestTypes = ['bfi2xs', 'tci', 'attachment', 'swls', 'ei'] as const;
+const personalityTestTypes = ['bfi2xs', 'tci', 'attachment', 'swls', 'ei'] as const;
 export type PersonalityTestType = (typeof personalityTestTypes)[number];
 
 /** The questions path of a test type; null for a type that cannot be one path segment. */

@@ -27,7 +27,7 @@ function yearItems(current: number, stored: number): { value: number; label: str
 }
 
 /** "양력 1995년 1월 1일 / 시간 미상". */
-export function sajuSummary(draft: RegistrationDraft): string {
+function sajuSummary(draft: RegistrationDraft): string {
   const calendar = draft.isLunar ? '음력' : '양력';
   const label = sijuLabels[draft.sijuIndex];
   const time = draft.sijuIndex === 0 || label === undefined ? '시간 미상' : label.split(' ')[0];

@@ -29,7 +29,7 @@ function ageItems(stored: number): { value: number; label: string }[] {
 }
 
 /** The summary lines; an empty string stands for the empty line. */
-export function summaryLines(draft: RegistrationDraft): string[] {
+function summaryLines(draft: RegistrationDraft): string[] {
   return [
     `성별: ${draft.gender === 'M' ? '남성' : '여성'}  |  지역: ${regions[draft.regionIndex]?.name ?? ''}`,
     `생년월일: ${draft.birthYear}년 ${draft.birthMonth}월 ${draft.birthDay}일`,

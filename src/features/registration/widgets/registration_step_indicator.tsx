@@ -8,7 +8,7 @@ import SpaOutlined from '@mui/icons-material/SpaOutlined';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 
-export const registrationSteps: readonly { readonly name: string; readonly icon: SvgIconComponent }[] = [
+const registrationSteps: readonly { readonly name: string; readonly icon: SvgIconComponent }[] = [
   { name: '씨앗 심기', icon: SpaOutlined },
   { name: '싹 틔우기', icon: GrassOutlined },
   { name: '뿌리 내리기', icon: ParkOutlined },

@@ -26,7 +26,7 @@ import {
   TIP_PERIOD_MS,
 } from './analysis_job_rules';
 
-export type AnalysisPhase =
+type AnalysisPhase =
   | { readonly kind: 'running' }
   | { readonly kind: 'error'; readonly message: string }
   | { readonly kind: 'success' };
@@ -43,7 +43,7 @@ export interface AnalysisJobState {
 const RUNNING: AnalysisPhase = Object.freeze({ kind: 'running' });
 const SUCCESS: AnalysisPhase = Object.freeze({ kind: 'success' });
 
-export const initialAnalysisJobState: AnalysisJobState = Object.freeze({
+const initialAnalysisJobState: AnalysisJobState = Object.freeze({
   phase: RUNNING,
   progress: 0,
   currentStep: 0,

@@ -24,7 +24,7 @@ export const POLL_PERIOD_MS = 5000;
 export const SUCCESS_DELAY_MS = 500;
 export const MAX_NETWORK_FAILURES = 3;
 /** The simulated bar waits here for the server. */
-export const PROGRESS_CEILING = 95;
+const PROGRESS_CEILING = 95;
 
 /** One tick of the simulated progress: fast at first, slower near the ceiling. */
 export function nextProgress(progress: number): number {

@@ -8,7 +8,7 @@ function isMap(value: unknown): value is Json {
 }
 
 /** A score section: every numeric value as a number, any other value as 0; absent gives {}. */
-export function scoreMap(value: unknown): Readonly<Record<string, number>> {
+function scoreMap(value: unknown): Readonly<Record<string, number>> {
   if (!isMap(value)) return {};
   const out: Record<string, number> = {};
   for (const [key, v] of Object.entries(value))
@@ -16,7 +16,7 @@ export function scoreMap(value: unknown): Readonly<Record<string, number>> {
   return Object.freeze(out);
 }
 
-export function section(data: Json, key: string): Json | null {
+function section(data: Json, key: string): Json | null {
   const v = data[key];
   return isMap(v) ? v : null;
 }

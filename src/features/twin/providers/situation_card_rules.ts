@@ -3,7 +3,7 @@
 type Card = Readonly<Record<string, unknown>>;
 
 /** Weak dimensions that a free mission repeat sharpens, with the mission's name. */
-export const DIMENSION_MISSIONS: Readonly<Record<string, string>> = Object.freeze({
+const DIMENSION_MISSIONS: Readonly<Record<string, string>> = Object.freeze({
   conflict: '의견 대립 대화',
   attachment: '의지할 사람 대화',
   emotional_responsiveness: '감정 반응 대화',

@@ -14,11 +14,11 @@ import type { PlainMap, TwinService } from '../services/twin_service';
 import { NETWORK_LOAD_ERROR } from './report_rules';
 import { cardDimension, cardId, cardTwinAction, cardTwinThought } from './situation_card_rules';
 
-export const NEXT_CARD_DELAY_MS = 800;
+const NEXT_CARD_DELAY_MS = 800;
 export const NO_CARDS_TEXT = '상황 카드를 불러올 수 없어요';
-export const COMPLETE_FAILED_TEXT = '완료 저장에 실패했어요. 다시 시도해주세요.';
+const COMPLETE_FAILED_TEXT = '완료 저장에 실패했어요. 다시 시도해주세요.';
 
-export type SituationPhase =
+type SituationPhase =
   | { readonly kind: 'loading' }
   | { readonly kind: 'error'; readonly message: string }
   | { readonly kind: 'cards' }
@@ -42,7 +42,7 @@ export interface SituationCardsState {
 
 const LOADING: SituationPhase = Object.freeze({ kind: 'loading' });
 
-export const initialSituationCardsState: SituationCardsState = Object.freeze({
+const initialSituationCardsState: SituationCardsState = Object.freeze({
   phase: LOADING,
   cards: [],
   currentIndex: 0,

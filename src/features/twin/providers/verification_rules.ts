@@ -32,7 +32,7 @@ export function scenarioProgress(stepNumber: number, totalSteps: number): Scenar
   return { percent: Math.floor(fraction * 100), fraction };
 }
 
-export type VerdictKind = 'pending' | 'exact' | 'similar' | 'different';
+type VerdictKind = 'pending' | 'exact' | 'similar' | 'different';
 
 export interface Verdict {
   readonly kind: VerdictKind;

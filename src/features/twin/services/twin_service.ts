@@ -19,7 +19,7 @@ export type PlainMap = Readonly<Record<string, unknown>>;
 const asPlainMap = (data: Record<string, unknown>): PlainMap => data;
 
 /** The number of situation cards one run asks for. */
-export const SITUATION_CARD_COUNT = 10;
+const SITUATION_CARD_COUNT = 10;
 
 export interface SituationFeedback {
   cardId: string;

@@ -79,7 +79,7 @@ export function SituationText({
   );
 }
 
-export function SideBubble({
+function SideBubble({
   icon,
   heading,
   text,
