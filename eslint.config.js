@@ -7,32 +7,24 @@ import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 
 // ---- Layers -------------------------------------------------------------------------------
-// main → app → config (router) → features → core. docs/architecture.md explains each rule.
-// Paths are relative to the project root; `except` entries are relative to their zone's `from`.
+// main → app (frame, router) → features → core → config (build settings, theme, transitions).
+// docs/architecture.md explains each rule. Paths are relative to the project root; `except`
+// entries are relative to their zone's `from`.
 
 /**
  * Every allowed crossing of a layer line, with its reason. Nothing else crosses one, and no
  * source line switches these rules off.
  */
 const EXCEPTIONS = {
-  // The build settings, the theme and the page transitions sit in config/ but import nothing
-  // of the app, so core (and the features) may use them: leaves, not the router's layer.
-  configLeaves: ['./env.ts', './theme.ts', './page_transitions.tsx'],
-  // The session's shared entries (sign-in state, stores, API client) that every feature reads.
-  sessionEntries: './auth/providers/auth_provider.ts',
   // Demo builds start the in-browser fake backend before the app; main.tsx loads it with a
   // dynamic import that only demo builds keep, so it never reaches a production bundle.
   demoBackend: './demo_worker.ts',
-  // The fake backend mounts its handlers at the API base address, read from the build settings
-  // as the app's client reads it: a setting, not app code.
-  fakeBackendAddress: './env.ts',
 };
 
 const features = readdirSync('src/features', { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
 
-const CONFIG_LEAVES = EXCEPTIONS.configLeaves;
 const aboveCore = ['./src/main.tsx', './src/app', './src/features'];
 
 const layerZones = [
@@ -42,38 +34,22 @@ const layerZones = [
     message: 'Core imports nothing above it.',
   },
   {
-    target: './src/core',
-    from: './src/config',
-    except: CONFIG_LEAVES,
-    message: 'Core may use only the config leaves env, theme and page_transitions.',
-  },
-  {
-    target: CONFIG_LEAVES.map((leaf) => `./src/config/${leaf.slice(2)}`),
+    target: './src/config',
     from: [...aboveCore, './src/core'],
-    message: 'The config leaves import nothing of the app: core uses them.',
+    message: 'config/ holds leaves (settings, theme, transitions): it imports nothing of the app.',
   },
   {
     target: './src/features',
     from: ['./src/main.tsx', './src/app'],
-    message: 'A feature never imports the frame.',
-  },
-  {
-    target: './src/features',
-    from: './src/config',
-    except: CONFIG_LEAVES,
-    message: 'A feature never imports the router; locations come from core/navigation/routes.ts.',
+    message:
+      'A feature never imports the frame or the router; locations come from core/navigation/routes.ts.',
   },
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
-    except: feature === 'auth' ? ['./auth'] : [`./${feature}`, EXCEPTIONS.sessionEntries],
-    message: `A feature imports core and ${EXCEPTIONS.sessionEntries.slice(2)}, never another feature's files.`,
+    except: [`./${feature}`],
+    message: "A feature imports core (the session is core/session/), never another feature's files.",
   })),
-  {
-    target: './src/config',
-    from: ['./src/main.tsx', './src/app'],
-    message: 'The router never imports the frame.',
-  },
   {
     target: './src/app',
     from: './src/main.tsx',
@@ -92,7 +68,10 @@ const layerZones = [
   },
 ];
 
-/** The fake backend answers as the real one does, so it cannot share code with the app. */
+/**
+ * The fake backend answers as the real one does, so it cannot share code with the app; it reads
+ * the API base address from the build settings (config/), as the app's client does.
+ */
 const FAKE_BACKEND = [
   'src/testing/handlers/**/*.ts',
   'src/testing/fake_*.ts',
@@ -103,12 +82,6 @@ const fakeBackendZones = [
   {
     target: FAKE_BACKEND.map((p) => `./${p}`),
     from: ['./src/main.tsx', './src/app', './src/core', './src/features'],
-    message: 'The fake backend imports no app code.',
-  },
-  {
-    target: FAKE_BACKEND.map((p) => `./${p}`),
-    from: './src/config',
-    except: [EXCEPTIONS.fakeBackendAddress],
     message: 'The fake backend imports no app code.',
   },
 ];

@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { useAtomValue } from 'jotai';
 import { main, type StartUpDeps } from './main';
 import { PrefsManager } from './core/storage/prefs_manager';
-import { prefsManagerProvider } from './features/auth/providers/auth_provider';
+import { prefsManagerProvider } from './core/session/auth_provider';
 import { FakePushMessaging, InMemoryPreferencesStore } from './testing/platform_fakes';
 
 function ProbeApp() {

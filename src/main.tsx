@@ -16,7 +16,7 @@ import { pushMessaging, type PushMessage, type PushMessaging } from './core/plat
 import { startCrashReporting } from './core/platform/crash_reporting';
 import { PrefsManager } from './core/storage/prefs_manager';
 import { debugLog } from './core/utils/debug_log';
-import { prefsManagerProvider } from './features/auth/providers/auth_provider';
+import { prefsManagerProvider } from './core/session/auth_provider';
 
 declare global {
   interface ImportMetaEnv {

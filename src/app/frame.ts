@@ -4,7 +4,7 @@
  */
 import { createContext } from 'react';
 import type { Theme } from '@mui/material/styles';
-import type { AppRouter } from '../config/router';
+import type { AppRouter } from './router';
 import type { AppLocation } from '../core/navigation/routes';
 import type { ScreenContext } from '../core/widgets/dialog_host';
 import { debugLog } from '../core/utils/debug_log';

@@ -23,7 +23,7 @@ import {
   authServiceProvider,
   secureStorageProvider,
   themeModeProvider,
-} from '../features/auth/providers/auth_provider';
+} from '../core/session/auth_provider';
 import { SplashScreen } from '../features/auth/screens/splash_screen';
 import { currentChatRoomProvider } from '../core/state/frame_state';
 import { setSystemBarIcons } from '../core/platform/system_bars';

@@ -32,7 +32,7 @@ import {
   prefsManagerProvider,
   secureStorageProvider,
   type AuthNotifier,
-} from '../features/auth/providers/auth_provider';
+} from '../core/session/auth_provider';
 import { DEMO_ACCOUNT } from './fake_users';
 import { InMemoryPreferencesStore, InMemorySecureStore } from './platform_fakes';
 import { installPlatformFakes, type PlatformFakes } from './platform_registry';

@@ -24,7 +24,7 @@ import { pushMessaging, type PushMessaging } from '../../core/platform/push';
 import { systemClock, type Clock } from '../../core/state/clock';
 import { useHolderState } from '../../core/state/use_holder_state';
 import { localIsoDateTime } from '../../core/storage/prefs_manager';
-import { authNotifierProvider, secureStorageProvider } from '../auth/providers/auth_provider';
+import { authNotifierProvider, secureStorageProvider } from '../../core/session/auth_provider';
 import { sentryDebugReporter, type DebugCrashReporter } from './debug_crash_reporter';
 import { healthServiceProvider, type HealthService } from './services/health_service';
 

@@ -8,7 +8,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import { ReaderError } from '../../../core/api/reader_error';
 import { debugLog } from '../../../core/utils/debug_log';
 import { isPlainObject } from '../../../core/utils/plain_object';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 /** The store page used when the backend names none. */
 function defaultStoreUrl(): string {

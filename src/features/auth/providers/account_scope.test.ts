@@ -28,7 +28,7 @@ import {
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from './auth_provider';
+} from '../../../core/session/auth_provider';
 
 beforeEach(() => setPushMessagingForTests(new FakePushMessaging()));
 afterEach(() => setPushMessagingForTests(null));

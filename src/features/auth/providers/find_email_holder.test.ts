@@ -14,7 +14,7 @@ import {
 } from '../../../testing/handlers/nice';
 import { NiceSessionGuard, setNiceGuardLogSinkForTests } from './nice_session_guard';
 import { EmailFindData } from '../../../core/models/auth_models';
-import { AuthService } from '../services/auth_service';
+import { AuthService } from '../../../core/session/auth_service';
 import { IdentityVerificationService } from '../services/identity_verification_service';
 import { FIND_EMAIL_OWNER, FindEmailHolder, FindEmailTexts, type FindEmailDeps } from './find_email_holder';
 import {

@@ -14,8 +14,8 @@ import {
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from './auth_provider';
-import type { AuthNotifier } from './auth_notifier';
+} from '../../../core/session/auth_provider';
+import type { AuthNotifier } from '../../../core/session/auth_notifier';
 import { niceOutcomeProvider } from './nice_outcome_provider';
 import { hostOf } from './nice_return_link';
 import { NiceSignupHolder } from './nice_signup_holder';

@@ -4,7 +4,7 @@
  */
 import { StateHolder } from '../../../core/state/state_holder';
 import type { Clock } from '../../../core/state/clock';
-import type { AuthService } from '../services/auth_service';
+import type { AuthService } from '../../../core/session/auth_service';
 import { NETWORK_TEXT } from '../../../core/api/api_result';
 
 const RESEND_COUNTDOWN_SECONDS = 60;

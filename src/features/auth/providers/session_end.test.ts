@@ -22,7 +22,7 @@ import {
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from './auth_provider';
+} from '../../../core/session/auth_provider';
 
 function newUser(): FakeUser {
   return createUser({

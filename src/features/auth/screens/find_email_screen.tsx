@@ -21,7 +21,7 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { appLinks } from '../../../core/platform/app_links';
-import { authServiceProvider } from '../providers/auth_provider';
+import { authServiceProvider } from '../../../core/session/auth_provider';
 import { FindEmailHolder } from '../providers/find_email_holder';
 import { identityVerificationServiceProvider } from '../services/identity_verification_service';
 import {

@@ -21,7 +21,7 @@ import {
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../providers/auth_provider';
+} from '../../../core/session/auth_provider';
 import { LoginScreen } from './login_screen';
 import { expectErrorDialog, type } from '../../../testing/auth_screen_helpers';
 import { dispatchBackAction } from '../../../core/navigation/back_action';

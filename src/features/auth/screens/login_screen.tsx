@@ -15,7 +15,7 @@ import { LumoraTheme } from '../../../config/theme';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
-import { AuthStatus, authNotifierProvider, authServiceProvider } from '../providers/auth_provider';
+import { AuthStatus, authNotifierProvider, authServiceProvider } from '../../../core/session/auth_provider';
 import { LoginHeader } from '../widgets/login_header';
 import { LoginForm } from '../widgets/login_form';
 import {

@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import { LumoraColors } from '../../../config/theme';
 import { debugLog } from '../../../core/utils/debug_log';
-import { prefsManagerProvider } from '../providers/auth_provider';
+import { prefsManagerProvider } from '../../../core/session/auth_provider';
 import { OnboardingPageIndicator } from '../widgets/onboarding_page_indicator';
 import {
   ILLUSTRATED_PAGES,

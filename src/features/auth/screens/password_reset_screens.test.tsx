@@ -14,7 +14,7 @@ import { api, errorReply, okReply } from '../../../testing/envelope';
 import { DEMO_ACCOUNT, checkPassword, findUserByEmail } from '../../../testing/fake_users';
 import { DEMO_RESET_CODE } from '../../../testing/handlers/recovery';
 import { routeTable } from '../../../core/navigation/routes';
-import { secureStorageProvider } from '../providers/auth_provider';
+import { secureStorageProvider } from '../../../core/session/auth_provider';
 import { ForgotPasswordEmailScreen } from './forgot_password_email_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { expectErrorDialog, type } from '../../../testing/auth_screen_helpers';

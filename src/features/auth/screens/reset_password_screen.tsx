@@ -17,7 +17,7 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { LumoraTheme } from '../../../config/theme';
-import { authServiceProvider } from '../providers/auth_provider';
+import { authServiceProvider } from '../../../core/session/auth_provider';
 import { FilteredTextField } from '../widgets/login_filtered_text_field';
 import { touchArea } from '../../../core/widgets/touch_area';
 import {

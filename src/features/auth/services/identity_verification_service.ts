@@ -6,7 +6,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { NiceIdentityData, NiceStartData } from '../../../core/models/identity_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 const NICE_START_PATH = '/auth/identity/nice/start';
 const NICE_VERIFY_PATH = '/auth/identity/nice/verify';

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
 import { currentChatRoomProvider } from '../../../core/state/frame_state';
-import { accountScopeProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider } from '../../../core/session/auth_provider';
 import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { api, errorReply } from '../../../testing/envelope';
 import { FAKE_ROOMS } from '../../../testing/handlers/chat';

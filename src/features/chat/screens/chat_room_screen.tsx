@@ -31,7 +31,7 @@ import { useKeyboardInset } from '../../../core/widgets/use_keyboard_inset';
 import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
 import { ChatRoomNotifier } from '../providers/chat_room_notifier';
 import { isRoomActive, type ChatRoomState } from '../providers/chat_room_state';
-import { accountScopeProvider, reviewServiceProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, reviewServiceProvider } from '../../../core/session/auth_provider';
 import { chatServiceProvider } from '../services/chat_service';
 import { EndedBanner, LastDayBanner } from '../widgets/chat_banners';
 import { showPhotoCountdown } from '../widgets/chat_dialogs';

@@ -21,7 +21,7 @@ import {
   ChatSendData,
 } from '../../../core/models/chat_models';
 import { nextTask } from '../../../core/utils/next_task';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 const asMap = (d: DataMap): DataMap => d;
 

@@ -28,7 +28,7 @@ import {
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { VeskActionCard } from '../../../core/widgets/vesk_card';
-import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
 import { EditScopeHolder, NO_TICKET_TITLE, type EditSessionEffects } from '../providers/edit_scope_holder';
 import { editScopes, type EditorScope } from '../providers/edit_scopes';
 import { type EditScope, editServiceProvider } from '../services/edit_service';

@@ -6,7 +6,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { EditCheckData, EditCompleteData, EditStartData } from '../../../core/models/edit_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 /** What an edit session changes; the wire value is sent as "scope". */
 export type EditScope = 'profile' | 'preference' | 'mission' | 'twin_style';

@@ -16,7 +16,7 @@ import {
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../../auth/providers/auth_provider';
+} from '../../../core/session/auth_provider';
 import { isDashboardLoading } from './dashboard_data';
 import type { HomeNotifier } from './home_notifier';
 import { homeProvider } from './home_provider';

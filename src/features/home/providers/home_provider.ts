@@ -14,7 +14,7 @@ import {
   accountScopeProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../../auth/providers/auth_provider';
+} from '../../../core/session/auth_provider';
 import type { DashboardData } from './dashboard_data';
 import { HomeNotifier } from './home_notifier';
 import { homeServiceProvider } from '../services/home_service';

@@ -22,7 +22,7 @@ import { usePageInfo } from '../../../core/navigation/page_stack';
 import { appLifecycle } from '../../../core/platform/app_lifecycle';
 import { backButton } from '../../../core/platform/back_button';
 import { mainTabIndexProvider } from '../../../core/state/frame_state';
-import { accountScopeProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider } from '../../../core/session/auth_provider';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { backPressOutcome } from '../providers/back_press';
 import { ChatTab } from '../widgets/chat_tab';

@@ -9,7 +9,7 @@ import { MissionListData } from '../../../core/models/mission_models';
 import { NoticeListData } from '../../../core/models/profile_models';
 import { ReunionMyStatusData } from '../../../core/models/simulation_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 export class HomeService {
   constructor(private readonly client: ApiClient) {}

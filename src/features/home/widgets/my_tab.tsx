@@ -22,7 +22,7 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { RefreshableNetworkImage } from '../../../core/widgets/refreshable_network_image';
 import { VeskCard } from '../../../core/widgets/vesk_card';
-import { accountScopeProvider, authNotifierProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, authNotifierProvider } from '../../../core/session/auth_provider';
 import { MyTabHolder } from '../providers/my_tab_holder';
 import { myPageServiceProvider } from '../services/my_page_service';
 import { ProfileCompletenessCard } from './profile_completeness_card';

@@ -7,7 +7,7 @@ import type { ApiResult } from '../../../core/api/api_result';
 import type { JsonValue } from '../../../core/models/record';
 import { LifestyleAcceptData, LifestyleSuggestionsData } from '../../../core/models/lifestyle_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 /** Field key to value, as the backend takes it. */
 export type LifestyleFieldValues = Readonly<Record<string, JsonValue>>;

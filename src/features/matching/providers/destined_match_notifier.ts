@@ -16,7 +16,7 @@ import { StateHolder } from '../../../core/state/state_holder';
 import { matchingServiceProvider, type MatchingService } from '../services/matching_service';
 import { scopedEntry } from '../../../core/state/account_scope';
 import { WatchedHolder } from '../../../core/state/watched_holder';
-import { accountScopeProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider } from '../../../core/session/auth_provider';
 
 type DestinedPhase = 'loading' | 'content' | 'waiting' | 'mutual';
 

@@ -14,7 +14,7 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
 import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_notifier';
 import { missingCoreCount, missingCoreText, tierCounts } from '../providers/condition_filter_rules';
 import { useErrorNotice, useStateReaction } from '../../../core/state/use_state_reaction';

@@ -16,7 +16,7 @@ import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { SkeletonMatchCard } from '../../../core/widgets/skeletons';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { authNotifierProvider } from '../../auth/providers/auth_provider';
+import { authNotifierProvider } from '../../../core/session/auth_provider';
 import { destinedMatchProvider } from '../providers/destined_match_notifier';
 import { mutualPartnerName, readDecideReply, startChatTarget } from '../providers/destined_match_rules';
 import { useErrorNotice } from '../../../core/state/use_state_reaction';

@@ -15,7 +15,7 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { VeskEmptyState } from '../../../core/widgets/vesk_empty_state';
-import { prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { prefsManagerProvider } from '../../../core/session/auth_provider';
 import { useErrorNotice } from '../../../core/state/use_state_reaction';
 import { useHolder } from '../../../core/state/use_holder';
 import { routes } from '../../../core/navigation/routes';

@@ -13,7 +13,7 @@ import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
 import { useHolder } from '../../../core/state/use_holder';
 import { useHolderState } from '../../../core/state/use_holder_state';
-import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
 import { startReunion } from '../providers/zent_dashboard_notifier';
 import { ZentSendHolder } from '../providers/zent_send_holder';
 import { matchingServiceProvider } from '../services/matching_service';

@@ -18,7 +18,7 @@ import {
   ReunionStartData,
   ReunionStatusData,
 } from '../../../core/models/simulation_models';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 /** A reply's "data" map, handed on as the backend sent it. */
 

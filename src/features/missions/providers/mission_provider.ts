@@ -5,7 +5,7 @@
  */
 import { atom } from 'jotai';
 import { scopedEntry } from '../../../core/state/account_scope';
-import { accountScopeProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider } from '../../../core/session/auth_provider';
 import { MissionService } from '../services/mission_service';
 import { MissionChatNotifier } from './mission_chat_notifier';
 import { MissionListNotifier } from './mission_list_notifier';

@@ -14,7 +14,7 @@ import {
   MissionStartData,
 } from '../../../core/models/mission_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 export class MissionService {
   constructor(private readonly api: ApiClient) {}

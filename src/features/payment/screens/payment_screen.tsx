@@ -16,7 +16,7 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { accountScopeProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider } from '../../../core/session/auth_provider';
 import { PaymentHolder, PaymentTexts, type PaymentEffects } from '../providers/payment_holder';
 import { paymentServiceProvider } from '../services/payment_service';
 import { CenteredProgress, PaymentIdLine, PaymentSummary, RetryView } from '../widgets/payment_views';

@@ -18,7 +18,7 @@ import {
   type StoreBilling,
 } from '../../../core/platform/store_billing';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 const CREDITS_PATH = '/payment/credits';
 const CREATE_PATH = '/payment/create';

@@ -6,7 +6,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { defineRecord, kind, optional, type RecordOf } from '../../../core/models/record';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 const REFUND_PATH = '/payment/refund';
 

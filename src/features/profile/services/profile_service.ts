@@ -7,7 +7,7 @@ import type { ApiResult } from '../../../core/api/api_result';
 import { ProfileData } from '../../../core/models/profile_models';
 import type { ImageFile } from '../../../core/platform/image_file';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 /** Uploads may take a minute to send; connecting and receiving keep the usual limits. */
 export const UPLOAD_SEND_LIMIT_MS = 60_000;

@@ -6,7 +6,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { ConditionFilterData } from '../../../core/models/condition_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 export class SavedConditionsService {
   constructor(private readonly client: ApiClient) {}

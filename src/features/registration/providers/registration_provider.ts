@@ -9,7 +9,7 @@ import {
   authServiceProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../../auth/providers/auth_provider';
+} from '../../../core/session/auth_provider';
 import { RegistrationNotifier } from './registration_notifier';
 import { registrationServiceProvider } from '../services/registration_service';
 

@@ -13,7 +13,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { usePop } from '../../../core/navigation/page_navigation';
 import { useHolderState } from '../../../core/state/use_holder_state';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
 import { registrationProvider } from '../providers/registration_provider';
 import { requiredTestsDone } from '../providers/survey_cards';
 import { RegStep2Personality } from '../widgets/reg_step2_personality';

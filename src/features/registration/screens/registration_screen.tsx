@@ -28,7 +28,7 @@ import { RegStep2Personality } from '../widgets/reg_step2_personality';
 import { RegStep3Saju } from '../widgets/reg_step3_saju';
 import { RegStep4Preferences } from '../widgets/reg_step4_preferences';
 import { RegistrationStepIndicator } from '../widgets/registration_step_indicator';
-import { accountScopeProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider } from '../../../core/session/auth_provider';
 import { useErrorNotice } from '../../../core/state/use_state_reaction';
 
 export const REQUIRED_FIELDS_TEXT = '필수 항목을 모두 입력해주세요';

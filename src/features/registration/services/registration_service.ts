@@ -8,7 +8,7 @@ import { RegisterData, type RegisterRequest } from '../../../core/models/registr
 import { TwinCalculateSajuData } from '../../../core/models/twin_models';
 import { registerBody } from '../providers/registration_rules';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 export class RegistrationService {
   constructor(private readonly client: ApiClient) {}

@@ -9,7 +9,7 @@ import { currentSnackbar } from '../../../core/widgets/snackbar_host';
 import { api, okReply } from '../../../testing/envelope';
 import { server } from '../../../testing/node_server';
 import { renderScreen } from '../../../testing/render_app';
-import { themeModeProvider } from '../../auth/providers/auth_provider';
+import { themeModeProvider } from '../../../core/session/auth_provider';
 import { SettingsScreen } from './settings_screen';
 import { shownDialog } from '../../../testing/dialog_entry';
 

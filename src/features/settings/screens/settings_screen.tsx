@@ -12,7 +12,7 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { authNotifierProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { authNotifierProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
 import { AccountDeletionHolder } from '../providers/account_deletion_holder';
 import { settingsServiceProvider } from '../services/settings_service';
 import { DeleteAccountSheet } from '../widgets/delete_account_sheet';

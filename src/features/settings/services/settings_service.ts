@@ -2,7 +2,7 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult, DataMap } from '../../../core/api/api_result';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 const asIs = (data: DataMap): DataMap => data;
 

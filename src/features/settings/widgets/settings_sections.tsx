@@ -26,7 +26,7 @@ import { shareSheet } from '../../../core/platform/share';
 import type { PrefsManager } from '../../../core/storage/prefs_manager';
 import { openDialog, useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { prefsManagerProvider, themeModeProvider, type ThemeMode } from '../../auth/providers/auth_provider';
+import { prefsManagerProvider, themeModeProvider, type ThemeMode } from '../../../core/session/auth_provider';
 import { gatherReferral, invitationMessage } from '../providers/referral_rules';
 import type { SettingsService } from '../services/settings_service';
 import { openReferralDialog, withSpinnerDialog } from './referral_dialog';

@@ -13,7 +13,7 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
 import { AnalysisJobHolder } from '../providers/analysis_job_holder';
 import { ANALYSIS_TEXTS } from '../providers/analysis_job_rules';
 import { analysisServiceProvider } from '../services/analysis_service';

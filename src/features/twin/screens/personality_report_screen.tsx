@@ -17,7 +17,7 @@ import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { BigFiveChart, TciResultChart } from '../../../core/widgets/personality_charts';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
 import { TitledPage } from '../../../core/widgets/titled_page';
-import { prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { prefsManagerProvider } from '../../../core/session/auth_provider';
 import { PersonalityReportHolder } from '../providers/personality_report_holder';
 import {
   dimensionCount,

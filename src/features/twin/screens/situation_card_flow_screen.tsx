@@ -23,7 +23,7 @@ import { useHolderState } from '../../../core/state/use_holder_state';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useScreenContext } from '../../../core/widgets/dialog_host';
 import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { accountScopeProvider, prefsManagerProvider } from '../../auth/providers/auth_provider';
+import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
 import { SituationCardsHolder } from '../providers/situation_cards_holder';
 import { twinServiceProvider } from '../services/twin_service';
 import { SituationCardStep } from '../widgets/situation_card_step';

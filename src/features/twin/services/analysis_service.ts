@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import type { ApiResult } from '../../../core/api/api_result';
 import { MissionAnalyzeStatusData } from '../../../core/models/mission_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 export class AnalysisService {
   constructor(private readonly api: ApiClient) {}

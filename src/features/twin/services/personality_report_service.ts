@@ -8,7 +8,7 @@ import { isPlainObject } from '../../../core/utils/plain_object';
 import { CreditBalanceData } from '../../../core/models/payment_models';
 import { ProfileData } from '../../../core/models/profile_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 /** The profile reply kept whole (the result sections) and read as `ProfileData` (the name). */
 export interface ReportProfile {

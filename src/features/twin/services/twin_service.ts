@@ -12,7 +12,7 @@ import {
   VerificationStartData,
 } from '../../../core/models/twin_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../auth/providers/auth_provider';
+import { apiClientProvider } from '../../../core/session/auth_provider';
 
 export type PlainMap = Readonly<Record<string, unknown>>;
 

@@ -24,7 +24,13 @@ import { PageStack } from '../core/navigation/page_stack';
 import { whenIdle } from '../core/utils/next_task';
 import { redirectMarks } from '../core/navigation/redirect_marks';
 import { routeTable, type RouteDef } from '../core/navigation/routes';
-import { fadePage, fadeScalePage, homePage, slideUpFadePage, type PageTransition } from './page_transitions';
+import {
+  fadePage,
+  fadeScalePage,
+  homePage,
+  slideUpFadePage,
+  type PageTransition,
+} from '../config/page_transitions';
 import { initialLocation, pathOnly, resolveRedirect, type RedirectSession } from './redirect';
 
 // ---------------------------------------------------------------------------------------------
