@@ -23,7 +23,7 @@ export interface ErrorNoticeSource<S extends { readonly error: string | null }> 
  * Calls `show` once for each new error text (one that differs from the previous state's) and
  * then clears it in the holder, so the same text raised again is shown again.
  */
-export function errorNoticeReaction<S extends { readonly error: string | null }>(
+function errorNoticeReaction<S extends { readonly error: string | null }>(
   holder: ErrorNoticeSource<S>,
   show: (error: string, next: S, previous: S) => void,
 ): (previous: S, next: S) => void {

@@ -27,7 +27,7 @@ import {
   type PendingMessage,
 } from './chat_room_state';
 
-export const NETWORK_ERROR = '네트워크 오류가 발생했어요.';
+const NETWORK_ERROR = '네트워크 오류가 발생했어요.';
 export const QUEUED_NOTICE = '네트워크 연결이 끊겼어요. 연결 시 자동 전송됩니다.';
 const BLOCKED_MESSAGE = '메시지가 차단됐어요.';
 const PHOTOS_REVEALED = '사진이 공개되었습니다!';

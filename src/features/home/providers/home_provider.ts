@@ -23,7 +23,7 @@ import { homeServiceProvider } from '../services/home_service';
  * One account's dashboard: the current notifier, made on first use and again after a discard,
  * and the answers to the scope's requests.
  */
-export class DashboardSlot {
+class DashboardSlot {
   private notifier: HomeNotifier | null = null;
   private version = 0;
   private readonly listeners = new Set<() => void>();

@@ -17,7 +17,7 @@ import {
   type SendOutcome,
 } from './zent_send_rules';
 
-export type ZentSendPhase = 'confirm' | 'searching' | 'error';
+type ZentSendPhase = 'confirm' | 'searching' | 'error';
 
 export interface ZentSendState {
   readonly phase: ZentSendPhase;
@@ -29,7 +29,7 @@ export interface ZentSendState {
   readonly tipIndex: number;
 }
 
-export const initialZentSendState: ZentSendState = {
+const initialZentSendState: ZentSendState = {
   phase: 'confirm',
   stage: 0,
   progress: 0,

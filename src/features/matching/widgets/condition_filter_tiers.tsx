@@ -51,7 +51,7 @@ const radio = (key: OptionKey, label: string, hint?: string): Field => ({ kind: 
 const dropdown = (key: OptionKey, label: string): Field => ({ kind: 'dropdown', key, label });
 const sheet = (key: OptionKey, label: string): Field => ({ kind: 'sheet', key, label });
 
-export const CONDITION_TIERS: readonly Tier[] = [
+const CONDITION_TIERS: readonly Tier[] = [
   {
     icon: <PriorityHighRounded />,
     title: '핵심 조건',
@@ -110,7 +110,7 @@ export const CONDITION_TIERS: readonly Tier[] = [
   },
 ];
 
-export interface TierFieldsProps {
+interface TierFieldsProps {
   value: Read;
   set: (key: string, value: ConditionValue) => void;
   /** The sensitive filters ask before they take "any". */

@@ -10,7 +10,7 @@ export interface MissionHistoryState {
   readonly error: string | null;
 }
 
-export const initialMissionHistoryState: MissionHistoryState = {
+const initialMissionHistoryState: MissionHistoryState = {
   history: null,
   loading: true,
   error: null,
