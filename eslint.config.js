@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import checkFile from 'eslint-plugin-check-file';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
 // ---- Layers -------------------------------------------------------------------------------
@@ -87,7 +88,11 @@ const fakeBackendZones = [
 ];
 
 const importSettings = {
-  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+  // '@/…' is src/ (tsconfig paths); the rest resolves as Node does.
+  'import-x/resolver-next': [
+    createTypeScriptImportResolver({ project: './tsconfig.json' }),
+    createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
+  ],
   'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
   'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
 };

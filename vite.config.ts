@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkReleaseAddresses } from './scripts/android_release_lib.mjs';
@@ -89,6 +90,7 @@ export default defineConfig(({ command, mode }) => {
   const release = (env.VITE_RELEASE ?? '').trim() || (mode === 'test' ? '' : sourceRevision());
   return {
     plugins: [react(), demoMode(demo), contentPolicy(env)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: release ? { 'import.meta.env.VITE_RELEASE': JSON.stringify(release) } : {},
     build: {
       manifest: true,

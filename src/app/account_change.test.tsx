@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createUser } from '../testing/fake_users';
-import { renderApp } from '../testing/render_app';
+import { createUser } from '@/testing/fake_users';
+import { renderApp } from '@/testing/render_app';
 
 describe('signing in as two accounts in turn', () => {
   it("the main screen's tabs show nothing of the first account to the second", async () => {

@@ -5,9 +5,9 @@
 import { createContext } from 'react';
 import type { Theme } from '@mui/material/styles';
 import type { AppRouter } from './router';
-import type { AppLocation } from '../core/navigation/routes';
-import type { ScreenContext } from '../core/widgets/dialog_host';
-import { debugLog } from '../core/utils/debug_log';
+import type { AppLocation } from '@/core/navigation/routes';
+import type { ScreenContext } from '@/core/widgets/dialog_host';
+import { debugLog } from '@/core/utils/debug_log';
 import type { PushNavigator } from './push_message_handler';
 
 /** The frame's screen context: mounted while the routed app is on screen. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { currentChatRoomProvider } from '../core/state/frame_state';
-import { DEMO_ACCOUNT } from '../testing/fake_users';
-import { setFakeAppConfig } from '../testing/handlers/app_frame';
-import { renderApp } from '../testing/render_app';
-import { setSystemBarsForTests } from '../core/platform/system_bars';
+import { currentChatRoomProvider } from '@/core/state/frame_state';
+import { DEMO_ACCOUNT } from '@/testing/fake_users';
+import { setFakeAppConfig } from '@/testing/handlers/app_frame';
+import { renderApp } from '@/testing/render_app';
+import { setSystemBarsForTests } from '@/core/platform/system_bars';
 
 const splashGone = { timeout: 10_000 };
 

@@ -12,26 +12,26 @@ import { useAtomValue, useStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { lumoraThemeFor } from '../config/theme';
-import { failedResultText } from '../core/api/api_result';
-import { appLifecycle } from '../core/platform/app_lifecycle';
-import { pushMessaging } from '../core/platform/push';
-import { debugLog } from '../core/utils/debug_log';
+import { lumoraThemeFor } from '@/config/theme';
+import { failedResultText } from '@/core/api/api_result';
+import { appLifecycle } from '@/core/platform/app_lifecycle';
+import { pushMessaging } from '@/core/platform/push';
+import { debugLog } from '@/core/utils/debug_log';
 import {
   accountScopeProvider,
   authNotifierProvider,
   authServiceProvider,
   secureStorageProvider,
   themeModeProvider,
-} from '../core/session/auth_provider';
-import { SplashScreen } from '../features/auth/screens/splash_screen';
-import { currentChatRoomProvider } from '../core/state/frame_state';
-import { setSystemBarIcons } from '../core/platform/system_bars';
+} from '@/core/session/auth_provider';
+import { SplashScreen } from '@/features/auth/screens/splash_screen';
+import { currentChatRoomProvider } from '@/core/state/frame_state';
+import { setSystemBarIcons } from '@/core/platform/system_bars';
 import { afterNextFrame, frameNavigator, frameScreen, FrameRevealedContext } from './frame';
 import { runFrameUpdateGate } from './frame_gate';
 import { PushMessageHandler } from './push_message_handler';
 import type { RoutedAppProps } from './routed_app';
-import { appConfigServiceProvider } from '../features/app_update/services/app_config_service';
+import { appConfigServiceProvider } from '@/features/app_update/services/app_config_service';
 
 const RoutedApp = lazy(() => import('./routed_app'));
 

@@ -7,7 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { openDialog, type ScreenContext } from '../core/widgets/dialog_host';
+import { openDialog, type ScreenContext } from '@/core/widgets/dialog_host';
 import type { PushDialogRequest } from './push_message_handler';
 
 let seq = 0;

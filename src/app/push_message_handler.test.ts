@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PushMessageHandler, type PushDialogRequest, type PushHandlerDeps } from './push_message_handler';
-import { FakePushMessaging } from '../testing/platform_fakes';
+import { FakePushMessaging } from '@/testing/platform_fakes';
 
 function setup(opts: { authenticated?: boolean; room?: string | null; ready?: boolean } = {}) {
   let authenticated = opts.authenticated ?? true;

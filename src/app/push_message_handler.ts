@@ -5,9 +5,9 @@
  * message that arrives before sign-in until the user is signed in, and uploads renewed device
  * tokens.
  */
-import type { PushMessage, PushMessaging } from '../core/platform/push';
-import { DEFAULT_PARTNER_NICKNAME, routes, type AppLocation } from '../core/navigation/routes';
-import { debugLog } from '../core/utils/debug_log';
+import type { PushMessage, PushMessaging } from '@/core/platform/push';
+import { DEFAULT_PARTNER_NICKNAME, routes, type AppLocation } from '@/core/navigation/routes';
+import { debugLog } from '@/core/utils/debug_log';
 
 export type PushData = Readonly<Record<string, string>>;
 

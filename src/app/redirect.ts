@@ -3,7 +3,7 @@
  * or home. Pure functions of the location, the onboarding flag and the sign-in state; the
  * router applies them at every change of location and of the sign-in state.
  */
-import { routeTable } from '../core/navigation/routes';
+import { routeTable } from '@/core/navigation/routes';
 
 type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 

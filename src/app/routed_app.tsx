@@ -8,15 +8,15 @@ import { useStore } from 'jotai';
 import { RouterProvider, useLocation, useNavigate } from 'react-router';
 import { useTheme } from '@mui/material/styles';
 import { createAppRouter, type AppRouter } from './router';
-import { DialogHost } from '../core/widgets/dialog_host';
-import { SnackbarHost } from '../core/widgets/snackbar_host';
-import { dispatchBackAction } from '../core/navigation/back_action';
-import { popFallbackFor } from '../core/navigation/page_navigation';
-import { backButton } from '../core/platform/back_button';
-import { authNotifierProvider, prefsManagerProvider } from '../core/session/auth_provider';
+import { DialogHost } from '@/core/widgets/dialog_host';
+import { SnackbarHost } from '@/core/widgets/snackbar_host';
+import { dispatchBackAction } from '@/core/navigation/back_action';
+import { popFallbackFor } from '@/core/navigation/page_navigation';
+import { backButton } from '@/core/platform/back_button';
+import { authNotifierProvider, prefsManagerProvider } from '@/core/session/auth_provider';
 import { frameNavigator, frameScreen, FrameRevealedContext } from './frame';
 import { scheduleUpdateGate } from './frame_gate';
-import { appConfigServiceProvider } from '../features/app_update/services/app_config_service';
+import { appConfigServiceProvider } from '@/features/app_update/services/app_config_service';
 
 type Store = ReturnType<typeof useStore>;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createAppRouter, isKnownLocation, transitionForLocation } from './router';
-import { routes } from '../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 import type { RedirectSession } from './redirect';
-import { fadePage, fadeScalePage, homePage, slideUpFadePage } from '../config/page_transitions';
+import { fadePage, fadeScalePage, homePage, slideUpFadePage } from '@/config/page_transitions';
 
 const unknown: RedirectSession = { status: 'unknown' };
 const signedOut: RedirectSession = { status: 'unauthenticated' };

@@ -20,17 +20,17 @@ import {
   type Location,
   type RouteObject,
 } from 'react-router';
-import { PageStack } from '../core/navigation/page_stack';
-import { whenIdle } from '../core/utils/next_task';
-import { redirectMarks } from '../core/navigation/redirect_marks';
-import { routeTable, type RouteDef } from '../core/navigation/routes';
+import { PageStack } from '@/core/navigation/page_stack';
+import { whenIdle } from '@/core/utils/next_task';
+import { redirectMarks } from '@/core/navigation/redirect_marks';
+import { routeTable, type RouteDef } from '@/core/navigation/routes';
 import {
   fadePage,
   fadeScalePage,
   homePage,
   slideUpFadePage,
   type PageTransition,
-} from '../config/page_transitions';
+} from '@/config/page_transitions';
 import { initialLocation, pathOnly, resolveRedirect, type RedirectSession } from './redirect';
 
 // ---------------------------------------------------------------------------------------------
@@ -40,7 +40,7 @@ interface RouteHandle {
   transition: PageTransition;
 }
 
-const loadMain = () => import('../features/home/screens/main_screen');
+const loadMain = () => import('@/features/home/screens/main_screen');
 
 /** The screens' modules by route path, for loading ahead. */
 const screenLoaders = new Map<string, () => Promise<unknown>>();
@@ -81,230 +81,230 @@ const appRoutes: RouteObject[] = [
   page(
     t.onboarding,
     fadePage,
-    () => import('../features/auth/screens/onboarding_screen'),
+    () => import('@/features/auth/screens/onboarding_screen'),
     (m) => m.OnboardingScreen,
   ),
   page(
     t.login,
     fadePage,
-    () => import('../features/auth/screens/login_screen'),
+    () => import('@/features/auth/screens/login_screen'),
     (m) => m.LoginScreen,
   ),
   page(
     t.forgotPassword,
     slideUpFadePage,
-    () => import('../features/auth/screens/forgot_password_email_screen'),
+    () => import('@/features/auth/screens/forgot_password_email_screen'),
     (m) => m.ForgotPasswordEmailScreen,
   ),
   page(
     t.resetPassword,
     slideUpFadePage,
-    () => import('../features/auth/screens/reset_password_screen'),
+    () => import('@/features/auth/screens/reset_password_screen'),
     (m) => m.ResetPasswordScreen,
   ),
   page(
     t.findEmail,
     slideUpFadePage,
-    () => import('../features/auth/screens/find_email_screen'),
+    () => import('@/features/auth/screens/find_email_screen'),
     (m) => m.FindEmailScreen,
   ),
   page(
     t.registerProfile,
     slideUpFadePage,
-    () => import('../features/registration/screens/registration_screen'),
+    () => import('@/features/registration/screens/registration_screen'),
     (m) => m.RegistrationScreen,
   ),
   page(
     t.personalityTest,
     slideUpFadePage,
-    () => import('../features/registration/screens/personality_test_screen'),
+    () => import('@/features/registration/screens/personality_test_screen'),
     (m) => m.PersonalityTestScreen,
   ),
   page(t.home, homePage, loadMain, (m) => m.MainScreen),
   page(
     t.settings,
     slideUpFadePage,
-    () => import('../features/settings/screens/settings_screen'),
+    () => import('@/features/settings/screens/settings_screen'),
     (m) => m.SettingsScreen,
   ),
   page(
     t.paymentHistory,
     slideUpFadePage,
-    () => import('../features/payment/screens/payment_history_screen'),
+    () => import('@/features/payment/screens/payment_history_screen'),
     (m) => m.PaymentHistoryScreen,
   ),
   page(
     t.refundRequest,
     slideUpFadePage,
-    () => import('../features/payment/screens/refund_request_screen'),
+    () => import('@/features/payment/screens/refund_request_screen'),
     (m) => m.RefundRequestScreen,
   ),
   page(
     t.webView,
     slideUpFadePage,
-    () => import('../features/settings/screens/web_view_screen'),
+    () => import('@/features/settings/screens/web_view_screen'),
     (m) => m.WebViewScreen,
   ),
   page(
     t.personalityReport,
     slideUpFadePage,
-    () => import('../features/twin/screens/personality_report_screen'),
+    () => import('@/features/twin/screens/personality_report_screen'),
     (m) => m.PersonalityReportScreen,
   ),
   page(
     t.personalityRetake,
     slideUpFadePage,
-    () => import('../features/registration/screens/personality_retake_screen'),
+    () => import('@/features/registration/screens/personality_retake_screen'),
     (m) => m.PersonalityRetakeScreen,
   ),
   page(
     t.verification,
     slideUpFadePage,
-    () => import('../features/twin/screens/twin_verification_screen'),
+    () => import('@/features/twin/screens/twin_verification_screen'),
     (m) => m.TwinVerificationScreen,
   ),
   page(
     t.analysisLoading,
     slideUpFadePage,
-    () => import('../features/twin/screens/analysis_loading_screen'),
+    () => import('@/features/twin/screens/analysis_loading_screen'),
     (m) => m.AnalysisLoadingScreen,
   ),
   page(
     t.missions,
     slideUpFadePage,
-    () => import('../features/missions/screens/mission_list_screen'),
+    () => import('@/features/missions/screens/mission_list_screen'),
     (m) => m.MissionListScreen,
   ),
   page(
     t.missionChat,
     slideUpFadePage,
-    () => import('../features/missions/screens/mission_chat_screen'),
+    () => import('@/features/missions/screens/mission_chat_screen'),
     (m) => m.MissionChatScreen,
   ),
   page(
     t.missionHistory,
     slideUpFadePage,
-    () => import('../features/missions/screens/mission_history_screen'),
+    () => import('@/features/missions/screens/mission_history_screen'),
     (m) => m.MissionHistoryScreen,
   ),
   page(
     t.conditionFilter,
     slideUpFadePage,
-    () => import('../features/matching/screens/condition_filter_screen'),
+    () => import('@/features/matching/screens/condition_filter_screen'),
     (m) => m.ConditionFilterScreen,
   ),
   page(
     t.zentSend,
     slideUpFadePage,
-    () => import('../features/matching/screens/zent_send_screen'),
+    () => import('@/features/matching/screens/zent_send_screen'),
     (m) => m.ZentSendScreen,
   ),
   page(
     t.zentDashboard,
     slideUpFadePage,
-    () => import('../features/matching/screens/zent_dashboard_screen'),
+    () => import('@/features/matching/screens/zent_dashboard_screen'),
     (m) => m.ZentDashboardScreen,
   ),
   page(
     t.destined,
     slideUpFadePage,
-    () => import('../features/matching/screens/destined_match_screen'),
+    () => import('@/features/matching/screens/destined_match_screen'),
     (m) => m.DestinedMatchScreen,
   ),
   page(
     t.matchProfile,
     slideUpFadePage,
-    () => import('../features/matching/screens/match_profile_screen'),
+    () => import('@/features/matching/screens/match_profile_screen'),
     (m) => m.MatchProfileScreen,
   ),
   page(
     t.simulation,
     slideUpFadePage,
-    () => import('../features/matching/screens/simulation_detail_screen'),
+    () => import('@/features/matching/screens/simulation_detail_screen'),
     (m) => m.SimulationDetailScreen,
   ),
   page(
     t.chatRoom,
     slideUpFadePage,
-    () => import('../features/chat/screens/chat_room_screen'),
+    () => import('@/features/chat/screens/chat_room_screen'),
     (m) => m.ChatRoomScreen,
   ),
   page(
     t.chatExitFeedback,
     slideUpFadePage,
-    () => import('../features/chat/screens/chat_exit_feedback_screen'),
+    () => import('@/features/chat/screens/chat_exit_feedback_screen'),
     (m) => m.ChatExitFeedbackScreen,
   ),
   page(
     t.payment,
     fadeScalePage,
-    () => import('../features/payment/screens/payment_screen'),
+    () => import('@/features/payment/screens/payment_screen'),
     (m) => m.PaymentScreen,
   ),
   page(
     t.creditShop,
     slideUpFadePage,
-    () => import('../features/payment/screens/credit_shop_screen'),
+    () => import('@/features/payment/screens/credit_shop_screen'),
     (m) => m.CreditShopScreen,
   ),
   page(
     t.profileView,
     slideUpFadePage,
-    () => import('../features/profile/screens/profile_view_screen'),
+    () => import('@/features/profile/screens/profile_view_screen'),
     (m) => m.ProfileViewScreen,
   ),
   page(
     t.editScope,
     slideUpFadePage,
-    () => import('../features/edit/screens/edit_scope_screen'),
+    () => import('@/features/edit/screens/edit_scope_screen'),
     (m) => m.EditScopeScreen,
   ),
   page(
     t.photoUpload,
     slideUpFadePage,
-    () => import('../features/profile/screens/photo_upload_screen'),
+    () => import('@/features/profile/screens/photo_upload_screen'),
     (m) => m.PhotoUploadScreen,
   ),
   page(
     t.aiLifestyle,
     slideUpFadePage,
-    () => import('../features/lifestyle/screens/ai_lifestyle_screen'),
+    () => import('@/features/lifestyle/screens/ai_lifestyle_screen'),
     (m) => m.AiLifestyleScreen,
   ),
   page(
     t.report,
     fadeScalePage,
-    () => import('../features/report/screens/report_screen'),
+    () => import('@/features/report/screens/report_screen'),
     (m) => m.ReportScreen,
   ),
   page(
     t.notices,
     slideUpFadePage,
-    () => import('../features/notice/screens/notice_list_screen'),
+    () => import('@/features/notice/screens/notice_list_screen'),
     (m) => m.NoticeListScreen,
   ),
   page(
     t.notice,
     slideUpFadePage,
-    () => import('../features/notice/screens/notice_detail_screen'),
+    () => import('@/features/notice/screens/notice_detail_screen'),
     (m) => m.NoticeDetailScreen,
   ),
   page(
     t.simulationBatch,
     slideUpFadePage,
-    () => import('../features/matching/screens/simulation_batch_screen'),
+    () => import('@/features/matching/screens/simulation_batch_screen'),
     (m) => m.SimulationBatchScreen,
   ),
   page(
     t.situationCards,
     slideUpFadePage,
-    () => import('../features/twin/screens/situation_card_flow_screen'),
+    () => import('@/features/twin/screens/situation_card_flow_screen'),
     (m) => m.SituationCardFlowScreen,
   ),
   page(
     t.diagnostics,
     slideUpFadePage,
-    () => import('../features/debug/debug_panel_screen'),
+    () => import('@/features/debug/debug_panel_screen'),
     (m) => m.DebugPanelScreen,
   ),
 ];

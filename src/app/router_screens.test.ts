@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { DestinedPairNotification } from '../core/models/simulation_models';
-import { routes, type AppLocation } from '../core/navigation/routes';
-import { api, errorReply, jsonBody } from '../testing/envelope';
-import { server } from '../testing/node_server';
-import { renderApp } from '../testing/render_app';
+import { DestinedPairNotification } from '@/core/models/simulation_models';
+import { routes, type AppLocation } from '@/core/navigation/routes';
+import { api, errorReply, jsonBody } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { renderApp } from '@/testing/render_app';
 
 /** The app started at `at`, signed in; answers the page shown there. */
 async function pageAt(at: AppLocation): Promise<HTMLElement> {

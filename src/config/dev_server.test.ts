@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { http, passthrough } from 'msw';
 import { createServer, type ViteDevServer } from 'vite';
-import { server as fakeBackend } from '../testing/node_server';
+import { server as fakeBackend } from '@/testing/node_server';
 
 let dev: ViteDevServer;
 let base = '';

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { appEnv } from '../config/env';
+import { appEnv } from '@/config/env';
 
 /** Full address of a backend path, as the fake backend matches it. */
 export function api(path: string): string {

@@ -1,4 +1,4 @@
-import type { AppVersionInfo } from '../core/platform/app_info';
+import type { AppVersionInfo } from '@/core/platform/app_info';
 import { FakeAppInfo } from './platform_fakes';
 
 /**

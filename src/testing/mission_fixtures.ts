@@ -1,12 +1,12 @@
 /** Small mission records and results for the missions' unit tests. */
-import { ApiError, ApiNetworkError, ApiSuccess } from '../core/api/api_result';
+import { ApiError, ApiNetworkError, ApiSuccess } from '@/core/api/api_result';
 import {
   MissionInfo,
   MissionMessageData,
   MissionResumeData,
   MissionStartData,
   MissionStats,
-} from '../core/models/mission_models';
+} from '@/core/models/mission_models';
 
 export function missionInfo(overrides: Record<string, unknown> = {}): MissionInfo {
   return MissionInfo.fromJson({

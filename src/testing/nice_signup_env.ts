@@ -3,14 +3,14 @@
  * platform layer and a clock that moves only when the test says so.
  */
 import { afterEach, beforeEach, expect } from 'vitest';
-import { ApiClient } from '../core/api/api_client';
-import { SecurePrefsManager } from '../core/storage/secure_storage';
-import type { Clock } from '../core/state/clock';
-import { NiceOutcomeNotifier } from '../features/auth/providers/nice_outcome_notifier';
-import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../features/auth/providers/nice_session_guard';
-import { IdentityVerificationService } from '../features/auth/services/identity_verification_service';
-import { NiceSignupHolder } from '../features/auth/providers/nice_signup_holder';
-import type { NiceSignupDeps } from '../features/auth/providers/nice_signup_state';
+import { ApiClient } from '@/core/api/api_client';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import type { Clock } from '@/core/state/clock';
+import { NiceOutcomeNotifier } from '@/features/auth/providers/nice_outcome_notifier';
+import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '@/features/auth/providers/nice_session_guard';
+import { IdentityVerificationService } from '@/features/auth/services/identity_verification_service';
+import { NiceSignupHolder } from '@/features/auth/providers/nice_signup_holder';
+import type { NiceSignupDeps } from '@/features/auth/providers/nice_signup_state';
 import { server } from './node_server';
 import { settle } from './request_log';
 import { demoWebTransactionId } from './handlers/nice';

@@ -4,16 +4,16 @@
  * with the layer's `set...ForTests` (renderScreen and renderApp install a fresh set); the Vitest
  * set-up puts the platform back after each test.
  */
-import type { AppInfoSource, AppVersionInfo } from '../core/platform/app_info';
-import type { AppLifecycle, LifecycleListener } from '../core/platform/app_lifecycle';
-import type { AppLinkListener, AppLinkSource } from '../core/platform/app_links';
-import type { AppUpdateService, StoreUpdateInfo } from '../core/platform/app_update';
-import type { AuthBrowserBridge, AuthBrowserMethod } from '../core/platform/auth_browser_bridge';
-import type { BackButton, BackEvent } from '../core/platform/back_button';
-import type { ClipboardService } from '../core/platform/clipboard';
-import type { HapticKind, HapticsDriver } from '../core/platform/haptics';
-import type { InAppReviewService } from '../core/platform/in_app_review';
-import type { PreferencesStore } from '../core/platform/preferences_store';
+import type { AppInfoSource, AppVersionInfo } from '@/core/platform/app_info';
+import type { AppLifecycle, LifecycleListener } from '@/core/platform/app_lifecycle';
+import type { AppLinkListener, AppLinkSource } from '@/core/platform/app_links';
+import type { AppUpdateService, StoreUpdateInfo } from '@/core/platform/app_update';
+import type { AuthBrowserBridge, AuthBrowserMethod } from '@/core/platform/auth_browser_bridge';
+import type { BackButton, BackEvent } from '@/core/platform/back_button';
+import type { ClipboardService } from '@/core/platform/clipboard';
+import type { HapticKind, HapticsDriver } from '@/core/platform/haptics';
+import type { InAppReviewService } from '@/core/platform/in_app_review';
+import type { PreferencesStore } from '@/core/platform/preferences_store';
 import {
   ListenerSet,
   type PushMessage,
@@ -21,17 +21,17 @@ import {
   type PushMessaging,
   type PushTokenListener,
   type Unsubscribe,
-} from '../core/platform/push';
-import type { SecureStore } from '../core/platform/secure_store';
-import type { BillingChannel, BillingMethod } from '../core/platform/store_billing';
-import type { PurchasePlugin } from '../core/platform/store_billing_play';
-import type { LaunchMode, UrlLauncher } from '../core/platform/url_launcher';
-import type { NetworkImageCache } from '../core/widgets/image_cache';
-import type { CropOptions, ImageCropper } from '../core/platform/image_cropper';
-import { ImageFile } from '../core/platform/image_file';
-import type { ImagePicker, PickImageOptions } from '../core/platform/image_picker';
-import type { InAppWebView, WebViewListeners } from '../core/platform/in_app_web_view';
-import type { ShareContent, ShareOutcome, ShareSheet } from '../core/platform/share';
+} from '@/core/platform/push';
+import type { SecureStore } from '@/core/platform/secure_store';
+import type { BillingChannel, BillingMethod } from '@/core/platform/store_billing';
+import type { PurchasePlugin } from '@/core/platform/store_billing_play';
+import type { LaunchMode, UrlLauncher } from '@/core/platform/url_launcher';
+import type { NetworkImageCache } from '@/core/widgets/image_cache';
+import type { CropOptions, ImageCropper } from '@/core/platform/image_cropper';
+import { ImageFile } from '@/core/platform/image_file';
+import type { ImagePicker, PickImageOptions } from '@/core/platform/image_picker';
+import type { InAppWebView, WebViewListeners } from '@/core/platform/in_app_web_view';
+import type { ShareContent, ShareOutcome, ShareSheet } from '@/core/platform/share';
 
 /** Test double: a map, with switches to make reads or writes fail. */
 export class InMemoryPreferencesStore implements PreferencesStore {

@@ -3,25 +3,25 @@
  * harness (`render_app.tsx`) installs a fresh fake of each; the Vitest set-up puts every layer
  * back after each test. A new platform layer gets its line here, and both follow.
  */
-import { setAppInfoForTests } from '../core/platform/app_info';
-import { setAppLifecycleForTests } from '../core/platform/app_lifecycle';
-import { setAppLinksForTests } from '../core/platform/app_links';
-import { setAppUpdateForTests } from '../core/platform/app_update';
-import { setAuthBrowserBridgeForTests } from '../core/platform/auth_browser_bridge';
-import { setBackButtonForTests } from '../core/platform/back_button';
-import { setClipboardForTests } from '../core/platform/clipboard';
-import { setHapticsForTests } from '../core/platform/haptics';
-import { setImageCropperForTests } from '../core/platform/image_cropper';
-import { setImagePickerForTests } from '../core/platform/image_picker';
-import { setInAppReviewForTests } from '../core/platform/in_app_review';
-import { setInAppWebViewForTests } from '../core/platform/in_app_web_view';
-import { setKeyboardForTests } from '../core/platform/keyboard';
-import { setPushMessagingForTests } from '../core/platform/push';
-import { setShareSheetForTests } from '../core/platform/share';
-import { setBillingChannelForTests } from '../core/platform/store_billing';
-import { setSystemBarsForTests } from '../core/platform/system_bars';
-import { setUrlLauncherForTests } from '../core/platform/url_launcher';
-import { setImageCacheForTests } from '../core/widgets/image_cache';
+import { setAppInfoForTests } from '@/core/platform/app_info';
+import { setAppLifecycleForTests } from '@/core/platform/app_lifecycle';
+import { setAppLinksForTests } from '@/core/platform/app_links';
+import { setAppUpdateForTests } from '@/core/platform/app_update';
+import { setAuthBrowserBridgeForTests } from '@/core/platform/auth_browser_bridge';
+import { setBackButtonForTests } from '@/core/platform/back_button';
+import { setClipboardForTests } from '@/core/platform/clipboard';
+import { setHapticsForTests } from '@/core/platform/haptics';
+import { setImageCropperForTests } from '@/core/platform/image_cropper';
+import { setImagePickerForTests } from '@/core/platform/image_picker';
+import { setInAppReviewForTests } from '@/core/platform/in_app_review';
+import { setInAppWebViewForTests } from '@/core/platform/in_app_web_view';
+import { setKeyboardForTests } from '@/core/platform/keyboard';
+import { setPushMessagingForTests } from '@/core/platform/push';
+import { setShareSheetForTests } from '@/core/platform/share';
+import { setBillingChannelForTests } from '@/core/platform/store_billing';
+import { setSystemBarsForTests } from '@/core/platform/system_bars';
+import { setUrlLauncherForTests } from '@/core/platform/url_launcher';
+import { setImageCacheForTests } from '@/core/widgets/image_cache';
 import {
   FakeAppInfo,
   FakeAppLifecycle,

@@ -4,8 +4,8 @@
  * Test-only; imported from *.test.ts files.
  */
 import { expect, it } from 'vitest';
-import { isReaderError } from '../core/api/reader_error';
-import type { RecordMethods } from '../core/models/record';
+import { isReaderError } from '@/core/api/reader_error';
+import type { RecordMethods } from '@/core/models/record';
 
 interface Reader {
   fromJson(json: unknown): RecordMethods;

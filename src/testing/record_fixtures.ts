@@ -4,7 +4,7 @@
  * variants of them. Only tests import this file.
  */
 import fc from 'fast-check';
-import type { AnyKind, AnyRecordClass, FieldInfo } from '../core/models/record';
+import type { AnyKind, AnyRecordClass, FieldInfo } from '@/core/models/record';
 
 type Json = unknown;
 

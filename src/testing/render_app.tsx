@@ -19,20 +19,20 @@ import userEvent from '@testing-library/user-event';
 import { createStore, Provider } from 'jotai';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObject } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { LumoraApp } from '../app/lumora_app';
-import { LumoraTheme } from '../config/theme';
-import type { AppLocation } from '../core/navigation/routes';
-import { PrefsManager } from '../core/storage/prefs_manager';
-import { SecurePrefsManager } from '../core/storage/secure_storage';
-import { DialogHost } from '../core/widgets/dialog_host';
-import { SnackbarHost } from '../core/widgets/snackbar_host';
+import { LumoraApp } from '@/app/lumora_app';
+import { LumoraTheme } from '@/config/theme';
+import type { AppLocation } from '@/core/navigation/routes';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { DialogHost } from '@/core/widgets/dialog_host';
+import { SnackbarHost } from '@/core/widgets/snackbar_host';
 import {
   accountScopeProvider,
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
   type AuthNotifier,
-} from '../core/session/auth_provider';
+} from '@/core/session/auth_provider';
 import { DEMO_ACCOUNT } from './fake_users';
 import { InMemoryPreferencesStore, InMemorySecureStore } from './platform_fakes';
 import { installPlatformFakes, type PlatformFakes } from './platform_registry';

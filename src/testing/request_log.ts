@@ -2,7 +2,7 @@
  * Test helpers around the fake backend's traffic. Listeners added here live until the end of
  * the test (the Vitest set-up removes them).
  */
-import { appEnv } from '../config/env';
+import { appEnv } from '@/config/env';
 import { server } from './node_server';
 
 export interface SentRequest {

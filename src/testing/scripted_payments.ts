@@ -2,11 +2,11 @@
  * A payment port for the holder tests: the store side is the real bridge over a fake channel
  * (so events pass the event reader), the backend side answers each call when the test says so.
  */
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../core/api/api_result';
-import { CreditBalanceData, PaymentConfirmData, PaymentCreateData } from '../core/models/payment_models';
-import { StoreBilling, type BillingChannel } from '../core/platform/store_billing';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { CreditBalanceData, PaymentConfirmData, PaymentCreateData } from '@/core/models/payment_models';
+import { StoreBilling, type BillingChannel } from '@/core/platform/store_billing';
 import { FakeBillingChannel } from './platform_fakes';
-import type { PaymentPort } from '../features/payment/services/payment_service';
+import type { PaymentPort } from '@/features/payment/services/payment_service';
 
 interface Pending<T> {
   readonly args: readonly unknown[];

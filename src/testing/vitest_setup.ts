@@ -1,15 +1,15 @@
-import { resetBackendGateForTests } from '../core/api/backend_gate';
+import { resetBackendGateForTests } from '@/core/api/backend_gate';
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { server } from './node_server';
 import { resetFakeBackend } from './handlers';
-import { resetScheduledUpdateGateForTests } from '../app/frame_gate';
-import { resetUpdateGateForTests } from '../features/app_update/update_gate';
-import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../features/auth/providers/nice_session_guard';
-import { resetBackHandlersForTests } from '../core/navigation/back_action';
-import { resetDialogsForTests } from '../core/widgets/dialog_host';
-import { resetSnackbarForTests } from '../core/widgets/snackbar_host';
+import { resetScheduledUpdateGateForTests } from '@/app/frame_gate';
+import { resetUpdateGateForTests } from '@/features/app_update/update_gate';
+import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '@/features/auth/providers/nice_session_guard';
+import { resetBackHandlersForTests } from '@/core/navigation/back_action';
+import { resetDialogsForTests } from '@/core/widgets/dialog_host';
+import { resetSnackbarForTests } from '@/core/widgets/snackbar_host';
 import { addJsdomMissingParts } from './jsdom_additions';
 import { resetPlatformLayers } from './platform_registry';
 

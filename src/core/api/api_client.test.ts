@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ApiClient } from './api_client';
-import { scriptedAdapter, type Answer, type SentRequest } from '../../testing/scripted_adapter';
-import { SecurePrefsManager } from '../storage/secure_storage';
+import { scriptedAdapter, type Answer, type SentRequest } from '@/testing/scripted_adapter';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
 import { friendlyNetworkError } from './api_result';
-import { server } from '../../testing/node_server';
-import { api, errorReply, okReply, jsonBody } from '../../testing/envelope';
+import { server } from '@/testing/node_server';
+import { api, errorReply, okReply, jsonBody } from '@/testing/envelope';
 import {
   createUser,
   expireAccessToken,
   issueTokens,
   revokeRefreshToken,
   userOfRequest,
-} from '../../testing/fake_users';
-import { InMemorySecureStore } from '../../testing/platform_fakes';
+} from '@/testing/fake_users';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 
 function scriptedClient(
   answer: (r: SentRequest) => Answer | Promise<Answer> = () => ({

@@ -18,9 +18,9 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { appEnv } from '../../config/env';
-import type { SecurePrefsManager } from '../storage/secure_storage';
-import { debugLog } from '../utils/debug_log';
+import { appEnv } from '@/config/env';
+import type { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { debugLog } from '@/core/utils/debug_log';
 import type { ApiResult } from './api_result';
 import { backendReady } from './backend_gate';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
@@ -30,10 +30,10 @@ import { TimeoutInterceptor } from './interceptors/timeout_interceptor';
 import { createNodeAgents, type NodeAgents } from './pinning';
 import { safeCall } from './safe_call';
 import { normaliseTransportFailure } from './transport_failure';
-import type { Clock } from '../state/clock';
+import type { Clock } from '@/core/state/clock';
 import { CONNECT_LIMIT_MS, IDLE_CONNECTION_MS, RECEIVE_LIMIT_MS, SEND_LIMIT_MS } from './limits';
 import { nativeAdapter, type NativeHttp } from './native_adapter';
-import { deviceNativeHttp } from '../platform/native_http';
+import { deviceNativeHttp } from '@/core/platform/native_http';
 
 /** Per-request settings of `post`. */
 export interface RequestOptions {

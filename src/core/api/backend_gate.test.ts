@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from './api_client';
 import { holdRequestsUntil } from './backend_gate';
-import { SecurePrefsManager } from '../storage/secure_storage';
-import { InMemorySecureStore } from '../../testing/platform_fakes';
-import { recordRequests, settle } from '../../testing/request_log';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
+import { recordRequests, settle } from '@/testing/request_log';
 
 function deferred() {
   let resolve!: () => void;

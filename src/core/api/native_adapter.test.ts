@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from './api_client';
 import type { NativeHttp, NativeHttpRequest, NativeHttpResponse } from './native_adapter';
-import { SecurePrefsManager } from '../storage/secure_storage';
-import { InMemorySecureStore } from '../../testing/platform_fakes';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 import { friendlyNetworkError, ApiNetworkError } from './api_result';
 
 type Answer = (r: NativeHttpRequest) => NativeHttpResponse | Promise<NativeHttpResponse>;

@@ -3,10 +3,10 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, passthrough } from 'msw';
-import { server as fakeBackend } from '../../testing/node_server';
+import { server as fakeBackend } from '@/testing/node_server';
 import { ApiClient } from './api_client';
-import { SecurePrefsManager } from '../storage/secure_storage';
-import { InMemorySecureStore } from '../../testing/platform_fakes';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 
 interface Received {
   path: string;

@@ -8,9 +8,9 @@ import { generate } from 'selfsigned';
 import { ApiClient } from './api_client';
 import { createNodeAgents } from './pinning';
 import { friendlyNetworkError } from './api_result';
-import { SecurePrefsManager } from '../storage/secure_storage';
-import { server as fakeBackend } from '../../testing/node_server';
-import { InMemorySecureStore } from '../../testing/platform_fakes';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { server as fakeBackend } from '@/testing/node_server';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 
 // A real TLS server on 127.0.0.1 with a certificate made here. The fake backend's interception
 // is switched off for this file so the requests really travel over TLS.

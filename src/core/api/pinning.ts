@@ -12,7 +12,7 @@ import type * as Http from 'node:http';
 import type * as Tls from 'node:tls';
 import type * as Net from 'node:net';
 import type * as Crypto from 'node:crypto';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 interface PinningSettings {
   /** Hosts whose name ends with it are service hosts; empty turns pinning off. */

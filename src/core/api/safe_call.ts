@@ -8,7 +8,7 @@
  * transport or format failure.
  */
 import axios, { type AxiosResponse } from 'axios';
-import { isPlainObject } from '../utils/plain_object';
+import { isPlainObject } from '@/core/utils/plain_object';
 import { isReaderError, ReaderError } from './reader_error';
 import {
   ApiError,

@@ -3,9 +3,9 @@
  * but only into the session it started in. The transport's 401 stage and the start-up restore
  * both renew a session through `refreshSession`.
  */
-import type { TokenRefreshData } from '../models/auth_models';
-import type { SecurePrefsManager } from '../storage/secure_storage';
-import { debugLog } from '../utils/debug_log';
+import type { TokenRefreshData } from '@/core/models/auth_models';
+import type { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { debugLog } from '@/core/utils/debug_log';
 import type { ApiResult } from './api_result';
 
 /**

@@ -1,12 +1,7 @@
 import fc from 'fast-check';
-import { isReaderError } from '../api/reader_error';
+import { isReaderError } from '@/core/api/reader_error';
 import { declaredRecords, type AnyRecordClass, type ReplyRecordClass, type RecordMethods } from './record';
-import {
-  damagedJsonArbitrary,
-  fullFixture,
-  jsonArbitrary,
-  minimalFixture,
-} from '../../testing/record_fixtures';
+import { damagedJsonArbitrary, fullFixture, jsonArbitrary, minimalFixture } from '@/testing/record_fixtures';
 
 // Every model file of this directory, so that records added later are covered without listing them.
 const modules = import.meta.glob<Record<string, unknown>>('./*_models.ts', { eager: true });

@@ -1,4 +1,4 @@
-import { fails } from '../../testing/record_case_table';
+import { fails } from '@/testing/record_case_table';
 import { AuthData, AuthSuccessData, AuthUserData, OnboardingStatus, TokenRefreshData } from './auth_models';
 
 const user = {

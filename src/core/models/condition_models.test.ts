@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConditionFilterData, ConditionFilterSaveData } from './condition_models';
-import { runEqualityCases, runReadCases } from '../../testing/record_case_table';
+import { runEqualityCases, runReadCases } from '@/testing/record_case_table';
 
 /** The save body of the condition filter is built from these keys, in this order. */
 const conditionKeys = [

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { EditActiveSession, EditCheckData, EditCompleteData, EditStartData } from './edit_models';
-import { runEqualityCases, runReadCases } from '../../testing/record_case_table';
+import { runEqualityCases, runReadCases } from '@/testing/record_case_table';
 
 const session = { session_id: 7, scope: 'profile', started_at: '2025-01-02T03:04:05Z' };
 const step = (code: string, done = false) => ({ step: code, label_kr: `${code} 단계`, done });

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { LifestyleAcceptData, LifestyleSuggestion, LifestyleSuggestionsData } from './lifestyle_models';
-import { runEqualityCases, runReadCases } from '../../testing/record_case_table';
+import { runEqualityCases, runReadCases } from '@/testing/record_case_table';
 
 const suggestion = { field: 'drinking', ai_confidence: 0.82, matches: false };
 

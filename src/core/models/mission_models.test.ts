@@ -7,7 +7,7 @@ import {
   MissionMessageData,
   MissionResumeData,
 } from './mission_models';
-import { runEqualityCases, runReadCases } from '../../testing/record_case_table';
+import { runEqualityCases, runReadCases } from '@/testing/record_case_table';
 
 const mission = {
   mission_id: 'm1',

@@ -1,4 +1,4 @@
-import { fails } from '../../testing/record_case_table';
+import { fails } from '@/testing/record_case_table';
 import { CreditBalanceData, PaymentConfirmData, PaymentCreateData } from './payment_models';
 
 describe('CreditBalanceData', () => {

@@ -1,4 +1,4 @@
-import { fails } from '../../testing/record_case_table';
+import { fails } from '@/testing/record_case_table';
 import { NoticeDetail, NoticeListData, ProfileData, ProfileDayPillar, ProfileSaju } from './profile_models';
 import { DayPillarInfo } from './twin_models';
 

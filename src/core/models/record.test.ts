@@ -1,4 +1,4 @@
-import { ReaderError, isReaderError } from '../api/reader_error';
+import { ReaderError, isReaderError } from '@/core/api/reader_error';
 import { AuthData, AuthUserData } from './auth_models';
 import { ChatCloseData, ChatRoomInfo, ChatRoomsData, ChatSendData } from './chat_models';
 import { PaymentCreateData } from './payment_models';

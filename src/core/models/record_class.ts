@@ -15,7 +15,7 @@ import type {
 } from './record_types';
 import { isRecordClass, registerSchema, type Schema } from './record_schema';
 import { expected, fail, finalizeHash, HASH_NULL, hashString, mixHash, putEntry } from './record_values';
-import { isPlainObject } from '../utils/plain_object';
+import { isPlainObject } from '@/core/utils/plain_object';
 
 const registry = new Map<string, AnyRecordClass>();
 const trustedInits = new WeakSet<object>();

@@ -25,7 +25,7 @@ import {
   putEntry,
   writeJson,
 } from './record_values';
-import { isPlainObject } from '../utils/plain_object';
+import { isPlainObject } from '@/core/utils/plain_object';
 
 function scalarKind<T>(
   tag: KindTag,

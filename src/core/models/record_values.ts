@@ -2,8 +2,8 @@
  * The values records hold, below the field kinds: hashing, frozen containers, any JSON value
  * (read, written, compared, hashed and shown) and the reader's failures.
  */
-import { ReaderError } from '../api/reader_error';
-import { isPlainObject } from '../utils/plain_object';
+import { ReaderError } from '@/core/api/reader_error';
+import { isPlainObject } from '@/core/utils/plain_object';
 import type { JsonValue } from './record_types';
 
 // Hashing

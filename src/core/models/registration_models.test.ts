@@ -1,4 +1,4 @@
-import { isReaderError } from '../api/reader_error';
+import { isReaderError } from '@/core/api/reader_error';
 import {
   RegisterConsent,
   RegisterData,

@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { JsonValue } from './record';
-import { runEqualityCases, runReadCases } from '../../testing/record_case_table';
+import { runEqualityCases, runReadCases } from '@/testing/record_case_table';
 import {
   DestinedPairNotification,
   LumoraSimResultData,

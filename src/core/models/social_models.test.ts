@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { runEqualityCases, runReadCases } from '../../testing/record_case_table';
+import { runEqualityCases, runReadCases } from '@/testing/record_case_table';
 import { SafetyReportData } from './social_models';
 
 describe('safety report record: departures from the common pattern', () => {

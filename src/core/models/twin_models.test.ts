@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProfileDayPillar } from './profile_models';
-import { runEqualityCases, runReadCases } from '../../testing/record_case_table';
+import { runEqualityCases, runReadCases } from '@/testing/record_case_table';
 import {
   DayPillarInfo,
   TwinCalculateSajuData,

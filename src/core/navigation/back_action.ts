@@ -9,7 +9,7 @@
  *   });
  */
 import { useEffect, useRef } from 'react';
-import { handleDialogBack } from '../widgets/dialog_host';
+import { handleDialogBack } from '@/core/widgets/dialog_host';
 import { usePageInfo } from './page_stack';
 
 /** Answers true when it took the back action. */

@@ -13,7 +13,7 @@ import {
   usePushForResult,
   useSetPageResult,
 } from './page_navigation';
-import { slideUpFadePage } from '../../config/page_transitions';
+import { slideUpFadePage } from '@/config/page_transitions';
 
 function Caller(): React.JSX.Element {
   const push = usePushForResult<boolean>();

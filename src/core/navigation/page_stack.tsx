@@ -13,7 +13,7 @@ import {
   pageAnimation,
   phaseDuration,
   type PageTransition,
-} from '../../config/page_transitions';
+} from '@/config/page_transitions';
 import {
   applyNavigation,
   finishEntrance,
@@ -24,7 +24,7 @@ import {
   navigationKind,
   type StackPage,
 } from './page_stack_model';
-import { systemInsets } from '../../config/theme';
+import { systemInsets } from '@/config/theme';
 import { pageResults, type PageResults } from './page_results';
 import { redirectMarks } from './redirect_marks';
 import { PageLocation } from './router_internals';

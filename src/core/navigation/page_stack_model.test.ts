@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { slideUpFadePage } from '../../config/page_transitions';
+import { slideUpFadePage } from '@/config/page_transitions';
 import {
   applyNavigation,
   finishEntrance,

@@ -6,7 +6,7 @@
  * A page is live while it is part of the stack; a leaving page plays its exit on top, a
  * replaced page stays drawn beneath its successor until that one has entered.
  */
-import type { PagePhase, PageTransition } from '../../config/page_transitions';
+import type { PagePhase, PageTransition } from '@/config/page_transitions';
 
 export type NavigationKind = 'push' | 'pop' | 'replace' | 'reset';
 

@@ -3,7 +3,7 @@
  * argument object, and encoding and decoding path segments.
  */
 
-import { isPlainObject } from '../utils/plain_object';
+import { isPlainObject } from '@/core/utils/plain_object';
 
 // Reading the argument object
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DestinedPairNotification } from '../models/simulation_models';
+import { DestinedPairNotification } from '@/core/models/simulation_models';
 import { decodeSegment, pathParams } from './route_values';
 import { routes, routeTable, type AppLocation, type RouteArgs, type RouteName } from './routes';
 

@@ -12,7 +12,7 @@
  *
  * This module is a leaf: no React, no router, no screen.
  */
-import { DestinedPairNotification } from '../models/simulation_models';
+import { DestinedPairNotification } from '@/core/models/simulation_models';
 import {
   argMap,
   bool,

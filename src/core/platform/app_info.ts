@@ -5,7 +5,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { appEnv } from '../../config/env';
+import { appEnv } from '@/config/env';
 
 export interface AppVersionInfo {
   /** e.g. "1.4.2" */

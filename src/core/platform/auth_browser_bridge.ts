@@ -10,7 +10,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 const AUTH_BROWSER_CHANNEL = 'lumora/custom_tabs';
 

@@ -6,7 +6,7 @@
  */
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 import { watchBrowserBack } from './browser_back';
 
 export interface BackEvent {

@@ -3,7 +3,7 @@
  * the page's clipboard). Writing answers whether the text reached the clipboard and never rejects.
  */
 import { Clipboard } from '@capacitor/clipboard';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 export interface ClipboardService {
   writeText(text: string): Promise<boolean>;

@@ -4,8 +4,8 @@
  * build has no reporting address; the SDKs are then never loaded.
  */
 import type { RootOptions } from 'react-dom/client';
-import { appEnv } from '../../config/env';
-import { debugLog } from '../utils/debug_log';
+import { appEnv } from '@/config/env';
+import { debugLog } from '@/core/utils/debug_log';
 import { _scrubCrashEvent, _scrubSpan } from './crash_scrubber';
 
 export interface CrashReportingSettings {

@@ -9,7 +9,7 @@
  * when even that fails it is dropped. The raw event is never sent.
  */
 import type { Breadcrumb, Event, EventHint } from '@sentry/react';
-import { isPlainObject } from '../utils/plain_object';
+import { isPlainObject } from '@/core/utils/plain_object';
 
 /** A key is sensitive when its lower-cased form contains one of these words. */
 const SENSITIVE_KEY_WORDS = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { haptics, setHapticsForTests } from './haptics';
-import { FakeHaptics } from '../../testing/platform_fakes';
+import { FakeHaptics } from '@/testing/platform_fakes';
 
 describe('haptics', () => {
   it('a failing device call resolves anyway', async () => {

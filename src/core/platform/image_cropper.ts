@@ -6,7 +6,7 @@
  * Every crop of the app uses `cropSettings`; only the style and the title differ per use. The
  * crop screen itself is `widgets/image_crop_view.tsx`.
  */
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 import type { CropOptions } from './image_crop_settings';
 import type { ImageFile } from './image_file';
 
@@ -19,7 +19,7 @@ export interface ImageCropper {
 /** The crop screen, loaded when first needed (the cropper library is not small). */
 const platformCropper: ImageCropper = {
   crop: async (file, options) => {
-    const { openCropScreen } = await import('../widgets/image_crop_view');
+    const { openCropScreen } = await import('@/core/widgets/image_crop_view');
     return openCropScreen(file, options);
   },
 };

@@ -8,7 +8,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 import { scaledJpeg } from './image_canvas';
 import { ImageFile } from './image_file';
 

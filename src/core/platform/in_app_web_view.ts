@@ -18,7 +18,7 @@ import {
   ToolbarPosition,
   type WebViewOptions,
 } from '@capacitor/inappbrowser';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 /** The address when it is a whole http(s) address, else null. */
 export function webPageAddress(url: string): string | null {

@@ -3,7 +3,7 @@
  * axios's own adapters.
  */
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import type { NativeHttp } from '../api/native_adapter';
+import type { NativeHttp } from '@/core/api/native_adapter';
 
 export function deviceNativeHttp(): NativeHttp | null {
   if (!Capacitor.isNativePlatform()) return null;

@@ -4,7 +4,7 @@
  * "unavailable" (the platform has no share sheet, e.g. a desktop browser); it never rejects.
  */
 import { Share } from '@capacitor/share';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 export interface ShareContent {
   readonly text: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeBillingChannel } from '../../testing/platform_fakes';
+import { FakeBillingChannel } from '@/testing/platform_fakes';
 import {
   BillingFormatError,
   StoreBilling,

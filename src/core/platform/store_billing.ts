@@ -18,9 +18,9 @@
  * defaults, and a value of the wrong type is an error (`BillingFormatError`).
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { appEnv } from '../../config/env';
-import { isPlainObject } from '../utils/plain_object';
-import { debugLog } from '../utils/debug_log';
+import { appEnv } from '@/config/env';
+import { isPlainObject } from '@/core/utils/plain_object';
+import { debugLog } from '@/core/utils/debug_log';
 import { PlayBillingChannel, PURCHASE_PLUGIN_NAME, type PurchasePlugin } from './store_billing_play';
 
 export type BillingMethod = 'isAvailable' | 'queryProduct' | 'launchPurchase' | 'consume';

@@ -16,7 +16,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { openDialog } from '../widgets/dialog_host';
+import { openDialog } from '@/core/widgets/dialog_host';
 import type { BillingChannel, BillingMethod } from './store_billing';
 
 interface DemoProduct {

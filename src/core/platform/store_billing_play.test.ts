@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../testing/nice_signup_env';
-import { FakePurchasePlugin, pluginError, pluginPurchase } from '../../testing/platform_fakes';
-import { settle } from '../../testing/request_log';
-import { ScriptedPayments, STORE_PRODUCT, confirmedReply } from '../../testing/scripted_payments';
+import { ManualClock } from '@/testing/nice_signup_env';
+import { FakePurchasePlugin, pluginError, pluginPurchase } from '@/testing/platform_fakes';
+import { settle } from '@/testing/request_log';
+import { ScriptedPayments, STORE_PRODUCT, confirmedReply } from '@/testing/scripted_payments';
 import {
   PaymentHolder,
   PaymentTexts,
   type PaymentEffects,
   type PaymentOutcome,
-} from '../../features/payment/providers/payment_holder';
+} from '@/features/payment/providers/payment_holder';
 import { billingChannelKind, StoreBilling, type BillingPurchaseEvent } from './store_billing';
 import { PlayBillingChannel } from './store_billing_play';
 

@@ -18,8 +18,8 @@
  * A store that cannot be reached counts as no store: billing unavailable, no product.
  */
 import type { PluginListenerHandle } from '@capacitor/core';
-import { isPlainObject } from '../utils/plain_object';
-import { debugLog } from '../utils/debug_log';
+import { isPlainObject } from '@/core/utils/plain_object';
+import { debugLog } from '@/core/utils/debug_log';
 import type { BillingChannel } from './store_billing';
 
 export const PURCHASE_PLUGIN_NAME = 'PurchasePlugin';

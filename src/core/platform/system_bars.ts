@@ -5,7 +5,7 @@
  * Capacitor's SystemBars; in the browser it does nothing.
  */
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 export interface SystemBarsDriver {
   /** Icons for a page of this theme. */

@@ -11,7 +11,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 export type LaunchMode = 'inAppBrowserView' | 'externalApplication';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Clock } from '../state/clock';
-import { localIsoDateTime, PrefKeys, PrefsManager } from '../storage/prefs_manager';
+import type { Clock } from '@/core/state/clock';
+import { localIsoDateTime, PrefKeys, PrefsManager } from '@/core/storage/prefs_manager';
 import { ReviewService } from './review_service';
-import { FakeInAppReview, InMemoryPreferencesStore } from '../../testing/platform_fakes';
+import { FakeInAppReview, InMemoryPreferencesStore } from '@/testing/platform_fakes';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -6,10 +6,10 @@
  * Callers do not wait for it, so it never rejects: a failure of the store or of the preference
  * store ends the call quietly (and counts nothing).
  */
-import { inAppReview, type InAppReviewService } from '../platform/in_app_review';
-import { systemClock, type Clock } from '../state/clock';
-import { localIsoDateTime, PrefKeys, type PrefsManager } from '../storage/prefs_manager';
-import { debugLog } from '../utils/debug_log';
+import { inAppReview, type InAppReviewService } from '@/core/platform/in_app_review';
+import { systemClock, type Clock } from '@/core/state/clock';
+import { localIsoDateTime, PrefKeys, type PrefsManager } from '@/core/storage/prefs_manager';
+import { debugLog } from '@/core/utils/debug_log';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_REVIEW_ATTEMPTS = 3;

@@ -4,15 +4,15 @@
  * flags into the preferences, uploads the device's push token and ends sessions. The router
  * redirects on its status. The shared entries are in auth_provider.ts.
  */
-import { ApiClient } from '../api/api_client';
-import { refreshSession } from '../api/session_refresh';
-import { failedResultText, failureText, friendlyNetworkError, type ApiResult } from '../api/api_result';
-import type { AuthData, AuthUserData } from '../models/auth_models';
-import { pushMessaging, type PushMessaging } from '../platform/push';
-import { StateHolder } from '../state/state_holder';
-import type { PrefsManager } from '../storage/prefs_manager';
-import type { SecurePrefsManager } from '../storage/secure_storage';
-import { debugLog } from '../utils/debug_log';
+import { ApiClient } from '@/core/api/api_client';
+import { refreshSession } from '@/core/api/session_refresh';
+import { failedResultText, failureText, friendlyNetworkError, type ApiResult } from '@/core/api/api_result';
+import type { AuthData, AuthUserData } from '@/core/models/auth_models';
+import { pushMessaging, type PushMessaging } from '@/core/platform/push';
+import { StateHolder } from '@/core/state/state_holder';
+import type { PrefsManager } from '@/core/storage/prefs_manager';
+import type { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { debugLog } from '@/core/utils/debug_log';
 import { AuthService, type RegisterInput } from './auth_service';
 
 export const AuthStatus = {

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPushMessagingForTests } from '../platform/push';
-import { PrefsManager } from '../storage/prefs_manager';
-import { SecurePrefsManager } from '../storage/secure_storage';
-import { api, errorReply, jsonBody, okReply } from '../../testing/envelope';
+import { setPushMessagingForTests } from '@/core/platform/push';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, errorReply, jsonBody, okReply } from '@/testing/envelope';
 import {
   DEMO_ACCOUNT,
   expireAccessToken,
@@ -12,9 +12,9 @@ import {
   issueTokens,
   revokeRefreshToken,
   updateUser,
-} from '../../testing/fake_users';
-import { server } from '../../testing/node_server';
-import { debugLog } from '../utils/debug_log';
+} from '@/testing/fake_users';
+import { server } from '@/testing/node_server';
+import { debugLog } from '@/core/utils/debug_log';
 import {
   apiClientProvider,
   AuthState,
@@ -26,13 +26,9 @@ import {
   SESSION_EXPIRED,
   themeModeProvider,
 } from './auth_provider';
-import {
-  FakePushMessaging,
-  InMemoryPreferencesStore,
-  InMemorySecureStore,
-} from '../../testing/platform_fakes';
+import { FakePushMessaging, InMemoryPreferencesStore, InMemorySecureStore } from '@/testing/platform_fakes';
 
-vi.mock('../utils/debug_log', () => ({ debugLog: vi.fn() }));
+vi.mock('@/core/utils/debug_log', () => ({ debugLog: vi.fn() }));
 
 interface Sent {
   path: string;

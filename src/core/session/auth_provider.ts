@@ -5,12 +5,12 @@
  */
 import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
-import { ApiClient } from '../api/api_client';
-import { ReviewService } from '../services/review_service';
-import { AccountScope } from '../state/account_scope';
-import { mainTabIndexProvider } from '../state/frame_state';
-import { PrefsManager } from '../storage/prefs_manager';
-import { SecurePrefsManager } from '../storage/secure_storage';
+import { ApiClient } from '@/core/api/api_client';
+import { ReviewService } from '@/core/services/review_service';
+import { AccountScope } from '@/core/state/account_scope';
+import { mainTabIndexProvider } from '@/core/state/frame_state';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
 import { AuthService } from './auth_service';
 import { AuthNotifier, type AuthState } from './auth_notifier';
 

@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../api/api_client';
-import { SecurePrefsManager } from '../storage/secure_storage';
-import { api, jsonBody, okReply } from '../../testing/envelope';
-import { server } from '../../testing/node_server';
+import { ApiClient } from '@/core/api/api_client';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, jsonBody, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
 import { AuthService, registerBody, type RegisterInput } from './auth_service';
-import { InMemorySecureStore } from '../../testing/platform_fakes';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 
 function service() {
   return new AuthService(new ApiClient(new SecurePrefsManager(new InMemorySecureStore())));

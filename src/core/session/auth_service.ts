@@ -3,8 +3,8 @@
  * through the shared transport and yields the transport's three-way result. Holds no state,
  * shows nothing and never throws.
  */
-import type { ApiClient } from '../api/api_client';
-import type { ApiResult } from '../api/api_result';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
 import {
   AuthData,
   AuthSuccessData,
@@ -13,7 +13,7 @@ import {
   PasswordResetRequestData,
   PushTokenReply,
   TokenRefreshData,
-} from '../models/auth_models';
+} from '@/core/models/auth_models';
 
 /** Everything a sign-up sends; the two optional numbers are left out of the body when empty. */
 export interface RegisterInput {

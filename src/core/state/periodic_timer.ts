@@ -7,7 +7,7 @@
  * while paused only replaces the callback. `resume` ticks once at once and then every period
  * again, when there is a callback to run.
  */
-import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { Clock } from './clock';
 
 export class PeriodicTimer {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PrefsManager, localIsoDateTime } from './prefs_manager';
-import type { Clock } from '../state/clock';
-import { InMemoryPreferencesStore } from '../../testing/platform_fakes';
+import type { Clock } from '@/core/state/clock';
+import { InMemoryPreferencesStore } from '@/testing/platform_fakes';
 
 function clockAt(ms: number): Clock & { ms: number } {
   const c = {

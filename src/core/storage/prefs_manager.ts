@@ -5,10 +5,10 @@
  * `init` loads every key into memory; getters read that copy synchronously, setters change it at
  * once and write to the platform in the background (in call order, failures not reported).
  */
-import { capacitorPreferencesStore, type PreferencesStore } from '../platform/preferences_store';
-import { systemClock, type Clock } from '../state/clock';
-import { debugLog } from '../utils/debug_log';
-import { isPlainObject } from '../utils/plain_object';
+import { capacitorPreferencesStore, type PreferencesStore } from '@/core/platform/preferences_store';
+import { systemClock, type Clock } from '@/core/state/clock';
+import { debugLog } from '@/core/utils/debug_log';
+import { isPlainObject } from '@/core/utils/plain_object';
 
 export const PrefKeys = {
   firstLaunchDate: 'first_launch_date',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SecurePrefsManager } from './secure_storage';
-import { InMemorySecureStore } from '../../testing/platform_fakes';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 
 function gated(store: InMemorySecureStore): () => void {
   let open = () => {};

@@ -6,7 +6,7 @@
  * `clearAll` runs therefore sees the cleared store, and a read that was already under way when a
  * clear or a new token came in does not put its (old) value back into memory.
  */
-import { capacitorSecureStore, type SecureStore } from '../platform/secure_store';
+import { capacitorSecureStore, type SecureStore } from '@/core/platform/secure_store';
 
 const K = {
   authToken: 'auth_token',

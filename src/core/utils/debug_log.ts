@@ -1,4 +1,4 @@
-import { failureText } from '../api/api_result';
+import { failureText } from '@/core/api/api_result';
 
 /**
  * Diagnostic lines go to the debug log only, and only in development builds. A failure is shown

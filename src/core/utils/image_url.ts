@@ -1,4 +1,4 @@
-import { appEnv } from '../../config/env';
+import { appEnv } from '@/config/env';
 
 /**
  * An image address from the backend as the app loads it: null when absent or empty, the

@@ -3,8 +3,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { LumoraTheme } from '../../config/theme';
-import { DialogHost, handleDialogBack, useScreenContext, type ScreenContext } from '../widgets/dialog_host';
+import { LumoraTheme } from '@/config/theme';
+import {
+  DialogHost,
+  handleDialogBack,
+  useScreenContext,
+  type ScreenContext,
+} from '@/core/widgets/dialog_host';
 import { showPaymentRequiredDialog } from './payment_gate';
 
 let callerContext: ScreenContext | null = null;

@@ -4,8 +4,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { routes } from '../navigation/routes';
-import { navigateFromDialogHost, openDialog, type ScreenContext } from '../widgets/dialog_host';
+import { routes } from '@/core/navigation/routes';
+import { navigateFromDialogHost, openDialog, type ScreenContext } from '@/core/widgets/dialog_host';
 
 export interface PaymentRequiredOptions {
   /** e.g. "수정권 필요" */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { OPTIONS } from '../../features/matching/providers/condition_filter_rules';
-import { mapRegion } from '../../features/profile/providers/profile_view_rules';
-import { regions } from '../../features/registration/providers/registration_tables';
+import { OPTIONS } from '@/features/matching/providers/condition_filter_rules';
+import { mapRegion } from '@/features/profile/providers/profile_view_rules';
+import { regions } from '@/features/registration/providers/registration_tables';
 
 describe('the one region table, as each screen reads it', () => {
   it('the registration offers its eight regions in order, with their coordinates', () => {

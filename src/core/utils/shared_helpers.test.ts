@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyWith } from '../state/copy_with';
+import { copyWith } from '@/core/state/copy_with';
 import { resolvedUrl } from './image_url';
 import { percentOf, roundHalfAwayFromZero } from './numbers';
 import { firstGrapheme } from './text';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { LumoraTheme } from '../../config/theme';
+import { LumoraTheme } from '@/config/theme';
 import { showConfirmDialog, type ConfirmOptions } from './confirm_dialog';
 import { DialogHost, handleDialogBack } from './dialog_host';
 

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import { LumoraTheme } from '../../config/theme';
+import { LumoraTheme } from '@/config/theme';
 import { DialogHost, handleDialogBack, isDialogOpen, openDialog, showResultDialog } from './dialog_host';
 
 function renderHost() {

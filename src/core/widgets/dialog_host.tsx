@@ -8,9 +8,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { useNavigateTo, type NavigateToOptions } from '../navigation/page_navigation';
-import { usePageInfo } from '../navigation/page_stack';
-import type { AppLocation } from '../navigation/routes';
+import { useNavigateTo, type NavigateToOptions } from '@/core/navigation/page_navigation';
+import { usePageInfo } from '@/core/navigation/page_stack';
+import type { AppLocation } from '@/core/navigation/routes';
 
 /**
  * What a dialog helper needs of the screen that opens it: whether that screen may still act

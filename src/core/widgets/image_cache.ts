@@ -3,7 +3,7 @@
  * caches without an eviction API, so "evicting" an address means forgetting that it loaded
  * and re-fetching it past the HTTP cache (`cache: 'reload'`), which replaces the stored copy.
  */
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 export interface NetworkImageCache {
   /** Whether the address loaded before and was not evicted since. */

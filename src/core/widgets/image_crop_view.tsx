@@ -14,9 +14,9 @@ import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import ZoomIn from '@mui/icons-material/ZoomIn';
-import { croppedJpeg } from '../platform/image_canvas';
-import { cropSettings, type CropOptions } from '../platform/image_crop_settings';
-import type { ImageFile } from '../platform/image_file';
+import { croppedJpeg } from '@/core/platform/image_canvas';
+import { cropSettings, type CropOptions } from '@/core/platform/image_crop_settings';
+import type { ImageFile } from '@/core/platform/image_file';
 import { openDialog, type CloseDialog } from './dialog_host';
 import { useObjectUrl } from './use_object_url';
 

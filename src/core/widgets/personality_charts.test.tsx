@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { LumoraTheme } from '../../config/theme';
+import { LumoraTheme } from '@/config/theme';
 import { BigFiveChart, TciResultChart } from './personality_charts';
 import {
   barProgress,

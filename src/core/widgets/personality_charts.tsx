@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../config/theme';
+import { LumoraColors } from '@/config/theme';
 import { clamp01, easeOutCubic, prefersReducedMotion } from './animation';
 import {
   barProgress,

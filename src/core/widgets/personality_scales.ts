@@ -1,5 +1,5 @@
 /** What the personality charts compute: level bands, bar progress, percentages, summaries. */
-import { argb } from '../../config/theme';
+import { argb } from '@/config/theme';
 import { clamp01 } from './animation';
 
 export interface PersonalityLevel {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setImageCacheForTests } from './image_cache';
 import { RefreshableNetworkImage } from './refreshable_network_image';
-import { FakeImageCache } from '../../testing/platform_fakes';
+import { FakeImageCache } from '@/testing/platform_fakes';
 
 const placeholder = <div>로딩</div>;
 const fallback = <div>기본 이미지</div>;

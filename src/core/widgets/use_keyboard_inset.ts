@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { keyboard } from '../platform/keyboard';
+import { keyboard } from '@/core/platform/keyboard';
 
 /** The height the on-screen keyboard covers, in CSS pixels; 0 while it is down. */
 export function useKeyboardInset(): number {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ImageFile } from '../platform/image_file';
+import type { ImageFile } from '@/core/platform/image_file';
 
 function objectUrlOf(file: ImageFile | null): string | null {
   if (!file?.available || typeof URL.createObjectURL !== 'function') return null;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { LumoraColors, cardShadowDark, cardShadowLight, argb } from '../../config/theme';
+import { LumoraColors, cardShadowDark, cardShadowLight, argb } from '@/config/theme';
 import { AnimatedPress } from './animated_press';
 
 const darkCardGradient = `linear-gradient(135deg, ${argb(0xff2d2d4a)} 0%, ${argb(0xff252540)} 100%)`;

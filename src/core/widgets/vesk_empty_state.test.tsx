@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
-import { LumoraTheme } from '../../config/theme';
+import { LumoraTheme } from '@/config/theme';
 import { EmptyStateVariant, VeskEmptyState, type VeskEmptyStateProps } from './vesk_empty_state';
 
 function show(props: Partial<VeskEmptyStateProps>) {

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../config/theme';
+import { LumoraColors } from '@/config/theme';
 
 /** The look of an empty state: icon colour and kind of button. */
 export const EmptyStateVariant = {

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { ApiClient } from '../../core/api/api_client';
-import { SecurePrefsManager } from '../../core/storage/secure_storage';
-import { DialogHost, handleDialogBack, type ScreenContext } from '../../core/widgets/dialog_host';
-import { api } from '../../testing/envelope';
-import { setFakeAppConfig } from '../../testing/handlers/app_frame';
-import { server } from '../../testing/node_server';
+import { ApiClient } from '@/core/api/api_client';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { DialogHost, handleDialogBack, type ScreenContext } from '@/core/widgets/dialog_host';
+import { api } from '@/testing/envelope';
+import { setFakeAppConfig } from '@/testing/handlers/app_frame';
+import { server } from '@/testing/node_server';
 import {
   HARD_DEFAULT_MESSAGE,
   SOFT_DEFAULT_MESSAGE,
@@ -18,12 +18,7 @@ import {
   type UpdateGateDeps,
 } from './update_gate';
 import { AppConfig, AppConfigService } from './services/app_config_service';
-import {
-  FakeAppInfo,
-  FakeAppUpdate,
-  FakeUrlLauncher,
-  InMemorySecureStore,
-} from '../../testing/platform_fakes';
+import { FakeAppInfo, FakeAppUpdate, FakeUrlLauncher, InMemorySecureStore } from '@/testing/platform_fakes';
 
 const mounted: ScreenContext = { mounted: true, theme: null };
 

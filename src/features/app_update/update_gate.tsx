@@ -9,12 +9,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { appEnv } from '../../config/env';
-import { appInfo, buildNumberOf, type AppInfoSource } from '../../core/platform/app_info';
-import { appUpdate, type AppUpdateService } from '../../core/platform/app_update';
-import { urlLauncher, type UrlLauncher } from '../../core/platform/url_launcher';
-import { openDialog, type ScreenContext } from '../../core/widgets/dialog_host';
-import { debugLog } from '../../core/utils/debug_log';
+import { appEnv } from '@/config/env';
+import { appInfo, buildNumberOf, type AppInfoSource } from '@/core/platform/app_info';
+import { appUpdate, type AppUpdateService } from '@/core/platform/app_update';
+import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
+import { openDialog, type ScreenContext } from '@/core/widgets/dialog_host';
+import { debugLog } from '@/core/utils/debug_log';
 import type { AppConfig, AppConfigService } from './services/app_config_service';
 
 export type GateLevel = 'none' | 'soft' | 'hard';

@@ -2,7 +2,7 @@
  * What the diagnostics panel needs of crash reporting: whether it runs, and sending a test
  * message or exception. The reporting SDK is only loaded when the build has an address.
  */
-import { appEnv } from '../../config/env';
+import { appEnv } from '@/config/env';
 
 export interface DebugCrashReporter {
   enabled(): Promise<boolean>;
@@ -13,7 +13,7 @@ export interface DebugCrashReporter {
 const FLUSH_LIMIT_MS = 5000;
 
 async function sdk() {
-  return (await import('../../core/platform/crash_reporting_sdk')).sentryReports;
+  return (await import('@/core/platform/crash_reporting_sdk')).sentryReports;
 }
 
 async function sendAndFlush(send: (s: Awaited<ReturnType<typeof sdk>>) => void): Promise<void> {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import type { Clock } from '../../core/state/clock';
-import { api } from '../../testing/envelope';
-import { renderScreen } from '../../testing/render_app';
+import type { Clock } from '@/core/state/clock';
+import { api } from '@/testing/envelope';
+import { renderScreen } from '@/testing/render_app';
 import type { DebugCrashReporter } from './debug_crash_reporter';
 import { createHealthClient, HealthService } from './services/health_service';
 import { DebugPanelScreen, maskEmailForDisplay, type DebugPanelDeps } from './debug_panel_screen';
-import { FakeAppInfo, FakePushMessaging } from '../../testing/platform_fakes';
+import { FakeAppInfo, FakePushMessaging } from '@/testing/platform_fakes';
 
 /** Records what the panel sends to crash reporting. */
 class FakeDebugReporter implements DebugCrashReporter {

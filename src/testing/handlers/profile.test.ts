@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/api/api_client';
-import { SecurePrefsManager } from '../../core/storage/secure_storage';
-import { ProfileService } from '../../features/profile/services/profile_service';
+import { ApiClient } from '@/core/api/api_client';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { ProfileService } from '@/features/profile/services/profile_service';
 import { DEMO_ACCOUNT, findUserByEmail, issueTokens } from '../fake_users';
 import { fakeImage, InMemorySecureStore } from '../platform_fakes';
 import { MIN_VERIFIABLE_SELFIE_BYTES } from './profile';

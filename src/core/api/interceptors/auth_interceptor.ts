@@ -1,7 +1,7 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { TokenRefreshData } from '../../models/auth_models';
-import type { SecurePrefsManager } from '../../storage/secure_storage';
-import { isPlainObject } from '../../utils/plain_object';
+import { TokenRefreshData } from '@/core/models/auth_models';
+import type { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { isPlainObject } from '@/core/utils/plain_object';
 import { safeCall } from '../safe_call';
 import { refreshSession, type RefreshOutcome } from '../session_refresh';
 import {

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { systemClock, type Clock } from '../../state/clock';
+import { systemClock, type Clock } from '@/core/state/clock';
 import {
   extraOf,
   failureConfig,

@@ -5,7 +5,7 @@
  * axios's (which runs request interceptors in reverse order of registration).
  */
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { isPlainObject } from '../../utils/plain_object';
+import { isPlainObject } from '@/core/utils/plain_object';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

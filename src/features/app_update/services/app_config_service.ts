@@ -3,12 +3,12 @@
  * and the store page, read by the update gate.
  */
 import { atom } from 'jotai';
-import { appEnv } from '../../../config/env';
-import type { ApiClient } from '../../../core/api/api_client';
-import { ReaderError } from '../../../core/api/reader_error';
-import { debugLog } from '../../../core/utils/debug_log';
-import { isPlainObject } from '../../../core/utils/plain_object';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { appEnv } from '@/config/env';
+import type { ApiClient } from '@/core/api/api_client';
+import { ReaderError } from '@/core/api/reader_error';
+import { debugLog } from '@/core/utils/debug_log';
+import { isPlainObject } from '@/core/utils/plain_object';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 /** The store page used when the backend names none. */
 function defaultStoreUrl(): string {

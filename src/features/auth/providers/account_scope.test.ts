@@ -5,30 +5,26 @@
 import { http } from 'msw';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPushMessagingForTests } from '../../../core/platform/push';
-import { AccountScope, scopedEntry } from '../../../core/state/account_scope';
-import { mainTabIndexProvider } from '../../../core/state/frame_state';
-import { PrefsManager } from '../../../core/storage/prefs_manager';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api, errorReply } from '../../../testing/envelope';
-import { createUser, DEMO_ACCOUNT } from '../../../testing/fake_users';
-import { server } from '../../../testing/node_server';
-import {
-  FakePushMessaging,
-  InMemoryPreferencesStore,
-  InMemorySecureStore,
-} from '../../../testing/platform_fakes';
-import { isDashboardLoading } from '../../home/providers/dashboard_data';
-import { homeProvider } from '../../home/providers/home_provider';
-import { missionListProvider } from '../../missions/providers/mission_provider';
-import { registrationProvider } from '../../registration/providers/registration_provider';
-import { initialRegistrationState } from '../../registration/providers/registration_notifier';
+import { setPushMessagingForTests } from '@/core/platform/push';
+import { AccountScope, scopedEntry } from '@/core/state/account_scope';
+import { mainTabIndexProvider } from '@/core/state/frame_state';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, errorReply } from '@/testing/envelope';
+import { createUser, DEMO_ACCOUNT } from '@/testing/fake_users';
+import { server } from '@/testing/node_server';
+import { FakePushMessaging, InMemoryPreferencesStore, InMemorySecureStore } from '@/testing/platform_fakes';
+import { isDashboardLoading } from '@/features/home/providers/dashboard_data';
+import { homeProvider } from '@/features/home/providers/home_provider';
+import { missionListProvider } from '@/features/missions/providers/mission_provider';
+import { registrationProvider } from '@/features/registration/providers/registration_provider';
+import { initialRegistrationState } from '@/features/registration/providers/registration_notifier';
 import {
   accountScopeProvider,
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../../../core/session/auth_provider';
+} from '@/core/session/auth_provider';
 
 beforeEach(() => setPushMessagingForTests(new FakePushMessaging()));
 afterEach(() => setPushMessagingForTests(null));

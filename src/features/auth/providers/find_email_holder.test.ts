@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { ApiClient } from '../../../core/api/api_client';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { server } from '../../../testing/node_server';
-import { recordRequests, settle } from '../../../testing/request_log';
-import { api, errorReply, okReply } from '../../../testing/envelope';
-import { DEMO_ACCOUNT } from '../../../testing/fake_users';
-import {
-  type FakeNiceIdentity,
-  demoWebTransactionId,
-  startFakeNiceRequest,
-} from '../../../testing/handlers/nice';
+import { ApiClient } from '@/core/api/api_client';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { server } from '@/testing/node_server';
+import { recordRequests, settle } from '@/testing/request_log';
+import { api, errorReply, okReply } from '@/testing/envelope';
+import { DEMO_ACCOUNT } from '@/testing/fake_users';
+import { type FakeNiceIdentity, demoWebTransactionId, startFakeNiceRequest } from '@/testing/handlers/nice';
 import { NiceSessionGuard, setNiceGuardLogSinkForTests } from './nice_session_guard';
-import { EmailFindData } from '../../../core/models/auth_models';
-import { AuthService } from '../../../core/session/auth_service';
+import { EmailFindData } from '@/core/models/auth_models';
+import { AuthService } from '@/core/session/auth_service';
 import { IdentityVerificationService } from '../services/identity_verification_service';
 import { FIND_EMAIL_OWNER, FindEmailHolder, FindEmailTexts, type FindEmailDeps } from './find_email_holder';
 import {
@@ -22,7 +18,7 @@ import {
   FakeAuthBrowserBridge,
   FakeUrlLauncher,
   InMemorySecureStore,
-} from '../../../testing/platform_fakes';
+} from '@/testing/platform_fakes';
 
 const API_HOST = 'api.lumora.test';
 const DEMO_IDENTITY: FakeNiceIdentity = {

@@ -6,11 +6,11 @@
  * for it, only while the lookup owns the verification links, and only once per process (the
  * shared guard). Unlike the sign-up form, an empty web transaction id is accepted.
  */
-import { StateHolder } from '../../../core/state/state_holder';
-import type { AuthBrowserBridge } from '../../../core/platform/auth_browser_bridge';
-import type { UrlLauncher } from '../../../core/platform/url_launcher';
-import type { AppLinkSource } from '../../../core/platform/app_links';
-import type { AuthService } from '../../../core/session/auth_service';
+import { StateHolder } from '@/core/state/state_holder';
+import type { AuthBrowserBridge } from '@/core/platform/auth_browser_bridge';
+import type { UrlLauncher } from '@/core/platform/url_launcher';
+import type { AppLinkSource } from '@/core/platform/app_links';
+import type { AuthService } from '@/core/session/auth_service';
 import type { IdentityVerificationService } from '../services/identity_verification_service';
 import { NiceSessionGuard, type NiceOwnerEntry } from './nice_session_guard';
 import { parseNiceReturnLink } from './nice_return_link';

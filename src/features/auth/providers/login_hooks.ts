@@ -1,21 +1,21 @@
 /** The login screen's wiring of the identity verification and its reaction to the session. */
 import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
-import { appEnv } from '../../../config/env';
-import { appLifecycle } from '../../../core/platform/app_lifecycle';
-import { appLinks } from '../../../core/platform/app_links';
-import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
-import { urlLauncher } from '../../../core/platform/url_launcher';
-import { systemClock } from '../../../core/state/clock';
-import { useHolder } from '../../../core/state/use_holder';
+import { appEnv } from '@/config/env';
+import { appLifecycle } from '@/core/platform/app_lifecycle';
+import { appLinks } from '@/core/platform/app_links';
+import { authBrowserBridge } from '@/core/platform/auth_browser_bridge';
+import { urlLauncher } from '@/core/platform/url_launcher';
+import { systemClock } from '@/core/state/clock';
+import { useHolder } from '@/core/state/use_holder';
 import { identityVerificationServiceProvider } from '../services/identity_verification_service';
 import {
   AuthStatus,
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../../../core/session/auth_provider';
-import type { AuthNotifier } from '../../../core/session/auth_notifier';
+} from '@/core/session/auth_provider';
+import type { AuthNotifier } from '@/core/session/auth_notifier';
 import { niceOutcomeProvider } from './nice_outcome_provider';
 import { hostOf } from './nice_return_link';
 import { NiceSignupHolder } from './nice_signup_holder';

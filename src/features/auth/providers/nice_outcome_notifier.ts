@@ -2,7 +2,7 @@
  * `NiceOutcome` is the result of the last identity verification as the login screen publishes
  * it; `NiceOutcomeNotifier` holds it for the run (`niceOutcomeProvider`).
  */
-import { StateHolder } from '../../../core/state/state_holder';
+import { StateHolder } from '@/core/state/state_holder';
 
 export class NiceOutcomeNone {
   readonly kind = 'none' as const;

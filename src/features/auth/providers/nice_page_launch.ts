@@ -2,8 +2,8 @@
  * Opening the verification page through the host application's browser bridge, with the URL
  * launcher as the fallback. Only an answer of exactly true counts as the page being open.
  */
-import type { AuthBrowserBridge } from '../../../core/platform/auth_browser_bridge';
-import type { UrlLauncher } from '../../../core/platform/url_launcher';
+import type { AuthBrowserBridge } from '@/core/platform/auth_browser_bridge';
+import type { UrlLauncher } from '@/core/platform/url_launcher';
 
 /** Tries each way in order; a failure or any answer but true moves on to the next. */
 async function firstThatOpens(ways: readonly (() => Promise<unknown>)[]): Promise<boolean> {

@@ -10,7 +10,7 @@
  * Each carries "web_transaction_id" in the query.
  */
 
-import linkForms from '../../../core/platform/app_link_forms.json';
+import linkForms from '@/core/platform/app_link_forms.json';
 
 /** The link forms are one table, which the Android manifest's intent filters are built from. */
 const WEB_RETURN_PREFIX = linkForms.webPathPrefix;

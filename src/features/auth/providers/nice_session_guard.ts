@@ -8,7 +8,7 @@
  *
  * It talks neither to the backend nor to storage.
  */
-import { debugLog } from '../../../core/utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 /** Owners of incoming verification links. */
 export type NiceLinkOwner = 'login' | 'find_email' | (string & {});

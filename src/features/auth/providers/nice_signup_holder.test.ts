@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
-import { server } from '../../../testing/node_server';
-import { recordRequests, settle } from '../../../testing/request_log';
-import { api, errorReply, okReply } from '../../../testing/envelope';
-import {
-  appLink,
-  captureNiceGuardLog,
-  HONG,
-  setup,
-  startVerification,
-} from '../../../testing/nice_signup_env';
+import { server } from '@/testing/node_server';
+import { recordRequests, settle } from '@/testing/request_log';
+import { api, errorReply, okReply } from '@/testing/envelope';
+import { appLink, captureNiceGuardLog, HONG, setup, startVerification } from '@/testing/nice_signup_env';
 import { NiceSessionGuard } from './nice_session_guard';
 import { NiceTexts, friendlyNiceVerifyError } from './nice_signup_rules';
 

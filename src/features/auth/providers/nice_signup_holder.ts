@@ -8,9 +8,9 @@
  * number while it is younger than 25 minutes, so a link for a number this device never asked
  * for cannot put a stranger's name and phone on the form.
  */
-import { StateHolder } from '../../../core/state/state_holder';
-import { friendlyNetworkError } from '../../../core/api/api_result';
-import { niceText } from '../../../core/models/identity_models';
+import { StateHolder } from '@/core/state/state_holder';
+import { friendlyNetworkError } from '@/core/api/api_result';
+import { niceText } from '@/core/models/identity_models';
 import type { NiceOutcome } from './nice_outcome_notifier';
 import { NiceSessionGuard, type NiceOwnerEntry } from './nice_session_guard';
 import { isStorableBirthday, isUsableIdentity, parseNiceReturnLink } from './nice_return_link';

@@ -1,10 +1,10 @@
 /** The sign-up form's verification state, and what its holder is given. */
-import type { Clock } from '../../../core/state/clock';
-import type { PrefsManager } from '../../../core/storage/prefs_manager';
-import type { AuthBrowserBridge } from '../../../core/platform/auth_browser_bridge';
-import type { UrlLauncher } from '../../../core/platform/url_launcher';
-import type { AppLinkSource } from '../../../core/platform/app_links';
-import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
+import type { Clock } from '@/core/state/clock';
+import type { PrefsManager } from '@/core/storage/prefs_manager';
+import type { AuthBrowserBridge } from '@/core/platform/auth_browser_bridge';
+import type { UrlLauncher } from '@/core/platform/url_launcher';
+import type { AppLinkSource } from '@/core/platform/app_links';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { IdentityVerificationService } from '../services/identity_verification_service';
 import type { NiceOutcome } from './nice_outcome_notifier';
 import type { SavedRequestStore } from './saved_nice_request';

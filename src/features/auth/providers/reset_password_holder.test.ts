@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { systemClock } from '../../../core/state/clock';
-import { PasswordResetRequestData } from '../../../core/models/auth_models';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { systemClock } from '@/core/state/clock';
+import { PasswordResetRequestData } from '@/core/models/auth_models';
 import {
   PasswordResetTexts,
   ResetPasswordHolder,

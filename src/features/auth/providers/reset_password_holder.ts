@@ -2,10 +2,10 @@
  * The code-entry step of the password reset: the resend countdown, the resend and the
  * confirmation. The screen validates its fields and shows what this holder asks for.
  */
-import { StateHolder } from '../../../core/state/state_holder';
-import type { Clock } from '../../../core/state/clock';
-import type { AuthService } from '../../../core/session/auth_service';
-import { NETWORK_TEXT } from '../../../core/api/api_result';
+import { StateHolder } from '@/core/state/state_holder';
+import type { Clock } from '@/core/state/clock';
+import type { AuthService } from '@/core/session/auth_service';
+import { NETWORK_TEXT } from '@/core/api/api_result';
 
 const RESEND_COUNTDOWN_SECONDS = 60;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
-import { server } from '../../../testing/node_server';
-import { recordRequests, settle } from '../../../testing/request_log';
-import { api, okReply } from '../../../testing/envelope';
-import { demoWebTransactionId, startFakeNiceRequest } from '../../../testing/handlers/nice';
+import { server } from '@/testing/node_server';
+import { recordRequests, settle } from '@/testing/request_log';
+import { api, okReply } from '@/testing/envelope';
+import { demoWebTransactionId, startFakeNiceRequest } from '@/testing/handlers/nice';
 import {
   API_HOST,
   appLink,
@@ -12,7 +12,7 @@ import {
   MIN,
   setup,
   startVerification,
-} from '../../../testing/nice_signup_env';
+} from '@/testing/nice_signup_env';
 import { NiceSessionGuard } from './nice_session_guard';
 import { NiceTexts } from './nice_signup_rules';
 

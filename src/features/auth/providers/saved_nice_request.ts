@@ -6,9 +6,9 @@
  * Both uses end when the number is older than 25 minutes (or saved in the future). Failures of
  * the store never reach the form: a number that cannot be read counts as none.
  */
-import type { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import type { Clock } from '../../../core/state/clock';
-import { niceText } from '../../../core/models/identity_models';
+import type { SecurePrefsManager } from '@/core/storage/secure_storage';
+import type { Clock } from '@/core/state/clock';
+import { niceText } from '@/core/models/identity_models';
 import type { IdentityVerificationService } from '../services/identity_verification_service';
 import { isUsableIdentity, isWithinRestoreWindow } from './nice_return_link';
 

@@ -6,23 +6,19 @@
 import { http, HttpResponse } from 'msw';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPushMessagingForTests } from '../../../core/platform/push';
-import { PrefsManager } from '../../../core/storage/prefs_manager';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api, okReply } from '../../../testing/envelope';
-import { createUser, expireAccessToken, issueTokens, type FakeUser } from '../../../testing/fake_users';
-import { server } from '../../../testing/node_server';
-import {
-  FakePushMessaging,
-  InMemoryPreferencesStore,
-  InMemorySecureStore,
-} from '../../../testing/platform_fakes';
+import { setPushMessagingForTests } from '@/core/platform/push';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, okReply } from '@/testing/envelope';
+import { createUser, expireAccessToken, issueTokens, type FakeUser } from '@/testing/fake_users';
+import { server } from '@/testing/node_server';
+import { FakePushMessaging, InMemoryPreferencesStore, InMemorySecureStore } from '@/testing/platform_fakes';
 import {
   apiClientProvider,
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../../../core/session/auth_provider';
+} from '@/core/session/auth_provider';
 
 function newUser(): FakeUser {
   return createUser({

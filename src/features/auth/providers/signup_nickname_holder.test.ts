@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
 import { SignupNicknameHolder } from './signup_nickname_holder';
 
 type Reply = ApiResult<Record<string, unknown>>;

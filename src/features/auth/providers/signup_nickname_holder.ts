@@ -1,6 +1,6 @@
 /** The nickname the backend issues for a sign-up: it cannot be typed, only asked for again. */
-import { StateHolder } from '../../../core/state/state_holder';
-import type { AuthService } from '../../../core/session/auth_service';
+import { StateHolder } from '@/core/state/state_holder';
+import type { AuthService } from '@/core/session/auth_service';
 
 export interface SignupNicknameState {
   readonly nickname: string;

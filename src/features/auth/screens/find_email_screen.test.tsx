@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { DEMO_ACCOUNT } from '../../../testing/fake_users';
-import { type FakeNiceIdentity, demoWebTransactionId } from '../../../testing/handlers/nice';
-import { FakeAuthBrowserBridge, type FakeAppLinkSource } from '../../../testing/platform_fakes';
-import { renderScreen } from '../../../testing/render_app';
+import { DEMO_ACCOUNT } from '@/testing/fake_users';
+import { type FakeNiceIdentity, demoWebTransactionId } from '@/testing/handlers/nice';
+import { FakeAuthBrowserBridge, type FakeAppLinkSource } from '@/testing/platform_fakes';
+import { renderScreen } from '@/testing/render_app';
 import { NiceSessionGuard, setNiceGuardLogSinkForTests } from '../providers/nice_session_guard';
 import { FindEmailScreen } from './find_email_screen';
 

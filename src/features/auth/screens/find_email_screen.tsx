@@ -12,16 +12,16 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
-import { LumoraTheme } from '../../../config/theme';
-import { iconTouchArea } from '../../../core/widgets/touch_area';
-import { appEnv } from '../../../config/env';
-import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { authBrowserBridge } from '../../../core/platform/auth_browser_bridge';
-import { urlLauncher } from '../../../core/platform/url_launcher';
-import { appLinks } from '../../../core/platform/app_links';
-import { authServiceProvider } from '../../../core/session/auth_provider';
+import { LumoraTheme } from '@/config/theme';
+import { iconTouchArea } from '@/core/widgets/touch_area';
+import { appEnv } from '@/config/env';
+import { showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { authBrowserBridge } from '@/core/platform/auth_browser_bridge';
+import { urlLauncher } from '@/core/platform/url_launcher';
+import { appLinks } from '@/core/platform/app_links';
+import { authServiceProvider } from '@/core/session/auth_provider';
 import { FindEmailHolder } from '../providers/find_email_holder';
 import { identityVerificationServiceProvider } from '../services/identity_verification_service';
 import {
@@ -32,7 +32,7 @@ import {
 } from '../widgets/find_email_views';
 import { hostOf } from '../providers/nice_return_link';
 import { useCloseScreen, useGoAlone } from '../widgets/password_reset_scaffold';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 export function FindEmailScreen(): React.JSX.Element {
   return (

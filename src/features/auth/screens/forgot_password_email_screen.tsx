@@ -10,13 +10,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { authServiceProvider } from '../../../core/session/auth_provider';
+import { showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
+import { authServiceProvider } from '@/core/session/auth_provider';
 import { validateResetEmail } from '../providers/password_reset_rules';
 import { PasswordResetTexts, resetRequestErrorText } from '../providers/reset_password_holder';
 import { PasswordResetMainButton, PasswordResetScaffold } from '../widgets/password_reset_scaffold';
-import { useNavigateTo } from '../../../core/navigation/page_navigation';
-import { routes } from '../../../core/navigation/routes';
+import { useNavigateTo } from '@/core/navigation/page_navigation';
+import { routes } from '@/core/navigation/routes';
 
 export function ForgotPasswordEmailScreen(): React.JSX.Element {
   return (

@@ -4,27 +4,27 @@ import { Provider, createStore } from 'jotai';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
 import { delay, http } from 'msw';
-import { LumoraTheme } from '../../../config/theme';
-import { DialogHost } from '../../../core/widgets/dialog_host';
-import { PrefsManager } from '../../../core/storage/prefs_manager';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { setAuthBrowserBridgeForTests } from '../../../core/platform/auth_browser_bridge';
-import { setUrlLauncherForTests } from '../../../core/platform/url_launcher';
-import { setAppLinksForTests } from '../../../core/platform/app_links';
-import { setAppLifecycleForTests } from '../../../core/platform/app_lifecycle';
-import { server } from '../../../testing/node_server';
-import { recordRequests, type SentRequest } from '../../../testing/request_log';
-import { api, errorReply } from '../../../testing/envelope';
-import { demoWebTransactionId } from '../../../testing/handlers/nice';
+import { LumoraTheme } from '@/config/theme';
+import { DialogHost } from '@/core/widgets/dialog_host';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { setAuthBrowserBridgeForTests } from '@/core/platform/auth_browser_bridge';
+import { setUrlLauncherForTests } from '@/core/platform/url_launcher';
+import { setAppLinksForTests } from '@/core/platform/app_links';
+import { setAppLifecycleForTests } from '@/core/platform/app_lifecycle';
+import { server } from '@/testing/node_server';
+import { recordRequests, type SentRequest } from '@/testing/request_log';
+import { api, errorReply } from '@/testing/envelope';
+import { demoWebTransactionId } from '@/testing/handlers/nice';
 import { NiceSessionGuard } from '../providers/nice_session_guard';
 import {
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../../../core/session/auth_provider';
+} from '@/core/session/auth_provider';
 import { LoginScreen } from './login_screen';
-import { expectErrorDialog, type } from '../../../testing/auth_screen_helpers';
-import { dispatchBackAction } from '../../../core/navigation/back_action';
+import { expectErrorDialog, type } from '@/testing/auth_screen_helpers';
+import { dispatchBackAction } from '@/core/navigation/back_action';
 import {
   FakeAppLifecycle,
   FakeAppLinkSource,
@@ -32,7 +32,7 @@ import {
   FakeUrlLauncher,
   InMemoryPreferencesStore,
   InMemorySecureStore,
-} from '../../../testing/platform_fakes';
+} from '@/testing/platform_fakes';
 
 const HONG = { name: '홍길동', phone: '01098765432', birthday: '1990-01-02' };
 

@@ -11,11 +11,11 @@ import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
-import { LumoraTheme } from '../../../config/theme';
-import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { AuthStatus, authNotifierProvider, authServiceProvider } from '../../../core/session/auth_provider';
+import { LumoraTheme } from '@/config/theme';
+import { showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { AuthStatus, authNotifierProvider, authServiceProvider } from '@/core/session/auth_provider';
 import { LoginHeader } from '../widgets/login_header';
 import { LoginForm } from '../widgets/login_form';
 import {
@@ -27,9 +27,9 @@ import {
 import { SignupForm, type SignupFormValues } from '../widgets/signup_form';
 import { useLoginSessionReaction, useNiceSignupHolder } from '../providers/login_hooks';
 import { SignupNicknameHolder } from '../providers/signup_nickname_holder';
-import { useBackAction } from '../../../core/navigation/back_action';
-import { useNavigateTo } from '../../../core/navigation/page_navigation';
-import { routes } from '../../../core/navigation/routes';
+import { useBackAction } from '@/core/navigation/back_action';
+import { useNavigateTo } from '@/core/navigation/page_navigation';
+import { routes } from '@/core/navigation/routes';
 
 export function LoginScreen(): React.JSX.Element {
   return (

@@ -1,7 +1,7 @@
 import { createEvent, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { PrefsManager } from '../../../core/storage/prefs_manager';
-import { renderScreen } from '../../../testing/render_app';
+import type { PrefsManager } from '@/core/storage/prefs_manager';
+import { renderScreen } from '@/testing/render_app';
 import { OnboardingScreen } from './onboarding_screen';
 
 let prefs: PrefsManager;

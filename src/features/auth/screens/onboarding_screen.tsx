@@ -7,9 +7,9 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import { debugLog } from '../../../core/utils/debug_log';
-import { prefsManagerProvider } from '../../../core/session/auth_provider';
+import { LumoraColors } from '@/config/theme';
+import { debugLog } from '@/core/utils/debug_log';
+import { prefsManagerProvider } from '@/core/session/auth_provider';
 import { OnboardingPageIndicator } from '../widgets/onboarding_page_indicator';
 import {
   ILLUSTRATED_PAGES,
@@ -18,8 +18,8 @@ import {
   OnboardingIllustratedPage,
   OnboardingPricingPage,
 } from '../widgets/onboarding_pages';
-import { useNavigateTo } from '../../../core/navigation/page_navigation';
-import { routes } from '../../../core/navigation/routes';
+import { useNavigateTo } from '@/core/navigation/page_navigation';
+import { routes } from '@/core/navigation/routes';
 
 const LAST_PAGE = ONBOARDING_PAGE_COUNT - 1;
 const PAGE_TURN_MS = 300;

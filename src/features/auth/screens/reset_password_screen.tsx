@@ -11,15 +11,15 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { systemClock } from '../../../core/state/clock';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { LumoraTheme } from '../../../config/theme';
-import { authServiceProvider } from '../../../core/session/auth_provider';
+import { systemClock } from '@/core/state/clock';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import { LumoraTheme } from '@/config/theme';
+import { authServiceProvider } from '@/core/session/auth_provider';
 import { FilteredTextField } from '../widgets/login_filtered_text_field';
-import { touchArea } from '../../../core/widgets/touch_area';
+import { touchArea } from '@/core/widgets/touch_area';
 import {
   RESET_CODE_LENGTH,
   resetCodeFilter,
@@ -33,8 +33,8 @@ import {
   PasswordResetScaffold,
   useGoAlone,
 } from '../widgets/password_reset_scaffold';
-import { useNavigateTo } from '../../../core/navigation/page_navigation';
-import { routes } from '../../../core/navigation/routes';
+import { useNavigateTo } from '@/core/navigation/page_navigation';
+import { routes } from '@/core/navigation/routes';
 
 export interface ResetPasswordScreenProps {
   requestNo: string;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '../../../core/state/clock';
+import { systemClock } from '@/core/state/clock';
 import { dotDelayMs, splashLoadingDot } from '../widgets/splash_loading_dots';
 import { SplashScreen } from './splash_screen';
 

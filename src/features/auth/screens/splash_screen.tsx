@@ -8,7 +8,7 @@
  * or jumps, and the 1.5 seconds count from the page splash's first frame.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { systemClock, type Clock } from '../../../core/state/clock';
+import { systemClock, type Clock } from '@/core/state/clock';
 import { SplashLoadingDots } from '../widgets/splash_loading_dots';
 
 const SPLASH_INTRO_MS = 1100;

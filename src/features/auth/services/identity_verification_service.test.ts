@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { niceText } from '../../../core/models/identity_models';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api, errorReply, jsonBody, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
+import { ApiClient } from '@/core/api/api_client';
+import { niceText } from '@/core/models/identity_models';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, errorReply, jsonBody, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
 import { IdentityVerificationService } from './identity_verification_service';
-import { InMemorySecureStore } from '../../../testing/platform_fakes';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 
 function service() {
   return new IdentityVerificationService(new ApiClient(new SecurePrefsManager(new InMemorySecureStore())));

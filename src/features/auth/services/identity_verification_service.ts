@@ -2,11 +2,11 @@
  * The backend's identity-verification calls, shared by the sign-up form and the e-mail lookup.
  * One method per endpoint; each yields the transport's three-way result and never throws.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import { NiceIdentityData, NiceStartData } from '../../../core/models/identity_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { NiceIdentityData, NiceStartData } from '@/core/models/identity_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 const NICE_START_PATH = '/auth/identity/nice/start';
 const NICE_VERIFY_PATH = '/auth/identity/nice/verify';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 import type { FindStep } from '../providers/find_email_holder';
 
 export function FindEmailIdleView({ onStart }: { onStart: () => void }): React.JSX.Element {

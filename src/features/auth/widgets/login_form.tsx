@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { FilteredTextField } from './login_filtered_text_field';
 import { LoginBusyButton } from './login_busy_button';
 import { dropWhitespace } from '../providers/login_rules';
-import { touchArea } from '../../../core/widgets/touch_area';
+import { touchArea } from '@/core/widgets/touch_area';
 
 export interface LoginFormProps {
   email: string;

@@ -6,7 +6,7 @@
 import { useRef, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 
 const DOT = 8;
 /** Each dot's touch area, which is also the distance from one dot to the next. */

@@ -11,7 +11,7 @@ import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Search from '@mui/icons-material/Search';
 import MarkChatRead from '@mui/icons-material/MarkChatRead';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 import counselingSvg from '../../../../assets/svg/onboarding_counseling.svg';
 import twinSvg from '../../../../assets/svg/onboarding_twin.svg';
 import datingSvg from '../../../../assets/svg/onboarding_dating.svg';

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { FilteredTextField } from './login_filtered_text_field';
 import { LoginBusyButton } from './login_busy_button';
 import { dropWhitespace, referralCodeFilter } from '../providers/login_rules';
-import { touchArea } from '../../../core/widgets/touch_area';
+import { touchArea } from '@/core/widgets/touch_area';
 import { SignupConsentCard, type SignupConsents } from './signup_consent_card';
 import { SignupIdentityCard, type SignupIdentityCardProps } from './signup_identity_card';
 import { SignupNicknameRow } from './signup_nickname_row';

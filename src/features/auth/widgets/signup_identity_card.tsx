@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 
 export interface SignupIdentityCardProps {
   verified: boolean;

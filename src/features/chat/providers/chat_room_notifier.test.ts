@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
 import {
   ChatCloseData,
   ChatMessageInfo,
   ChatMessagesData,
   ChatPhotoReadyData,
   ChatSendData,
-} from '../../../core/models/chat_models';
-import { FakeAppLifecycle } from '../../../testing/platform_fakes';
+} from '@/core/models/chat_models';
+import { FakeAppLifecycle } from '@/testing/platform_fakes';
 import { ChatRoomNotifier, QUEUED_NOTICE } from './chat_room_notifier';
 import { pollIntervalMs, warningText, type ChatRoomState } from './chat_room_state';
 

@@ -7,11 +7,11 @@
  * the queue it may start) has ended. Other loads (after a send, a topic, a photo reveal, on
  * resume) may overlap a poll; the message list keeps each id once.
  */
-import { type ApiResult, NETWORK_TEXT, errorText } from '../../../core/api/api_result';
-import type { ChatMessagesData } from '../../../core/models/chat_models';
-import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
-import { systemClock, type Clock } from '../../../core/state/clock';
-import { StateHolder } from '../../../core/state/state_holder';
+import { type ApiResult, NETWORK_TEXT, errorText } from '@/core/api/api_result';
+import type { ChatMessagesData } from '@/core/models/chat_models';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import { systemClock, type Clock } from '@/core/state/clock';
+import { StateHolder } from '@/core/state/state_holder';
 import type { ChatService } from '../services/chat_service';
 import {
   appendNew,

@@ -1,8 +1,8 @@
 /**
  * The state of one open chat room and the pure rules its holder applies.
  */
-import { copyWith } from '../../../core/state/copy_with';
-import type { ChatMessageInfo } from '../../../core/models/chat_models';
+import { copyWith } from '@/core/state/copy_with';
+import type { ChatMessageInfo } from '@/core/models/chat_models';
 
 /** A message that failed on the network and waits to be sent again (shown as a pending bubble). */
 export interface PendingMessage {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { routes } from '../../../core/navigation/routes';
-import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { api, jsonBody, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { renderScreen } from '../../../testing/render_app';
+import { routes } from '@/core/navigation/routes';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
+import { api, jsonBody, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { renderScreen } from '@/testing/render_app';
 import { ChatExitFeedbackScreen } from './chat_exit_feedback_screen';
 
 function open() {

@@ -18,12 +18,12 @@ import Typography from '@mui/material/Typography';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import type { ChatExitFeedbackArgs } from '../../../core/navigation/routes';
-import { useGoHome } from '../../../core/navigation/page_navigation';
-import { haptics } from '../../../core/platform/haptics';
-import { useScreenContext } from '../../../core/widgets/dialog_host';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
+import { LumoraColors } from '@/config/theme';
+import type { ChatExitFeedbackArgs } from '@/core/navigation/routes';
+import { useGoHome } from '@/core/navigation/page_navigation';
+import { haptics } from '@/core/platform/haptics';
+import { useScreenContext } from '@/core/widgets/dialog_host';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
 import { chatServiceProvider } from '../services/chat_service';
 import {
   asksNegativeTags,

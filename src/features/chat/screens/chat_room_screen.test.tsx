@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { routes, type ChatRoomArgs } from '../../../core/navigation/routes';
-import { currentChatRoomProvider } from '../../../core/state/frame_state';
-import { accountScopeProvider } from '../../../core/session/auth_provider';
-import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { api, errorReply } from '../../../testing/envelope';
-import { FAKE_ROOMS } from '../../../testing/handlers/chat';
-import { server } from '../../../testing/node_server';
-import { renderScreen } from '../../../testing/render_app';
+import { routes, type ChatRoomArgs } from '@/core/navigation/routes';
+import { currentChatRoomProvider } from '@/core/state/frame_state';
+import { accountScopeProvider } from '@/core/session/auth_provider';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
+import { api, errorReply } from '@/testing/envelope';
+import { FAKE_ROOMS } from '@/testing/handlers/chat';
+import { server } from '@/testing/node_server';
+import { renderScreen } from '@/testing/render_app';
 import { ChatRoomScreen } from './chat_room_screen';
 
 const at = routes.chatRoom({ roomId: FAKE_ROOMS.active, partnerNickname: '민지', partnerUserId: 9001 });

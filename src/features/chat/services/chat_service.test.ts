@@ -1,11 +1,11 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { ChatMessagesData } from '../../../core/models/chat_models';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { InMemorySecureStore } from '../../../testing/platform_fakes';
+import { ApiClient } from '@/core/api/api_client';
+import { ChatMessagesData } from '@/core/models/chat_models';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 import { ChatService, READ_CHUNK } from './chat_service';
 
 const service = () => new ChatService(new ApiClient(new SecurePrefsManager(new InMemorySecureStore())));

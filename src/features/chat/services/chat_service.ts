@@ -4,24 +4,24 @@
  * result. Holds no state, never retries, never throws.
  */
 import { atom } from 'jotai';
-import type { ApiClient } from '../../../core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import {
   ApiError,
   ApiSuccess,
   PARSE_ERROR_MESSAGE,
   type ApiResult,
   type DataMap,
-} from '../../../core/api/api_result';
-import { isReaderError } from '../../../core/api/reader_error';
+} from '@/core/api/api_result';
+import { isReaderError } from '@/core/api/reader_error';
 import {
   ChatCloseData,
   ChatMessageInfo,
   ChatMessagesData,
   ChatPhotoReadyData,
   ChatSendData,
-} from '../../../core/models/chat_models';
-import { nextTask } from '../../../core/utils/next_task';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+} from '@/core/models/chat_models';
+import { nextTask } from '@/core/utils/next_task';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 const asMap = (d: DataMap): DataMap => d;
 

@@ -9,8 +9,8 @@
  */
 import { memo } from 'react';
 import { alpha, type Theme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import type { ChatMessageInfo } from '../../../core/models/chat_models';
+import { LumoraColors } from '@/config/theme';
+import type { ChatMessageInfo } from '@/core/models/chat_models';
 import { messageTime } from '../providers/chat_time';
 import './chat_bubble.css';
 

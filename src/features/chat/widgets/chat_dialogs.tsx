@@ -8,8 +8,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import Timer from '@mui/icons-material/Timer';
-import { LumoraColors } from '../../../config/theme';
-import { openDialog, type ScreenContext } from '../../../core/widgets/dialog_host';
+import { LumoraColors } from '@/config/theme';
+import { openDialog, type ScreenContext } from '@/core/widgets/dialog_host';
 import { PhotoCountdownContent, PhotoDaysContent } from './photo_countdown';
 
 let nextTitle = 1;

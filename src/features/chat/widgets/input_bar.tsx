@@ -14,7 +14,7 @@ import CameraAlt from '@mui/icons-material/CameraAlt';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import Send from '@mui/icons-material/Send';
 import { useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 
 const LINE_PX = 22;
 /** One line up to three, with the padding and the border (one line is a 48 px touch target). */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { lumoraThemeFor } from '../../../config/theme';
-import { ChatMessageInfo } from '../../../core/models/chat_models';
+import { lumoraThemeFor } from '@/config/theme';
+import { ChatMessageInfo } from '@/core/models/chat_models';
 import { FIRST_ROWS, MessageList, OLDER_CHUNK } from './message_list';
 
 const message = (id: number) =>

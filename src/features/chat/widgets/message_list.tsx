@@ -11,7 +11,7 @@
  */
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { ChatMessageInfo } from '../../../core/models/chat_models';
+import type { ChatMessageInfo } from '@/core/models/chat_models';
 import type { PendingMessage } from '../providers/chat_room_state';
 import { ChatBubble, chatBubbleColors, PendingBubble } from './chat_bubble';
 

@@ -5,8 +5,8 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { LumoraColors } from '../../../config/theme';
-import { systemClock, type Clock } from '../../../core/state/clock';
+import { LumoraColors } from '@/config/theme';
+import { systemClock, type Clock } from '@/core/state/clock';
 import { formatCountdown, remainingMs } from '../providers/chat_time';
 
 const NOTE = '사진 교환은 마지막 날에 열려요.\n그때까지 대화로 서로를 알아가보세요!';

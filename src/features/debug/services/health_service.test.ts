@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { api } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
+import { api } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
 import { createHealthClient, HealthService } from './health_service';
 
 describe('HealthService.ping', () => {

@@ -5,8 +5,8 @@
  */
 import axios, { type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { appEnv } from '../../../config/env';
-import { systemClock, type Clock } from '../../../core/state/clock';
+import { appEnv } from '@/config/env';
+import { systemClock, type Clock } from '@/core/state/clock';
 
 const HEALTH_LIMIT_MS = 5_000;
 

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ApiError,
-  ApiNetworkError,
-  ApiSuccess,
-  NETWORK_TEXT,
-  type ApiResult,
-} from '../../../core/api/api_result';
-import { EditCheckData, EditCompleteData, EditStartData } from '../../../core/models/edit_models';
-import { PrefsManager } from '../../../core/storage/prefs_manager';
-import { InMemoryPreferencesStore } from '../../../testing/platform_fakes';
+import { ApiError, ApiNetworkError, ApiSuccess, NETWORK_TEXT, type ApiResult } from '@/core/api/api_result';
+import { EditCheckData, EditCompleteData, EditStartData } from '@/core/models/edit_models';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { InMemoryPreferencesStore } from '@/testing/platform_fakes';
 import type { EditScope } from '../services/edit_service';
 import {
   CANCEL_FAILED_TEXT,

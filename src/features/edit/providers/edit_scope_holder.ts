@@ -4,10 +4,10 @@
  * `busy` stays set from the tap until the session is finished (or refused), the whole time an
  * editor is open included, so a second session cannot start from here meanwhile.
  */
-import { type ApiResult, NETWORK_TEXT, errorText } from '../../../core/api/api_result';
-import type { EditCheckData, EditCompleteData, EditStartData } from '../../../core/models/edit_models';
-import { StateHolder } from '../../../core/state/state_holder';
-import type { PrefsManager } from '../../../core/storage/prefs_manager';
+import { type ApiResult, NETWORK_TEXT, errorText } from '@/core/api/api_result';
+import type { EditCheckData, EditCompleteData, EditStartData } from '@/core/models/edit_models';
+import { StateHolder } from '@/core/state/state_holder';
+import type { PrefsManager } from '@/core/storage/prefs_manager';
 import type { EditScope } from '../services/edit_service';
 import { sessionOutcome, type EditorScope } from './edit_scopes';
 

@@ -14,21 +14,21 @@ import ForumRounded from '@mui/icons-material/ForumRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { usePop, usePushForResult } from '../../../core/navigation/page_navigation';
-import { routes, type AppLocation } from '../../../core/navigation/routes';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
+import { usePop, usePushForResult } from '@/core/navigation/page_navigation';
+import { routes, type AppLocation } from '@/core/navigation/routes';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { showPaymentRequiredDialog } from '@/core/utils/payment_gate';
 import {
   navigateFromDialogHost,
   showResultDialog,
   useScreenContext,
   type ScreenContext,
-} from '../../../core/widgets/dialog_host';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { TitledPage } from '../../../core/widgets/titled_page';
-import { VeskActionCard } from '../../../core/widgets/vesk_card';
-import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
+} from '@/core/widgets/dialog_host';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import { TitledPage } from '@/core/widgets/titled_page';
+import { VeskActionCard } from '@/core/widgets/vesk_card';
+import { accountScopeProvider, prefsManagerProvider } from '@/core/session/auth_provider';
 import { EditScopeHolder, NO_TICKET_TITLE, type EditSessionEffects } from '../providers/edit_scope_holder';
 import { editScopes, type EditorScope } from '../providers/edit_scopes';
 import { type EditScope, editServiceProvider } from '../services/edit_service';

@@ -2,11 +2,11 @@
  * Thin client of the paid edit sessions: the ticket check, opening a session for one scope and
  * closing it by completion or cancellation (a cancelled session gives its ticket back).
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import { EditCheckData, EditCompleteData, EditStartData } from '../../../core/models/edit_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { EditCheckData, EditCompleteData, EditStartData } from '@/core/models/edit_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 /** What an edit session changes; the wire value is sent as "scope". */
 export type EditScope = 'profile' | 'preference' | 'mission' | 'twin_style';

@@ -3,10 +3,10 @@
  * fetches brought. Replaced whole on every change, never compared by value, so every
  * replacement reaches the tabs.
  */
-import type { ChatRoomInfo } from '../../../core/models/chat_models';
-import type { NoticeItem } from '../../../core/models/profile_models';
-import type { ReunionMyStatusData } from '../../../core/models/simulation_models';
-import { copyWith } from '../../../core/state/copy_with';
+import type { ChatRoomInfo } from '@/core/models/chat_models';
+import type { NoticeItem } from '@/core/models/profile_models';
+import type { ReunionMyStatusData } from '@/core/models/simulation_models';
+import { copyWith } from '@/core/state/copy_with';
 
 /** The user's progress, in step order (the step indicator's order). */
 export const HomeState = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AuthUserData } from '../../../core/models/auth_models';
-import { ReunionMyStatusData } from '../../../core/models/simulation_models';
+import { AuthUserData } from '@/core/models/auth_models';
+import { ReunionMyStatusData } from '@/core/models/simulation_models';
 import { backPressOutcome } from './back_press';
 import {
   completenessMessage,

@@ -2,11 +2,11 @@
  * Texts of the dashboard views that depend on the data: the match tab's cards, the top match's
  * lines and the profile completeness.
  */
-import type { JsonValue } from '../../../core/models/record';
-import type { AuthUserData } from '../../../core/models/auth_models';
-import type { ReunionMyStatusData } from '../../../core/models/simulation_models';
-import { percentOf, roundHalfAwayFromZero } from '../../../core/utils/numbers';
-import { scenarioTexts } from '../../../core/utils/scenario_texts';
+import type { JsonValue } from '@/core/models/record';
+import type { AuthUserData } from '@/core/models/auth_models';
+import type { ReunionMyStatusData } from '@/core/models/simulation_models';
+import { percentOf, roundHalfAwayFromZero } from '@/core/utils/numbers';
+import { scenarioTexts } from '@/core/utils/scenario_texts';
 import { numberOf, textOf, type TopMatch } from './top_match';
 
 export type BatchPhase = 'running' | 'completed' | 'idle';

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { ChatRoomsData } from '../../../core/models/chat_models';
-import { MissionListData } from '../../../core/models/mission_models';
-import { NoticeListData } from '../../../core/models/profile_models';
-import { ReunionMyStatusData } from '../../../core/models/simulation_models';
-import { InMemoryPreferencesStore } from '../../../testing/platform_fakes';
-import { PrefsManager } from '../../../core/storage/prefs_manager';
-import { debugLog } from '../../../core/utils/debug_log';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { ChatRoomsData } from '@/core/models/chat_models';
+import { MissionListData } from '@/core/models/mission_models';
+import { NoticeListData } from '@/core/models/profile_models';
+import { ReunionMyStatusData } from '@/core/models/simulation_models';
+import { InMemoryPreferencesStore } from '@/testing/platform_fakes';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { debugLog } from '@/core/utils/debug_log';
 import { isDashboardLoading } from './dashboard_data';
 import { HomeNotifier } from './home_notifier';
 
-vi.mock('../../../core/utils/debug_log', () => ({ debugLog: vi.fn() }));
+vi.mock('@/core/utils/debug_log', () => ({ debugLog: vi.fn() }));
 
 type Call = 'missions' | 'reunion' | 'rooms' | 'notices';
 

@@ -3,12 +3,12 @@
  * the matching status, the chat rooms, the newest notice and (while missions are the next step)
  * the mission counts. One per dashboard lifetime; a discarded one writes nothing more.
  */
-import { failureText, type ApiResult, type ApiSuccess } from '../../../core/api/api_result';
-import { StateHolder } from '../../../core/state/state_holder';
-import { systemClock, type Clock } from '../../../core/state/clock';
-import type { PrefsManager } from '../../../core/storage/prefs_manager';
-import type { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { debugLog } from '../../../core/utils/debug_log';
+import { failureText, type ApiResult, type ApiSuccess } from '@/core/api/api_result';
+import { StateHolder } from '@/core/state/state_holder';
+import { systemClock, type Clock } from '@/core/state/clock';
+import type { PrefsManager } from '@/core/storage/prefs_manager';
+import type { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { debugLog } from '@/core/utils/debug_log';
 import { copyDashboard, HomeState, initialDashboardData, type DashboardData } from './dashboard_data';
 import { decideHomeState } from './home_state_rules';
 import type { HomeService } from '../services/home_service';

@@ -1,22 +1,18 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPushMessagingForTests } from '../../../core/platform/push';
-import {
-  FakePushMessaging,
-  InMemoryPreferencesStore,
-  InMemorySecureStore,
-} from '../../../testing/platform_fakes';
-import { mainTabIndexProvider } from '../../../core/state/frame_state';
-import { PrefsManager } from '../../../core/storage/prefs_manager';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { createUser, DEMO_ACCOUNT, findUserByEmail, issueTokens } from '../../../testing/fake_users';
-import { server } from '../../../testing/node_server';
+import { setPushMessagingForTests } from '@/core/platform/push';
+import { FakePushMessaging, InMemoryPreferencesStore, InMemorySecureStore } from '@/testing/platform_fakes';
+import { mainTabIndexProvider } from '@/core/state/frame_state';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { createUser, DEMO_ACCOUNT, findUserByEmail, issueTokens } from '@/testing/fake_users';
+import { server } from '@/testing/node_server';
 import {
   accountScopeProvider,
   authNotifierProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../../../core/session/auth_provider';
+} from '@/core/session/auth_provider';
 import { isDashboardLoading } from './dashboard_data';
 import type { HomeNotifier } from './home_notifier';
 import { homeProvider } from './home_provider';

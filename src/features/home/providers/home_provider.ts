@@ -8,13 +8,13 @@
  * it, and the next reader gets a fresh one, which refreshes itself.
  */
 import { atom, useAtomValue, type Atom } from 'jotai';
-import { scopedEntry, type AccountRequest, type AccountScope } from '../../../core/state/account_scope';
-import { useHolderState } from '../../../core/state/use_holder_state';
+import { scopedEntry, type AccountRequest, type AccountScope } from '@/core/state/account_scope';
+import { useHolderState } from '@/core/state/use_holder_state';
 import {
   accountScopeProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../../../core/session/auth_provider';
+} from '@/core/session/auth_provider';
 import type { DashboardData } from './dashboard_data';
 import { HomeNotifier } from './home_notifier';
 import { homeServiceProvider } from '../services/home_service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReunionMyStatusData } from '../../../core/models/simulation_models';
+import { ReunionMyStatusData } from '@/core/models/simulation_models';
 import { decideHomeState, type ProgressFlags } from './home_state_rules';
 
 const all: ProgressFlags = {

@@ -1,7 +1,7 @@
 /**
  * Deciding the progress state from the stored progress flags and the matching status.
  */
-import type { ReunionMyStatusData } from '../../../core/models/simulation_models';
+import type { ReunionMyStatusData } from '@/core/models/simulation_models';
 import { HomeState } from './dashboard_data';
 
 export interface ProgressFlags {

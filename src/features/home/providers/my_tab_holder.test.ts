@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { ProfileData } from '../../../core/models/profile_models';
-import { FakeAppInfo } from '../../../testing/platform_fakes';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { ProfileData } from '@/core/models/profile_models';
+import { FakeAppInfo } from '@/testing/platform_fakes';
 import { MyTabHolder } from './my_tab_holder';
 
 const profile = (photo: string | null, verified?: boolean) =>

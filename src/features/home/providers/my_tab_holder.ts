@@ -3,10 +3,10 @@
  * profile), and the app version. Lives as long as the main screen; replies that arrive after
  * it was disposed change nothing.
  */
-import type { AppInfoSource } from '../../../core/platform/app_info';
-import { StateHolder } from '../../../core/state/state_holder';
-import { debugLog } from '../../../core/utils/debug_log';
-import { failureText } from '../../../core/api/api_result';
+import type { AppInfoSource } from '@/core/platform/app_info';
+import { StateHolder } from '@/core/state/state_holder';
+import { debugLog } from '@/core/utils/debug_log';
+import { failureText } from '@/core/api/api_result';
 import type { MyPageService } from '../services/my_page_service';
 
 export interface MyTabState {

@@ -2,8 +2,8 @@
  * Reading the free-form top-match map of the matching status. Every key is optional; a value
  * of the wrong type counts as absent.
  */
-import type { JsonValue } from '../../../core/models/record';
-import type { ReunionMyStatusData } from '../../../core/models/simulation_models';
+import type { JsonValue } from '@/core/models/record';
+import type { ReunionMyStatusData } from '@/core/models/simulation_models';
 
 export type TopMatch = Readonly<Record<string, JsonValue>>;
 

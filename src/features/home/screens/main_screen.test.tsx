@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { dispatchBackAction } from '../../../core/navigation/back_action';
-import { mainTabIndexProvider } from '../../../core/state/frame_state';
-import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { navigateFromDialogHost } from '../../../core/widgets/dialog_host';
-import { routes } from '../../../core/navigation/routes';
-import { recordRequests, settle, type SentRequest } from '../../../testing/request_log';
-import { renderApp, renderScreen, type RenderedScreen } from '../../../testing/render_app';
-import { LateAppInfo } from '../../../testing/late_app_info';
+import { dispatchBackAction } from '@/core/navigation/back_action';
+import { mainTabIndexProvider } from '@/core/state/frame_state';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
+import { navigateFromDialogHost } from '@/core/widgets/dialog_host';
+import { routes } from '@/core/navigation/routes';
+import { recordRequests, settle, type SentRequest } from '@/testing/request_log';
+import { renderApp, renderScreen, type RenderedScreen } from '@/testing/render_app';
+import { LateAppInfo } from '@/testing/late_app_info';
 import { EXIT_HINT, MainScreen } from './main_screen';
 
 afterEach(() => {

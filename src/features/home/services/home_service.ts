@@ -2,14 +2,14 @@
  * The four backend calls of the home dashboard. Each returns the transport's result and never
  * throws; the request stages add the bearer header and the body token as for every call.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import { ChatRoomsData } from '../../../core/models/chat_models';
-import { MissionListData } from '../../../core/models/mission_models';
-import { NoticeListData } from '../../../core/models/profile_models';
-import { ReunionMyStatusData } from '../../../core/models/simulation_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { ChatRoomsData } from '@/core/models/chat_models';
+import { MissionListData } from '@/core/models/mission_models';
+import { NoticeListData } from '@/core/models/profile_models';
+import { ReunionMyStatusData } from '@/core/models/simulation_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 export class HomeService {
   constructor(private readonly client: ApiClient) {}

@@ -12,9 +12,9 @@ import StyleOutlined from '@mui/icons-material/StyleOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import { routes, type AppLocation } from '../../../core/navigation/routes';
-import { useNavigateTo } from '../../../core/navigation/page_navigation';
+import { LumoraColors } from '@/config/theme';
+import { routes, type AppLocation } from '@/core/navigation/routes';
+import { useNavigateTo } from '@/core/navigation/page_navigation';
 import type { DashboardData, HomeState } from '../providers/dashboard_data';
 import { primaryTint, reducedMotion, slideUpFadeIn } from './home_styles';
 

@@ -1,6 +1,6 @@
 /** Colours and motions shared by the home hub's views. */
 import { alpha, keyframes, type Theme } from '@mui/material/styles';
-import { argb, LumoraColors } from '../../../config/theme';
+import { argb, LumoraColors } from '@/config/theme';
 
 /** The brand gradient of the card the user should take next. */
 export const brandGradient = `linear-gradient(135deg, ${LumoraColors.primary} 0%, ${LumoraColors.deepPink} 100%)`;

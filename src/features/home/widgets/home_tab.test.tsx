@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { api, okReply } from '../../../testing/envelope';
-import { DEMO_ACCOUNT, findUserByEmail, updateUser } from '../../../testing/fake_users';
-import { server } from '../../../testing/node_server';
-import { renderScreen } from '../../../testing/render_app';
+import { api, okReply } from '@/testing/envelope';
+import { DEMO_ACCOUNT, findUserByEmail, updateUser } from '@/testing/fake_users';
+import { server } from '@/testing/node_server';
+import { renderScreen } from '@/testing/render_app';
 import { HomeTab } from './home_tab';
 
 let statusCalls = 0;

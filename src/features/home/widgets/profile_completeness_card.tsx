@@ -4,10 +4,10 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { alpha } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import type { AuthUserData } from '../../../core/models/auth_models';
-import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { LumoraColors } from '@/config/theme';
+import type { AuthUserData } from '@/core/models/auth_models';
+import { roundHalfAwayFromZero } from '@/core/utils/numbers';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import { completenessMessage, profileCompleteness } from '../providers/dashboard_texts';
 
 export function ProfileCompletenessCard({ user }: { user: AuthUserData | null }): React.JSX.Element {

@@ -2,9 +2,9 @@
  * The lifestyle suggestions screen's state: the loaded suggestions, the user's choices and the
  * save in flight.
  */
-import { type ApiResult, NETWORK_TEXT } from '../../../core/api/api_result';
-import type { LifestyleSuggestion, LifestyleSuggestionsData } from '../../../core/models/lifestyle_models';
-import { StateHolder } from '../../../core/state/state_holder';
+import { type ApiResult, NETWORK_TEXT } from '@/core/api/api_result';
+import type { LifestyleSuggestion, LifestyleSuggestionsData } from '@/core/models/lifestyle_models';
+import { StateHolder } from '@/core/state/state_holder';
 import type { LifestyleService } from '../services/lifestyle_service';
 import { initialChoices, toggleField, type LifestyleChoice, type LifestyleChoices } from './lifestyle_rules';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LifestyleSuggestion } from '../../../core/models/lifestyle_models';
+import { LifestyleSuggestion } from '@/core/models/lifestyle_models';
 import { fieldLabel, formatValue, initialChoices, isAccepted, toggleField } from './lifestyle_rules';
 
 const suggestion = (field: string, aiValue: unknown, currentValue?: string) =>

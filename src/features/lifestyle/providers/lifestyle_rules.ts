@@ -2,8 +2,8 @@
  * Pure rules of the lifestyle suggestions: the labels of fields and values, how a value is
  * shown, and how a choice moves a field between the accepted and the kept values.
  */
-import type { JsonValue } from '../../../core/models/record';
-import type { LifestyleSuggestion } from '../../../core/models/lifestyle_models';
+import type { JsonValue } from '@/core/models/record';
+import type { LifestyleSuggestion } from '@/core/models/lifestyle_models';
 
 const FIELD_LABELS: Readonly<Record<string, string>> = {
   exercise_freq: '운동 빈도',

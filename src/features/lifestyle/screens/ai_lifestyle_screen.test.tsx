@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { routes } from '../../../core/navigation/routes';
-import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { api, errorReply, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { renderScreen } from '../../../testing/render_app';
-import { recordRequests } from '../../../testing/request_log';
+import { routes } from '@/core/navigation/routes';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
+import { api, errorReply, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { renderScreen } from '@/testing/render_app';
+import { recordRequests } from '@/testing/request_log';
 import { AiLifestyleScreen } from './ai_lifestyle_screen';
 
 const open = () =>

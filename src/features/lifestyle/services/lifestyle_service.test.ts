@@ -1,10 +1,10 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { InMemorySecureStore } from '../../../testing/platform_fakes';
+import { ApiClient } from '@/core/api/api_client';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 import { LifestyleService } from './lifestyle_service';
 
 const service = () => new LifestyleService(new ApiClient(new SecurePrefsManager(new InMemorySecureStore())));

@@ -2,12 +2,12 @@
  * Thin client of the lifestyle suggestions: what the backend inferred from the mission
  * conversations, and the user's choices sent back.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import type { JsonValue } from '../../../core/models/record';
-import { LifestyleAcceptData, LifestyleSuggestionsData } from '../../../core/models/lifestyle_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import type { JsonValue } from '@/core/models/record';
+import { LifestyleAcceptData, LifestyleSuggestionsData } from '@/core/models/lifestyle_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 /** Field key to value, as the backend takes it. */
 export type LifestyleFieldValues = Readonly<Record<string, JsonValue>>;

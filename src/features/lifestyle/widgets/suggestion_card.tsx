@@ -6,10 +6,10 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { argb, LumoraColors } from '../../../config/theme';
-import type { LifestyleSuggestion } from '../../../core/models/lifestyle_models';
-import { percentOf } from '../../../core/utils/numbers';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { argb, LumoraColors } from '@/config/theme';
+import type { LifestyleSuggestion } from '@/core/models/lifestyle_models';
+import { percentOf } from '@/core/utils/numbers';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import { fieldLabel, formatValue, type LifestyleChoice } from '../providers/lifestyle_rules';
 
 const KEEP_GREEN = argb(0xff4caf50);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiSuccess } from '../../../core/api/api_result';
+import { ApiSuccess } from '@/core/api/api_result';
 import {
   LumoraSimStartData,
   LumoraSimStatusData,
@@ -7,9 +7,9 @@ import {
   ReunionMatchStatusData,
   ReunionMyStatusData,
   ReunionStatusData,
-} from '../../../core/models/simulation_models';
-import { systemClock } from '../../../core/state/clock';
-import { FakeAppLifecycle } from '../../../testing/platform_fakes';
+} from '@/core/models/simulation_models';
+import { systemClock } from '@/core/state/clock';
+import { FakeAppLifecycle } from '@/testing/platform_fakes';
 import { DestinedMatchNotifier, WAIT_TIMEOUT_TEXT } from './destined_match_notifier';
 import { SimulationBatchHolder } from './simulation_batch_holder';
 import { ZentDashboardNotifier } from './zent_dashboard_notifier';

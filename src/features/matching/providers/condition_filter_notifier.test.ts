@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { ConditionFilterData, ConditionFilterSaveData } from '../../../core/models/condition_models';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { ConditionFilterData, ConditionFilterSaveData } from '@/core/models/condition_models';
 import {
   ConditionFilterNotifier,
   buildSaveBody,

@@ -2,12 +2,12 @@
  * The condition filter: the loaded record, the user's edits over it (the record itself is never
  * changed), the pool estimate, and the save. The save body is built here and nowhere else.
  */
-import { NETWORK_TEXT } from '../../../core/api/api_result';
-import type { ConditionFilterData } from '../../../core/models/condition_models';
-import type { JsonObject } from '../../../core/models/record';
-import { copyWith } from '../../../core/state/copy_with';
-import { StateHolder } from '../../../core/state/state_holder';
-import type { PrefsManager } from '../../../core/storage/prefs_manager';
+import { NETWORK_TEXT } from '@/core/api/api_result';
+import type { ConditionFilterData } from '@/core/models/condition_models';
+import type { JsonObject } from '@/core/models/record';
+import { copyWith } from '@/core/state/copy_with';
+import { StateHolder } from '@/core/state/state_holder';
+import type { PrefsManager } from '@/core/storage/prefs_manager';
 import type { MatchingService } from '../services/matching_service';
 
 /** A string option key, an int (ages, quit willingness), a list of option keys, or none. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConditionFilterData } from '../../../core/models/condition_models';
+import { ConditionFilterData } from '@/core/models/condition_models';
 import {
   initialConditionFilterState,
   type ConditionEdits,

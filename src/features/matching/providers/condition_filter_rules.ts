@@ -2,7 +2,7 @@
  * Pure rules of the condition filter screen: the option tables, the tier counters, the "any"
  * confirmation, the list fields and the bottom-sheet height.
  */
-import { REGIONS } from '../../../core/utils/regions';
+import { REGIONS } from '@/core/utils/regions';
 import { getValue, type ConditionFilterState, type ConditionValue } from './condition_filter_notifier';
 
 /** Option key → label, in display order. */

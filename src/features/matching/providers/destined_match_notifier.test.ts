@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
 import {
   DestinedPairNotification,
   ReunionAcceptData,
   ReunionDestinedData,
   ReunionMatchStatusData,
-} from '../../../core/models/simulation_models';
-import { systemClock } from '../../../core/state/clock';
+} from '@/core/models/simulation_models';
+import { systemClock } from '@/core/state/clock';
 import { DestinedMatchNotifier, likelyPairs } from './destined_match_notifier';
 
 const pair = (id: number, p: number | null) =>

@@ -3,20 +3,17 @@
  * partner while the pair's status is polled every 5 seconds, at most 72 times) and rejecting one.
  */
 import { atom } from 'jotai';
-import { errorText } from '../../../core/api/api_result';
-import type {
-  DestinedPairNotification,
-  ReunionMatchStatusData,
-} from '../../../core/models/simulation_models';
-import { systemClock, type Clock } from '../../../core/state/clock';
-import { copyWith } from '../../../core/state/copy_with';
-import { PeriodicTimer, pauseInBackground } from '../../../core/state/periodic_timer';
-import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
-import { StateHolder } from '../../../core/state/state_holder';
+import { errorText } from '@/core/api/api_result';
+import type { DestinedPairNotification, ReunionMatchStatusData } from '@/core/models/simulation_models';
+import { systemClock, type Clock } from '@/core/state/clock';
+import { copyWith } from '@/core/state/copy_with';
+import { PeriodicTimer, pauseInBackground } from '@/core/state/periodic_timer';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import { StateHolder } from '@/core/state/state_holder';
 import { matchingServiceProvider, type MatchingService } from '../services/matching_service';
-import { scopedEntry } from '../../../core/state/account_scope';
-import { WatchedHolder } from '../../../core/state/watched_holder';
-import { accountScopeProvider } from '../../../core/session/auth_provider';
+import { scopedEntry } from '@/core/state/account_scope';
+import { WatchedHolder } from '@/core/state/watched_holder';
+import { accountScopeProvider } from '@/core/session/auth_provider';
 
 type DestinedPhase = 'loading' | 'content' | 'waiting' | 'mutual';
 

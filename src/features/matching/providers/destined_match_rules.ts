@@ -1,9 +1,6 @@
 /** Pure rules of the destined match screen. */
-import type {
-  DestinedPairNotification,
-  ReunionMatchStatusData,
-} from '../../../core/models/simulation_models';
-import { scenarioTexts } from '../../../core/utils/scenario_texts';
+import type { DestinedPairNotification, ReunionMatchStatusData } from '@/core/models/simulation_models';
+import { scenarioTexts } from '@/core/utils/scenario_texts';
 import type { DestinedMatchState } from './destined_match_notifier';
 
 /** The "click_rate" of a breakdown value when it is a map holding a number, else 0. */

@@ -4,7 +4,7 @@
  * avatar colour. The simulation results have a scheme of their own (simulation_tier.ts).
  */
 import { blue, grey, orange } from '@mui/material/colors';
-import { argb, LumoraColors } from '../../../config/theme';
+import { argb, LumoraColors } from '@/config/theme';
 
 type DestinyTierLetter = 'S' | 'A' | 'B' | 'C' | 'D';
 

@@ -1,7 +1,7 @@
 /** Pure rules of the match profile: stability, the scenario and dimension tables, the dot matrix. */
-import { argb } from '../../../config/theme';
-import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
-import { scenarioTexts } from '../../../core/utils/scenario_texts';
+import { argb } from '@/config/theme';
+import { roundHalfAwayFromZero } from '@/core/utils/numbers';
+import { scenarioTexts } from '@/core/utils/scenario_texts';
 import { sortedScenarios } from './destined_match_rules';
 
 /** The stability score: the chance that the pair stays together, as a whole percentage. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DestinedPairNotification, ReunionMatchStatusData } from '../../../core/models/simulation_models';
+import { DestinedPairNotification, ReunionMatchStatusData } from '@/core/models/simulation_models';
 import { emotionalInsights, readDecideReply, startChatTarget } from './destined_match_rules';
 import {
   AMBER,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
 import {
   LumoraSimResultData,
   LumoraSimStartData,
   LumoraSimStatusData,
-} from '../../../core/models/simulation_models';
+} from '@/core/models/simulation_models';
 import {
   batchProgress,
   finishedByScore,

@@ -6,14 +6,14 @@
  * The polls are periodic, not serialised: a tick sends a request even when the previous one has
  * not answered, and replies are applied in the order they arrive.
  */
-import type { LumoraSimStatusData, LumoraSimStatusSimulation } from '../../../core/models/simulation_models';
-import { systemClock, type Clock } from '../../../core/state/clock';
-import { copyWith } from '../../../core/state/copy_with';
-import { PeriodicTimer, pauseInBackground } from '../../../core/state/periodic_timer';
-import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
-import { StateHolder } from '../../../core/state/state_holder';
+import type { LumoraSimStatusData, LumoraSimStatusSimulation } from '@/core/models/simulation_models';
+import { systemClock, type Clock } from '@/core/state/clock';
+import { copyWith } from '@/core/state/copy_with';
+import { PeriodicTimer, pauseInBackground } from '@/core/state/periodic_timer';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import { StateHolder } from '@/core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
-import { errorText } from '../../../core/api/api_result';
+import { errorText } from '@/core/api/api_result';
 
 type SimulationPhase = 'intro' | 'running' | 'results' | 'error';
 

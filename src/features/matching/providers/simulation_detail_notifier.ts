@@ -1,10 +1,10 @@
 /**
  * The holder of one simulation's result screen: one load, no retry.
  */
-import type { LumoraSimResultData } from '../../../core/models/simulation_models';
-import { StateHolder } from '../../../core/state/state_holder';
+import type { LumoraSimResultData } from '@/core/models/simulation_models';
+import { StateHolder } from '@/core/state/state_holder';
 import type { MatchingService } from '../services/matching_service';
-import { errorText } from '../../../core/api/api_result';
+import { errorText } from '@/core/api/api_result';
 
 export interface SimulationDetailState {
   readonly result: LumoraSimResultData | null;

@@ -2,7 +2,7 @@
  * The tier scheme of the AI simulations: colours and labels of the batch's result cards and of
  * the detail screen. Anything but S, A, B and C reads as D.
  */
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 
 export type SimulationTier = 'S' | 'A' | 'B' | 'C' | 'D';
 

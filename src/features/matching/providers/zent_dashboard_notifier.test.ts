@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import {
-  ReunionMyStatusData,
-  ReunionStartData,
-  ReunionStatusData,
-} from '../../../core/models/simulation_models';
-import { systemClock } from '../../../core/state/clock';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { ReunionMyStatusData, ReunionStartData, ReunionStatusData } from '@/core/models/simulation_models';
+import { systemClock } from '@/core/state/clock';
 import {
   ZentDashboardNotifier,
   initialZentDashboardState,

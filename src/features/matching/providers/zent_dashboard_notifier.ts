@@ -2,14 +2,14 @@
  * The matching batch as the app sees it: the user's matching status, the status of the batch this
  * phone started last, the 5-second poll while it runs, and the start of a new batch (a Zent).
  */
-import { NETWORK_TEXT } from '../../../core/api/api_result';
-import type { ReunionMyStatusData, ReunionStatusData } from '../../../core/models/simulation_models';
-import { systemClock, type Clock } from '../../../core/state/clock';
-import { copyWith } from '../../../core/state/copy_with';
-import { PeriodicTimer, pauseInBackground } from '../../../core/state/periodic_timer';
-import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
-import { StateHolder } from '../../../core/state/state_holder';
-import type { PrefsManager } from '../../../core/storage/prefs_manager';
+import { NETWORK_TEXT } from '@/core/api/api_result';
+import type { ReunionMyStatusData, ReunionStatusData } from '@/core/models/simulation_models';
+import { systemClock, type Clock } from '@/core/state/clock';
+import { copyWith } from '@/core/state/copy_with';
+import { PeriodicTimer, pauseInBackground } from '@/core/state/periodic_timer';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import { StateHolder } from '@/core/state/state_holder';
+import type { PrefsManager } from '@/core/storage/prefs_manager';
 import type { MatchingService } from '../services/matching_service';
 
 const DASHBOARD_POLL_MS = 5000;

@@ -3,9 +3,9 @@
  * matching batch, the rotating tips, and the phase. The screen owns one, shows its state and acts
  * on the outcome `send` answers (a dialog, a snack bar, a navigation); the holder never does.
  */
-import { systemClock, type Clock } from '../../../core/state/clock';
-import { PeriodicTimer } from '../../../core/state/periodic_timer';
-import { StateHolder } from '../../../core/state/state_holder';
+import { systemClock, type Clock } from '@/core/state/clock';
+import { PeriodicTimer } from '@/core/state/periodic_timer';
+import { StateHolder } from '@/core/state/state_holder';
 import {
   FRAME_MS,
   SEARCH_STAGES,

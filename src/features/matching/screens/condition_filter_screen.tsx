@@ -9,17 +9,17 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import { usePop, usePopWithResult } from '../../../core/navigation/page_navigation';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { TitledPage } from '../../../core/widgets/titled_page';
-import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
+import { usePop, usePopWithResult } from '@/core/navigation/page_navigation';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import { TitledPage } from '@/core/widgets/titled_page';
+import { accountScopeProvider, prefsManagerProvider } from '@/core/session/auth_provider';
 import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_notifier';
 import { missingCoreCount, missingCoreText, tierCounts } from '../providers/condition_filter_rules';
-import { useErrorNotice, useStateReaction } from '../../../core/state/use_state_reaction';
-import { useHolder } from '../../../core/state/use_holder';
-import type { ConditionFilterArgs } from '../../../core/navigation/routes';
+import { useErrorNotice, useStateReaction } from '@/core/state/use_state_reaction';
+import { useHolder } from '@/core/state/use_holder';
+import type { ConditionFilterArgs } from '@/core/navigation/routes';
 import { matchingServiceProvider } from '../services/matching_service';
 import {
   confirmPaidChange,

@@ -6,16 +6,16 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { alpha, useTheme } from '@mui/material/styles';
-import { argb, LumoraColors } from '../../../config/theme';
-import type { MatchProfileArgs } from '../../../core/navigation/routes';
-import { usePop } from '../../../core/navigation/page_navigation';
-import { haptics } from '../../../core/platform/haptics';
-import { resolvedUrl } from '../../../core/utils/image_url';
-import { firstGrapheme } from '../../../core/utils/text';
+import { argb, LumoraColors } from '@/config/theme';
+import type { MatchProfileArgs } from '@/core/navigation/routes';
+import { usePop } from '@/core/navigation/page_navigation';
+import { haptics } from '@/core/platform/haptics';
+import { resolvedUrl } from '@/core/utils/image_url';
+import { firstGrapheme } from '@/core/utils/text';
 import { destinedMatchProvider } from '../providers/destined_match_notifier';
 import { BlurredAvatar, InitialAvatar } from '../widgets/blurred_avatar';
 import { profileTierOf } from '../providers/destiny_tier';
-import { TitledPage } from '../../../core/widgets/titled_page';
+import { TitledPage } from '@/core/widgets/titled_page';
 import {
   AiSummaryLine,
   DimensionAnalysisCard,

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { appEnv } from '../../../config/env';
-import { DestinedPairNotification } from '../../../core/models/simulation_models';
-import { routes } from '../../../core/navigation/routes';
-import { currentSnackbar, hideSnackbar } from '../../../core/widgets/snackbar_host';
-import { api, errorReply, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { renderScreen } from '../../../testing/render_app';
-import { settle } from '../../../testing/request_log';
+import { appEnv } from '@/config/env';
+import { DestinedPairNotification } from '@/core/models/simulation_models';
+import { routes } from '@/core/navigation/routes';
+import { currentSnackbar, hideSnackbar } from '@/core/widgets/snackbar_host';
+import { api, errorReply, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { renderScreen } from '@/testing/render_app';
+import { settle } from '@/testing/request_log';
 import { ConditionFilterScreen } from './condition_filter_screen';
 import { DestinedMatchScreen } from './destined_match_screen';
 import { MatchProfileScreen } from './match_profile_screen';
-import { shownDialog } from '../../../testing/dialog_entry';
+import { shownDialog } from '@/testing/dialog_entry';
 
 /** Every snack bar text shown from now on, in order. */
 function recordSnackbars(): string[] {

@@ -20,16 +20,16 @@ import LocalCafe from '@mui/icons-material/LocalCafe';
 import Psychology from '@mui/icons-material/Psychology';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import { routes } from '../../../core/navigation/routes';
-import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
-import { appLifecycle } from '../../../core/platform/app_lifecycle';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
-import { useScreenContext } from '../../../core/widgets/dialog_host';
-import { VeskCard } from '../../../core/widgets/vesk_card';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { LumoraColors } from '@/config/theme';
+import { routes } from '@/core/navigation/routes';
+import { useNavigateTo, usePop } from '@/core/navigation/page_navigation';
+import { appLifecycle } from '@/core/platform/app_lifecycle';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { roundHalfAwayFromZero } from '@/core/utils/numbers';
+import { useScreenContext } from '@/core/widgets/dialog_host';
+import { VeskCard } from '@/core/widgets/vesk_card';
+import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
 import {
   batchProgress,
   finishedByScore,

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { routes } from '../../../core/navigation/routes';
-import { api, okReply } from '../../../testing/envelope';
-import { DEMO_ACCOUNT, findUserByEmail, updateUser } from '../../../testing/fake_users';
-import { server } from '../../../testing/node_server';
-import { renderScreen } from '../../../testing/render_app';
+import { routes } from '@/core/navigation/routes';
+import { api, okReply } from '@/testing/envelope';
+import { DEMO_ACCOUNT, findUserByEmail, updateUser } from '@/testing/fake_users';
+import { server } from '@/testing/node_server';
+import { renderScreen } from '@/testing/render_app';
 import { SimulationBatchScreen } from './simulation_batch_screen';
 import { SimulationDetailScreen } from './simulation_detail_screen';
-import { shownDialog } from '../../../testing/dialog_entry';
+import { shownDialog } from '@/testing/dialog_entry';
 
 describe('SimulationBatchScreen', () => {
   it('asks before closing while the batch runs', async () => {

@@ -4,16 +4,16 @@
  */
 import { useStore } from 'jotai';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
-import { routes } from '../../../core/navigation/routes';
-import { haptics } from '../../../core/platform/haptics';
-import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
-import { showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { TitledPage } from '../../../core/widgets/titled_page';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
+import { useNavigateTo, usePop } from '@/core/navigation/page_navigation';
+import { routes } from '@/core/navigation/routes';
+import { haptics } from '@/core/platform/haptics';
+import { showPaymentRequiredDialog } from '@/core/utils/payment_gate';
+import { showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import { TitledPage } from '@/core/widgets/titled_page';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { accountScopeProvider, prefsManagerProvider } from '@/core/session/auth_provider';
 import { startReunion } from '../providers/zent_dashboard_notifier';
 import { ZentSendHolder } from '../providers/zent_send_holder';
 import { matchingServiceProvider } from '../services/matching_service';

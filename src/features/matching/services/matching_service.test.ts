@@ -1,13 +1,13 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { ApiError, type ApiResult } from '../../../core/api/api_result';
-import { InMemorySecureStore } from '../../../testing/platform_fakes';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api, jsonBody, okReply } from '../../../testing/envelope';
-import { DEMO_ACCOUNT, findUserByEmail, issueTokens, updateUser } from '../../../testing/fake_users';
-import { setMatchingDayForTests } from '../../../testing/handlers/matching';
-import { server } from '../../../testing/node_server';
+import { ApiClient } from '@/core/api/api_client';
+import { ApiError, type ApiResult } from '@/core/api/api_result';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, jsonBody, okReply } from '@/testing/envelope';
+import { DEMO_ACCOUNT, findUserByEmail, issueTokens, updateUser } from '@/testing/fake_users';
+import { setMatchingDayForTests } from '@/testing/handlers/matching';
+import { server } from '@/testing/node_server';
 import { MatchingService } from './matching_service';
 
 async function signedIn(): Promise<MatchingService> {

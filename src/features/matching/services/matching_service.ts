@@ -4,9 +4,9 @@
  * One method per endpoint, each a POST through `safeCall`; no state, no retries, never throws.
  */
 import { atom } from 'jotai';
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult, DataMap } from '../../../core/api/api_result';
-import { ConditionFilterData, ConditionFilterSaveData } from '../../../core/models/condition_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult, DataMap } from '@/core/api/api_result';
+import { ConditionFilterData, ConditionFilterSaveData } from '@/core/models/condition_models';
 import {
   LumoraSimResultData,
   LumoraSimStartData,
@@ -17,8 +17,8 @@ import {
   ReunionMyStatusData,
   ReunionStartData,
   ReunionStatusData,
-} from '../../../core/models/simulation_models';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+} from '@/core/models/simulation_models';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 /** A reply's "data" map, handed on as the backend sent it. */
 

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { avatarGlowShadow, LumoraColors } from '../../../config/theme';
-import { RefreshableNetworkImage } from '../../../core/widgets/refreshable_network_image';
+import { avatarGlowShadow, LumoraColors } from '@/config/theme';
+import { RefreshableNetworkImage } from '@/core/widgets/refreshable_network_image';
 
 /** A filled circle with one letter. */
 export function InitialAvatar({

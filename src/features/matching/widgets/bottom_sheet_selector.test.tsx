@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { LumoraTheme } from '../../../config/theme';
-import { dispatchBackAction } from '../../../core/navigation/back_action';
+import { LumoraTheme } from '@/config/theme';
+import { dispatchBackAction } from '@/core/navigation/back_action';
 import { BottomSheetSelector } from './bottom_sheet_selector';
 
 const OPTIONS: readonly (readonly [string, string])[] = [

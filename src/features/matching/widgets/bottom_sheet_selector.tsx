@@ -16,8 +16,8 @@ import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import { registerBackHandler } from '../../../core/navigation/back_action';
+import { LumoraColors } from '@/config/theme';
+import { registerBackHandler } from '@/core/navigation/back_action';
 import {
   SHEET_MAX_FRACTION,
   SHEET_MIN_FRACTION,

@@ -2,13 +2,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
-import type { ScreenContext } from '../../../core/widgets/dialog_host';
-import { queueSnackbar } from '../../../core/widgets/snackbar_host';
+import { showPaymentRequiredDialog } from '@/core/utils/payment_gate';
+import type { ScreenContext } from '@/core/widgets/dialog_host';
+import { queueSnackbar } from '@/core/widgets/snackbar_host';
 import type { ConditionFilterState } from '../providers/condition_filter_notifier';
 import { anyFieldLabels, sensitiveAnyText } from '../providers/condition_filter_rules';
 import type { SensitiveKey } from './condition_filter_tiers';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
 
 /** Opening with a change that costs a credit: whether the user goes on. */
 export function confirmPaidChange(context: ScreenContext): Promise<boolean> {

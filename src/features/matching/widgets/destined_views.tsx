@@ -5,11 +5,11 @@ import Typography from '@mui/material/Typography';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import { argb, LumoraColors } from '../../../config/theme';
-import type { ReunionMatchStatusData } from '../../../core/models/simulation_models';
-import { resolvedUrl } from '../../../core/utils/image_url';
-import { percentOf } from '../../../core/utils/numbers';
-import { firstGrapheme } from '../../../core/utils/text';
+import { argb, LumoraColors } from '@/config/theme';
+import type { ReunionMatchStatusData } from '@/core/models/simulation_models';
+import { resolvedUrl } from '@/core/utils/image_url';
+import { percentOf } from '@/core/utils/numbers';
+import { firstGrapheme } from '@/core/utils/text';
 import { mutualPartnerName } from '../providers/destined_match_rules';
 import { BlurredAvatar, InitialAvatar } from './blurred_avatar';
 

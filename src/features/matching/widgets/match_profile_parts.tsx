@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { alpha, useTheme } from '@mui/material/styles';
-import { argb, LumoraColors } from '../../../config/theme';
-import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
+import { argb, LumoraColors } from '@/config/theme';
+import { roundHalfAwayFromZero } from '@/core/utils/numbers';
 import {
   AMBER,
   DOT_COLUMNS,

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { openDialog, type ScreenContext } from '../../../core/widgets/dialog_host';
+import { openDialog, type ScreenContext } from '@/core/widgets/dialog_host';
 import { REJECT_REASONS, THINK_AGAIN } from '../providers/destined_match_rules';
 
 export function showRejectDialog(context: ScreenContext | null): Promise<string | null> {

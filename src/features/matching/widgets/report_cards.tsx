@@ -5,10 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import type { ReunionMyStatusData, ReunionTopMatch } from '../../../core/models/simulation_models';
-import { percentOf, roundHalfAwayFromZero } from '../../../core/utils/numbers';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { LumoraColors } from '@/config/theme';
+import type { ReunionMyStatusData, ReunionTopMatch } from '@/core/models/simulation_models';
+import { percentOf, roundHalfAwayFromZero } from '@/core/utils/numbers';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import { reportTierOf } from '../providers/destiny_tier';
 
 const tinted = { bgcolor: alpha(LumoraColors.primary, 0.06), borderRadius: '12px', p: 2, mb: 1.5 } as const;

@@ -6,8 +6,8 @@ import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { alpha, useTheme } from '@mui/material/styles';
-import { argb, LumoraColors } from '../../../config/theme';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { argb, LumoraColors } from '@/config/theme';
+import { VeskCard } from '@/core/widgets/vesk_card';
 
 export interface SectionCardProps {
   icon: ReactNode;

@@ -12,12 +12,12 @@ import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import Verified from '@mui/icons-material/Verified';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { LumoraColors } from '../../../config/theme';
-import type { LumoraSimStatusSimulation } from '../../../core/models/simulation_models';
-import { resolvedUrl } from '../../../core/utils/image_url';
-import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
-import { RefreshableNetworkImage } from '../../../core/widgets/refreshable_network_image';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { LumoraColors } from '@/config/theme';
+import type { LumoraSimStatusSimulation } from '@/core/models/simulation_models';
+import { resolvedUrl } from '@/core/utils/image_url';
+import { roundHalfAwayFromZero } from '@/core/utils/numbers';
+import { RefreshableNetworkImage } from '@/core/widgets/refreshable_network_image';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import { BATCH_TIER, simulationTier } from '../providers/simulation_tier';
 
 export function BulletPoint({ icon, text }: { icon: ReactNode; text: string }): React.JSX.Element {

@@ -10,11 +10,11 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import type { LumoraSimResultData } from '../../../core/models/simulation_models';
-import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
-import { easeOutCubic, prefersReducedMotion } from '../../../core/widgets/animation';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { LumoraColors } from '@/config/theme';
+import type { LumoraSimResultData } from '@/core/models/simulation_models';
+import { roundHalfAwayFromZero } from '@/core/utils/numbers';
+import { easeOutCubic, prefersReducedMotion } from '@/core/widgets/animation';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import {
   detailTierColor,
   detailTierLabel,

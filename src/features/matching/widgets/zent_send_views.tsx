@@ -8,7 +8,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import SentimentDissatisfiedRounded from '@mui/icons-material/SentimentDissatisfiedRounded';
 import { alpha, keyframes } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 import { SEARCH_STAGES, SEARCH_TIPS } from '../providers/zent_send_rules';
 
 const pulse = keyframes`

@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResult } from '../../../core/api/api_result';
-import type {
-  MissionMessageData,
-  MissionResumeData,
-  MissionStartData,
-} from '../../../core/models/mission_models';
-import { messageOk, offline, refused, resumeOk, startOk } from '../../../testing/mission_fixtures';
+import type { ApiResult } from '@/core/api/api_result';
+import type { MissionMessageData, MissionResumeData, MissionStartData } from '@/core/models/mission_models';
+import { messageOk, offline, refused, resumeOk, startOk } from '@/testing/mission_fixtures';
 import {
   CLOSING_NOTE_HIGH,
   CLOSING_NOTE_LOW,

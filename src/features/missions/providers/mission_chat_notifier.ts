@@ -3,11 +3,11 @@
  * optimistic user line with its rollback, the AI's reply and the closing note. The backend
  * decides when a conversation ends; the app never ends one by itself.
  */
-import type { MissionInfo } from '../../../core/models/mission_models';
-import { copyWith } from '../../../core/state/copy_with';
-import { StateHolder } from '../../../core/state/state_holder';
+import type { MissionInfo } from '@/core/models/mission_models';
+import { copyWith } from '@/core/state/copy_with';
+import { StateHolder } from '@/core/state/state_holder';
 import type { MissionService } from '../services/mission_service';
-import { NETWORK_TEXT, errorText } from '../../../core/api/api_result';
+import { NETWORK_TEXT, errorText } from '@/core/api/api_result';
 
 type MissionChatRole = 'assistant' | 'user' | 'system' | (string & {});
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { MissionHistoryData } from '../../../core/models/mission_models';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { MissionHistoryData } from '@/core/models/mission_models';
 import { HISTORY_NETWORK_TEXT, MissionHistoryHolder } from './mission_history_holder';
 
 const history = MissionHistoryData.fromJson({

@@ -1,6 +1,6 @@
 /** The stored conversation of one finished mission, loaded once per opening of its screen. */
-import type { MissionHistoryData } from '../../../core/models/mission_models';
-import { StateHolder } from '../../../core/state/state_holder';
+import type { MissionHistoryData } from '@/core/models/mission_models';
+import { StateHolder } from '@/core/state/state_holder';
 import type { MissionService } from '../services/mission_service';
 
 export interface MissionHistoryState {

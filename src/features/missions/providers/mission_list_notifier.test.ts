@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { MissionListData, MissionRedoData } from '../../../core/models/mission_models';
-import { missionInfo, missionStats, offline, refused } from '../../../testing/mission_fixtures';
+import { ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { MissionListData, MissionRedoData } from '@/core/models/mission_models';
+import { missionInfo, missionStats, offline, refused } from '@/testing/mission_fixtures';
 import { MissionListNotifier } from './mission_list_notifier';
 
 const listOk = (titles: string[]) =>

@@ -2,11 +2,11 @@
  * The mission list, kept for the whole run: a reload keeps the old list on screen until the new
  * one arrives, and the redo of a finished mission is asked for here.
  */
-import type { MissionInfo, MissionStats } from '../../../core/models/mission_models';
-import { copyWith } from '../../../core/state/copy_with';
-import { StateHolder } from '../../../core/state/state_holder';
+import type { MissionInfo, MissionStats } from '@/core/models/mission_models';
+import { copyWith } from '@/core/state/copy_with';
+import { StateHolder } from '@/core/state/state_holder';
 import type { MissionService } from '../services/mission_service';
-import { NETWORK_TEXT } from '../../../core/api/api_result';
+import { NETWORK_TEXT } from '@/core/api/api_result';
 
 export interface MissionListState {
   readonly missions: readonly MissionInfo[];

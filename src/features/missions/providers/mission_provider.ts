@@ -4,8 +4,8 @@
  * mission id and disposes it on close, so reopening a mission starts from the initial state.
  */
 import { atom } from 'jotai';
-import { scopedEntry } from '../../../core/state/account_scope';
-import { accountScopeProvider } from '../../../core/session/auth_provider';
+import { scopedEntry } from '@/core/state/account_scope';
+import { accountScopeProvider } from '@/core/session/auth_provider';
 import { MissionService } from '../services/mission_service';
 import { MissionChatNotifier } from './mission_chat_notifier';
 import { MissionListNotifier } from './mission_list_notifier';

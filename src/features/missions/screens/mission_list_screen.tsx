@@ -5,19 +5,19 @@
 import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import type { MissionInfo } from '../../../core/models/mission_models';
-import { usePop, useNavigateTo } from '../../../core/navigation/page_navigation';
-import { routes, type MissionListArgs } from '../../../core/navigation/routes';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { TitledPage } from '../../../core/widgets/titled_page';
+import type { MissionInfo } from '@/core/models/mission_models';
+import { usePop, useNavigateTo } from '@/core/navigation/page_navigation';
+import { routes, type MissionListArgs } from '@/core/navigation/routes';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { PullToRefreshArea } from '@/core/widgets/pull_to_refresh';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { missionListProvider } from '../providers/mission_provider';
 import { missionTap } from '../providers/mission_screen_rules';
 import { HarvestButton, MissionCard } from '../widgets/mission_card';
 import { ConceptInfoCard, ProgressHeader } from '../widgets/progress_header';
-import { useErrorNotice } from '../../../core/state/use_state_reaction';
-import { LoadingView } from '../../../core/widgets/load_views';
+import { useErrorNotice } from '@/core/state/use_state_reaction';
+import { LoadingView } from '@/core/widgets/load_views';
 
 export const LOCKED_TEXT = '이전 베스크잎을 먼저 완성해주세요';
 

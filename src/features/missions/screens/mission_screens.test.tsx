@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { routes } from '../../../core/navigation/routes';
-import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { api, errorReply, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { renderApp } from '../../../testing/render_app';
+import { routes } from '@/core/navigation/routes';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
+import { api, errorReply, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { renderApp } from '@/testing/render_app';
 
 describe('mission list screen', () => {
   it('a locked mission shows the note and opens nothing; an open one opens its chat', async () => {

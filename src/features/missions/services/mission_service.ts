@@ -3,8 +3,8 @@
  * the history of a finished mission and its paid redo. (The twin analysis that the missions feed
  * is started and followed by the twin feature's own service.) The session id is never sent: every request names its mission by the mission id.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
 import {
   MissionHistoryData,
   MissionListData,
@@ -12,9 +12,9 @@ import {
   MissionRedoData,
   MissionResumeData,
   MissionStartData,
-} from '../../../core/models/mission_models';
+} from '@/core/models/mission_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 export class MissionService {
   constructor(private readonly api: ApiClient) {}

@@ -4,7 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import { alpha } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 import { gaugeFill, gaugeLabel } from '../providers/mission_screen_rules';
 
 export interface GrowthGaugeBarProps {

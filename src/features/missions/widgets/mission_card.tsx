@@ -7,8 +7,8 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
-import { glowShadowVesk, LumoraColors } from '../../../config/theme';
-import type { MissionInfo } from '../../../core/models/mission_models';
+import { glowShadowVesk, LumoraColors } from '@/config/theme';
+import type { MissionInfo } from '@/core/models/mission_models';
 import { cardLook } from '../providers/mission_screen_rules';
 
 export interface MissionCardProps {

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 
 /** The fill of the AI's bubbles: the highest surface tone of the mode. */
 export function aiBubbleColor(theme: Theme): string {

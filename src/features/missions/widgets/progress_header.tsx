@@ -8,9 +8,9 @@ import GrassRounded from '@mui/icons-material/GrassRounded';
 import LocalFloristRounded from '@mui/icons-material/LocalFloristRounded';
 import ParkRounded from '@mui/icons-material/ParkRounded';
 import { alpha } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import { VeskCard } from '../../../core/widgets/vesk_card';
-import type { MissionStats } from '../../../core/models/mission_models';
+import { LumoraColors } from '@/config/theme';
+import { VeskCard } from '@/core/widgets/vesk_card';
+import type { MissionStats } from '@/core/models/mission_models';
 import { progressIcon, progressRatio, type ProgressIcon } from '../providers/mission_screen_rules';
 
 const ICONS: Record<ProgressIcon, typeof GrassRounded> = {

@@ -2,8 +2,8 @@
  * One load of a notice screen (the list or one notice): loading, then the reply or a text to
  * show. Every load, a pull-to-refresh too, shows the progress indicator in place of the body.
  */
-import { type ApiResult, NETWORK_TEXT } from '../../../core/api/api_result';
-import { StateHolder } from '../../../core/state/state_holder';
+import { type ApiResult, NETWORK_TEXT } from '@/core/api/api_result';
+import { StateHolder } from '@/core/state/state_holder';
 
 export type NoticeLoadState<T> =
   | { readonly status: 'loading' }

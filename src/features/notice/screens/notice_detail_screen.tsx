@@ -5,18 +5,18 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { NoticeDetail } from '../../../core/models/profile_models';
-import { usePop } from '../../../core/navigation/page_navigation';
-import type { NoticeDetailArgs } from '../../../core/navigation/routes';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { networkImageCache } from '../../../core/widgets/image_cache';
-import { TitledPage } from '../../../core/widgets/titled_page';
+import type { NoticeDetail } from '@/core/models/profile_models';
+import { usePop } from '@/core/navigation/page_navigation';
+import type { NoticeDetailArgs } from '@/core/navigation/routes';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { networkImageCache } from '@/core/widgets/image_cache';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { NoticeLoadHolder } from '../providers/notice_load_holder';
 import { _stripHtmlTags, noticeDate } from '../providers/notice_rules';
 import { noticeServiceProvider } from '../services/notice_service';
 import { PinnedBadge } from '../widgets/pinned_badge';
-import { LoadingView } from '../../../core/widgets/load_views';
+import { LoadingView } from '@/core/widgets/load_views';
 
 export function NoticeDetailScreen({ noticeId }: NoticeDetailArgs): React.JSX.Element {
   const noticeService = useAtomValue(noticeServiceProvider);

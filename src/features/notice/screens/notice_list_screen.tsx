@@ -7,18 +7,18 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Campaign from '@mui/icons-material/CampaignOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import type { NoticeItem, NoticeListData } from '../../../core/models/profile_models';
-import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
-import { routes } from '../../../core/navigation/routes';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
-import { TitledPage } from '../../../core/widgets/titled_page';
+import type { NoticeItem, NoticeListData } from '@/core/models/profile_models';
+import { useNavigateTo, usePop } from '@/core/navigation/page_navigation';
+import { routes } from '@/core/navigation/routes';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { PullToRefreshArea } from '@/core/widgets/pull_to_refresh';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { NoticeLoadHolder } from '../providers/notice_load_holder';
 import { noticeDate } from '../providers/notice_rules';
 import { noticeServiceProvider } from '../services/notice_service';
 import { PinnedBadge } from '../widgets/pinned_badge';
-import { ErrorView, LoadingView } from '../../../core/widgets/load_views';
+import { ErrorView, LoadingView } from '@/core/widgets/load_views';
 
 export function NoticeListScreen(): React.JSX.Element {
   const noticeService = useAtomValue(noticeServiceProvider);

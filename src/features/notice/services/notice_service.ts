@@ -1,9 +1,9 @@
 /** The operator's notices: the first page of the list and one notice in full. */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import { NoticeDetail, NoticeListData } from '../../../core/models/profile_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { NoticeDetail, NoticeListData } from '@/core/models/profile_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 const NOTICE_PAGE_SIZE = 20;
 

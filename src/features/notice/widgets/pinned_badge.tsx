@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 
 /** The small tinted "공지" mark of a pinned notice. */
 export function PinnedBadge(): React.JSX.Element {

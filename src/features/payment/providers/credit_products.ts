@@ -1,5 +1,5 @@
 /** The four credit products of the shop, in the order they are shown and queried. */
-import type { CreditBalanceData } from '../../../core/models/payment_models';
+import type { CreditBalanceData } from '@/core/models/payment_models';
 
 export type CreditPaymentType = 'vesking' | 'mission_redo' | 'edit_ticket' | 'condition_change';
 

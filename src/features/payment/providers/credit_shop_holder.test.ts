@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiSuccess, NETWORK_TEXT } from '../../../core/api/api_result';
-import { CreditBalanceData } from '../../../core/models/payment_models';
-import { settle } from '../../../testing/request_log';
-import { ScriptedPayments, offline } from '../../../testing/scripted_payments';
+import { ApiError, ApiSuccess, NETWORK_TEXT } from '@/core/api/api_result';
+import { CreditBalanceData } from '@/core/models/payment_models';
+import { settle } from '@/testing/request_log';
+import { ScriptedPayments, offline } from '@/testing/scripted_payments';
 import { CreditShopHolder } from './credit_shop_holder';
 
 const balances = (json: Record<string, unknown> = {}) =>

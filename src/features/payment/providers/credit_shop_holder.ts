@@ -2,12 +2,12 @@
  * The credit shop: the user's balances from the backend and the four products' prices from the
  * store. The two load side by side; prices arrive one product at a time and stay across reloads.
  */
-import { StateHolder } from '../../../core/state/state_holder';
-import { debugLog } from '../../../core/utils/debug_log';
-import type { BillingProduct } from '../../../core/platform/store_billing';
+import { StateHolder } from '@/core/state/state_holder';
+import { debugLog } from '@/core/utils/debug_log';
+import type { BillingProduct } from '@/core/platform/store_billing';
 import type { PaymentPort } from '../services/payment_service';
 import { CREDIT_PRODUCTS, balancesOf, type CreditPaymentType } from './credit_products';
-import { NETWORK_TEXT } from '../../../core/api/api_result';
+import { NETWORK_TEXT } from '@/core/api/api_result';
 
 export interface CreditShopState {
   readonly loading: boolean;

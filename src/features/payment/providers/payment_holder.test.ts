@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import type { PaymentConfirmData, PaymentCreateData } from '../../../core/models/payment_models';
-import { ManualClock } from '../../../testing/nice_signup_env';
-import { settle } from '../../../testing/request_log';
+import { ApiError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import type { PaymentConfirmData, PaymentCreateData } from '@/core/models/payment_models';
+import { ManualClock } from '@/testing/nice_signup_env';
+import { settle } from '@/testing/request_log';
 import {
   ScriptedPayments,
   STORE_PRODUCT,
@@ -10,7 +10,7 @@ import {
   createdPayment,
   offline,
   refused,
-} from '../../../testing/scripted_payments';
+} from '@/testing/scripted_payments';
 import {
   PROCESSING_TIMEOUT_MS,
   PaymentHolder,

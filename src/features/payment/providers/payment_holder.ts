@@ -11,21 +11,13 @@
  * or goes ahead). Completed is final: nothing is confirmed again and `confirmed` is told once.
  * After dispose no reply, event or timer changes anything.
  */
-import { StateHolder } from '../../../core/state/state_holder';
-import { systemClock, type Clock } from '../../../core/state/clock';
-import { debugLog } from '../../../core/utils/debug_log';
-import {
-  DEFAULT_PARTNER_NICKNAME,
-  type ChatRoomArgs,
-  type PaymentArgs,
-} from '../../../core/navigation/routes';
-import { type ApiResult, NETWORK_TEXT } from '../../../core/api/api_result';
-import type { PaymentConfirmData, PaymentCreateData } from '../../../core/models/payment_models';
-import type {
-  BillingProduct,
-  BillingPurchaseEvent,
-  EventSubscription,
-} from '../../../core/platform/store_billing';
+import { StateHolder } from '@/core/state/state_holder';
+import { systemClock, type Clock } from '@/core/state/clock';
+import { debugLog } from '@/core/utils/debug_log';
+import { DEFAULT_PARTNER_NICKNAME, type ChatRoomArgs, type PaymentArgs } from '@/core/navigation/routes';
+import { type ApiResult, NETWORK_TEXT } from '@/core/api/api_result';
+import type { PaymentConfirmData, PaymentCreateData } from '@/core/models/payment_models';
+import type { BillingProduct, BillingPurchaseEvent, EventSubscription } from '@/core/platform/store_billing';
 import type { PaymentPort } from '../services/payment_service';
 import { purchaseFailureText, sellsProduct, storeProductIdOf, streamFailureText } from './payment_rules';
 

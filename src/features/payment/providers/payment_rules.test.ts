@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BillingProduct } from '../../../core/platform/store_billing';
-import { createdPayment } from '../../../testing/scripted_payments';
+import type { BillingProduct } from '@/core/platform/store_billing';
+import { createdPayment } from '@/testing/scripted_payments';
 import { formatPrice, priceText, probabilityText, sellsProduct, storeProductIdOf } from './payment_rules';
 
 describe('formatPrice', () => {

@@ -2,9 +2,9 @@
  * What the payment screen shows of a payment: the price, the reunion probability and whether
  * the phone's store sells it.
  */
-import { percentOf } from '../../../core/utils/numbers';
-import type { PaymentCreateData } from '../../../core/models/payment_models';
-import type { BillingProduct } from '../../../core/platform/store_billing';
+import { percentOf } from '@/core/utils/numbers';
+import type { PaymentCreateData } from '@/core/models/payment_models';
+import type { BillingProduct } from '@/core/platform/store_billing';
 import { GOOGLE_PLAY_PROVIDER } from '../services/payment_service';
 
 /** Whole won with a comma between groups of three digits: 19900 → "19,900", 990 → "990". */

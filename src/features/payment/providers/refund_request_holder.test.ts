@@ -1,10 +1,10 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api, errorReply, jsonBody, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { InMemorySecureStore } from '../../../testing/platform_fakes';
+import { ApiClient } from '@/core/api/api_client';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, errorReply, jsonBody, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 import { RefundService } from '../services/refund_service';
 import { REFUND_NETWORK_ERROR, RefundRequestHolder } from './refund_request_holder';
 import { RefundReasonCode } from './refund_rules';

@@ -2,7 +2,7 @@
  * The refund form: the chosen reason and the sending of the request. The reason and the text
  * stay as they are after a failure, so the user can send again.
  */
-import { StateHolder } from '../../../core/state/state_holder';
+import { StateHolder } from '@/core/state/state_holder';
 import type { RefundService } from '../services/refund_service';
 import type { RefundReasonCode } from './refund_rules';
 

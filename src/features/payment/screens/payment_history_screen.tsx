@@ -13,13 +13,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { appEnv } from '../../../config/env';
-import { routes } from '../../../core/navigation/routes';
-import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
-import { clipboard } from '../../../core/platform/clipboard';
-import { useScreenContext } from '../../../core/widgets/dialog_host';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { TitledPage } from '../../../core/widgets/titled_page';
+import { appEnv } from '@/config/env';
+import { routes } from '@/core/navigation/routes';
+import { useNavigateTo, usePop } from '@/core/navigation/page_navigation';
+import { clipboard } from '@/core/platform/clipboard';
+import { useScreenContext } from '@/core/widgets/dialog_host';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { validatePaymentId } from '../providers/refund_rules';
 
 const POLICY = [

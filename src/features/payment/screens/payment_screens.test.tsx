@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { routes } from '../../../core/navigation/routes';
-import { dispatchBackAction } from '../../../core/navigation/back_action';
-import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { REFUNDABLE_DEMO_PAYMENT_ID, fakePayment } from '../../../testing/handlers/payment';
-import { renderApp } from '../../../testing/render_app';
-import { recordRequests, settle } from '../../../testing/request_log';
-import { FakeBillingChannel } from '../../../testing/platform_fakes';
-import { shownDialog } from '../../../testing/dialog_entry';
+import { routes } from '@/core/navigation/routes';
+import { dispatchBackAction } from '@/core/navigation/back_action';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
+import { REFUNDABLE_DEMO_PAYMENT_ID, fakePayment } from '@/testing/handlers/payment';
+import { renderApp } from '@/testing/render_app';
+import { recordRequests, settle } from '@/testing/request_log';
+import { FakeBillingChannel } from '@/testing/platform_fakes';
+import { shownDialog } from '@/testing/dialog_entry';
 
 /** The page drawn on top of the stack. */
 function topPagePath(): string | null {

@@ -17,13 +17,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import type { RefundRequestArgs } from '../../../core/navigation/routes';
-import { usePop, usePopPages } from '../../../core/navigation/page_navigation';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { openDialog, showResultDialog, useScreenContext } from '../../../core/widgets/dialog_host';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { TitledPage } from '../../../core/widgets/titled_page';
+import type { RefundRequestArgs } from '@/core/navigation/routes';
+import { usePop, usePopPages } from '@/core/navigation/page_navigation';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { openDialog, showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { RefundRequestHolder } from '../providers/refund_request_holder';
 import {
   MAX_REFUND_DETAIL_LENGTH,

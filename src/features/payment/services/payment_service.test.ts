@@ -1,11 +1,11 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { StoreBilling } from '../../../core/platform/store_billing';
-import { api, jsonBody, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { FakeBillingChannel, InMemorySecureStore } from '../../../testing/platform_fakes';
+import { ApiClient } from '@/core/api/api_client';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { StoreBilling } from '@/core/platform/store_billing';
+import { api, jsonBody, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { FakeBillingChannel, InMemorySecureStore } from '@/testing/platform_fakes';
 import { PaymentService } from './payment_service';
 import { RefundService } from './refund_service';
 

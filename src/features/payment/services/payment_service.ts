@@ -3,22 +3,18 @@
  * consumption, purchase events) and the backend's credit balances, payment creation and
  * confirmation. Holds nothing between calls; the backend calls never throw.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import {
-  CreditBalanceData,
-  PaymentConfirmData,
-  PaymentCreateData,
-} from '../../../core/models/payment_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { CreditBalanceData, PaymentConfirmData, PaymentCreateData } from '@/core/models/payment_models';
 import {
   storeBilling,
   type BillingProduct,
   type BillingPurchaseEvent,
   type EventStream,
   type StoreBilling,
-} from '../../../core/platform/store_billing';
+} from '@/core/platform/store_billing';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 const CREDITS_PATH = '/payment/credits';
 const CREATE_PATH = '/payment/create';

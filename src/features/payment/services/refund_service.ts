@@ -2,11 +2,11 @@
  * Refund requests: the backend decides and carries out the refund; the app only sends the
  * payment id, the reason code and the user's own words.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import { defineRecord, kind, optional, type RecordOf } from '../../../core/models/record';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { defineRecord, kind, optional, type RecordOf } from '@/core/models/record';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 const REFUND_PATH = '/payment/refund';
 

@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { BillingProduct } from '../../../core/platform/store_billing';
-import { AnimatedPress } from '../../../core/widgets/animated_press';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import type { BillingProduct } from '@/core/platform/store_billing';
+import { AnimatedPress } from '@/core/widgets/animated_press';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import type { CreditProduct } from '../providers/credit_products';
 import { CreditIcon, accentOf } from './credit_icons';
 

@@ -6,10 +6,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ContentCopy from '@mui/icons-material/ContentCopy';
-import { clipboard } from '../../../core/platform/clipboard';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import type { PaymentCreateData } from '../../../core/models/payment_models';
-import type { BillingProduct } from '../../../core/platform/store_billing';
+import { clipboard } from '@/core/platform/clipboard';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import type { PaymentCreateData } from '@/core/models/payment_models';
+import type { BillingProduct } from '@/core/platform/store_billing';
 import { priceText, probabilityText } from '../providers/payment_rules';
 import { CreditIcon, accentOf } from './credit_icons';
 

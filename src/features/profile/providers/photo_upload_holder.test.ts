@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import type { ImageFile } from '../../../core/platform/image_file';
-import { fakeImage, FakeImageCropper, FakeImagePicker } from '../../../testing/platform_fakes';
-import { ManualClock } from '../../../testing/nice_signup_env';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import type { ImageFile } from '@/core/platform/image_file';
+import { fakeImage, FakeImageCropper, FakeImagePicker } from '@/testing/platform_fakes';
+import { ManualClock } from '@/testing/nice_signup_env';
 import type { UploadReply } from '../services/profile_service';
 import {
   PHOTO_TO_SELFIE_DELAY_MS,

@@ -3,12 +3,12 @@
  * a cropped selfie that the backend compares with it. A successful photo moves on to the selfie
  * step after a short pause; a new photo clears the selfie step.
  */
-import { type ApiResult, errorText } from '../../../core/api/api_result';
-import type { ImageCropper } from '../../../core/platform/image_cropper';
-import type { ImageFile } from '../../../core/platform/image_file';
-import type { ImagePicker } from '../../../core/platform/image_picker';
-import type { Clock } from '../../../core/state/clock';
-import { StateHolder } from '../../../core/state/state_holder';
+import { type ApiResult, errorText } from '@/core/api/api_result';
+import type { ImageCropper } from '@/core/platform/image_cropper';
+import type { ImageFile } from '@/core/platform/image_file';
+import type { ImagePicker } from '@/core/platform/image_picker';
+import type { Clock } from '@/core/state/clock';
+import { StateHolder } from '@/core/state/state_holder';
 import { isSelfieVerified, type ProfileService, type UploadReply } from '../services/profile_service';
 
 type PhotoStep = 'profilePhoto' | 'selfie';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { ConditionFilterData } from '../../../core/models/condition_models';
-import { ProfileData } from '../../../core/models/profile_models';
-import { FakeImageCropper, FakeImagePicker } from '../../../testing/platform_fakes';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { ConditionFilterData } from '@/core/models/condition_models';
+import { ProfileData } from '@/core/models/profile_models';
+import { FakeImageCropper, FakeImagePicker } from '@/testing/platform_fakes';
 import type { UploadReply } from '../services/profile_service';
 import { ProfileViewHolder, ProfileViewTexts, type ProfileViewStatus } from './profile_view_holder';
 

@@ -2,14 +2,14 @@
  * The profile view: the user's profile and saved conditions, loaded together, with the photo
  * change and the selfie verification. Dialogs and messages go through the screen's `ui`.
  */
-import type { ConditionFilterData } from '../../../core/models/condition_models';
-import type { ProfileData } from '../../../core/models/profile_models';
-import type { ImageCropper } from '../../../core/platform/image_cropper';
-import type { ImagePicker } from '../../../core/platform/image_picker';
-import { StateHolder } from '../../../core/state/state_holder';
+import type { ConditionFilterData } from '@/core/models/condition_models';
+import type { ProfileData } from '@/core/models/profile_models';
+import type { ImageCropper } from '@/core/platform/image_cropper';
+import type { ImagePicker } from '@/core/platform/image_picker';
+import { StateHolder } from '@/core/state/state_holder';
 import { isSelfieVerified, type ProfileService } from '../services/profile_service';
 import type { SavedConditionsService } from '../services/saved_conditions_service';
-import { errorText } from '../../../core/api/api_result';
+import { errorText } from '@/core/api/api_result';
 
 export type ProfileViewStatus = 'loading' | 'failed' | 'loaded';
 

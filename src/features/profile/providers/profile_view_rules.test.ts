@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConditionFilterData } from '../../../core/models/condition_models';
-import { ProfileData } from '../../../core/models/profile_models';
+import { ConditionFilterData } from '@/core/models/condition_models';
+import { ProfileData } from '@/core/models/profile_models';
 import { mapCondition, mapRegion, preferredAgeText, profileSections } from './profile_view_rules';
 
 const profile = (json: Record<string, unknown> = {}) => ProfileData.fromJson({ user_id: 1, ...json });

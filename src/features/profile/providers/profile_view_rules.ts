@@ -2,9 +2,9 @@
  * What the profile view shows of a profile and the saved conditions: the section cards with
  * their rows, and the code tables behind them.
  */
-import type { ConditionFilterData } from '../../../core/models/condition_models';
-import type { ProfileData } from '../../../core/models/profile_models';
-import { profileRegionName } from '../../../core/utils/regions';
+import type { ConditionFilterData } from '@/core/models/condition_models';
+import type { ProfileData } from '@/core/models/profile_models';
+import { profileRegionName } from '@/core/utils/regions';
 
 interface ProfileRow {
   readonly label: string;

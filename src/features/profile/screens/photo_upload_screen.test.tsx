@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { api, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { renderScreen } from '../../../testing/render_app';
+import { api, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { renderScreen } from '@/testing/render_app';
 import { PhotoUploadScreen } from './photo_upload_screen';
-import { shownDialog } from '../../../testing/dialog_entry';
+import { shownDialog } from '@/testing/dialog_entry';
 
 /** Uploads answer from the test (the form itself is checked in the service's tests). */
 function uploadsAnswer(selfieVerified: unknown[]) {

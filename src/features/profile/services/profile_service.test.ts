@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { ImageFile } from '../../../core/platform/image_file';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { InMemorySecureStore } from '../../../testing/platform_fakes';
-import { scriptedAdapter, type Answer, type SentRequest } from '../../../testing/scripted_adapter';
+import { ApiClient } from '@/core/api/api_client';
+import { ImageFile } from '@/core/platform/image_file';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
+import { scriptedAdapter, type Answer, type SentRequest } from '@/testing/scripted_adapter';
 import { isSelfieVerified, ProfileService, UPLOAD_SEND_LIMIT_MS } from './profile_service';
 
 async function serviceWith(

@@ -2,12 +2,12 @@
  * The user's own profile: loading it and uploading the profile photo and the verification
  * selfie. No state between calls; each caller builds one over the shared client.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import { ProfileData } from '../../../core/models/profile_models';
-import type { ImageFile } from '../../../core/platform/image_file';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { ProfileData } from '@/core/models/profile_models';
+import type { ImageFile } from '@/core/platform/image_file';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 /** Uploads may take a minute to send; connecting and receiving keep the usual limits. */
 export const UPLOAD_SEND_LIMIT_MS = 60_000;

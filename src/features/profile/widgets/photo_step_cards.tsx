@@ -8,9 +8,9 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CameraAlt from '@mui/icons-material/CameraAltOutlined';
 import PhotoLibrary from '@mui/icons-material/PhotoLibraryOutlined';
-import { avatarGlowShadow, LumoraColors } from '../../../config/theme';
-import type { ImageFile } from '../../../core/platform/image_file';
-import { useObjectUrl } from '../../../core/widgets/use_object_url';
+import { avatarGlowShadow, LumoraColors } from '@/config/theme';
+import type { ImageFile } from '@/core/platform/image_file';
+import { useObjectUrl } from '@/core/widgets/use_object_url';
 
 const SUCCESS = '#4CAF50';
 

@@ -7,9 +7,9 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Check from '@mui/icons-material/Check';
-import { glowShadowVesk, LumoraColors } from '../../../config/theme';
-import { firstGrapheme } from '../../../core/utils/text';
-import { RefreshableNetworkImage } from '../../../core/widgets/refreshable_network_image';
+import { glowShadowVesk, LumoraColors } from '@/config/theme';
+import { firstGrapheme } from '@/core/utils/text';
+import { RefreshableNetworkImage } from '@/core/widgets/refreshable_network_image';
 
 export interface ProfileAvatarProps {
   photoUrl: string | null;

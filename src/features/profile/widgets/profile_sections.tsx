@@ -8,8 +8,8 @@ import Shield from '@mui/icons-material/ShieldOutlined';
 import SmartToy from '@mui/icons-material/SmartToyOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Verified from '@mui/icons-material/Verified';
-import { LumoraColors } from '../../../config/theme';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { LumoraColors } from '@/config/theme';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import type { ProfileSection } from '../providers/profile_view_rules';
 
 const GREEN = '#4CAF50';

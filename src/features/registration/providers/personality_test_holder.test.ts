@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { ApiClient } from '../../../core/api/api_client';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { PersonalityQuestionsData, PersonalityScoreData } from '../../../core/models/personality_models';
-import { InMemorySecureStore } from '../../../testing/platform_fakes';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
+import { ApiClient } from '@/core/api/api_client';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { PersonalityQuestionsData, PersonalityScoreData } from '@/core/models/personality_models';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
 import { PersonalityTestService } from '../services/personality_test_service';
 import { applyScoreResult } from './personality_test_rules';
 import {

@@ -3,12 +3,12 @@
  * and the scoring. Made by the questionnaire screen and disposed with it, so a reply that comes
  * back after the screen closed changes nothing.
  */
-import type { PersonalityQuestion } from '../../../core/models/personality_models';
-import { copyWith } from '../../../core/state/copy_with';
-import { StateHolder } from '../../../core/state/state_holder';
+import type { PersonalityQuestion } from '@/core/models/personality_models';
+import { copyWith } from '@/core/state/copy_with';
+import { StateHolder } from '@/core/state/state_holder';
 import { questionsPath, type PersonalityTestService } from '../services/personality_test_service';
 import { applyScoreResult, type ResultView } from './personality_test_rules';
-import { NETWORK_TEXT } from '../../../core/api/api_result';
+import { NETWORK_TEXT } from '@/core/api/api_result';
 
 export const SCORING_FAILED_TEXT = '점수 계산에 실패했어요. 다시 시도해주세요.';
 

@@ -2,7 +2,7 @@
  * Pure rules of the questionnaires: the titles, the progress header and how a scored result is
  * turned into the draft's extra fields and what the screen shows for it.
  */
-import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
+import { roundHalfAwayFromZero } from '@/core/utils/numbers';
 import type { PersonalityTestType } from '../services/personality_test_service';
 
 export const personalityTestTitles: Readonly<Record<PersonalityTestType, string>> = {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
-import { ApiClient } from '../../../core/api/api_client';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { RegisterData, type RegisterRequest } from '../../../core/models/registration_models';
-import { TwinCalculateSajuData } from '../../../core/models/twin_models';
-import { InMemoryPreferencesStore } from '../../../testing/platform_fakes';
-import { InMemorySecureStore } from '../../../testing/platform_fakes';
-import { systemClock } from '../../../core/state/clock';
-import { PrefsManager } from '../../../core/storage/prefs_manager';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api, jsonBody, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
+import { ApiClient } from '@/core/api/api_client';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { RegisterData, type RegisterRequest } from '@/core/models/registration_models';
+import { TwinCalculateSajuData } from '@/core/models/twin_models';
+import { InMemoryPreferencesStore } from '@/testing/platform_fakes';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
+import { systemClock } from '@/core/state/clock';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, jsonBody, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
 import { RegistrationService } from '../services/registration_service';
 import {
   RegistrationNotifier,

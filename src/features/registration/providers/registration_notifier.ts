@@ -3,15 +3,15 @@
  * preview and the submission. Lives for the whole run (see `registrationProvider`); the draft
  * is copied to the preference store on every change so a restart resumes it.
  */
-import { failureText, friendlyNetworkError } from '../../../core/api/api_result';
-import type { ApiResult } from '../../../core/api/api_result';
-import type { TwinCalculateSajuData } from '../../../core/models/twin_models';
-import { systemClock, type Clock } from '../../../core/state/clock';
-import { copyWith } from '../../../core/state/copy_with';
-import { StateHolder } from '../../../core/state/state_holder';
-import type { PrefsManager } from '../../../core/storage/prefs_manager';
-import type { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { debugLog } from '../../../core/utils/debug_log';
+import { failureText, friendlyNetworkError } from '@/core/api/api_result';
+import type { ApiResult } from '@/core/api/api_result';
+import type { TwinCalculateSajuData } from '@/core/models/twin_models';
+import { systemClock, type Clock } from '@/core/state/clock';
+import { copyWith } from '@/core/state/copy_with';
+import { StateHolder } from '@/core/state/state_holder';
+import type { PrefsManager } from '@/core/storage/prefs_manager';
+import type { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { debugLog } from '@/core/utils/debug_log';
 import type { RegistrationService } from '../services/registration_service';
 import {
   defaultDraft,

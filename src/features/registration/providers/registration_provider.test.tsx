@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderScreen } from '../../../testing/render_app';
+import { renderScreen } from '@/testing/render_app';
 import { initialRegistrationState } from './registration_notifier';
 import { registrationProvider } from './registration_provider';
 

@@ -3,13 +3,13 @@
  * the signed-in account's run, so the step, the preview and the draft outlive the wizard screen.
  */
 import { atom } from 'jotai';
-import { scopedEntry } from '../../../core/state/account_scope';
+import { scopedEntry } from '@/core/state/account_scope';
 import {
   accountScopeProvider,
   authServiceProvider,
   prefsManagerProvider,
   secureStorageProvider,
-} from '../../../core/session/auth_provider';
+} from '@/core/session/auth_provider';
 import { RegistrationNotifier } from './registration_notifier';
 import { registrationServiceProvider } from '../services/registration_service';
 

@@ -9,9 +9,9 @@ import {
   RegisterRequest,
   RegisterUserInfo,
   SajuInfo,
-} from '../../../core/models/registration_models';
-import type { JsonObject } from '../../../core/models/record';
-import { localIsoDateTime } from '../../../core/storage/prefs_manager';
+} from '@/core/models/registration_models';
+import type { JsonObject } from '@/core/models/record';
+import { localIsoDateTime } from '@/core/storage/prefs_manager';
 import { flagSet, withDraft, type RegistrationDraft } from './registration_draft';
 import {
   birthHourOf,

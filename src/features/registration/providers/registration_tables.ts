@@ -2,7 +2,7 @@
  * The fixed choices of the profile registration: what each index of the draft stands for and
  * what the backend receives for it.
  */
-import { OTHER_REGION, REGIONS } from '../../../core/utils/regions';
+import { OTHER_REGION, REGIONS } from '@/core/utils/regions';
 
 export interface Region {
   readonly name: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { routes } from '../../../core/navigation/routes';
-import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { renderApp, type RenderedApp } from '../../../testing/render_app';
+import { routes } from '@/core/navigation/routes';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
+import { renderApp, type RenderedApp } from '@/testing/render_app';
 import { REQUIRED_FIELDS_TEXT } from './registration_screen';
 
 /** The wizard restored at its personality step. */

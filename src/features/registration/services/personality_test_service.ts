@@ -5,11 +5,11 @@
  * path segment, and a type that would read as a dot segment ("." or "..", which URLs resolve
  * to the parent path whether encoded or not) is not sent at all.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import { PersonalityQuestionsData, PersonalityScoreData } from '../../../core/models/personality_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { PersonalityQuestionsData, PersonalityScoreData } from '@/core/models/personality_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 const personalityTestTypes = ['bfi2xs', 'tci', 'attachment', 'swls', 'ei'] as const;
 export type PersonalityTestType = (typeof personalityTestTypes)[number];

@@ -2,13 +2,13 @@
  * Thin client of the registration endpoints: the registration itself, the saju preview and the
  * stored profile that edit mode and the personality retake reload.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import { RegisterData, type RegisterRequest } from '../../../core/models/registration_models';
-import { TwinCalculateSajuData } from '../../../core/models/twin_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { RegisterData, type RegisterRequest } from '@/core/models/registration_models';
+import { TwinCalculateSajuData } from '@/core/models/twin_models';
 import { registerBody } from '../providers/registration_rules';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 export class RegistrationService {
   constructor(private readonly client: ApiClient) {}

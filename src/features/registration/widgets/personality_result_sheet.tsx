@@ -9,7 +9,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { useTheme } from '@mui/material/styles';
 import { Sheet, type SheetRef } from 'react-modal-sheet';
-import { BigFiveChart, TciResultChart } from '../../../core/widgets/personality_charts';
+import { BigFiveChart, TciResultChart } from '@/core/widgets/personality_charts';
 import type { ResultView } from '../providers/personality_test_rules';
 
 /** The sheet is 90 % of the screen tall; its stops are 50 %, 75 % and 90 % of the screen. */

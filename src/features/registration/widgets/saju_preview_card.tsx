@@ -5,8 +5,8 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { TwinCalculateSajuData } from '../../../core/models/twin_models';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import type { TwinCalculateSajuData } from '@/core/models/twin_models';
+import { VeskCard } from '@/core/widgets/vesk_card';
 
 export interface SajuPreviewCardProps {
   preview: TwinCalculateSajuData | null;

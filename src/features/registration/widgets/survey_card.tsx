@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import QuizOutlined from '@mui/icons-material/QuizOutlined';
 import { alpha, useTheme } from '@mui/material/styles';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import type { SurveyCardInfo, SurveyCardStatus } from '../providers/survey_cards';
 
 export interface SurveyCardProps {

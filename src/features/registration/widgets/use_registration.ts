@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useHolderState } from '../../../core/state/use_holder_state';
+import { useHolderState } from '@/core/state/use_holder_state';
 import type { RegistrationNotifier, RegistrationState } from '../providers/registration_notifier';
 import { registrationProvider } from '../providers/registration_provider';
 

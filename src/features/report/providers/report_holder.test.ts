@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ApiError,
-  ApiNetworkError,
-  ApiSuccess,
-  NETWORK_TEXT,
-  type ApiResult,
-} from '../../../core/api/api_result';
-import { SafetyReportData } from '../../../core/models/social_models';
-import type { ReportArgs } from '../../../core/navigation/routes';
+import { ApiError, ApiNetworkError, ApiSuccess, NETWORK_TEXT, type ApiResult } from '@/core/api/api_result';
+import { SafetyReportData } from '@/core/models/social_models';
+import type { ReportArgs } from '@/core/navigation/routes';
 import { reportBody, type ReportInput } from '../services/report_service';
 import { canSubmit, ReportHolder } from './report_holder';
 

@@ -2,10 +2,10 @@
  * The report form: a reason from the fixed table, an optional detail, and one submission at a
  * time. After a failure the choice and the text stay for another try.
  */
-import { type ApiResult, errorText } from '../../../core/api/api_result';
-import type { SafetyReportData } from '../../../core/models/social_models';
-import type { ReportArgs } from '../../../core/navigation/routes';
-import { StateHolder } from '../../../core/state/state_holder';
+import { type ApiResult, errorText } from '@/core/api/api_result';
+import type { SafetyReportData } from '@/core/models/social_models';
+import type { ReportArgs } from '@/core/navigation/routes';
+import { StateHolder } from '@/core/state/state_holder';
 import type { ReportInput } from '../services/report_service';
 
 export const REPORT_REASONS = Object.freeze([

@@ -1,9 +1,9 @@
 /** The safety report of another user. */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import { SafetyReportData } from '../../../core/models/social_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { SafetyReportData } from '@/core/models/social_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 export interface ReportInput {
   readonly reportedUserId: number;

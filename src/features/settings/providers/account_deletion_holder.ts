@@ -3,9 +3,9 @@
  * backend as typed. A deletion the backend accepted always signs out, also when the sheet was
  * closed meanwhile: the account is gone, so the app must not stay signed in to it.
  */
-import { friendlyError, type ApiResult } from '../../../core/api/api_result';
-import { StateHolder } from '../../../core/state/state_holder';
-import type { DataMap } from '../../../core/api/api_result';
+import { friendlyError, type ApiResult } from '@/core/api/api_result';
+import { StateHolder } from '@/core/state/state_holder';
+import type { DataMap } from '@/core/api/api_result';
 
 export const DeletionTexts = {
   empty: '비밀번호를 입력해주세요.',

@@ -2,9 +2,9 @@
  * The marketing consent switch: shows the stored choice, sends a change and keeps the old value
  * until the backend accepted it.
  */
-import { friendlyError, type ApiResult } from '../../../core/api/api_result';
-import { StateHolder } from '../../../core/state/state_holder';
-import type { DataMap } from '../../../core/api/api_result';
+import { friendlyError, type ApiResult } from '@/core/api/api_result';
+import { StateHolder } from '@/core/state/state_holder';
+import type { DataMap } from '@/core/api/api_result';
 
 export const ConsentTexts = {
   agreed: '마케팅 수신 동의가 적용되었어요.',

@@ -1,7 +1,7 @@
 /** The referral dialog's values and the invitation message. */
-import type { ApiResult } from '../../../core/api/api_result';
-import { isPlainObject } from '../../../core/utils/plain_object';
-import type { DataMap } from '../../../core/api/api_result';
+import type { ApiResult } from '@/core/api/api_result';
+import { isPlainObject } from '@/core/utils/plain_object';
+import type { DataMap } from '@/core/api/api_result';
 
 export interface ReferralValues {
   readonly code: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import type { DataMap } from '../../../core/api/api_result';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import type { DataMap } from '@/core/api/api_result';
 import { AccountDeletionHolder, DeletionTexts } from './account_deletion_holder';
 import { ConsentTexts, MarketingConsentHolder } from './marketing_consent_holder';
 import { gatherReferral, invitationLink, invitationMessage, ticketProgress } from './referral_rules';

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { dispatchBackAction } from '../../../core/navigation/back_action';
-import type { AppVersionInfo } from '../../../core/platform/app_info';
-import { FakeAppInfo } from '../../../testing/platform_fakes';
-import { isDialogOpen } from '../../../core/widgets/dialog_host';
-import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { api, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { renderScreen } from '../../../testing/render_app';
-import { themeModeProvider } from '../../../core/session/auth_provider';
+import { dispatchBackAction } from '@/core/navigation/back_action';
+import type { AppVersionInfo } from '@/core/platform/app_info';
+import { FakeAppInfo } from '@/testing/platform_fakes';
+import { isDialogOpen } from '@/core/widgets/dialog_host';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
+import { api, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { renderScreen } from '@/testing/render_app';
+import { themeModeProvider } from '@/core/session/auth_provider';
 import { SettingsScreen } from './settings_screen';
-import { shownDialog } from '../../../testing/dialog_entry';
+import { shownDialog } from '@/testing/dialog_entry';
 
 const at = '/home/settings';
 

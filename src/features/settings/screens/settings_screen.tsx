@@ -4,15 +4,15 @@
  */
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import { useBackAction } from '../../../core/navigation/back_action';
-import { usePop } from '../../../core/navigation/page_navigation';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
-import { useScreenContext } from '../../../core/widgets/dialog_host';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { TitledPage } from '../../../core/widgets/titled_page';
-import { authNotifierProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
+import { useBackAction } from '@/core/navigation/back_action';
+import { usePop } from '@/core/navigation/page_navigation';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
+import { useScreenContext } from '@/core/widgets/dialog_host';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import { TitledPage } from '@/core/widgets/titled_page';
+import { authNotifierProvider, prefsManagerProvider } from '@/core/session/auth_provider';
 import { AccountDeletionHolder } from '../providers/account_deletion_holder';
 import { settingsServiceProvider } from '../services/settings_service';
 import { DeleteAccountSheet } from '../widgets/delete_account_sheet';

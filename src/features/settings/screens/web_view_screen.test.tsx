@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { FakeInAppWebView } from '../../../testing/platform_fakes';
-import { renderScreen } from '../../../testing/render_app';
+import { FakeInAppWebView } from '@/testing/platform_fakes';
+import { renderScreen } from '@/testing/render_app';
 import { WebViewScreen } from './web_view_screen';
 
 const at = '/home/webview';

@@ -8,11 +8,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LinkOff from '@mui/icons-material/LinkOff';
-import { LumoraColors } from '../../../config/theme';
-import { usePop } from '../../../core/navigation/page_navigation';
-import type { WebViewArgs } from '../../../core/navigation/routes';
-import { inAppWebView, webPageAddress } from '../../../core/platform/in_app_web_view';
-import { TitledPage } from '../../../core/widgets/titled_page';
+import { LumoraColors } from '@/config/theme';
+import { usePop } from '@/core/navigation/page_navigation';
+import type { WebViewArgs } from '@/core/navigation/routes';
+import { inAppWebView, webPageAddress } from '@/core/platform/in_app_web_view';
+import { TitledPage } from '@/core/widgets/titled_page';
 
 export function WebViewScreen({ url, title }: WebViewArgs): React.JSX.Element {
   const pop = usePop();

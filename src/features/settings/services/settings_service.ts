@@ -1,8 +1,8 @@
 /** The account calls of the settings: deletion, the referral code and statistics, consent. */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult, DataMap } from '../../../core/api/api_result';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult, DataMap } from '@/core/api/api_result';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 const asIs = (data: DataMap): DataMap => data;
 

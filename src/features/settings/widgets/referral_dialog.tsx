@@ -10,8 +10,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
-import { LumoraColors } from '../../../config/theme';
-import { openDialog, type ScreenContext } from '../../../core/widgets/dialog_host';
+import { LumoraColors } from '@/config/theme';
+import { openDialog, type ScreenContext } from '@/core/widgets/dialog_host';
 import {
   MAX_LIFETIME_POINTS,
   POINTS_PER_TICKET,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { MissionAnalyzeStatusData } from '../../../core/models/mission_models';
-import { FakeAppLifecycle } from '../../../testing/platform_fakes';
-import { systemClock } from '../../../core/state/clock';
-import { offline, refused } from '../../../testing/mission_fixtures';
+import { ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { MissionAnalyzeStatusData } from '@/core/models/mission_models';
+import { FakeAppLifecycle } from '@/testing/platform_fakes';
+import { systemClock } from '@/core/state/clock';
+import { offline, refused } from '@/testing/mission_fixtures';
 import { AnalysisJobHolder } from './analysis_job_holder';
 import { ANALYSIS_TEXTS } from './analysis_job_rules';
 

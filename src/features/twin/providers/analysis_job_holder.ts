@@ -7,12 +7,12 @@
  * the tips while the app is in the background, and releases everything in `dispose()`; a reply
  * after dispose changes nothing.
  */
-import { type ApiResult, errorText } from '../../../core/api/api_result';
-import type { MissionAnalyzeStatusData } from '../../../core/models/mission_models';
-import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
-import type { Clock } from '../../../core/state/clock';
-import { PeriodicTimer } from '../../../core/state/periodic_timer';
-import { StateHolder } from '../../../core/state/state_holder';
+import { type ApiResult, errorText } from '@/core/api/api_result';
+import type { MissionAnalyzeStatusData } from '@/core/models/mission_models';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import type { Clock } from '@/core/state/clock';
+import { PeriodicTimer } from '@/core/state/periodic_timer';
+import { StateHolder } from '@/core/state/state_holder';
 import type { AnalysisService } from '../services/analysis_service';
 import {
   ANALYSIS_TEXTS,

@@ -1,4 +1,4 @@
-import { NETWORK_TEXT } from '../../../core/api/api_result';
+import { NETWORK_TEXT } from '@/core/api/api_result';
 /** Fixed texts and the simulated progress of the twin analysis screen. */
 
 export const ANALYSIS_STEPS = [

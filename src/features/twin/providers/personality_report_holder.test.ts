@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { CreditBalanceData } from '../../../core/models/payment_models';
-import { ProfileData } from '../../../core/models/profile_models';
-import { offline, refused } from '../../../testing/mission_fixtures';
+import { ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { CreditBalanceData } from '@/core/models/payment_models';
+import { ProfileData } from '@/core/models/profile_models';
+import { offline, refused } from '@/testing/mission_fixtures';
 import type { ReportProfile } from '../services/personality_report_service';
 import { PersonalityReportHolder } from './personality_report_holder';
 import { dimensionCount, reportSections, statFill, statValueText } from './report_rules';

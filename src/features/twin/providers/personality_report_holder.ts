@@ -2,11 +2,11 @@
  * The personality report: loads the profile with every result section the server holds, marks
  * the report as viewed, and checks the re-analysis credit before the analysis is started again.
  */
-import type { ProfileData } from '../../../core/models/profile_models';
-import { StateHolder } from '../../../core/state/state_holder';
+import type { ProfileData } from '@/core/models/profile_models';
+import { StateHolder } from '@/core/state/state_holder';
 import type { PersonalityReportService } from '../services/personality_report_service';
 import { NETWORK_LOAD_ERROR } from './report_rules';
-import { NETWORK_TEXT } from '../../../core/api/api_result';
+import { NETWORK_TEXT } from '@/core/api/api_result';
 
 export type ReportState =
   | { readonly kind: 'loading' }

@@ -1,5 +1,5 @@
 /** What the personality report reads of the profile reply: its result sections and their values. */
-import { roundHalfAwayFromZero } from '../../../core/utils/numbers';
+import { roundHalfAwayFromZero } from '@/core/utils/numbers';
 
 type Json = Readonly<Record<string, unknown>>;
 

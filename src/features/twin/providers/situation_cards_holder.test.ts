@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { systemClock } from '../../../core/state/clock';
-import { offline, refused } from '../../../testing/mission_fixtures';
+import { ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { systemClock } from '@/core/state/clock';
+import { offline, refused } from '@/testing/mission_fixtures';
 import type { PlainMap, SituationFeedback } from '../services/twin_service';
 import { NO_CARDS_TEXT, SituationCardsHolder } from './situation_cards_holder';
 import { summarise, weakMissionNames } from './situation_card_rules';

@@ -6,10 +6,10 @@
  * A card's ratings are recorded once and then locked, so a retry after a failed completion sends
  * exactly what the summary will count.
  */
-import { failureText, errorText } from '../../../core/api/api_result';
-import type { Clock } from '../../../core/state/clock';
-import { StateHolder } from '../../../core/state/state_holder';
-import { debugLog } from '../../../core/utils/debug_log';
+import { failureText, errorText } from '@/core/api/api_result';
+import type { Clock } from '@/core/state/clock';
+import { StateHolder } from '@/core/state/state_holder';
+import { debugLog } from '@/core/utils/debug_log';
 import type { PlainMap, TwinService } from '../services/twin_service';
 import { NETWORK_LOAD_ERROR } from './report_rules';
 import { cardDimension, cardId, cardTwinAction, cardTwinThought } from './situation_card_rules';

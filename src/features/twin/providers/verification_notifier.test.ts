@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ApiError,
-  ApiNetworkError,
-  ApiSuccess,
-  NETWORK_TEXT,
-  type ApiResult,
-} from '../../../core/api/api_result';
+import { ApiError, ApiNetworkError, ApiSuccess, NETWORK_TEXT, type ApiResult } from '@/core/api/api_result';
 import {
   VerificationAnswerData,
   VerificationFinalResult,
@@ -14,9 +8,9 @@ import {
   type VerificationCorrectData,
   type VerificationCorrection,
   type VerificationCorrectionSuggestion,
-} from '../../../core/models/twin_models';
-import { PrefsManager } from '../../../core/storage/prefs_manager';
-import { InMemoryPreferencesStore } from '../../../testing/platform_fakes';
+} from '@/core/models/twin_models';
+import { PrefsManager } from '@/core/storage/prefs_manager';
+import { InMemoryPreferencesStore } from '@/testing/platform_fakes';
 import {
   VERIFICATION_DONE_TEXT,
   VerificationNotifier,

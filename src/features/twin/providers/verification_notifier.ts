@@ -2,13 +2,10 @@
  * One run of twin verification: the scenarios one by one, the verdict after each answer, the
  * final grade with its corrections and the notice that the twin is ready.
  */
-import { type ApiResult, NETWORK_TEXT } from '../../../core/api/api_result';
-import {
-  VerificationCorrection,
-  type VerificationCorrectionSuggestion,
-} from '../../../core/models/twin_models';
-import { StateHolder } from '../../../core/state/state_holder';
-import type { PrefsManager } from '../../../core/storage/prefs_manager';
+import { type ApiResult, NETWORK_TEXT } from '@/core/api/api_result';
+import { VerificationCorrection, type VerificationCorrectionSuggestion } from '@/core/models/twin_models';
+import { StateHolder } from '@/core/state/state_holder';
+import type { PrefsManager } from '@/core/storage/prefs_manager';
 import type { TwinService } from '../services/twin_service';
 import { correctionValueText } from './verification_rules';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { grey, orange } from '@mui/material/colors';
-import { VerificationAnswerData } from '../../../core/models/twin_models';
+import { VerificationAnswerData } from '@/core/models/twin_models';
 import { correctionValueText, gradeColour, scenarioProgress, verdictOf } from './verification_rules';
 
 describe('scenarioProgress', () => {

@@ -3,9 +3,9 @@
  * as, the progress strip, the verdict of one answer and the colour of the final grade.
  */
 import { grey, orange } from '@mui/material/colors';
-import { argb } from '../../../config/theme';
-import type { JsonValue } from '../../../core/models/record';
-import type { VerificationAnswerData } from '../../../core/models/twin_models';
+import { argb } from '@/config/theme';
+import type { JsonValue } from '@/core/models/record';
+import type { VerificationAnswerData } from '@/core/models/twin_models';
 
 /**
  * The new value sent for a suggested correction: a text as it is, numbers and booleans in their

@@ -8,7 +8,7 @@ import type {
   VerificationAnswerData,
   VerificationFinalResult,
   VerificationScenario,
-} from '../../../core/models/twin_models';
+} from '@/core/models/twin_models';
 
 export const VerificationPhase = {
   loading: 'loading',

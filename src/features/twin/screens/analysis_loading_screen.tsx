@@ -4,16 +4,16 @@
  */
 import { useEffect } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { useNavigateTo, usePop } from '../../../core/navigation/page_navigation';
-import { routes } from '../../../core/navigation/routes';
-import { appLifecycle } from '../../../core/platform/app_lifecycle';
-import { systemClock } from '../../../core/state/clock';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { showPaymentRequiredDialog } from '../../../core/utils/payment_gate';
-import { useScreenContext } from '../../../core/widgets/dialog_host';
-import { TitledPage } from '../../../core/widgets/titled_page';
-import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
+import { useNavigateTo, usePop } from '@/core/navigation/page_navigation';
+import { routes } from '@/core/navigation/routes';
+import { appLifecycle } from '@/core/platform/app_lifecycle';
+import { systemClock } from '@/core/state/clock';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { showPaymentRequiredDialog } from '@/core/utils/payment_gate';
+import { useScreenContext } from '@/core/widgets/dialog_host';
+import { TitledPage } from '@/core/widgets/titled_page';
+import { accountScopeProvider, prefsManagerProvider } from '@/core/session/auth_provider';
 import { AnalysisJobHolder } from '../providers/analysis_job_holder';
 import { ANALYSIS_TEXTS } from '../providers/analysis_job_rules';
 import { analysisServiceProvider } from '../services/analysis_service';

@@ -8,16 +8,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useNavigateTo, usePop, usePushForResult } from '../../../core/navigation/page_navigation';
-import { routes } from '../../../core/navigation/routes';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
-import { useScreenContext } from '../../../core/widgets/dialog_host';
-import { BigFiveChart, TciResultChart } from '../../../core/widgets/personality_charts';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { TitledPage } from '../../../core/widgets/titled_page';
-import { prefsManagerProvider } from '../../../core/session/auth_provider';
+import { useNavigateTo, usePop, usePushForResult } from '@/core/navigation/page_navigation';
+import { routes } from '@/core/navigation/routes';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
+import { useScreenContext } from '@/core/widgets/dialog_host';
+import { BigFiveChart, TciResultChart } from '@/core/widgets/personality_charts';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import { TitledPage } from '@/core/widgets/titled_page';
+import { prefsManagerProvider } from '@/core/session/auth_provider';
 import { PersonalityReportHolder } from '../providers/personality_report_holder';
 import {
   dimensionCount,
@@ -29,7 +29,7 @@ import {
 } from '../providers/report_rules';
 import { personalityReportServiceProvider } from '../services/personality_report_service';
 import { ReportHero, ReportStatCard, SituationCardInvite, type StatBarSpec } from '../widgets/report_views';
-import { ErrorView, LoadingView } from '../../../core/widgets/load_views';
+import { ErrorView, LoadingView } from '@/core/widgets/load_views';
 
 const NO_PERCENTILES = Object.freeze({});
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { screen, waitFor, within } from '@testing-library/react';
-import { routes } from '../../../core/navigation/routes';
-import { currentSnackbar } from '../../../core/widgets/snackbar_host';
-import { api, errorReply, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { renderApp } from '../../../testing/render_app';
+import { routes } from '@/core/navigation/routes';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
+import { api, errorReply, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { renderApp } from '@/testing/render_app';
 
 const credits = (missionRedo: number, editTickets: number) =>
   http.post(api('/payment/credits'), () =>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { routes } from '../../../core/navigation/routes';
-import { api, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { renderScreen } from '../../../testing/render_app';
-import { recordRequests } from '../../../testing/request_log';
+import { routes } from '@/core/navigation/routes';
+import { api, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { renderScreen } from '@/testing/render_app';
+import { recordRequests } from '@/testing/request_log';
 import { TwinVerificationScreen } from './twin_verification_screen';
 
 const verify = (args = { sessionId: 'sess-1' }) =>

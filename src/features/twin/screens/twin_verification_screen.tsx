@@ -8,21 +8,21 @@ import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { LumoraColors } from '../../../config/theme';
-import { useGoHome, usePop } from '../../../core/navigation/page_navigation';
-import type { TwinVerificationArgs } from '../../../core/navigation/routes';
-import { useHolder } from '../../../core/state/use_holder';
-import { useHolderState } from '../../../core/state/use_holder_state';
-import { useScreenContext } from '../../../core/widgets/dialog_host';
-import { showSnackbar } from '../../../core/widgets/snackbar_host';
-import { TitledPage } from '../../../core/widgets/titled_page';
-import { accountScopeProvider, prefsManagerProvider } from '../../../core/session/auth_provider';
+import { LumoraColors } from '@/config/theme';
+import { useGoHome, usePop } from '@/core/navigation/page_navigation';
+import type { TwinVerificationArgs } from '@/core/navigation/routes';
+import { useHolder } from '@/core/state/use_holder';
+import { useHolderState } from '@/core/state/use_holder_state';
+import { useScreenContext } from '@/core/widgets/dialog_host';
+import { showSnackbar } from '@/core/widgets/snackbar_host';
+import { TitledPage } from '@/core/widgets/titled_page';
+import { accountScopeProvider, prefsManagerProvider } from '@/core/session/auth_provider';
 import { twinServiceProvider } from '../services/twin_service';
 import { VerificationNotifier } from '../providers/verification_notifier';
 import { VerificationPhase } from '../providers/verification_state';
 import { AnswerResultView, FinalResultView } from '../widgets/verification_result_views';
 import { ScenarioView } from '../widgets/verification_scenario_view';
-import { useErrorNotice } from '../../../core/state/use_state_reaction';
+import { useErrorNotice } from '@/core/state/use_state_reaction';
 
 export function TwinVerificationScreen({
   sessionId,

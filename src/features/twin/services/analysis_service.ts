@@ -1,9 +1,9 @@
 /** Thin client of the twin analysis job that the finished missions feed: start it, then ask. */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
-import { MissionAnalyzeStatusData } from '../../../core/models/mission_models';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
+import { MissionAnalyzeStatusData } from '@/core/models/mission_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 export class AnalysisService {
   constructor(private readonly api: ApiClient) {}

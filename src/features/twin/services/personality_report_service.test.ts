@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
-import { InMemorySecureStore } from '../../../testing/platform_fakes';
+import { ApiClient } from '@/core/api/api_client';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
 import { PROFILE_LOAD_FAILED, PersonalityReportService } from './personality_report_service';
 
 const service = () =>

@@ -2,13 +2,13 @@
  * The personality report's calls: the user's profile with every result the server holds, and
  * the credit balance that tells whether a re-analysis can be started.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '../../../core/api/api_result';
-import { isPlainObject } from '../../../core/utils/plain_object';
-import { CreditBalanceData } from '../../../core/models/payment_models';
-import { ProfileData } from '../../../core/models/profile_models';
+import type { ApiClient } from '@/core/api/api_client';
+import { ApiError, ApiNetworkError, ApiSuccess, type ApiResult } from '@/core/api/api_result';
+import { isPlainObject } from '@/core/utils/plain_object';
+import { CreditBalanceData } from '@/core/models/payment_models';
+import { ProfileData } from '@/core/models/profile_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 /** The profile reply kept whole (the result sections) and read as `ProfileData` (the name). */
 export interface ReportProfile {

@@ -1,11 +1,11 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { VerificationCorrection } from '../../../core/models/twin_models';
-import { InMemorySecureStore } from '../../../testing/platform_fakes';
-import { SecurePrefsManager } from '../../../core/storage/secure_storage';
-import { api, jsonBody, okReply } from '../../../testing/envelope';
-import { server } from '../../../testing/node_server';
+import { ApiClient } from '@/core/api/api_client';
+import { VerificationCorrection } from '@/core/models/twin_models';
+import { InMemorySecureStore } from '@/testing/platform_fakes';
+import { SecurePrefsManager } from '@/core/storage/secure_storage';
+import { api, jsonBody, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
 import { TwinService } from './twin_service';
 
 /** Answers `path` with `data` and keeps the keys of the body sent, the token left out. */

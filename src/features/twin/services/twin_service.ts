@@ -3,16 +3,16 @@
  * feedback, completion), the twin verification run (start, answer, corrections) and the notice
  * that the twin is ready. The situation-card and twin-ready replies are handed on as plain maps.
  */
-import type { ApiClient } from '../../../core/api/api_client';
-import type { ApiResult } from '../../../core/api/api_result';
+import type { ApiClient } from '@/core/api/api_client';
+import type { ApiResult } from '@/core/api/api_result';
 import {
   VerificationAnswerData,
   VerificationCorrectData,
   type VerificationCorrection,
   VerificationStartData,
-} from '../../../core/models/twin_models';
+} from '@/core/models/twin_models';
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/session/auth_provider';
+import { apiClientProvider } from '@/core/session/auth_provider';
 
 export type PlainMap = Readonly<Record<string, unknown>>;
 

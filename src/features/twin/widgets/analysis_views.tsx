@@ -9,7 +9,7 @@ import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { alpha, keyframes } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 import { ANALYSIS_STEPS, ANALYSIS_TIPS } from '../providers/analysis_job_rules';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;

@@ -5,11 +5,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import { alpha } from '@mui/material/styles';
-import { avatarGlowShadow, LumoraColors } from '../../../config/theme';
-import { resolvedUrl } from '../../../core/utils/image_url';
-import { firstGrapheme } from '../../../core/utils/text';
-import { RefreshableNetworkImage } from '../../../core/widgets/refreshable_network_image';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { avatarGlowShadow, LumoraColors } from '@/config/theme';
+import { resolvedUrl } from '@/core/utils/image_url';
+import { firstGrapheme } from '@/core/utils/text';
+import { RefreshableNetworkImage } from '@/core/widgets/refreshable_network_image';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import { statFill, statValueText } from '../providers/report_rules';
 
 export interface ReportHeroProps {

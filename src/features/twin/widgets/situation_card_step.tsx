@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { scrollToEnd } from '../../../core/widgets/scroll_to_end';
+import { scrollToEnd } from '@/core/widgets/scroll_to_end';
 import type { PlainMap } from '../services/twin_service';
 import type { SituationCardsHolder, SituationCardsState } from '../providers/situation_cards_holder';
 import {

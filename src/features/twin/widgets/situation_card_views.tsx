@@ -9,7 +9,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import SpaIcon from '@mui/icons-material/SpaRounded';
 import { alpha, useTheme } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
+import { LumoraColors } from '@/config/theme';
 import { RATING_STEPS } from '../providers/situation_card_rules';
 
 const AMBER = '#FFA000';

@@ -7,9 +7,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import AutoFixHighRounded from '@mui/icons-material/AutoFixHighRounded';
 import { alpha } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import type { VerificationAnswerData, VerificationFinalResult } from '../../../core/models/twin_models';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { LumoraColors } from '@/config/theme';
+import type { VerificationAnswerData, VerificationFinalResult } from '@/core/models/twin_models';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import { gradeColour, verdictOf } from '../providers/verification_rules';
 
 const GREEN = LumoraColors.secondary;

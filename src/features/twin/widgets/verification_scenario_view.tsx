@@ -14,9 +14,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { alpha } from '@mui/material/styles';
-import { LumoraColors } from '../../../config/theme';
-import type { VerificationScenario } from '../../../core/models/twin_models';
-import { VeskCard } from '../../../core/widgets/vesk_card';
+import { LumoraColors } from '@/config/theme';
+import type { VerificationScenario } from '@/core/models/twin_models';
+import { VeskCard } from '@/core/widgets/vesk_card';
 import { scenarioProgress } from '../providers/verification_rules';
 import { NONE_OPTION_ID } from '../providers/verification_state';
 
