@@ -5,20 +5,10 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineRounded';
-import MoreVert from '@mui/icons-material/MoreVert';
 import { useTheme } from '@mui/material/styles';
-import { LumoraColors } from '@/config/theme';
 import { routes, type ChatRoomArgs } from '@/core/navigation/routes';
 import { useNavigateTo, usePop } from '@/core/navigation/page_navigation';
 import { appLifecycle } from '@/core/platform/app_lifecycle';
@@ -37,6 +27,7 @@ import { EndedBanner, LastDayBanner } from '../widgets/chat_banners';
 import { showPhotoCountdown } from '../widgets/chat_dialogs';
 import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { photoExchangeOpensAt } from '../providers/chat_time';
+import { ChatRoomHeader } from '../widgets/chat_room_header';
 import { InputBar } from '../widgets/input_bar';
 import { MessageList } from '../widgets/message_list';
 
@@ -69,7 +60,6 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
   const navigateTo = useNavigateTo();
   const pop = usePop();
   const [text, setText] = useState('');
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
   const field = useRef<HTMLTextAreaElement>(null);
   const hasPartner = partnerUserId > 0;
   // Where the system does not shrink the page for the keyboard, the bar is lifted above it.
@@ -125,7 +115,7 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
   const onPhotoExchange = useCallback(() => void photoExchange(), [photoExchange]);
   const onTopic = useCallback(() => void holder.requestTopic(), [holder]);
 
-  const block = async () => {
+  const block = useCallback(async () => {
     const sure = await showConfirmDialog(context, {
       title: '차단하기',
       message: `${partnerNickname}님을 차단하면 대화방도 종료됩니다. 차단할까요?`,
@@ -137,9 +127,9 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
     // The pair is over: the dashboard must not offer this partner again.
     if (blocked) store.get(accountScopeProvider).request('discardDashboard');
     if (blocked && context.mounted) pop();
-  };
+  }, [context, holder, partnerNickname, partnerUserId, pop, store]);
 
-  const leave = async () => {
+  const leave = useCallback(async () => {
     const sure = await showConfirmDialog(context, {
       title: '정말 나가시겠어요?',
       message: '한번 나가면 이 상대와 다시 대화할 수 없어요.\n결제한 Lumora는 환불되지 않습니다.',
@@ -152,12 +142,15 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
     if (left && context.mounted) {
       navigateTo(routes.chatExitFeedback({ roomId, partnerNickname }), { replace: true });
     }
-  };
+  }, [context, holder, navigateTo, partnerNickname, roomId, store]);
+  const onBlock = useCallback(() => void block(), [block]);
+  const onLeave = useCallback(() => void leave(), [leave]);
 
-  const choose = (action: () => void) => () => {
-    setMenu(null);
-    action();
-  };
+  const onReport = useCallback(
+    () =>
+      navigateTo(routes.report({ reportedUserId: partnerUserId, contextType: 'chat', contextId: roomId })),
+    [navigateTo, partnerUserId, roomId],
+  );
 
   const active = isRoomActive(state);
   const noRoom = roomId === '';
@@ -176,64 +169,16 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
         pb: `${keyboardInset}px`,
       }}
     >
-      <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: `1px solid ${c.divider}` }}>
-        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
-          <IconButton aria-label="뒤로" onClick={pop} sx={{ width: 48, height: 48 }}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
-              {partnerNickname}
-            </Typography>
-            <Tooltip title="매칭일로부터 7일 후 대화방이 만료됩니다" enterTouchDelay={0}>
-              <Box
-                component="span"
-                tabIndex={0}
-                sx={{
-                  flexShrink: 0,
-                  px: 1,
-                  py: 0.25,
-                  borderRadius: 999,
-                  fontSize: 12,
-                  fontWeight: 700,
-                  color: LumoraColors.white,
-                  bgcolor: LumoraColors.primary,
-                }}
-              >
-                D-{state.daysRemaining}
-              </Box>
-            </Tooltip>
-          </Box>
-          <IconButton
-            aria-label="메뉴"
-            onClick={(e) => setMenu(e.currentTarget)}
-            sx={{ width: 48, height: 48 }}
-          >
-            <MoreVert />
-          </IconButton>
-          {menu !== null ? (
-            <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
-              <MenuItem
-                disabled={!hasPartner}
-                sx={{ minHeight: 48 }}
-                onClick={choose(() =>
-                  navigateTo(
-                    routes.report({ reportedUserId: partnerUserId, contextType: 'chat', contextId: roomId }),
-                  ),
-                )}
-              >
-                신고하기
-              </MenuItem>
-              <MenuItem disabled={!hasPartner} sx={{ minHeight: 48 }} onClick={choose(() => void block())}>
-                차단하기
-              </MenuItem>
-              <MenuItem disabled={noRoom} sx={{ minHeight: 48 }} onClick={choose(() => void leave())}>
-                대화방 나가기
-              </MenuItem>
-            </Menu>
-          ) : null}
-        </Toolbar>
-      </AppBar>
+      <ChatRoomHeader
+        partnerNickname={partnerNickname}
+        daysRemaining={state.daysRemaining}
+        hasPartner={hasPartner}
+        hasRoom={!noRoom}
+        onBack={pop}
+        onReport={onReport}
+        onBlock={onBlock}
+        onLeave={onLeave}
+      />
       {noRoom ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <VeskEmptyState
