@@ -75,10 +75,15 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     // The screen itself says why its button stays disabled, and the shop shows the new count.
     await expect(pay.getByRole('button', { name: '결제 완료' })).toBeDisabled();
     await expect(pay.getByRole('status')).toHaveText('결제가 반영됐어요. 이 화면을 닫아도 돼요.');
-    // The snack bar stands above the buttons at the bottom.
-    const snackBox = (await page.getByText('이전 결제가 반영됐어요.').boundingBox())!;
-    const laterBox = (await pay.getByRole('button', { name: '나중에 하기' }).boundingBox())!;
-    expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(laterBox.y);
+    // The snack bar stands above the whole bottom bar, also once the note has grown it.
+    const snack = page.locator('.MuiSnackbarContent-root', { hasText: '이전 결제가 반영됐어요.' });
+    const paidBox = (await pay.getByRole('button', { name: '결제 완료' }).boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await snack.boundingBox())!;
+        return box.y + box.height <= paidBox.y;
+      })
+      .toBe(true);
     await shot(page, `${mode}-payment-taken-up`);
     await pay.getByRole('button', { name: '나중에 하기' }).click();
     await expect(page$(page, '/home/credit-shop')).toBeVisible();

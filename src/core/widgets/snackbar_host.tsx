@@ -6,7 +6,7 @@
  *   showSnackbar('저장했어요');
  *   showSnackbar('전송에 실패했어요', { action: { label: '다시 시도', onClick: retry } });
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -69,7 +69,8 @@ export interface SnackbarMessage {
   readonly action: SnackbarAction | null;
   readonly durationMs: number | null;
   readonly tone: SnackbarTone;
-  readonly liftPx: number;
+  /** Set by the caller; null: above the marked bottom bar on view, measured while shown. */
+  readonly liftPx: number | null;
   readonly theme: Theme | null;
   readonly open: boolean;
 }
@@ -98,7 +99,7 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     action: options.action ?? null,
     durationMs: options.durationMs === undefined ? SNACKBAR_DURATION_MS : options.durationMs,
     tone: options.tone ?? 'default',
-    liftPx: options.liftPx ?? bottomBarLift(),
+    liftPx: options.liftPx ?? null,
     theme: options.theme ?? null,
     open: true,
   });
@@ -135,6 +136,30 @@ export function resetSnackbarForTests(): void {
   publish(null);
 }
 
+/**
+ * The lift above the bottom bar on view, measured again whenever a bar changes its size (a note
+ * added under a button) and once the page's entry has settled.
+ */
+function useBottomBarLift(active: boolean, messageKey: number | undefined): number {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (!active) return;
+    const measure = () => setLift(bottomBarLift());
+    measure();
+    const settled = setTimeout(measure, 350);
+    const bars = document.querySelectorAll<HTMLElement>(`[${BOTTOM_BAR_ATTRIBUTE}]`);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    bars.forEach((bar) => observer?.observe(bar));
+    window.addEventListener('resize', measure);
+    return () => {
+      clearTimeout(settled);
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [active, messageKey]);
+  return lift;
+}
+
 /** Mounted once by the frame. */
 export function SnackbarHost(): React.JSX.Element | null {
   const message = useSyncExternalStore(
@@ -153,8 +178,10 @@ export function SnackbarHost(): React.JSX.Element | null {
     }, hidesAfter);
     return () => clearTimeout(timer);
   }, [key, hidesAfter]);
+  const barLift = useBottomBarLift(message?.open === true && message.liftPx === null, key);
   if (!message) return null;
   const { action } = message;
+  const lift = message.liftPx ?? barLift;
   const snackbar = (
     <Snackbar
       key={message.key}
@@ -209,7 +236,7 @@ export function SnackbarHost(): React.JSX.Element | null {
         ) : undefined
       }
       sx={{
-        bottom: { xs: `calc(${24 + message.liftPx}px + var(--lumora-inset-bottom))` },
+        bottom: { xs: `calc(${24 + lift}px + var(--lumora-inset-bottom))` },
         // A message of two lines ("\n") shows as two lines.
         '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
       }}
