@@ -94,7 +94,7 @@ export function friendlyError(message?: string | null, code?: string | null): st
   const lower = message.toLowerCase();
   if (lower.includes('timeout') || lower.includes('timed out')) return BUSY;
   if (lower.includes('connection') || lower.includes('network') || lower.includes('refused')) {
-    return '네트워크 연결을 확인해주세요.';
+    return NETWORK_TEXT;
   }
   return GENERIC_ERROR;
 }

@@ -49,11 +49,6 @@ export interface SnackbarOptions {
   durationMs?: number | null;
   /** "warning" draws it in orange (a notice rather than news). */
   tone?: SnackbarTone;
-  /**
-   * Extra lift above the bottom edge, for a screen with a bar there (a chat's input bar); when
-   * absent, the height of a marked bottom bar on view (`BOTTOM_BAR_ATTRIBUTE`).
-   */
-  liftPx?: number;
   /** The theme it is drawn in (that of a screen drawn in one theme only); the app's otherwise. */
   theme?: Theme | null;
 }
@@ -69,8 +64,6 @@ export interface SnackbarMessage {
   readonly action: SnackbarAction | null;
   readonly durationMs: number | null;
   readonly tone: SnackbarTone;
-  /** Set by the caller; null: above the marked bottom bar on view, measured while shown. */
-  readonly liftPx: number | null;
   readonly theme: Theme | null;
   readonly open: boolean;
 }
@@ -99,7 +92,6 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     action: options.action ?? null,
     durationMs: options.durationMs === undefined ? SNACKBAR_DURATION_MS : options.durationMs,
     tone: options.tone ?? 'default',
-    liftPx: options.liftPx ?? null,
     theme: options.theme ?? null,
     open: true,
   });
@@ -178,10 +170,9 @@ export function SnackbarHost(): React.JSX.Element | null {
     }, hidesAfter);
     return () => clearTimeout(timer);
   }, [key, hidesAfter]);
-  const barLift = useBottomBarLift(message?.open === true && message.liftPx === null, key);
+  const lift = useBottomBarLift(message?.open === true, key);
   if (!message) return null;
   const { action } = message;
-  const lift = message.liftPx ?? barLift;
   const snackbar = (
     <Snackbar
       key={message.key}
@@ -236,7 +227,11 @@ export function SnackbarHost(): React.JSX.Element | null {
         ) : undefined
       }
       sx={{
-        bottom: { xs: `calc(${24 + lift}px + var(--lumora-inset-bottom))` },
+        // A measured bar already stands above the navigation bar; otherwise keep clear of it.
+        bottom: {
+          xs:
+            lift > 0 ? `${BOTTOM_GAP_PX + lift}px` : `calc(${BOTTOM_GAP_PX}px + var(--lumora-inset-bottom))`,
+        },
         // A message of two lines ("\n") shows as two lines.
         '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
       }}

@@ -32,20 +32,18 @@ import { InputBar } from '../widgets/input_bar';
 import { MessageList } from '../widgets/message_list';
 
 export const INTERRUPTED = '연결이 일시적으로 끊겼어요. 다시 시도 중...';
-/** Snack bars of the room stand above its input bar. */
-const LIFT = { liftPx: 64 } as const;
 
 /** Shows each new one-shot text once, then clears it in the holder. */
 function announce(holder: ChatRoomNotifier, previous: ChatRoomState, next: ChatRoomState): void {
   if (next.error !== null && next.error !== previous.error) {
-    showSnackbar(next.error, LIFT);
+    showSnackbar(next.error);
     holder.clearError();
   } else if (next.warning !== null && next.warning !== previous.warning) {
-    showSnackbar(next.warning, { ...LIFT, tone: 'warning' });
+    showSnackbar(next.warning, { tone: 'warning' });
     holder.clearWarning();
   }
   if (next.isConnectionInterrupted && !previous.isConnectionInterrupted) {
-    showSnackbar(INTERRUPTED, { ...LIFT, tone: 'warning', durationMs: 2000 });
+    showSnackbar(INTERRUPTED, { tone: 'warning', durationMs: 2000 });
   }
 }
 
@@ -103,7 +101,7 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
       });
       if (!agreed) return;
       const notice = await holder.requestPhotoExchange();
-      if (notice && context.mounted) showSnackbar(notice, LIFT);
+      if (notice && context.mounted) showSnackbar(notice);
       return;
     }
     await showPhotoCountdown(context, {

@@ -48,6 +48,7 @@ export const InputBar = memo(
     }, [value]);
     return (
       <Box
+        data-bottom-bar
         component="footer"
         sx={{
           display: 'flex',
