@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-/* global window, document, history, dispatchEvent, PopStateEvent, requestAnimationFrame -- these run in the page */
+/* global window, document, history, dispatchEvent, PopStateEvent, requestAnimationFrame, getComputedStyle -- these run in the page */
 // Screen-change benchmark: from a screen left idle for a while, the time from the navigation
-// (what a tap runs) to the frame in which the next screen has finished its entrance and shows
-// no loading view; for a first visit and a second one, in Chromium at 4x CPU slow-down,
+// (what a tap runs) to the first frame in which the next screen is the top page and shows no
+// loading view (it takes taps from then on, while its 300 ms entrance plays; the time to the
+// entrance's end is printed beside it); for a first visit and a second one, in Chromium at 4x CPU slow-down,
 // 360x800, on the demo build, signed in as the demo account. Beside it, in the same run, a
 // bare page built with the same Vite from our node_modules (React, MUI) whose button opens a
 // lazily loaded screen of 13 MUI cards, first and second time. Prints medians and ratios.
@@ -10,7 +11,7 @@
 //   npx vite build --outDir dist-bench && BENCH_DIST=dist-bench node scripts/bench_screen_changes.mjs
 //
 // BENCH_DIST (default "dist"), BENCH_ROUNDS (default 3), BENCH_PORT (default 4198),
-// CHROMIUM_PATH (default /usr/bin/chromium).
+// BENCH_ONLY (parts of the labels to run, comma-separated), CHROMIUM_PATH (default /usr/bin/chromium).
 import { chromium } from '@playwright/test';
 import {
   buildBarePage,
@@ -26,6 +27,8 @@ import {
 const dist = process.env.BENCH_DIST ?? 'dist';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const port = Number(process.env.BENCH_PORT ?? 4198);
+/** BENCH_ONLY: a comma-separated list of parts of the changes' labels to run alone. */
+const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const base = `http://127.0.0.1:${port}`;
 /** How long the screen before the change is left alone (idle time for loading ahead). */
 const IDLE_MS = 3000;
@@ -81,33 +84,45 @@ export default function Cards() {
 `;
 
 /**
- * Runs in the page: resolves with the ms from now to the frame in which the screen at `path`
- * has finished its entrance and shows no loading view (a spinner or a part named as loading,
- * a busy part, a skeleton); with no path: the bare page's cards are there. NaN after 30 s.
+ * Runs in the page: resolves with the ms from now to two frames of the screen at `path`: `ready`,
+ * the first frame in which it is the top page (its entrance may still be running: an entering
+ * page already takes taps) and shows no loading view (a spinner or a part named as loading, a
+ * busy part, a skeleton); and `settled`, the first frame after that in which its entrance has
+ * finished. With no path: `ready` is the bare page's cards being there. NaN after 30 s.
  */
 function timeUntilReady(path) {
-  const ready = () => {
-    if (path === null) return document.querySelector('[data-ready]') !== null;
-    const page = [...document.querySelectorAll('[data-page-path]')].find((p) => p.dataset.pagePath === path);
-    const loading =
-      '[aria-busy="true"], [aria-label$="불러오는 중"], .MuiCircularProgress-indeterminate, .MuiSkeleton-root';
-    // Only loading views on view count (the pull-to-refresh spinner waits hidden above).
-    const onView = (el) => {
-      const box = el.getBoundingClientRect();
-      return (
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        box.height > 0 &&
-        box.bottom > 0 &&
-        box.top < window.innerHeight
-      );
-    };
-    return !!page && page.dataset.pagePhase === 'shown' && ![...page.querySelectorAll(loading)].some(onView);
+  const loading =
+    '[aria-busy="true"], [aria-label$="불러오는 중"], .MuiCircularProgress-indeterminate, .MuiSkeleton-root';
+  // Only loading views on view count (the pull-to-refresh spinner waits hidden above). The
+  // page's own fade does not hide them: it starts at opacity 0.
+  const onView = (el, page) => {
+    const box = el.getBoundingClientRect();
+    if (!el.checkVisibility({ visibilityProperty: true })) return false;
+    for (let x = el; x && x !== page; x = x.parentElement) {
+      if (getComputedStyle(x).opacity === '0') return false;
+    }
+    return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+  };
+  const state = () => {
+    if (path === null) return document.querySelector('[data-ready]') !== null ? 'settled' : null;
+    const pages = [...document.querySelectorAll('[data-page-path]')].filter(
+      (p) => p.dataset.pagePhase !== 'leaving',
+    );
+    const page = pages.at(-1);
+    if (!page || page.dataset.pagePath !== path) return null;
+    if ([...page.querySelectorAll(loading)].some((el) => onView(el, page))) return null;
+    return page.dataset.pagePhase === 'shown' ? 'settled' : 'ready';
   };
   const start = performance.now();
+  const times = { ready: NaN, settled: NaN };
   return new Promise((resolve) => {
     const tick = (now) => {
-      if (ready()) resolve(now - start);
-      else if (now - start > 30_000) resolve(NaN);
+      const s = state();
+      if (s !== null && Number.isNaN(times.ready)) times.ready = now - start;
+      if (s === 'settled') {
+        times.settled = now - start;
+        resolve(times);
+      } else if (now - start > 30_000) resolve(times);
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -168,10 +183,10 @@ async function bareRound(browser, dir) {
     await page.getByRole('button', { name: '열기' }).click();
     return timing;
   };
-  const first = await visit();
+  const first = (await visit()).ready;
   await page.getByRole('button', { name: '닫기' }).click();
   await page.waitForTimeout(IDLE_MS);
-  const second = await visit();
+  const second = (await visit()).ready;
   await context.close();
   return { first, second };
 }
@@ -198,15 +213,17 @@ try {
     `Screen changes, CPU ${CPU_SLOWDOWN}× slower, medians of ${rounds} rounds; ${await machineLoad()}`,
   );
   console.log(`bare lazy screen of 13 cards: first visit ${ms(bareFirst)}, second ${ms(bareSecond)}`);
-  for (const change of CHANGES) {
+  for (const change of CHANGES.filter((c) => only === null || only.some((o) => c.label.includes(o)))) {
     const app = [];
     for (let i = 0; i < rounds; i++) app.push(await appRound(browser, change));
-    const first = median(app.map((r) => r.first));
-    const second = median(app.map((r) => r.second));
+    const m = (visit, key) => median(app.map((r) => r[visit][key]));
+    const first = m('first', 'ready');
+    const second = m('second', 'ready');
     console.log(
-      `${change.label.padEnd(30)} first ${ms(first).padStart(8)} = ${ratio(first, bareFirst)}   second ${ms(second).padStart(8)} = ${ratio(second, bareSecond)}`,
+      `${change.label.padEnd(30)} first ${ms(first).padStart(8)} = ${ratio(first, bareFirst)}   second ${ms(second).padStart(8)} = ${ratio(second, bareSecond)}` +
+        `   (entrance finished ${ms(m('first', 'settled'))}, ${ms(m('second', 'settled'))})`,
     );
-    if (first > bareFirst || second > bareSecond) failed = true;
+    if (!(first <= bareFirst && second <= bareSecond)) failed = true;
   }
 } catch (e) {
   console.error(e);
