@@ -62,7 +62,7 @@ const CHANGES = [
     from: '/home',
     to: '/home/settings',
     args: null,
-    content: '마케팅 정보 수신 동의',
+    content: '시스템 설정을 따르거나',
   },
 ];
 
