@@ -116,7 +116,7 @@ function RoutedApp({ initialEntries }: RoutedAppProps): React.JSX.Element | null
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
 
-  return router ? <RouterProvider router={router} /> : null;
+  return router ? <RouterProvider router={router} useTransitions={false} /> : null;
 }
 
 export default RoutedApp;
