@@ -138,7 +138,10 @@ function timeUntilReady([path, content]) {
   const start = performance.now();
   const times = { ready: NaN, settled: NaN };
   return new Promise((resolve) => {
-    const tick = (now) => {
+    // The time the check runs, not the frame's own timestamp: a frame delayed by a long task
+    // keeps the time it was due, so one long render would read as almost free.
+    const tick = () => {
+      const now = performance.now();
       const s = state();
       if (s !== null && Number.isNaN(times.ready)) times.ready = now - start;
       if (s === 'settled') {

@@ -173,6 +173,23 @@ describe('polling', () => {
     holder.dispose();
   });
 
+  it('a poll with equal replies keeps the shown replies; a changed one replaces them', async () => {
+    const { holder, service } = setup();
+    await holder.load();
+    const { myStatus: shown, batchStatus: shownBatch } = holder.state;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(service.getMyStatus).toHaveBeenCalledTimes(2);
+    expect(holder.state.myStatus).toBe(shown);
+    expect(holder.state.batchStatus).toBe(shownBatch);
+
+    service.getMyStatus.mockResolvedValue(new ApiSuccess(myStatus({ progress_pct: 70 })));
+    service.getBatchStatus.mockResolvedValue(new ApiSuccess(batch('deep_eval')));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(holder.state.myStatus?.progressPct).toBe(70);
+    expect(holder.state.batchStatus?.stage).toBe('deep_eval');
+    holder.dispose();
+  });
+
   it('dispose stops the polling', async () => {
     const { holder, service } = setup();
     await holder.load();

@@ -6,6 +6,7 @@ import { NETWORK_TEXT } from '@/core/api/api_result';
 import type { ReunionMyStatusData, ReunionStatusData } from '@/core/models/simulation_models';
 import { systemClock, type Clock } from '@/core/state/clock';
 import { copyWith } from '@/core/state/copy_with';
+import { keepEqual } from '@/core/state/keep_equal';
 import { PeriodicTimer, pauseInBackground } from '@/core/state/periodic_timer';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import { StateHolder } from '@/core/state/state_holder';
@@ -93,7 +94,8 @@ export class ZentDashboardNotifier extends StateHolder<ZentDashboardState> {
       this.set({ isLoading: false, error: result.message });
       return;
     }
-    this.set({ myStatus: result.data, isLoading: false });
+    // A reply equal to the shown one keeps the shown value, so the report draws nothing again.
+    this.set({ myStatus: keepEqual(this.state.myStatus, result.data), isLoading: false });
     if (result.data.hasActiveBatch) {
       const batchId = this.prefs.lastReunionBatchId;
       if (batchId !== '') await this.loadBatchStatus(batchId);
@@ -103,7 +105,7 @@ export class ZentDashboardNotifier extends StateHolder<ZentDashboardState> {
 
   private async loadBatchStatus(batchId: string): Promise<void> {
     const result = await this.service.getBatchStatus(batchId);
-    if (result.kind === 'success') this.set({ batchStatus: result.data });
+    if (result.kind === 'success') this.set({ batchStatus: keepEqual(this.state.batchStatus, result.data) });
   }
 
   private startPolling(): void {

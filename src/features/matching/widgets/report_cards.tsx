@@ -1,4 +1,5 @@
 /** The cards of the matching report: progress, summary, insights and one top match. */
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -92,7 +93,8 @@ export function InsightCard({ status }: { status: ReunionMyStatusData }): React.
   );
 }
 
-export function TopMatchCard({
+/** One top match; memoised, so a reply that keeps the match draws its card no more. */
+export const TopMatchCard = memo(function TopMatchCard({
   match,
   onOpen,
 }: {
@@ -138,4 +140,4 @@ export function TopMatchCard({
       </ButtonBase>
     </VeskCard>
   );
-}
+});

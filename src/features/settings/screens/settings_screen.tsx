@@ -1,7 +1,12 @@
 /**
  * "/home/settings": the theme, the safety guide, account deletion, the referral code, payment
  * help, the policy pages, the marketing consent and the app version.
+ *
+ * The screen arrives light: its first frame draws the cards of one screenful, and what lies
+ * below them (the rest of the policy card, the version, the closed deletion sheet) follows in a
+ * background render right after it (React's deferred value).
  */
+import { useDeferredValue } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import { useBackAction } from '@/core/navigation/back_action';
@@ -45,6 +50,8 @@ export function SettingsScreen(): React.JSX.Element {
     [service, notifier],
   );
   const deletionState = useHolderState(deletion);
+  // False in the screen's first render, true in the background render after it.
+  const drawAll = useDeferredValue(true, false);
   useBackAction(() => {
     if (!deletionState.sheetOpen) return false;
     deletion.closeSheet();
@@ -70,15 +77,17 @@ export function SettingsScreen(): React.JSX.Element {
         <SafetyCard />
         <AccountDeletionCard onDelete={() => void confirmDelete()} />
         <ReferralCard service={service} />
-        <PolicyCard prefs={prefs} service={service} />
-        <VersionCard />
+        <PolicyCard prefs={prefs} service={service} full={drawAll} />
+        {drawAll && <VersionCard />}
       </Box>
-      <DeleteAccountSheet
-        open={deletionState.sheetOpen}
-        deleting={deletionState.deleting}
-        onCancel={() => deletion.closeSheet()}
-        onDelete={(password) => void deletion.delete(password)}
-      />
+      {drawAll && (
+        <DeleteAccountSheet
+          open={deletionState.sheetOpen}
+          deleting={deletionState.deleting}
+          onCancel={() => deletion.closeSheet()}
+          onDelete={(password) => void deletion.delete(password)}
+        />
+      )}
     </TitledPage>
   );
 }

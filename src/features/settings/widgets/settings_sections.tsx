@@ -172,12 +172,15 @@ export function ReferralCard({ service }: { service: SettingsService }): React.J
   );
 }
 
+/** `full` false: only the card's head and first row (what a first screenful shows of it). */
 export function PolicyCard({
   prefs,
   service,
+  full = true,
 }: {
   prefs: PrefsManager;
   service: Pick<SettingsService, 'setMarketingConsent'>;
+  full?: boolean;
 }): React.JSX.Element {
   const navigateTo = useNavigateTo();
   return (
@@ -187,6 +190,21 @@ export function PolicyCard({
         title="결제 이력 / 환불 신청"
         onTap={() => navigateTo(routes.paymentHistory())}
       />
+      {full && <PolicyCardRest prefs={prefs} service={service} />}
+    </SettingsCard>
+  );
+}
+
+function PolicyCardRest({
+  prefs,
+  service,
+}: {
+  prefs: PrefsManager;
+  service: Pick<SettingsService, 'setMarketingConsent'>;
+}): React.JSX.Element {
+  const navigateTo = useNavigateTo();
+  return (
+    <>
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Button
@@ -203,6 +221,6 @@ export function PolicyCard({
         </Button>
       </Box>
       <MarketingConsentToggle prefs={prefs} service={service} />
-    </SettingsCard>
+    </>
   );
 }
