@@ -28,12 +28,16 @@ const indicator = (content: ReactNode) => (
   </Box>
 );
 
+// Made once: a content area drawn again leaves both as they are.
+const pulling = indicator(<ArrowDownwardRounded aria-hidden />);
+const refreshing = indicator(<CircularProgress size={28} aria-label="새로고침 중" />);
+
 export function PullToRefreshArea({ onRefresh, children }: PullToRefreshAreaProps): React.JSX.Element {
   return (
     <PullToRefresh
       onRefresh={onRefresh}
-      pullingContent={indicator(<ArrowDownwardRounded aria-hidden />)}
-      refreshingContent={indicator(<CircularProgress size={28} aria-label="새로고침 중" />)}
+      pullingContent={pulling}
+      refreshingContent={refreshing}
       pullDownThreshold={64}
       maxPullDownDistance={96}
       resistance={2}

@@ -2,7 +2,7 @@
  * A plain page: a flat sticky app bar in the page's colours with the back arrow and the title
  * as the page's heading, and the content below it.
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -16,7 +16,12 @@ export interface TitledPageProps {
   children?: ReactNode;
 }
 
-export function TitledPage({ title, onBack, children }: TitledPageProps): React.JSX.Element {
+/** Memoised: a screen that keeps its content element as it was draws no part of the page again. */
+export const TitledPage = memo(function TitledPage({
+  title,
+  onBack,
+  children,
+}: TitledPageProps): React.JSX.Element {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="sticky" color="inherit" elevation={0}>
@@ -32,4 +37,4 @@ export function TitledPage({ title, onBack, children }: TitledPageProps): React.
       {children}
     </Box>
   );
-}
+});

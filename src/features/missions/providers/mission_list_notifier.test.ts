@@ -49,6 +49,20 @@ describe('MissionListNotifier', () => {
     expect(n.state.error).toBeNull();
   });
 
+  it('a reload with equal data keeps the shown objects; a changed mission alone is new', async () => {
+    const n = notifier([listOk(['가', '나']), listOk(['가', '나']), listOk(['가', '다'])]);
+    await n.loadMissions();
+    const { missions, stats } = n.state;
+    await n.loadMissions();
+    expect(n.state.missions).toBe(missions);
+    expect(n.state.stats).toBe(stats);
+    await n.loadMissions();
+    expect(n.state.missions).not.toBe(missions);
+    expect(n.state.missions[0]).toBe(missions[0]);
+    expect(n.state.missions[1]?.title).toBe('다');
+    expect(n.state.stats).toBe(stats);
+  });
+
   it.each([
     { result: redoOk(), outcome: null },
     { result: refused('NO_CREDIT'), outcome: 'PAYMENT_REQUIRED' },

@@ -1,9 +1,11 @@
 /**
  * The mission list, kept for the whole run: a reload keeps the old list on screen until the new
- * one arrives, and the redo of a finished mission is asked for here.
+ * one arrives, and the redo of a finished mission is asked for here. A reply equal to what is
+ * shown keeps the shown missions and stats (the same objects), so their cards draw nothing again.
  */
 import type { MissionInfo, MissionStats } from '@/core/models/mission_models';
 import { copyWith } from '@/core/state/copy_with';
+import { keepEqual, keepEqualEntries } from '@/core/state/keep_equal';
 import { StateHolder } from '@/core/state/state_holder';
 import type { MissionService } from '../services/mission_service';
 import { NETWORK_TEXT } from '@/core/api/api_result';
@@ -42,7 +44,11 @@ export class MissionListNotifier extends StateHolder<MissionListState> {
     switch (result.kind) {
       case 'success':
         this.setState(
-          next(this.state, { missions: result.data.missions, stats: result.data.stats, isLoading: false }),
+          next(this.state, {
+            missions: keepEqualEntries(this.state.missions, result.data.missions),
+            stats: keepEqual(this.state.stats, result.data.stats),
+            isLoading: false,
+          }),
         );
         break;
       case 'error':

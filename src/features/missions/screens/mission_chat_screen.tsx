@@ -3,7 +3,7 @@
  * in its holder; the screen adds the bubbles, scrolling, the input above the keyboard, the
  * dialogs and leaving. Pausing only leaves: the conversation stays open on the backend.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -24,7 +24,7 @@ import { scrollToEnd } from '@/core/widgets/scroll_to_end';
 import { showSnackbar } from '@/core/widgets/snackbar_host';
 import { useKeyboardInset } from '@/core/widgets/use_keyboard_inset';
 import { VeskEmptyState } from '@/core/widgets/vesk_empty_state';
-import type { MissionChatState } from '../providers/mission_chat_notifier';
+import type { MissionChatMessage, MissionChatState } from '../providers/mission_chat_notifier';
 import { createMissionChat, missionListProvider } from '../providers/mission_provider';
 import { missionServiceProvider } from '../services/mission_service';
 import { expandMessages } from '../providers/mission_screen_rules';
@@ -105,7 +105,7 @@ export function MissionChatScreen({ missionId, title, resume }: MissionChatArgs)
     }, 100);
   }, []);
 
-  const rows = expandMessages(state.messages);
+  const rows = useMemo(() => expandMessages(state.messages), [state.messages]);
   const rowCount = rows.length + (state.isSending ? 1 : 0);
   useLayoutEffect(() => {
     if (rowCount > maxRows.current) {
@@ -113,17 +113,21 @@ export function MissionChatScreen({ missionId, title, resume }: MissionChatArgs)
       scrollToBottom();
     }
   }, [rowCount, scrollToBottom]);
+  // The keyboard opening or closing scrolls to the end; the screen's arrival does not.
+  const insetSeen = useRef(keyboardInset);
   useEffect(() => {
+    if (insetSeen.current === keyboardInset) return;
+    insetSeen.current = keyboardInset;
     scrollToBottom();
   }, [keyboardInset, scrollToBottom]);
 
-  const canLeave = () => !chat.state.isSending && !leaving.current;
+  const canLeave = useCallback(() => !chat.state.isSending && !leaving.current, [chat]);
   useBackAction(() => !canLeave());
-  const onBack = () => {
+  const onBack = useCallback(() => {
     if (canLeave()) pop();
-  };
+  }, [canLeave, pop]);
 
-  const onPause = async () => {
+  const onPause = useCallback(async () => {
     const confirmed = await showConfirmDialog(screen, {
       title: '일시정지',
       message: '나중에 이어서 대화할 수 있어요. 일시정지할까요?',
@@ -134,16 +138,19 @@ export function MissionChatScreen({ missionId, title, resume }: MissionChatArgs)
     leaving.current = true;
     showSnackbar(PAUSED_TEXT, { durationMs: 4000 });
     pop();
-  };
+  }, [screen, pop]);
+  const onPauseTap = useCallback(() => void onPause(), [onPause]);
 
   const canSend = !state.isLoading && !state.isSending && !state.isCompleted;
-  const onSend = async () => {
+  const onSend = useCallback(async () => {
     const trimmed = textRef.current.trim();
-    if (trimmed === '' || !canSend) return;
+    const s = chat.state;
+    if (trimmed === '' || s.isLoading || s.isSending || s.isCompleted) return;
     setText('');
     const answered = await chat.sendMessage(trimmed);
     if (!answered && screen.mounted && textRef.current.trim() === '') setText(trimmed);
-  };
+  }, [chat, screen]);
+  const onSendTap = useCallback(() => void onSend(), [onSend]);
 
   const retry = () => {
     setFailedLoad(null);
@@ -162,53 +169,19 @@ export function MissionChatScreen({ missionId, title, resume }: MissionChatArgs)
         variant="error"
       />
     );
-  else
-    content = (
-      <Box component="ol" aria-label="대화" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {rows.map((m, i) => (
-          <li key={i}>
-            <MissionChatBubble role={m.role} content={m.content} />
-          </li>
-        ))}
-        {state.isSending ? (
-          <li>
-            <TypingIndicator />
-          </li>
-        ) : null}
-      </Box>
-    );
+  else content = <ChatLines rows={rows} typing={state.isSending} />;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="뒤로" onClick={onBack} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              {title}
-            </Typography>
-            {state.mission ? (
-              <Typography variant="bodySmall" component="p" noWrap sx={{ m: 0 }}>
-                {state.mission.subtitle}
-              </Typography>
-            ) : null}
-          </Box>
-        </Toolbar>
-      </AppBar>
-      <GrowthGaugeBar
-        score={state.readinessScore}
-        completed={state.isCompleted}
-        onPause={() => void onPause()}
-      />
+      <ChatAppBar title={title} subtitle={state.mission?.subtitle ?? null} onBack={onBack} />
+      <GrowthGaugeBar score={state.readinessScore} completed={state.isCompleted} onPause={onPauseTap} />
       <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}>
         {content}
       </Box>
       <MissionInputBar
         value={text}
         onChange={setText}
-        onSend={() => void onSend()}
+        onSend={onSendTap}
         enabled={canSend}
         completed={state.isCompleted}
         keyboardInset={keyboardInset}
@@ -216,3 +189,58 @@ export function MissionChatScreen({ missionId, title, resume }: MissionChatArgs)
     </Box>
   );
 }
+
+/** The title and, once the mission is known, its subtitle, with the back arrow. */
+const ChatAppBar = memo(function ChatAppBar({
+  title,
+  subtitle,
+  onBack,
+}: {
+  title: string;
+  subtitle: string | null;
+  onBack: () => void;
+}): React.JSX.Element {
+  return (
+    <AppBar position="static" color="inherit" elevation={0}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="뒤로" onClick={onBack} sx={{ mr: 1 }}>
+          <ArrowBack />
+        </IconButton>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+          {subtitle !== null ? (
+            <Typography variant="bodySmall" component="p" noWrap sx={{ m: 0 }}>
+              {subtitle}
+            </Typography>
+          ) : null}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/** The conversation's lines, and the typing row while a reply is awaited. */
+const ChatLines = memo(function ChatLines({
+  rows,
+  typing,
+}: {
+  rows: readonly MissionChatMessage[];
+  typing: boolean;
+}): React.JSX.Element {
+  return (
+    <Box component="ol" aria-label="대화" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {rows.map((m, i) => (
+        <li key={i}>
+          <MissionChatBubble role={m.role} content={m.content} />
+        </li>
+      ))}
+      {typing ? (
+        <li>
+          <TypingIndicator />
+        </li>
+      ) : null}
+    </Box>
+  );
+});

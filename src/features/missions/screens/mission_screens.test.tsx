@@ -17,6 +17,16 @@ describe('mission list screen', () => {
     const chat = await app.findPage('/home/mission-chat/mission_04');
     expect(await within(chat).findByText(/친한 사람과 의견이 크게 달랐던 적/)).toBeInTheDocument();
   });
+
+  it('cards after the first screenful follow, in order, numbered by position', async () => {
+    const app = await renderApp({ at: routes.missions(), signedIn: true });
+    const page = await app.findPage('/home/missions');
+    const last = await within(page).findByRole('button', { name: /설렘 포인트 대화/ });
+    const cards = within(page).getAllByRole('button', { name: /대화/ });
+    expect(cards).toHaveLength(13);
+    expect(cards.at(-1)).toBe(last);
+    expect(last.textContent).toMatch(/^13/);
+  });
 });
 
 describe('mission chat screen', () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -14,7 +15,11 @@ export interface GrowthGaugeBarProps {
 }
 
 /** How far the twin has grown in this conversation, with the pause button while it runs. */
-export function GrowthGaugeBar({ score, completed, onPause }: GrowthGaugeBarProps): React.JSX.Element {
+export const GrowthGaugeBar = memo(function GrowthGaugeBar({
+  score,
+  completed,
+  onPause,
+}: GrowthGaugeBarProps): React.JSX.Element {
   return (
     <Box sx={{ px: 2, pt: 1, pb: 1.5, borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 1 }}>
@@ -51,4 +56,4 @@ export function GrowthGaugeBar({ score, completed, onPause }: GrowthGaugeBarProp
       />
     </Box>
   );
-}
+});

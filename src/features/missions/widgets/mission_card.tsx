@@ -1,104 +1,88 @@
-import Box from '@mui/material/Box';
+/**
+ * The mission list's cards and its harvest button. The list opens with a dozen cards at once,
+ * so a card is plain elements styled by class names from one static sheet (`mission_card.css`),
+ * its colours the custom properties of `missionCardColors`, set once on the list.
+ */
+import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
 import { glowShadowVesk, LumoraColors } from '@/config/theme';
 import type { MissionInfo } from '@/core/models/mission_models';
 import { cardLook } from '../providers/mission_screen_rules';
+import './mission_card.css';
+
+/** The class the list of cards carries; the sheet's card rules apply under it. */
+export const MISSION_LIST_CLASS = 'lm-missions';
+
+/** The theme's colours of the cards, as the custom properties the sheet reads. */
+export function missionCardColors(theme: Theme): Record<`--lm-mission-${string}`, string> {
+  return {
+    '--lm-mission-border': theme.lumora.veskCardBorder,
+    '--lm-mission-paper': theme.palette.background.paper,
+    '--lm-mission-text': theme.lumora.onSurface,
+    '--lm-mission-muted': theme.lumora.bodyMuted,
+    '--lm-mission-label': theme.lumora.label,
+    '--lm-mission-primary': LumoraColors.primary,
+    '--lm-mission-primary-faint': alpha(LumoraColors.primary, 0.14),
+    '--lm-mission-secondary': LumoraColors.secondary,
+    '--lm-mission-secondary-faint': alpha(LumoraColors.secondary, 0.14),
+    '--lm-mission-done-fill': alpha(LumoraColors.secondary, 0.08),
+    '--lm-mission-locked': alpha(theme.palette.text.primary, 0.2),
+  };
+}
 
 export interface MissionCardProps {
   position: number;
   mission: MissionInfo;
-  onTap: () => void;
+  /** Told which mission was tapped; the same function across draws keeps the card as drawn. */
+  onTap: (mission: MissionInfo) => void;
 }
 
 /** One mission with its number, title, state line and style. A locked card is drawn faint. */
-export function MissionCard({ position, mission, onTap }: MissionCardProps): React.JSX.Element {
-  const theme = useTheme();
+export const MissionCard = memo(function MissionCard({
+  position,
+  mission,
+  onTap,
+}: MissionCardProps): React.JSX.Element {
   const look = cardLook(mission.status);
-  const accent =
-    look === 'completed'
-      ? LumoraColors.secondary
-      : look === 'locked'
-        ? alpha(theme.palette.text.primary, 0.2)
-        : LumoraColors.primary;
   const Trailing =
     look === 'completed' ? CheckCircleRounded : look === 'locked' ? LockRounded : ArrowForwardIosRounded;
   const stateText =
     look === 'locked' ? '잠김' : look === 'completed' ? '완료' : look === 'active' ? '진행 중' : '';
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTap(mission)}
       // Named by its visible text (the state follows the title, for screen readers only), so
       // a voice command that reads the card's title finds it.
       aria-disabled={look === 'locked' || undefined}
       data-status={mission.status}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        textAlign: 'left',
-        alignItems: 'center',
-        gap: 1.5,
-        minHeight: 72,
-        px: 2,
-        py: 1.5,
-        borderRadius: '12px',
-        border: `1px solid ${theme.lumora.veskCardBorder}`,
-        bgcolor: look === 'completed' ? alpha(LumoraColors.secondary, 0.08) : 'background.paper',
-        opacity: look === 'locked' ? 0.4 : 1,
-      }}
+      data-look={look}
+      className="lm-mission-card"
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: look === 'locked' ? accent : alpha(accent, 0.14),
-          color: look === 'locked' ? 'text.primary' : accent,
-          fontWeight: 700,
-          fontSize: 15,
-        }}
-      >
+      <div aria-hidden className="lm-mission-badge">
         {position}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleMedium" component="p" sx={{ m: 0, fontWeight: 700 }}>
+      </div>
+      <div className="lm-mission-text">
+        <p className="lm-mission-title">
           {mission.title}
-          {stateText ? <Box component="span" sx={visuallyHidden}>{`, ${stateText}`}</Box> : null}
-        </Typography>
+          {stateText ? <span style={visuallyHidden}>{`, ${stateText}`}</span> : null}
+        </p>
         {look === 'active' ? (
-          <Typography
-            variant="bodyMedium"
-            component="p"
-            sx={{ m: 0, color: LumoraColors.primary, fontWeight: 600 }}
-          >
-            베스크잎 이어 키우기
-          </Typography>
+          <p className="lm-mission-line resume">베스크잎 이어 키우기</p>
         ) : (
-          <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
-            {mission.subtitle}
-          </Typography>
+          <p className="lm-mission-line">{mission.subtitle}</p>
         )}
-        <Typography variant="labelSmall" component="p" sx={{ m: 0, mt: 0.25 }}>
-          {mission.conversationStyle}
-        </Typography>
-      </Box>
-      <Trailing
-        aria-hidden
-        sx={{ color: accent, fontSize: look === 'completed' || look === 'locked' ? 24 : 18 }}
-      />
+        <p className="lm-mission-style">{mission.conversationStyle}</p>
+      </div>
+      <Trailing aria-hidden className="lm-mission-trailing" />
     </ButtonBase>
   );
-}
+});
 
 /** Starts the twin analysis once the backend allows it. */
 export function HarvestButton({ onTap }: { onTap: () => void }): React.JSX.Element {

@@ -1,9 +1,11 @@
+import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { LumoraColors } from '@/config/theme';
+import { useGrowToContent } from '@/core/widgets/grow_to_content';
 
 export interface MissionInputBarProps {
   value: string;
@@ -15,9 +17,17 @@ export interface MissionInputBarProps {
   keyboardInset: number;
 }
 
-/** The message field (one to three lines) and the send button. */
-export function MissionInputBar(p: MissionInputBarProps): React.JSX.Element {
+/** The field's line height (the toolkit's input line), one line up to three. */
+const LINE = '1.4375em';
+
+/**
+ * The message field (one to three lines) and the send button. The field is a plain text area
+ * in the toolkit's input that grows with its text by CSS, so opening the screen reads no layout.
+ */
+export const MissionInputBar = memo(function MissionInputBar(p: MissionInputBarProps): React.JSX.Element {
   const theme = useTheme();
+  const field = useRef<HTMLTextAreaElement>(null);
+  useGrowToContent(field, p.value);
   return (
     <Box
       sx={{
@@ -37,10 +47,10 @@ export function MissionInputBar(p: MissionInputBarProps): React.JSX.Element {
         onChange={(e) => p.onChange(e.target.value)}
         disabled={!p.enabled}
         multiline
-        minRows={1}
-        maxRows={3}
+        inputComponent="textarea"
+        inputRef={field}
         placeholder={p.completed ? '오늘 대화 기록 완료' : '메시지를 입력하세요...'}
-        inputProps={{ 'aria-label': '메시지', enterKeyHint: 'enter' }}
+        inputProps={{ 'aria-label': '메시지', enterKeyHint: 'enter', type: undefined, rows: 1 }}
         sx={{
           flex: 1,
           px: 2,
@@ -50,6 +60,7 @@ export function MissionInputBar(p: MissionInputBarProps): React.JSX.Element {
           bgcolor: theme.lumora.inputFill,
           border: `1px solid ${theme.lumora.inputBorder}`,
           fontSize: 15,
+          '& textarea': { fieldSizing: 'content', minHeight: LINE, maxHeight: `calc(3 * ${LINE})` },
         }}
       />
       <IconButton
@@ -72,4 +83,4 @@ export function MissionInputBar(p: MissionInputBarProps): React.JSX.Element {
       </IconButton>
     </Box>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,7 +24,11 @@ const ICONS: Record<ProgressIcon, typeof GrassRounded> = {
 const track = alpha(LumoraColors.primary, 0.12);
 
 /** How many of the twin's leaves are grown, with the ring, the bar and the harvest hint. */
-export function ProgressHeader({ stats }: { stats: MissionStats }): React.JSX.Element {
+export const ProgressHeader = memo(function ProgressHeader({
+  stats,
+}: {
+  stats: MissionStats;
+}): React.JSX.Element {
   const ratio = progressRatio(stats.completed, stats.total);
   const kind = progressIcon(ratio);
   const Icon = ICONS[kind];
@@ -83,10 +88,10 @@ export function ProgressHeader({ stats }: { stats: MissionStats }): React.JSX.El
       </Box>
     </VeskCard>
   );
-}
+});
 
 /** What the mission conversations are for. */
-export function ConceptInfoCard(): React.JSX.Element {
+export const ConceptInfoCard = memo(function ConceptInfoCard(): React.JSX.Element {
   return (
     <Box
       sx={{
@@ -110,4 +115,4 @@ export function ConceptInfoCard(): React.JSX.Element {
       </Typography>
     </Box>
   );
-}
+});
