@@ -69,6 +69,28 @@ function contentPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Puts the page's entry script, which the build places in the head, at the end of the body: the
+ * page is then parsed in one go and its splash drawn in the first frame after, instead of a frame
+ * after the head and another one after the body. The entry is a module (run once the page is
+ * parsed) and small (src/boot.ts), so it starts no later.
+ */
+function entryAtEndOfBody(): Plugin {
+  return {
+    name: 'lumora-entry-at-end-of-body',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /[ \t]*<script type="module"[^>]*\ssrc="[^"]*"[^>]*><\/script>\n?/.exec(html);
+        if (!entry || !html.includes('</body>')) throw new Error('index.html: no entry script to move');
+        const rest = html.slice(0, entry.index) + html.slice(entry.index + entry[0].length);
+        return rest.replace('</body>', `  ${entry[0].trim()}\n  </body>`);
+      },
+    },
+  };
+}
+
 /** The crash-reporting release: the source revision, unless the build sets one. */
 function sourceRevision(): string {
   try {
@@ -89,7 +111,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkReleaseAddresses(env);
   const release = (env.VITE_RELEASE ?? '').trim() || (mode === 'test' ? '' : sourceRevision());
   return {
-    plugins: [react(), demoMode(demo), contentPolicy(env)],
+    plugins: [react(), demoMode(demo), contentPolicy(env), entryAtEndOfBody()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: release ? { 'import.meta.env.VITE_RELEASE': JSON.stringify(release) } : {},
     build: {

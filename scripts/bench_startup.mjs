@@ -33,6 +33,7 @@ const runs = Number(process.argv[3] ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 4291);
 const base = `http://127.0.0.1:${port}`;
 const SPLASH_PAINT_LIMIT = 0.3;
+const ONBOARDING_DONE = { name: 'CapacitorStorage.onboarding_done', value: 'true' };
 
 /** Runs in the page from its start: notes the frame the splash is gone and the screen is up. */
 function watchHandOff() {
@@ -84,14 +85,16 @@ createRoot(document.getElementById('root')).render(
 
 /** One start: the first paint, the screen's time to interactive and the hand-off, in ms. */
 async function measure(browser, { url, html, bare, onboarded }) {
-  const context = await browser.newContext(CONTEXT);
+  // A returning user's flag is stored before the start, as an earlier run left it; a script
+  // of the page's own that wrote it would be timed as part of the start.
+  const storageState = onboarded
+    ? { cookies: [], origins: [{ origin: base, localStorage: [ONBOARDING_DONE] }] }
+    : undefined;
+  const context = await browser.newContext({ ...CONTEXT, storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(watchHandOff);
-  if (onboarded) {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_done', 'true'));
-  }
   if (html) {
     // served from the same origin as the app, so both load alike
     await page.route(`${base}/__bare`, (route) => route.fulfill({ contentType: 'text/html', body: html }));

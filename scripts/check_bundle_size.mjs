@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Budgets, from Vite's manifest (dist/.vite/manifest.json, or the folder given as the argument):
-// - the JavaScript the first screen needs (entry chunk and its static imports): 200 KiB gzipped;
+// - the JavaScript the first screen needs (the entry chunk, the app it starts once the page's
+//   splash is drawn, src/main.tsx, and their static imports): 200 KiB gzipped;
 // - what crash reporting loads when the build has a reporting address (the SDK module and the
 //   chunks it imports beyond the first screen's): 60 KiB gzipped. The SDK's session replay and
 //   feedback widget, which the app does not use, would take it well past that.
@@ -11,6 +12,7 @@ const dist = process.argv[2] ?? 'dist';
 const FIRST_SCREEN_BUDGET = 200 * 1024;
 const CRASH_REPORTING_BUDGET = 60 * 1024;
 const CRASH_REPORTING_SDK = 'src/core/platform/crash_reporting_sdk.ts';
+const APP_START = 'src/main.tsx';
 
 const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'));
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
@@ -45,7 +47,12 @@ if (!entry) {
   console.error('No entry chunk in the manifest');
   process.exit(1);
 }
-const firstScreen = closure(entry);
+const app = manifest[APP_START];
+if (!app) {
+  console.error(`No chunk for ${APP_START} in the manifest`);
+  process.exit(1);
+}
+const firstScreen = [...new Set([...closure(entry), ...closure(app)])];
 check('First-screen JavaScript', firstScreen, FIRST_SCREEN_BUDGET);
 
 const sdk = manifest[CRASH_REPORTING_SDK];
