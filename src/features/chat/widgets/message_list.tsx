@@ -15,10 +15,10 @@ import type { ChatMessageInfo } from '@/core/models/chat_models';
 import type { PendingMessage } from '../providers/chat_room_state';
 import { ChatBubble, chatBubbleColors, PendingBubble } from './chat_bubble';
 
-/** Rows in the page on opening: a few screenfuls of the newest. */
-export const FIRST_ROWS = 30;
-/** Older rows added at a time, and the rows of a block. */
-export const OLDER_CHUNK = 25;
+/** Rows in the page on opening: the newest screenful and a little more. */
+export const FIRST_ROWS = 20;
+/** Older rows added at a time (small, so that each addition lays out within a frame), and the rows of a block. */
+export const OLDER_CHUNK = 10;
 /** Within this distance of the top, the next older rows are added at once. */
 const NEAR_TOP_PX = 1600;
 /** Within this distance of the end, the list counts as at the bottom. */
