@@ -17,7 +17,7 @@ import type { PendingMessage } from '../providers/chat_room_state';
 import { ChatBubble, chatBubbleColors, PendingBubble } from './chat_bubble';
 
 /** Rows in the page on opening: the newest screenful, all the first frame draws. */
-export const FIRST_ROWS = 12;
+export const FIRST_ROWS = 10;
 /** Rows the list grows to after opening, a chunk per idle period, so a fling finds rows above. */
 const WARM_ROWS = 40;
 /** Older rows added at a time (small, so that each addition lays out within a frame), and the rows of a block. */
