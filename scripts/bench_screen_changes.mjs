@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global window, document, history, dispatchEvent, PopStateEvent, requestAnimationFrame, getComputedStyle -- these run in the page */
+/* global window, document, history, dispatchEvent, PopStateEvent, requestAnimationFrame, getComputedStyle, NodeFilter -- these run in the page */
 // Screen-change benchmark: from a screen left idle for a while, the time from the navigation
 // (what a tap runs) to the first frame in which the next screen is the top page and shows no
 // loading view (it takes taps from then on, while its 300 ms entrance plays; the time to the
@@ -33,22 +33,37 @@ const base = `http://127.0.0.1:${port}`;
 /** How long the screen before the change is left alone (idle time for loading ahead). */
 const IDLE_MS = 3000;
 
+/** Each change, with a text of the next screen's content that must be on view (not its frame). */
 const CHANGES = [
-  { label: 'home → missions', from: '/home', to: '/home/missions', args: null },
+  { label: 'home → missions', from: '/home', to: '/home/missions', args: null, content: '첫 만남 대화' },
   {
     label: 'chat tab → chat room',
     from: '/home',
     to: '/home/chat-room',
     args: { roomId: 'room-demo-1', partnerNickname: '민지', partnerUserId: 9001 },
+    content: '저도 반가워요',
   },
   {
     label: 'mission list → mission chat',
     from: '/home/missions',
     to: '/home/mission-chat/mission_03',
     args: { title: '미션', resume: true },
+    content: '5년 뒤 어떤 모습으로',
   },
-  { label: 'home → matching report', from: '/home', to: '/home/zent-dashboard', args: null },
-  { label: 'MY → settings', from: '/home', to: '/home/settings', args: null },
+  {
+    label: 'home → matching report',
+    from: '/home',
+    to: '/home/zent-dashboard',
+    args: null,
+    content: '아직 매칭 결과가 없어요',
+  },
+  {
+    label: 'MY → settings',
+    from: '/home',
+    to: '/home/settings',
+    args: null,
+    content: '시스템 설정을 따르거나',
+  },
 ];
 
 const BARE_HTML = `<!doctype html><html lang="ko"><head><meta charset="UTF-8" />
@@ -86,11 +101,12 @@ export default function Cards() {
 /**
  * Runs in the page: resolves with the ms from now to two frames of the screen at `path`: `ready`,
  * the first frame in which it is the top page (its entrance may still be running: an entering
- * page already takes taps) and shows no loading view (a spinner or a part named as loading, a
- * busy part, a skeleton); and `settled`, the first frame after that in which its entrance has
- * finished. With no path: `ready` is the bare page's cards being there. NaN after 30 s.
+ * page already takes taps), shows `content` on view and no loading view (a spinner or a part
+ * named as loading, a busy part, a skeleton); and `settled`, the first frame after that in which
+ * its entrance has finished. With no path: `ready` is the bare page's cards being there. NaN
+ * after 30 s.
  */
-function timeUntilReady(path) {
+function timeUntilReady([path, content]) {
   const loading =
     '[aria-busy="true"], [aria-label$="불러오는 중"], .MuiCircularProgress-indeterminate, .MuiSkeleton-root';
   // Only loading views on view count (the pull-to-refresh spinner waits hidden above). The
@@ -111,6 +127,12 @@ function timeUntilReady(path) {
     const page = pages.at(-1);
     if (!page || page.dataset.pagePath !== path) return null;
     if ([...page.querySelectorAll(loading)].some((el) => onView(el, page))) return null;
+    const texts = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+    let shown = !content;
+    for (let t = texts.nextNode(); t && !shown; t = texts.nextNode()) {
+      shown = t.textContent.includes(content) && onView(t.parentElement, page);
+    }
+    if (!shown) return null;
     return page.dataset.pagePhase === 'shown' ? 'settled' : 'ready';
   };
   const start = performance.now();
@@ -130,7 +152,7 @@ function timeUntilReady(path) {
 }
 
 async function appChange(page, change) {
-  const timing = page.evaluate(timeUntilReady, change.to);
+  const timing = page.evaluate(timeUntilReady, [change.to, change.content]);
   await page.evaluate(
     ([p, usr]) => {
       history.pushState({ usr, key: `bench${Date.now()}`, idx: (history.state?.idx ?? 0) + 1 }, '', p);
@@ -156,7 +178,7 @@ async function appRound(browser, change) {
   const page = await context.newPage();
   await signIn(page);
   if (change.from !== '/home') {
-    await appChange(page, { to: change.from, args: null });
+    await appChange(page, { to: change.from, args: null, content: null });
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -179,7 +201,7 @@ async function bareRound(browser, dir) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.waitForTimeout(IDLE_MS);
   const visit = async () => {
-    const timing = page.evaluate(timeUntilReady, null);
+    const timing = page.evaluate(timeUntilReady, [null, null]);
     await page.getByRole('button', { name: '열기' }).click();
     return timing;
   };

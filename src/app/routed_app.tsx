@@ -116,7 +116,10 @@ function RoutedApp({ initialEntries }: RoutedAppProps): React.JSX.Element | null
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
 
-  return router ? <RouterProvider router={router} /> : null;
+  // A screen change renders at once rather than as a transition that yields every few
+  // milliseconds: the user has just tapped, and the sliced render reached the screen later.
+  // Nothing suspends on the way (each route's code is loaded before the navigation finishes).
+  return router ? <RouterProvider router={router} useTransitions={false} /> : null;
 }
 
 export default RoutedApp;

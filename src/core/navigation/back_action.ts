@@ -39,15 +39,27 @@ export function dispatchBackAction(fallback: () => void): void {
 /** A screen's own back handler, active while the screen is the top page. */
 export function useBackAction(handler: BackHandler): void {
   const info = usePageInfo();
-  const isTop = info?.isTop ?? true;
   const ref = useRef(handler);
   useEffect(() => {
     ref.current = handler;
   });
   useEffect(() => {
-    if (!isTop) return;
-    return registerBackHandler(() => ref.current());
-  }, [isTop]);
+    let unregister: (() => void) | null = null;
+    const follow = () => {
+      const isTop = info?.isTop ?? true;
+      if (isTop && !unregister) unregister = registerBackHandler(() => ref.current());
+      else if (!isTop && unregister) {
+        unregister();
+        unregister = null;
+      }
+    };
+    follow();
+    const unsubscribe = info?.subscribe(follow);
+    return () => {
+      unsubscribe?.();
+      unregister?.();
+    };
+  }, [info]);
 }
 
 export function resetBackHandlersForTests(): void {

@@ -5,7 +5,15 @@
  * page leaves. Each page sees its own location through `useLocation`, so a covered page keeps
  * reading its own arguments.
  */
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocation, useNavigationType, useOutlet, type Location, type NavigationType } from 'react-router';
 import Box from '@mui/material/Box';
 import {
@@ -34,6 +42,11 @@ interface PageView {
   readonly element: ReactNode;
 }
 
+/**
+ * A page's place in the stack. One object per page for its whole life, read at the moment of
+ * use: a page's place changes with every navigation above it, and re-rendering the page for
+ * that would redraw every screen beneath the one that is arriving.
+ */
 export interface PageInfo {
   /** The location key of this page. */
   readonly key: string;
@@ -41,6 +54,52 @@ export interface PageInfo {
   readonly liveIndex: number;
   /** Whether this is the top live page. */
   readonly isTop: boolean;
+  /** Calls `listener` after each change of the place; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+interface Place {
+  readonly liveIndex: number;
+  readonly isTop: boolean;
+}
+
+class LivePageInfo implements PageInfo {
+  private readonly listeners = new Set<() => void>();
+  private place: Place;
+  private told: Place;
+
+  constructor(
+    readonly key: string,
+    place: Place,
+  ) {
+    this.place = place;
+    this.told = place;
+  }
+
+  get liveIndex(): number {
+    return this.place.liveIndex;
+  }
+
+  get isTop(): boolean {
+    return this.place.isTop;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Takes the new place (read from then on) without telling anyone yet. */
+  move(liveIndex: number, isTop: boolean): void {
+    if (liveIndex !== this.place.liveIndex || isTop !== this.place.isTop) this.place = { liveIndex, isTop };
+  }
+
+  /** Tells the listeners of a place taken since the last call. */
+  tell(): void {
+    if (this.told === this.place) return;
+    this.told = this.place;
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
 const PageInfoContext = createContext<PageInfo | null>(null);
@@ -48,6 +107,27 @@ const PageInfoContext = createContext<PageInfo | null>(null);
 /** This page's place in the stack; null outside the page stack. */
 export function usePageInfo(): PageInfo | null {
   return useContext(PageInfoContext);
+}
+
+/**
+ * Calls `onChange` whenever this page becomes the top page or stops being it (not on mount).
+ * Outside the page stack nothing is ever called.
+ */
+export function usePageTopChange(onChange: (isTop: boolean) => void): void {
+  const info = usePageInfo();
+  const handler = useRef(onChange);
+  useLayoutEffect(() => {
+    handler.current = onChange;
+  });
+  useEffect(() => {
+    if (!info) return;
+    let wasTop = info.isTop;
+    return info.subscribe(() => {
+      if (info.isTop === wasTop) return;
+      wasTop = info.isTop;
+      handler.current(wasTop);
+    });
+  }, [info]);
 }
 
 export interface PageStackProps {
@@ -178,7 +258,11 @@ function StackedPage({
   const { location } = page.view;
   // The navigation type a page saw when it arrived stays with it.
   const [arrivedBy] = useState(navigationType);
-  const info = useMemo<PageInfo>(() => ({ key: page.key, liveIndex, isTop }), [page.key, liveIndex, isTop]);
+  const [info] = useState(() => new LivePageInfo(page.key, { liveIndex, isTop }));
+  // The place is read from the layout phase on; listeners (which may start work) hear of it
+  // once the frame is committed.
+  useLayoutEffect(() => info.move(liveIndex, isTop), [info, liveIndex, isTop]);
+  useEffect(() => info.tell(), [info, liveIndex, isTop]);
   const inactive = covered || !isLive(page);
   return (
     <Box

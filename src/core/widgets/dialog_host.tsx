@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { useNavigateTo, type NavigateToOptions } from '@/core/navigation/page_navigation';
-import { usePageInfo } from '@/core/navigation/page_stack';
+import { usePageInfo, type PageInfo } from '@/core/navigation/page_stack';
 import type { AppLocation } from '@/core/navigation/routes';
 
 /**
@@ -28,26 +28,24 @@ export interface ScreenContext {
 
 class LiveScreenContext implements ScreenContext {
   alive = false;
-  top = true;
   theme: Theme | null = null;
 
+  constructor(private readonly page: PageInfo | null) {}
+
   get mounted(): boolean {
-    return this.alive && this.top;
+    // Outside the page stack (the frame, a bare test render) a screen counts as on top.
+    return this.alive && (this.page?.isTop ?? true);
   }
 }
 
 /** A `ScreenContext` bound to the calling component's lifetime and its page's place. */
 export function useScreenContext(): ScreenContext {
   const theme = useTheme();
-  // Outside the page stack (the frame, a bare test render) a screen counts as on top.
-  const isTop = usePageInfo()?.isTop ?? true;
-  const [ctx] = useState(() => new LiveScreenContext());
+  const page = usePageInfo();
+  const [ctx] = useState(() => new LiveScreenContext(page));
   useLayoutEffect(() => {
     ctx.theme = theme;
   }, [ctx, theme]);
-  useLayoutEffect(() => {
-    ctx.top = isTop;
-  }, [ctx, isTop]);
   useLayoutEffect(() => {
     ctx.alive = true;
     return () => {

@@ -18,7 +18,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useBackAction } from '@/core/navigation/back_action';
-import { usePageInfo } from '@/core/navigation/page_stack';
+import { usePageTopChange } from '@/core/navigation/page_stack';
 import { appLifecycle } from '@/core/platform/app_lifecycle';
 import { backButton } from '@/core/platform/back_button';
 import { mainTabIndexProvider } from '@/core/state/frame_state';
@@ -47,12 +47,9 @@ export function MainScreen(): React.JSX.Element {
 
   // What a pushed page did (a finished run, a payment, a left chat) shows once the hub is on
   // top again, and what happened while the app was away once it is back in front.
-  const isTop = usePageInfo()?.isTop ?? true;
-  const wasTop = useRef(isTop);
-  useEffect(() => {
-    if (isTop && !wasTop.current) store.get(accountScopeProvider).request('refreshDashboard');
-    wasTop.current = isTop;
-  }, [isTop, store]);
+  usePageTopChange((isTop) => {
+    if (isTop) store.get(accountScopeProvider).request('refreshDashboard');
+  });
   useEffect(
     () => appLifecycle.onResume(() => store.get(accountScopeProvider).request('refreshDashboard')),
     [store],
