@@ -19,6 +19,7 @@ import { useScreenContext } from '@/core/widgets/dialog_host';
 import { showSnackbar } from '@/core/widgets/snackbar_host';
 import { useKeyboardInset } from '@/core/widgets/use_keyboard_inset';
 import { VeskEmptyState } from '@/core/widgets/vesk_empty_state';
+import { nextTask } from '@/core/utils/next_task';
 import { chatRoomCacheProvider } from '../providers/chat_room_cache';
 import { ChatRoomNotifier } from '../providers/chat_room_notifier';
 import { isRoomActive, type ChatRoomState } from '../providers/chat_room_state';
@@ -78,8 +79,11 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
   useEffect(() => {
     const unsubscribe = holder.subscribe((previous, next) => announce(holder, previous, next));
     const unbind = holder.bindLifecycle(appLifecycle);
-    void holder.initialize();
+    // The first load starts in the next task: the one that puts the room into the page is long.
+    let open = true;
+    void nextTask().then(() => (open ? holder.initialize() : undefined));
     return () => {
+      open = false;
       unsubscribe();
       unbind();
     };
