@@ -15,7 +15,7 @@ import { debugLog } from '@/core/utils/debug_log';
 type KeyboardListener = (coveredPx: number) => void;
 
 export interface KeyboardMetrics {
-  /** The covered height now. */
+  /** The covered height last measured, read without touching layout (0 while nobody listens). */
   current(): number;
   /** Told of every change of the covered height; returns the unsubscribe. */
   subscribe(listener: KeyboardListener): () => void;
@@ -51,8 +51,12 @@ class ViewportKeyboard implements KeyboardMetrics {
   private last = 0;
   private detach: (() => void) | null = null;
 
+  /**
+   * The last measure, read without touching layout: a screen reads it while it renders, when
+   * measuring would force a layout of the page being built. While nobody listens it is 0.
+   */
   current(): number {
-    return this.listeners.size > 0 ? this.last : measure();
+    return this.last;
   }
 
   subscribe(listener: KeyboardListener): () => void {
@@ -63,6 +67,7 @@ class ViewportKeyboard implements KeyboardMetrics {
       if (this.listeners.size === 0) {
         this.detach?.();
         this.detach = null;
+        this.last = 0;
       }
     };
   }
@@ -75,12 +80,15 @@ class ViewportKeyboard implements KeyboardMetrics {
   };
 
   private attach(): void {
-    this.last = measure();
     const vv = typeof window === 'undefined' ? null : window.visualViewport;
     vv?.addEventListener('resize', this.onChange);
     vv?.addEventListener('scroll', this.onChange);
     const offPlugin = Capacitor.isNativePlatform() ? pluginNotices(this.onChange) : () => {};
+    // The first measure waits for the next frame, whose layout the page needs anyway: the first
+    // listener usually subscribes while a screen is being put into the page.
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(this.onChange) : null;
     this.detach = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
       vv?.removeEventListener('resize', this.onChange);
       vv?.removeEventListener('scroll', this.onChange);
       offPlugin();

@@ -170,6 +170,19 @@ function load(): void {
   });
 }
 
+/**
+ * What the browser copy holds, in short: a reply that changed none of it (a quiet poll) writes
+ * nothing, since writing copies every room's messages.
+ */
+function stored(): string {
+  let key = `${nextId}:${rooms.size}`;
+  for (const r of rooms.values()) {
+    const replies = r.replies.map((x) => x.afterPolls).join(',');
+    key += `|${r.status},${r.photosRevealed},${r.myReady},${r.partnerReady},${r.partnerReadyIn},${r.clientIds.size},${replies}`;
+  }
+  return key;
+}
+
 function persist(): void {
   load();
   const copy: Record<string, unknown> = {};
@@ -251,8 +264,10 @@ function endpoint(path: string, handle: Handler): HttpHandler {
     const body = await jsonBody(request);
     const user = userOfRequest(request, body);
     if (!user) return errorReply('AUTH_ERROR', '인증이 만료되었습니다.', 401);
+    load();
+    const before = stored();
     const reply = handle(body, user.userId);
-    persist();
+    if (stored() !== before) persist();
     return reply;
   });
 }

@@ -19,6 +19,8 @@ import { useScreenContext } from '@/core/widgets/dialog_host';
 import { showSnackbar } from '@/core/widgets/snackbar_host';
 import { useKeyboardInset } from '@/core/widgets/use_keyboard_inset';
 import { VeskEmptyState } from '@/core/widgets/vesk_empty_state';
+import { nextTask } from '@/core/utils/next_task';
+import { chatRoomCacheProvider } from '../providers/chat_room_cache';
 import { ChatRoomNotifier } from '../providers/chat_room_notifier';
 import { isRoomActive, type ChatRoomState } from '../providers/chat_room_state';
 import { accountScopeProvider, reviewServiceProvider } from '@/core/session/auth_provider';
@@ -52,7 +54,11 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
   const store = useStore();
   const service = useAtomValue(chatServiceProvider);
   const review = useAtomValue(reviewServiceProvider);
-  const holder = useHolder(() => new ChatRoomNotifier(service, roomId, review), [service, roomId, review]);
+  const cache = useAtomValue(chatRoomCacheProvider);
+  const holder = useHolder(
+    () => new ChatRoomNotifier(service, roomId, review, undefined, cache),
+    [service, roomId, review, cache],
+  );
   const state = useHolderState(holder);
   const context = useScreenContext();
   const navigateTo = useNavigateTo();
@@ -73,8 +79,11 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
   useEffect(() => {
     const unsubscribe = holder.subscribe((previous, next) => announce(holder, previous, next));
     const unbind = holder.bindLifecycle(appLifecycle);
-    void holder.initialize();
+    // The first load starts in the next task: the one that puts the room into the page is long.
+    let open = true;
+    void nextTask().then(() => (open ? holder.initialize() : undefined));
     return () => {
+      open = false;
       unsubscribe();
       unbind();
     };
@@ -192,7 +201,8 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
         <>
           {lastDay ? <LastDayBanner onReveal={onPhotoExchange} /> : null}
           {!active ? <EndedBanner roomStatus={state.roomStatus} /> : null}
-          {state.isLoading && state.messages.length === 0 ? (
+          {/* Loading from the first frame: the holder starts its first load right after it. */}
+          {(state.isLoading || holder.phase === 'idle') && state.messages.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label="불러오는 중" />
             </Box>

@@ -62,7 +62,7 @@ function Speech({
             <span>전송 대기 중</span>
           </>
         ) : (
-          <span>{time}</span>
+          time
         )}
       </div>
     </div>

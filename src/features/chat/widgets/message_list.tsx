@@ -4,21 +4,24 @@
  * opens at the newest message and stays there when the keyboard makes it shorter, and rows
  * added above move nothing on screen, so no row is measured in script.
  *
- * Only the newest screenfuls are in the page on opening; the older rows are added in chunks
- * as the user scrolls up towards them (adding them in idle time instead measured as long
- * layout tasks while the room opens). A new message is followed when
- * the list is at the bottom, and always after the user's own send.
+ * Only the newest screenful is in the page on opening; a few more chunks of older rows follow
+ * in idle time, and the rest in chunks as the user scrolls up towards them (adding them all in
+ * idle time measured as long layout tasks while the room opens). A new message is followed
+ * when the list is at the bottom, and always after the user's own send.
  */
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { ChatMessageInfo } from '@/core/models/chat_models';
+import { whenIdle } from '@/core/utils/next_task';
 import type { PendingMessage } from '../providers/chat_room_state';
 import { ChatBubble, chatBubbleColors, PendingBubble } from './chat_bubble';
 
-/** Rows in the page on opening: a few screenfuls of the newest. */
-export const FIRST_ROWS = 30;
-/** Older rows added at a time, and the rows of a block. */
-export const OLDER_CHUNK = 25;
+/** Rows in the page on opening: the newest screenful, all the first frame draws. */
+export const FIRST_ROWS = 10;
+/** Rows the list grows to after opening, a chunk per idle period, so a fling finds rows above. */
+const WARM_ROWS = 40;
+/** Older rows added at a time (small, so that each addition lays out within a frame), and the rows of a block. */
+export const OLDER_CHUNK = 10;
 /** Within this distance of the top, the next older rows are added at once. */
 const NEAR_TOP_PX = 1600;
 /** Within this distance of the end, the list counts as at the bottom. */
@@ -101,6 +104,12 @@ export function MessageList({
     atBottom.current = true;
     toNewest(el);
   }, [messages, pending]);
+
+  const shown = messages.length - from;
+  useEffect(() => {
+    if (from === 0 || shown >= WARM_ROWS) return;
+    return whenIdle(() => setStart((s) => Math.max(0, (s ?? 0) - OLDER_CHUNK)));
+  }, [from, shown]);
 
   useEffect(() => {
     const el = list.current;
