@@ -7,8 +7,7 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
 /** Whether text areas can size themselves to their text by CSS. */
-export const fieldSizingSupported =
-  typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
+const fieldSizingSupported = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
 
 /** Where the browser lacks `field-sizing`, sets the text area's height to its text's. */
 export function useGrowToContent(ref: RefObject<HTMLTextAreaElement | null>, value: string): void {
@@ -16,6 +15,14 @@ export function useGrowToContent(ref: RefObject<HTMLTextAreaElement | null>, val
     const el = ref.current;
     if (fieldSizingSupported || !el) return;
     el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
+    // The text's height (scrollHeight counts the padding) as the box's height of its sizing;
+    // the CSS min- and max-height clamp it.
+    const style = getComputedStyle(el);
+    const px = (v: string) => parseFloat(v) || 0;
+    const height =
+      style.boxSizing === 'border-box'
+        ? el.scrollHeight + px(style.borderTopWidth) + px(style.borderBottomWidth)
+        : el.scrollHeight - px(style.paddingTop) - px(style.paddingBottom);
+    el.style.height = `${height}px`;
   }, [ref, value]);
 }

@@ -8,7 +8,6 @@ import {
   ChatSendData,
 } from '@/core/models/chat_models';
 import { FakeAppLifecycle } from '@/testing/platform_fakes';
-import { ChatRoomCache } from './chat_room_cache';
 import { ChatRoomNotifier, QUEUED_NOTICE } from './chat_room_notifier';
 import { pollIntervalMs, warningText, type ChatRoomState } from './chat_room_state';
 
@@ -82,8 +81,8 @@ let holder: ChatRoomNotifier;
 let seen: ChatRoomState[];
 const opened: ChatRoomNotifier[] = [];
 
-function open(roomId = 'r1', cache: ChatRoomCache | null = null): ChatRoomNotifier {
-  holder = new ChatRoomNotifier(chat, roomId, review, undefined, cache);
+function open(roomId = 'r1'): ChatRoomNotifier {
+  holder = new ChatRoomNotifier(chat, roomId, review);
   opened.push(holder);
   seen = [];
   holder.subscribe(() => seen.push(holder.state));
@@ -377,44 +376,6 @@ describe('overlapping loads', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(holder.state.messages.map((m) => m.messageId)).toEqual([1, 2]);
     expect(holder.state.lastMessageId).toBe(2);
-  });
-});
-
-describe('opening a room again', () => {
-  async function visited(cache: ChatRoomCache): Promise<readonly ChatMessageInfo[]> {
-    open('r1', cache);
-    chat.messages.push(page([msg(1), msg(2)], { days_remaining: 3 }));
-    await holder.initialize();
-    const shown = holder.state.messages;
-    holder.dispose();
-    return shown;
-  }
-
-  it('shows the room as it was left while its first load runs', async () => {
-    const cache = new ChatRoomCache();
-    const before = await visited(cache);
-    open('r1', cache);
-    expect(holder.state.messages).toBe(before);
-    expect(holder.state.daysRemaining).toBe(3);
-    expect(holder.state.isLoading).toBe(false);
-    open('r2', cache);
-    expect(holder.state.messages).toEqual([]);
-  });
-
-  it.each([
-    ['equal messages keep the list shown', [msg(1), msg(2)], true],
-    ['a changed message is replaced, the others kept', [msg(1), msg(2, { content: 'edited' })], false],
-    ['a new message is added after them', [msg(1), msg(2), msg(3)], false],
-  ])('the first load: %s', async (_name, loaded, same) => {
-    const cache = new ChatRoomCache();
-    const before = await visited(cache);
-    open('r1', cache);
-    chat.messages.push(page(loaded));
-    await holder.initialize();
-    const now = holder.state.messages;
-    expect(now === before).toBe(same);
-    expect(now.map((m) => m.content)).toEqual(loaded.map((m) => m.content));
-    expect(now[0]).toBe(before[0]);
   });
 });
 

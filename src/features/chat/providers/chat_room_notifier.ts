@@ -13,14 +13,12 @@ import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import { systemClock, type Clock } from '@/core/state/clock';
 import { StateHolder } from '@/core/state/state_holder';
 import type { ChatService } from '../services/chat_service';
-import type { ChatRoomCache } from './chat_room_cache';
 import {
   appendNew,
   copyRoom,
   initialChatRoomState,
   isPartnerMessage,
   isRoomActive,
-  keepHeld,
   largestId,
   newClientMsgId,
   pollIntervalMs,
@@ -66,11 +64,8 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
     readonly roomId: string,
     private readonly review: ReviewPrompt,
     private readonly clock: Clock = systemClock,
-    /** Where the room's last state is kept when the holder is disposed, and read from again. */
-    private readonly cache: ChatRoomCache | null = null,
   ) {
-    const seen = cache?.get(roomId);
-    super(seen ? copyRoom(initialChatRoomState, seen) : initialChatRoomState);
+    super(initialChatRoomState);
   }
 
   get phase(): ChatRoomPhase {
@@ -199,7 +194,7 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
     if (initial) {
       // Each message once, the page's repeats too; anything a quicker load brought in
       // meanwhile stays, once.
-      const messages = keepHeld(s.messages, appendNew([], [...data.messages, ...s.messages]));
+      const messages = appendNew([], [...data.messages, ...s.messages]);
       this.set({ ...room, messages, lastMessageId: largestId(messages, s.lastMessageId), isLoading: false });
       return;
     }
@@ -355,7 +350,6 @@ export class ChatRoomNotifier extends StateHolder<ChatRoomState> {
   }
 
   override dispose(): void {
-    if (this._phase !== 'disposed' && this.roomId !== '') this.cache?.put(this.roomId, this.state);
     this._unbindLifecycle?.();
     this.stopPolling();
     this._phase = 'disposed';

@@ -115,27 +115,6 @@ export function appendNew(
   return fresh.length === 0 ? held : [...held, ...fresh];
 }
 
-/**
- * `loaded` with each message equal to a held one of the same id replaced by the held one, or
- * `held` itself when the two lists are equal: a load that brings what is shown changes nothing
- * on screen.
- */
-export function keepHeld(
-  held: readonly ChatMessageInfo[],
-  loaded: readonly ChatMessageInfo[],
-): readonly ChatMessageInfo[] {
-  if (held.length === 0) return loaded;
-  const byId = new Map(held.map((m) => [m.messageId, m]));
-  let same = loaded.length === held.length;
-  const out = loaded.map((m, i) => {
-    const old = byId.get(m.messageId);
-    const kept = old !== undefined && old.equals(m) ? old : m;
-    if (kept !== held[i]) same = false;
-    return kept;
-  });
-  return same ? held : out;
-}
-
 /** The largest message id of the list, or `floor` when none is larger. */
 export function largestId(messages: readonly ChatMessageInfo[], floor = 0): number {
   let max = floor;

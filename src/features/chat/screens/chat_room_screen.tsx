@@ -20,7 +20,6 @@ import { showSnackbar } from '@/core/widgets/snackbar_host';
 import { useKeyboardInset } from '@/core/widgets/use_keyboard_inset';
 import { VeskEmptyState } from '@/core/widgets/vesk_empty_state';
 import { nextTask } from '@/core/utils/next_task';
-import { chatRoomCacheProvider } from '../providers/chat_room_cache';
 import { ChatRoomNotifier } from '../providers/chat_room_notifier';
 import { isRoomActive, type ChatRoomState } from '../providers/chat_room_state';
 import { accountScopeProvider, reviewServiceProvider } from '@/core/session/auth_provider';
@@ -54,11 +53,7 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
   const store = useStore();
   const service = useAtomValue(chatServiceProvider);
   const review = useAtomValue(reviewServiceProvider);
-  const cache = useAtomValue(chatRoomCacheProvider);
-  const holder = useHolder(
-    () => new ChatRoomNotifier(service, roomId, review, undefined, cache),
-    [service, roomId, review, cache],
-  );
+  const holder = useHolder(() => new ChatRoomNotifier(service, roomId, review), [service, roomId, review]);
   const state = useHolderState(holder);
   const context = useScreenContext();
   const navigateTo = useNavigateTo();

@@ -6,7 +6,7 @@
  * The field is a plain text area that grows with its text by CSS (`field-sizing: content`),
  * from one line to three; where the browser lacks that, it is sized by hand on each change.
  */
-import { forwardRef, memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { forwardRef, memo, useImperativeHandle, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -15,12 +15,12 @@ import Lightbulb from '@mui/icons-material/Lightbulb';
 import Send from '@mui/icons-material/Send';
 import { useTheme } from '@mui/material/styles';
 import { LumoraColors } from '@/config/theme';
+import { useGrowToContent } from '@/core/widgets/grow_to_content';
 
 const LINE_PX = 22;
 /** One line up to three, with the padding and the border (one line is a 48 px touch target). */
 const MIN_PX = LINE_PX + 26;
 const MAX_PX = 3 * LINE_PX + 26;
-const sizesItself = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
 
 export interface InputBarProps {
   value: string;
@@ -40,12 +40,7 @@ export const InputBar = memo(
     const c = theme.lumora;
     const field = useRef<HTMLTextAreaElement>(null);
     useImperativeHandle(ref, () => field.current!, []);
-    useLayoutEffect(() => {
-      const el = field.current;
-      if (sizesItself || !el) return;
-      el.style.height = 'auto';
-      el.style.height = `${Math.min(MAX_PX, Math.max(MIN_PX, el.scrollHeight + 2))}px`;
-    }, [value]);
+    useGrowToContent(field, value);
     return (
       <Box
         data-bottom-bar
