@@ -9,19 +9,9 @@ import {
   sendCardTexts,
   topMatchView,
 } from './dashboard_texts';
+import { myStatusJson } from '@/testing/reunion_fixtures';
 
-const status = (fields: Record<string, unknown>) =>
-  ReunionMyStatusData.fromJson({
-    has_active_batch: false,
-    progress_pct: 0,
-    completed_count: 0,
-    total_count: 0,
-    destined_count: 0,
-    pending_matches: 0,
-    mutual_matches: 0,
-    total_encounters: 0,
-    ...fields,
-  });
+const status = (fields: Record<string, unknown>) => ReunionMyStatusData.fromJson(myStatusJson(fields));
 
 describe('match tab texts', () => {
   it.each([

@@ -9,6 +9,7 @@ import { PrefsManager } from '@/core/storage/prefs_manager';
 import { debugLog } from '@/core/utils/debug_log';
 import { isDashboardLoading } from './dashboard_data';
 import { HomeNotifier } from './home_notifier';
+import { myStatusJson } from '@/testing/reunion_fixtures';
 
 vi.mock('@/core/utils/debug_log', () => ({ debugLog: vi.fn() }));
 
@@ -49,19 +50,7 @@ class ScriptedService {
 }
 
 const reunion = (fields: Record<string, unknown> = {}) =>
-  new ApiSuccess(
-    ReunionMyStatusData.fromJson({
-      has_active_batch: false,
-      progress_pct: 0,
-      completed_count: 0,
-      total_count: 0,
-      destined_count: 0,
-      pending_matches: 0,
-      mutual_matches: 0,
-      total_encounters: 0,
-      ...fields,
-    }),
-  );
+  new ApiSuccess(ReunionMyStatusData.fromJson(myStatusJson(fields)));
 const room = (id: string) => ({
   room_id: id,
   pair_id: 1,

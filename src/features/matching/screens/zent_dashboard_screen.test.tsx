@@ -6,20 +6,11 @@ import { api, okReply } from '@/testing/envelope';
 import { server } from '@/testing/node_server';
 import { renderScreen } from '@/testing/render_app';
 import { ZentDashboardScreen } from './zent_dashboard_screen';
+import { myStatusJson } from '@/testing/reunion_fixtures';
 
 const EMPTY_TITLE = '아직 매칭 결과가 없어요';
 
-const status = (fields: Record<string, unknown>) => ({
-  has_active_batch: false,
-  progress_pct: 0,
-  completed_count: 0,
-  total_count: 0,
-  destined_count: 0,
-  pending_matches: 0,
-  mutual_matches: 0,
-  total_encounters: 0,
-  ...fields,
-});
+const status = myStatusJson;
 
 /** The titles of every empty state committed to the page, however briefly it stood. */
 const committedEmptyStates: string[] = [];

@@ -5,12 +5,7 @@
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useBackAction } from '@/core/navigation/back_action';
@@ -33,6 +28,7 @@ import { ChatSkeleton } from '../widgets/chat_skeleton';
 import { GrowthGaugeBar } from '../widgets/growth_gauge_bar';
 import { MissionInputBar } from '../widgets/mission_input_bar';
 import { TypingIndicator } from '../widgets/typing_indicator';
+import { MissionAppBar } from '../widgets/mission_app_bar';
 
 export const COMPLETION_DIALOG_DELAY_MS = 2000;
 export const PAUSED_TEXT = '일시정지됨 — 다시 돌아오면 이어할 수 있어요';
@@ -173,7 +169,7 @@ export function MissionChatScreen({ missionId, title, resume }: MissionChatArgs)
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ChatAppBar title={title} subtitle={state.mission?.subtitle ?? null} onBack={onBack} />
+      <MissionAppBar title={title} subtitle={state.mission?.subtitle ?? null} onBack={onBack} />
       <GrowthGaugeBar score={state.readinessScore} completed={state.isCompleted} onPause={onPauseTap} />
       <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}>
         {content}
@@ -189,37 +185,6 @@ export function MissionChatScreen({ missionId, title, resume }: MissionChatArgs)
     </Box>
   );
 }
-
-/** The title and, once the mission is known, its subtitle, with the back arrow. */
-const ChatAppBar = memo(function ChatAppBar({
-  title,
-  subtitle,
-  onBack,
-}: {
-  title: string;
-  subtitle: string | null;
-  onBack: () => void;
-}): React.JSX.Element {
-  return (
-    <AppBar position="static" color="inherit" elevation={0}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="뒤로" onClick={onBack} sx={{ mr: 1 }}>
-          <ArrowBack />
-        </IconButton>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-          {subtitle !== null ? (
-            <Typography variant="bodySmall" component="p" noWrap sx={{ m: 0 }}>
-              {subtitle}
-            </Typography>
-          ) : null}
-        </Box>
-      </Toolbar>
-    </AppBar>
-  );
-});
 
 /** The conversation's lines, and the typing row while a reply is awaited. */
 const ChatLines = memo(function ChatLines({

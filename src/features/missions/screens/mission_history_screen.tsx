@@ -4,14 +4,10 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { LumoraColors } from '@/config/theme';
 import { useNavigateTo, usePop } from '@/core/navigation/page_navigation';
@@ -26,6 +22,7 @@ import { MissionHistoryHolder } from '../providers/mission_history_holder';
 import { missionListProvider } from '../providers/mission_provider';
 import { missionServiceProvider } from '../services/mission_service';
 import { Bubble } from '../widgets/mission_chat_bubble';
+import { MissionAppBar } from '../widgets/mission_app_bar';
 
 function textOf(entry: Readonly<Record<string, unknown>>, key: string, fallback: string): string {
   const v = entry[key];
@@ -79,21 +76,7 @@ export function MissionHistoryScreen({ missionId, title }: MissionHistoryArgs): 
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="뒤로" onClick={pop} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              {title}
-            </Typography>
-            <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
-              대화 기록
-            </Typography>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <MissionAppBar title={title} subtitle="대화 기록" onBack={pop} sticky />
       {loading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
           <CircularProgress aria-label="불러오는 중" />
