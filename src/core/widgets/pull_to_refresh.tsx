@@ -3,7 +3,7 @@
  * a spinner until it settles. The content keeps scrolling in the page itself; a pull only starts
  * when nothing above the finger is scrolled.
  */
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,17 +32,37 @@ const indicator = (content: ReactNode) => (
 const pulling = indicator(<ArrowDownwardRounded aria-hidden />);
 const refreshing = indicator(<CircularProgress size={28} aria-label="새로고침 중" />);
 
+// The library re-binds its touch handlers, dropping a pull under way, whenever its children or
+// its callback change. It gets one child for good, which draws the current content, and a
+// callback that stays the same.
+const ContentContext = createContext<ReactNode>(null);
+function CurrentContent(): ReactNode {
+  return useContext(ContentContext);
+}
+const content = (
+  <Box>
+    <CurrentContent />
+  </Box>
+);
+
 export function PullToRefreshArea({ onRefresh, children }: PullToRefreshAreaProps): React.JSX.Element {
+  const latest = useRef(onRefresh);
+  useLayoutEffect(() => {
+    latest.current = onRefresh;
+  });
+  const refresh = useCallback(() => latest.current(), []);
   return (
-    <PullToRefresh
-      onRefresh={onRefresh}
-      pullingContent={pulling}
-      refreshingContent={refreshing}
-      pullDownThreshold={64}
-      maxPullDownDistance={96}
-      resistance={2}
-    >
-      <Box>{children}</Box>
-    </PullToRefresh>
+    <ContentContext.Provider value={children}>
+      <PullToRefresh
+        onRefresh={refresh}
+        pullingContent={pulling}
+        refreshingContent={refreshing}
+        pullDownThreshold={64}
+        maxPullDownDistance={96}
+        resistance={2}
+      >
+        {content}
+      </PullToRefresh>
+    </ContentContext.Provider>
   );
 }
