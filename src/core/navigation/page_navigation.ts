@@ -16,12 +16,12 @@
  * place in the stack when it is called, so an effect that names it never runs again because
  * a page was pushed over this one or popped beneath it.
  */
-import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { pageResults } from './page_results';
 import { usePageInfo } from './page_stack';
 import { useDataRouter } from './router_internals';
 import { routes, type AppLocation } from './routes';
+import { useStableCallback } from '@/core/state/use_stable_callback';
 
 /** The parent a page pops to when nothing lies beneath it: "/home" for its children. */
 export function popFallbackFor(pathname: string): AppLocation | null {
@@ -32,15 +32,6 @@ export function popFallbackFor(pathname: string): AppLocation | null {
 export interface NavigateToOptions {
   /** Replace the current location instead of pushing a new one. */
   replace?: boolean;
-}
-
-/** A callback of constant identity that always runs the latest `fn` of its component. */
-function useStableCallback<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
-  const ref = useRef(fn);
-  useLayoutEffect(() => {
-    ref.current = fn;
-  });
-  return useCallback((...args: A) => ref.current(...args), []);
 }
 
 /** Goes to a location built by `routes`. */

@@ -33,6 +33,7 @@ import {
   type StackPage,
 } from './page_stack_model';
 import { systemInsets } from '@/config/theme';
+import { useStableCallback } from '@/core/state/use_stable_callback';
 import { pageResults, type PageResults } from './page_results';
 import { redirectMarks } from './redirect_marks';
 import { PageLocation } from './router_internals';
@@ -115,19 +116,16 @@ export function usePageInfo(): PageInfo | null {
  */
 export function usePageTopChange(onChange: (isTop: boolean) => void): void {
   const info = usePageInfo();
-  const handler = useRef(onChange);
-  useLayoutEffect(() => {
-    handler.current = onChange;
-  });
+  const handler = useStableCallback(onChange);
   useEffect(() => {
     if (!info) return;
     let wasTop = info.isTop;
     return info.subscribe(() => {
       if (info.isTop === wasTop) return;
       wasTop = info.isTop;
-      handler.current(wasTop);
+      handler(wasTop);
     });
-  }, [info]);
+  }, [info, handler]);
 }
 
 export interface PageStackProps {

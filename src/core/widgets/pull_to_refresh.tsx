@@ -3,8 +3,9 @@
  * a spinner until it settles. The content keeps scrolling in the page itself; a pull only starts
  * when nothing above the finger is scrolled.
  */
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
+import { useStableCallback } from '@/core/state/use_stable_callback';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
@@ -46,11 +47,7 @@ const content = (
 );
 
 export function PullToRefreshArea({ onRefresh, children }: PullToRefreshAreaProps): React.JSX.Element {
-  const latest = useRef(onRefresh);
-  useLayoutEffect(() => {
-    latest.current = onRefresh;
-  });
-  const refresh = useCallback(() => latest.current(), []);
+  const refresh = useStableCallback(onRefresh);
   return (
     <ContentContext.Provider value={children}>
       <PullToRefresh
