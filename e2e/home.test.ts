@@ -70,7 +70,8 @@ async function signUp(page: Page, email: string): Promise<void> {
 async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + 80;
+  // On the content, below the app bar and the pull indicator.
+  const y = box.y + 200;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   // A finger moves over several frames; all the moves in one task read as a jump.
