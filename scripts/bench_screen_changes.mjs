@@ -99,12 +99,13 @@ export default function Cards() {
 `;
 
 /**
- * Runs in the page: resolves with the ms from now to two frames of the screen at `path`: `ready`,
- * the first frame in which it is the top page (its entrance may still be running: an entering
- * page already takes taps), shows `content` on view and no loading view (a spinner or a part
- * named as loading, a busy part, a skeleton); and `settled`, the first frame after that in which
- * its entrance has finished. With no path: `ready` is the bare page's cards being there. NaN
- * after 30 s.
+ * Runs in the page: resolves with the ms from now to three frames of the screen at `path`:
+ * `drawn`, the first frame in which it is the top page, whatever it shows (a loading view
+ * included); `ready`, the first frame in which it is the top page (its entrance may still be
+ * running: an entering page already takes taps), shows `content` on view and no loading view (a
+ * spinner or a part named as loading, a busy part, a skeleton); and `settled`, the first frame
+ * after that in which its entrance has finished. With no path: all three are the bare page's
+ * cards being there. NaN after 30 s.
  */
 function timeUntilReady([path, content]) {
   const loading =
@@ -119,13 +120,18 @@ function timeUntilReady([path, content]) {
     }
     return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
   };
-  const state = () => {
-    if (path === null) return document.querySelector('[data-ready]') !== null ? 'settled' : null;
+  const state = (now) => {
+    if (path === null) {
+      if (document.querySelector('[data-ready]') === null) return null;
+      times.drawn = now - start;
+      return 'settled';
+    }
     const pages = [...document.querySelectorAll('[data-page-path]')].filter(
       (p) => p.dataset.pagePhase !== 'leaving',
     );
     const page = pages.at(-1);
     if (!page || page.dataset.pagePath !== path) return null;
+    if (Number.isNaN(times.drawn)) times.drawn = now - start;
     if ([...page.querySelectorAll(loading)].some((el) => onView(el, page))) return null;
     const texts = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
     let shown = !content;
@@ -136,13 +142,13 @@ function timeUntilReady([path, content]) {
     return page.dataset.pagePhase === 'shown' ? 'settled' : 'ready';
   };
   const start = performance.now();
-  const times = { ready: NaN, settled: NaN };
+  const times = { drawn: NaN, ready: NaN, settled: NaN };
   return new Promise((resolve) => {
     // The time the check runs, not the frame's own timestamp: a frame delayed by a long task
     // keeps the time it was due, so one long render would read as almost free.
     const tick = () => {
       const now = performance.now();
-      const s = state();
+      const s = state(now);
       if (s !== null && Number.isNaN(times.ready)) times.ready = now - start;
       if (s === 'settled') {
         times.settled = now - start;
@@ -244,9 +250,12 @@ try {
     const m = (visit, key) => median(app.map((r) => r[visit][key]));
     const first = m('first', 'ready');
     const second = m('second', 'ready');
+    const row = (what, a, b) =>
+      `${what.padEnd(9)} first ${ms(a).padStart(8)} = ${ratio(a, bareFirst)}   second ${ms(b).padStart(8)} = ${ratio(b, bareSecond)}`;
+    console.log(change.label);
+    console.log(`  ${row('drawn', m('first', 'drawn'), m('second', 'drawn'))}`);
     console.log(
-      `${change.label.padEnd(30)} first ${ms(first).padStart(8)} = ${ratio(first, bareFirst)}   second ${ms(second).padStart(8)} = ${ratio(second, bareSecond)}` +
-        `   (entrance finished ${ms(m('first', 'settled'))}, ${ms(m('second', 'settled'))})`,
+      `  ${row('content', first, second)}   (entrance finished ${ms(m('first', 'settled'))}, ${ms(m('second', 'settled'))})`,
     );
     if (!(first <= bareFirst && second <= bareSecond)) failed = true;
   }
