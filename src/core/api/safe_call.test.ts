@@ -94,6 +94,11 @@ describe('safeCall: failures of the call and of the reader', () => {
     expect(await safeCall(ok, reader)).toEqual(new ApiError(PARSE, 'PARSE_ERROR'));
   });
 
+  it('a reader that meets a value of the wrong type (TypeError) makes it a PARSE_ERROR', async () => {
+    const reader = (d: Record<string, unknown>) => (d.items as string).toUpperCase();
+    expect(await safeCall(ok, reader)).toEqual(new ApiError(PARSE, 'PARSE_ERROR'));
+  });
+
   it.each([
     ['a format failure of the reader', new RangeError('Invalid time value')],
     ['a thrown text', 'boom'],

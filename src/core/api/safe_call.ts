@@ -4,8 +4,8 @@
  *
  * Failures are told apart by what they are, never by `instanceof Error`: a failure of the HTTP
  * client (an axios error) with or without a reply, a `ReaderError` (a value of the wrong shape,
- * from a record reader or from the envelope itself), and everything else, which counts as a
- * transport or format failure.
+ * from a record reader or from the envelope itself; a reader's `TypeError` counts as one), and
+ * everything else, which counts as a transport or format failure.
  */
 import axios, { type AxiosResponse } from 'axios';
 import { isPlainObject } from '@/core/utils/plain_object';
@@ -36,6 +36,19 @@ function optionalText(value: unknown, what: string): string | null {
   throw new ReaderError(`${what} is not a text`);
 }
 
+/**
+ * Runs the reader. A `TypeError` it raises means it met a value of another type than it reads
+ * (a list where it expects a text, a missing map), which is a reader failure like `ReaderError`.
+ */
+function readData<T>(reader: (data: Record<string, unknown>) => T, data: Record<string, unknown>): T {
+  try {
+    return reader(data);
+  } catch (e) {
+    if (e instanceof TypeError) throw new ReaderError('the reply has a value of another type');
+    throw e;
+  }
+}
+
 function readEnvelope<T>(body: unknown, reader: (data: Record<string, unknown>) => T): ApiResult<T> {
   if (absent(body)) return new ApiError(PARSE_ERROR_MESSAGE);
   const envelope = optionalMap(body, 'reply');
@@ -46,7 +59,7 @@ function readEnvelope<T>(body: unknown, reader: (data: Record<string, unknown>) 
   }
   if (ok === true && envelope.data !== null && envelope.data !== undefined) {
     const data = optionalMap(envelope.data, '"data"');
-    return new ApiSuccess(reader(data ?? {}));
+    return new ApiSuccess(readData(reader, data ?? {}));
   }
   const error = optionalMap(envelope.error, '"error"');
   const code = optionalText(error?.code, '"code"');
