@@ -28,11 +28,18 @@ export const FrameRevealedContext = createContext(true);
 /** Navigation into the routed app; a request made before it is up waits for it (newest only). */
 class FrameNavigator implements PushNavigator {
   private router: AppRouter | null = null;
+  private revealed = false;
   private queued: AppLocation | null = null;
   private unsubscribe: (() => void) | null = null;
 
+  /** Whether the routed app is on view: attached, and the splash above it has left. */
   isReady(): boolean {
-    return this.router !== null;
+    return this.router !== null && this.revealed;
+  }
+
+  /** The routed app's shell reports whether the splash has left. */
+  setRevealed(revealed: boolean): void {
+    this.revealed = revealed;
   }
 
   attach(router: AppRouter): () => void {

@@ -94,6 +94,15 @@ describe('LumoraApp', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('drops a foreground message that arrives while the splash is on screen', async () => {
+    const app = await renderApp({ at: '/', signedIn: true });
+    await waitFor(() => expect(document.querySelector('[data-page-path="/home"]')).not.toBeNull());
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+    act(() => app.fakes.push.deliverForeground({ title: '새 메시지', data: { room_id: 'r3' } }));
+    await app.findPage('/home');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('runs the update gate after the first routed frame and again on resume, never twice', async () => {
     setFakeAppConfig({ recommended_build: 999 });
     const app = await renderApp({ at: '/' });

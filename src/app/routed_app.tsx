@@ -72,6 +72,11 @@ function FrameShell({ children }: { children: ReactNode }): React.JSX.Element {
   }, []);
   // The first update gate and the back action wait until the splash has left.
   const revealed = useContext(FrameRevealedContext);
+  useLayoutEffect(() => {
+    // Push dialogs wait for the routed app to be on view; one that comes earlier is dropped.
+    frameNavigator.setRevealed(revealed);
+    return () => frameNavigator.setRevealed(false);
+  }, [revealed]);
   useEffect(() => {
     if (revealed) scheduleUpdateGate(() => store.get(appConfigServiceProvider));
   }, [revealed, store]);
