@@ -9,6 +9,8 @@ describe('scenarioProgress', () => {
     { step: 10, total: 10, percent: 90, fraction: 0.9 },
     { step: 2, total: 3, percent: 33, fraction: 1 / 3 },
     { step: 3, total: 3, percent: 66, fraction: 2 / 3 },
+    { step: 30, total: 100, percent: 29, fraction: 0.29 },
+    { step: 58, total: 100, percent: 57, fraction: 0.57 },
     { step: 4, total: 0, percent: 0, fraction: 0 },
     { step: 1, total: -2, percent: 0, fraction: 0 },
   ])('step $step of $total shows $percent %', ({ step, total, percent, fraction }) => {

@@ -29,7 +29,9 @@ export interface ScenarioProgress {
 export function scenarioProgress(stepNumber: number, totalSteps: number): ScenarioProgress {
   if (totalSteps <= 0) return { percent: 0, fraction: 0 };
   const fraction = Math.min(1, Math.max(0, (stepNumber - 1) / totalSteps));
-  return { percent: Math.floor(fraction * 100), fraction };
+  // Multiplied before dividing, so 29 of 100 reads 29 % and not 28 (0.29 × 100 < 29 in floats).
+  const percent = Math.min(100, Math.max(0, Math.floor(((stepNumber - 1) * 100) / totalSteps)));
+  return { percent, fraction };
 }
 
 type VerdictKind = 'pending' | 'exact' | 'similar' | 'different';
