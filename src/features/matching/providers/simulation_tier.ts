@@ -25,6 +25,15 @@ export const BATCH_TIER: Readonly<Record<SimulationTier, { color: string; label:
   D: { color: RED, label: '추가 탐색 필요' },
 };
 
+/**
+ * The badge of a result card: the tier as the backend names it ("D" when it names none), a space
+ * and the label of its scheme, in the scheme's colour. An unknown tier keeps its own name.
+ */
+export function batchTierBadge(tier: string | null | undefined): { color: string; text: string } {
+  const { color, label } = BATCH_TIER[simulationTier(tier)];
+  return { color, text: `${tier ? tier : 'D'} ${label}` };
+}
+
 /** "S - 운명의 상대" and so on, as the detail screen names a tier. */
 export function detailTierLabel(tier: string | null | undefined): string {
   const t = simulationTier(tier);

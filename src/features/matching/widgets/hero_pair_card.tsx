@@ -16,6 +16,7 @@ import { VeskCard } from '@/core/widgets/vesk_card';
 import { emotionalInsights } from '../providers/destined_match_rules';
 import { BlurredAvatar, InitialAvatar } from './blurred_avatar';
 
+const SEPARATOR = '·  ·  ·';
 const COUNT_UP_DELAY_MS = 200;
 const COUNT_UP_MS = 1200;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
@@ -94,8 +95,8 @@ export function HeroPairCard({
           {insights[0]}
         </Typography>
       )}
-      <Typography variant="bodyMedium" sx={{ my: 2, letterSpacing: 2 }} aria-hidden>
-        · · ·
+      <Typography variant="bodyMedium" sx={{ my: 2, whiteSpace: 'pre' }} aria-hidden>
+        {SEPARATOR}
       </Typography>
       <BlurredAvatar
         size={112}

@@ -18,7 +18,7 @@ import { resolvedUrl } from '@/core/utils/image_url';
 import { roundHalfAwayFromZero } from '@/core/utils/numbers';
 import { RefreshableNetworkImage } from '@/core/widgets/refreshable_network_image';
 import { VeskCard } from '@/core/widgets/vesk_card';
-import { BATCH_TIER, simulationTier } from '../providers/simulation_tier';
+import { batchTierBadge } from '../providers/simulation_tier';
 
 export function BulletPoint({ icon, text }: { icon: ReactNode; text: string }): React.JSX.Element {
   const theme = useTheme();
@@ -93,8 +93,7 @@ export interface ResultCardProps {
 export function ResultCard({ sim, onOpen, onRefreshThumb }: ResultCardProps): React.JSX.Element {
   const theme = useTheme();
   const score = roundHalfAwayFromZero(sim.destinyScore ?? 0);
-  const tier = simulationTier(sim.tier);
-  const badge = BATCH_TIER[tier];
+  const badge = batchTierBadge(sim.tier);
   const scoreBox = (
     <Box
       sx={{
@@ -176,7 +175,7 @@ export function ResultCard({ sim, onOpen, onRefreshThumb }: ResultCardProps): Re
               whiteSpace: 'nowrap',
             }}
           >
-            {tier} {badge.label}
+            {badge.text}
           </Box>
         </Box>
         {sim.thumbUrl !== null && !sim.isPhotoVerified ? (
