@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { routes, type ChatRoomArgs } from '@/core/navigation/routes';
 import { currentChatRoomProvider } from '@/core/state/frame_state';
@@ -108,7 +108,11 @@ describe('ChatRoomScreen', () => {
     await screen.findByText('D-5');
     await t.user.click(screen.getByRole('button', { name: '메뉴' }));
     await t.user.click(screen.getByRole('menuitem', { name: '대화방 나가기' }));
-    await t.user.click(await screen.findByRole('button', { name: '나가기' }));
+    const dialog = await screen.findByRole('dialog', { name: '정말 나가시겠어요?' });
+    expect(dialog).toHaveTextContent(
+      '한번 나가면 이 상대와 다시 대화할 수 없어요. 결제한 Lumora은 환불되지 않습니다.',
+    );
+    await t.user.click(within(dialog).getByRole('button', { name: '나가기' }));
     await waitFor(() => expect(t.location().pathname).toBe('/home/chat-exit-feedback'));
     expect(t.location().state).toEqual({ roomId: FAKE_ROOMS.active, partnerNickname: '민지' });
     expect(asked).toEqual(['discardDashboard']);

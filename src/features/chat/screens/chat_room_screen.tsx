@@ -134,7 +134,7 @@ export function ChatRoomScreen({ roomId, partnerNickname, partnerUserId }: ChatR
   const leave = useCallback(async () => {
     const sure = await showConfirmDialog(context, {
       title: '정말 나가시겠어요?',
-      message: '한번 나가면 이 상대와 다시 대화할 수 없어요.\n결제한 Lumora는 환불되지 않습니다.',
+      message: '한번 나가면 이 상대와 다시 대화할 수 없어요.\n결제한 Lumora은 환불되지 않습니다.',
       cancelText: '취소',
       confirmText: '나가기',
       destructive: true,

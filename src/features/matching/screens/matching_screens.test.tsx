@@ -123,6 +123,19 @@ describe('MatchProfileScreen photo', () => {
   });
 });
 
+describe('DestinedMatchScreen empty view', () => {
+  it('with no pair today tells why, in its own words and line breaks', async () => {
+    server.use(http.post(api('/reunion/destined'), () => okReply({ destined_pairs: [] })));
+    await renderScreen(<DestinedMatchScreen />, { at: routes.destined(), signedIn: true });
+    expect(await screen.findByRole('heading', { name: '인연은 타이밍이에요' })).toBeInTheDocument();
+    const text = screen.getByText(/신중하게 매칭하기/);
+    expect(text.textContent).toBe(
+      'Lumora은 신중하게 매칭하기 때문에\n오늘은 추천드릴 분이 없어요.\n\n오늘의 선택도, 지나간 선택도\n모두 의미가 있어요.\n\n다음 인연은 또 다른 이야기로\n찾아올 거예요.',
+    );
+    expect(screen.getByText('내일 새로운 추천이 도착해요')).toBeInTheDocument();
+  });
+});
+
 describe('DestinedMatchScreen mutual view', () => {
   it('starts the chat with the accepted pair when the status read after a mutual accept failed', async () => {
     let decided: unknown = null;

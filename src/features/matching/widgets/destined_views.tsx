@@ -48,7 +48,7 @@ export function EmptyDestinedView(): React.JSX.Element {
       </Typography>
       <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line', mb: 3 }}>
         {
-          'Lumora는 신중하게 매칭하기 때문에\n오늘은 추천드릴 분이 없어요.\n\n오늘의 선택도, 지나간 선택도\n모두 의미가 있어요.\n\n다음 인연은 또 다른 이야기로\n찾아올 거예요.'
+          'Lumora은 신중하게 매칭하기 때문에\n오늘은 추천드릴 분이 없어요.\n\n오늘의 선택도, 지나간 선택도\n모두 의미가 있어요.\n\n다음 인연은 또 다른 이야기로\n찾아올 거예요.'
         }
       </Typography>
       <Typography variant="bodyLarge" sx={{ color: LumoraColors.primary, fontWeight: 600 }}>
