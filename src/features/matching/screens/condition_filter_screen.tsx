@@ -15,7 +15,11 @@ import { showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
 import { showSnackbar } from '@/core/widgets/snackbar_host';
 import { TitledPage } from '@/core/widgets/titled_page';
 import { accountScopeProvider, prefsManagerProvider } from '@/core/session/auth_provider';
-import { ConditionFilterNotifier, type ConditionValue } from '../providers/condition_filter_notifier';
+import {
+  ConditionFilterNotifier,
+  initialConditionFilterState,
+  type ConditionValue,
+} from '../providers/condition_filter_notifier';
 import { missingCoreCount, missingCoreText, tierCounts } from '../providers/condition_filter_rules';
 import { useErrorNotice, useStateReaction } from '@/core/state/use_state_reaction';
 import { useHolder } from '@/core/state/use_holder';
@@ -113,7 +117,8 @@ export function ConditionFilterScreen(_props: ConditionFilterArgs): React.JSX.El
     });
 
   let body: React.JSX.Element;
-  if (state.data === null && state.isLoading) {
+  // Until the first load has started (its effect runs after the first frame) nothing failed yet.
+  if (state.data === null && (state.isLoading || state === initialConditionFilterState)) {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
         <CircularProgress aria-label="불러오는 중" />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appEnv } from '@/config/env';
 import { DestinedPairNotification } from '@/core/models/simulation_models';
 import { routes } from '@/core/navigation/routes';
@@ -9,6 +9,7 @@ import { api, errorReply, okReply } from '@/testing/envelope';
 import { server } from '@/testing/node_server';
 import { renderScreen } from '@/testing/render_app';
 import { settle } from '@/testing/request_log';
+import { ConditionFilterNotifier } from '../providers/condition_filter_notifier';
 import { ConditionFilterScreen } from './condition_filter_screen';
 import { DestinedMatchScreen } from './destined_match_screen';
 import { MatchProfileScreen } from './match_profile_screen';
@@ -38,6 +39,23 @@ const filledConditions = {
   age_filter_max: 35,
   region_filter: 'seoul',
 };
+
+describe('ConditionFilterScreen loading', () => {
+  it('before its first load has started shows the spinner, not the retry view', async () => {
+    // The load starts in an effect, after the first frame: hold it back to see that frame.
+    const load = vi.spyOn(ConditionFilterNotifier.prototype, 'load').mockResolvedValue(undefined);
+    try {
+      await renderScreen(<ConditionFilterScreen editMode={false} />, {
+        at: routes.conditionFilter(),
+        signedIn: true,
+      });
+      expect(screen.getByRole('progressbar', { name: '불러오는 중' })).toBeInTheDocument();
+      expect(screen.queryByText('조건을 불러올 수 없어요')).toBeNull();
+    } finally {
+      load.mockRestore();
+    }
+  });
+});
 
 describe('ConditionFilterScreen saving', () => {
   it.each([
