@@ -38,6 +38,8 @@ type DashboardStatus = 'starting' | 'refreshing' | 'idle';
 export interface DashboardData {
   readonly homeState: HomeState;
   readonly status: DashboardStatus;
+  /** A refresh runs, or the first one is about to start: `status` is not `idle`. */
+  readonly isLoading: boolean;
   readonly missionsCompleted: number;
   readonly missionsTotal: number;
   readonly reunionStatus: ReunionMyStatusData | null;
@@ -51,6 +53,7 @@ export interface DashboardData {
 export const initialDashboardData: DashboardData = Object.freeze({
   homeState: HomeState.a,
   status: 'starting',
+  isLoading: true,
   missionsCompleted: 0,
   missionsTotal: 13,
   reunionStatus: null,
@@ -60,10 +63,14 @@ export const initialDashboardData: DashboardData = Object.freeze({
 });
 
 /** A copy with the given fields changed; the others keep their values. */
-export function copyDashboard(data: DashboardData, patch: Partial<DashboardData>): DashboardData {
-  return Object.freeze(copyWith(data, patch));
+export function copyDashboard(
+  data: DashboardData,
+  patch: Partial<Omit<DashboardData, 'isLoading'>>,
+): DashboardData {
+  const next = copyWith(data, patch);
+  return Object.freeze({ ...next, isLoading: next.status !== 'idle' });
 }
 
 export function isDashboardLoading(data: DashboardData): boolean {
-  return data.status !== 'idle';
+  return data.isLoading;
 }

@@ -7,7 +7,6 @@ import { ReunionMyStatusData } from '@/core/models/simulation_models';
 import { InMemoryPreferencesStore } from '@/testing/platform_fakes';
 import { PrefsManager } from '@/core/storage/prefs_manager';
 import { debugLog } from '@/core/utils/debug_log';
-import { isDashboardLoading } from './dashboard_data';
 import { HomeNotifier } from './home_notifier';
 import { myStatusJson } from '@/testing/reunion_fixtures';
 
@@ -132,10 +131,10 @@ describe('construction', () => {
     expect(n.state.personalityComplete).toBe(true);
     // Loading from the first frame on, so the tab never shows an empty dashboard first.
     expect(n.state.status).toBe('starting');
-    expect(isDashboardLoading(n.state)).toBe(true);
+    expect(n.state.isLoading).toBe(true);
     expect(service.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(isDashboardLoading(n.state)).toBe(true);
+    expect(n.state.isLoading).toBe(true);
     expect(service.calls.sort()).toEqual(['notices', 'reunion', 'rooms']);
   });
 
@@ -187,7 +186,7 @@ describe('refresh', () => {
     await vi.advanceTimersByTimeAsync(0);
     await service.answer('rooms', rooms('r1', 'r2'));
     expect(n.state.activeChatRoom?.roomId).toBe('r1');
-    expect(isDashboardLoading(n.state)).toBe(true);
+    expect(n.state.isLoading).toBe(true);
     await service.answer('reunion', reunion({ destined_count: 1 }));
     expect(n.state.reunionStatus?.destinedCount).toBe(1);
     expect(n.state.homeState).toBe('d');
@@ -195,7 +194,7 @@ describe('refresh', () => {
     await service.answer('notices', notices('점검 안내'));
     expect(n.state).toMatchObject({ homeState: 'e', personalityComplete: false });
     expect(n.state.latestNotice?.title).toBe('점검 안내');
-    expect(isDashboardLoading(n.state)).toBe(false);
+    expect(n.state.isLoading).toBe(false);
   });
 
   it('the first refresh to end clears loading while a second still runs', async () => {
@@ -204,7 +203,7 @@ describe('refresh', () => {
     const second = n.refresh();
     await vi.advanceTimersByTimeAsync(0);
     await service.answerAll({ reunion: reunion(), rooms: rooms('r1'), notices: notices() });
-    expect(isDashboardLoading(n.state)).toBe(false);
+    expect(n.state.isLoading).toBe(false);
     expect(n.state.activeChatRoom?.roomId).toBe('r1');
     await service.answer('rooms', rooms());
     expect(n.state.activeChatRoom).toBeNull();
@@ -252,7 +251,7 @@ describe('refresh', () => {
       expect(n.state.reunionStatus?.destinedCount).toBe(1);
       expect(n.state.homeState).toBe('e');
       expect(n.state.activeChatRoom?.roomId).toBe('r2');
-      expect(isDashboardLoading(n.state)).toBe(false);
+      expect(n.state.isLoading).toBe(false);
       expect(vi.mocked(debugLog).mock.calls).toEqual([[line]]);
       expect(JSON.stringify(vi.mocked(debugLog).mock.calls)).not.toContain('at_1');
     },

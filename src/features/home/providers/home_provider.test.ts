@@ -13,7 +13,6 @@ import {
   prefsManagerProvider,
   secureStorageProvider,
 } from '@/core/session/auth_provider';
-import { isDashboardLoading } from './dashboard_data';
 import type { HomeNotifier } from './home_notifier';
 import { homeProvider } from './home_provider';
 
@@ -56,7 +55,7 @@ async function setup(secureSeed: Record<string, string> = {}) {
 async function settled(notifier: HomeNotifier): Promise<void> {
   await vi.waitFor(() => {
     expect(dashboardCalls.length).toBeGreaterThan(0);
-    expect(isDashboardLoading(notifier.state)).toBe(false);
+    expect(notifier.state.isLoading).toBe(false);
   });
 }
 

@@ -13,7 +13,6 @@ import { AnimatedPress } from '@/core/widgets/animated_press';
 import { PullToRefreshArea } from '@/core/widgets/pull_to_refresh';
 import { SkeletonCard, SkeletonProfileCard } from '@/core/widgets/skeletons';
 import { VeskCard } from '@/core/widgets/vesk_card';
-import { isDashboardLoading } from '../providers/dashboard_data';
 import { useDashboard } from '../providers/home_provider';
 import { HeroCard } from './hero_card';
 import { homeBackground, homeBarColor, primaryTint } from './home_styles';
@@ -80,7 +79,7 @@ function NoticeCard({ title }: { title: string }): React.JSX.Element {
 export function HomeTab(): React.JSX.Element {
   const theme = useTheme();
   const [notifier, data] = useDashboard();
-  const loading = isDashboardLoading(data);
+  const loading = data.isLoading;
   const showBanner = !loading && data.homeState !== 'a' && !data.personalityComplete;
 
   let body: React.JSX.Element;

@@ -245,7 +245,13 @@ function MyTabPage(): React.JSX.Element {
           variant="outlined"
           color="error"
           fullWidth
-          sx={{ mt: '24px' }}
+          // The theme draws outlined buttons in its neutral colours; this one keeps the error colour.
+          sx={{
+            mt: '24px',
+            color: 'error.main',
+            borderColor: 'error.main',
+            '&:hover': { borderColor: 'error.main' },
+          }}
           onClick={() => void confirmLogout()}
         >
           로그아웃

@@ -132,4 +132,12 @@ describe('MyTab', () => {
     await waitFor(() => expect(t.location().pathname).toBe('/login'));
     await waitFor(() => expect(t.notifier.state.status).toBe('unauthenticated'));
   });
+
+  it.each([[false], [true]])('draws the sign-out button in the error colour (dark %s)', async (dark) => {
+    await renderScreen(<MyTab />, { at: '/home', signedIn: true, dark });
+    const button = screen.getByRole('button', { name: '로그아웃' });
+    const red = 'rgb(244, 67, 54)';
+    expect(getComputedStyle(button).color).toBe(red);
+    expect(getComputedStyle(button).borderTopColor).toBe(red);
+  });
 });
