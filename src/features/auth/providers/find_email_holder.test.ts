@@ -237,9 +237,13 @@ describe('e-mail lookup: return links', () => {
 });
 
 describe('e-mail lookup: verify and lookup replies', () => {
-  it('a verify reply with "verified": false still goes on to the lookup', async () => {
+  it.each<[string, () => Response]>([
+    ['"verified": false', () => okReply({ verified: false })],
+    ['no data', () => HttpResponse.json({ ok: true })],
+    ['null data', () => HttpResponse.json({ ok: true, data: null })],
+  ])('a verify reply with "ok": true and %s still goes on to the lookup', async (_name, reply) => {
     server.use(
-      http.post(api('/auth/identity/nice/verify'), () => okReply({ verified: false })),
+      http.post(api('/auth/identity/nice/verify'), reply),
       http.post(api('/auth/email/find'), () => okReply({ masked_email: 'ki***@ex****.com' })),
     );
     const env = setup();
@@ -252,6 +256,8 @@ describe('e-mail lookup: verify and lookup replies', () => {
 
   it.each<[string, () => Response]>([
     ['refused', () => errorReply('NICE_SESSION_EXPIRED', 'expired')],
+    ['"ok" not exactly true', () => HttpResponse.json({ ok: 'true', data: { verified: true } })],
+    ['not an envelope', () => HttpResponse.json(['ok'])],
     ['failing status', () => HttpResponse.json({ ok: true, data: {} }, { status: 502 })],
     ['transport failure', () => HttpResponse.error()],
   ])('verify fails (%s): idle with a dialog, and the number stays spent', async (_name, reply) => {

@@ -45,7 +45,7 @@ export const FindEmailTexts = {
 } as const;
 
 export interface FindEmailDeps {
-  readonly identity: Pick<IdentityVerificationService, 'start' | 'verify'>;
+  readonly identity: Pick<IdentityVerificationService, 'start' | 'verifyAccepted'>;
   readonly service: Pick<AuthService, 'findEmail'>;
   readonly bridge: AuthBrowserBridge;
   readonly launcher: UrlLauncher;
@@ -141,9 +141,9 @@ export class FindEmailHolder extends StateHolder<FindEmailState> {
     this.update({ step: 'verifying' });
 
     // Any accepted reply lets the lookup go on; its "verified" flag is not looked at.
-    const verified = await this.deps.identity.verify(requestNo, webTransactionId);
+    const accepted = await this.deps.identity.verifyAccepted(requestNo, webTransactionId);
     if (this.disposed) return;
-    if (verified.kind !== 'success') {
+    if (!accepted) {
       // The number stays consumed: the user starts again with a new verification.
       this.update({ step: 'idle' });
       this.deps.showError(FindEmailTexts.verifyFailed);

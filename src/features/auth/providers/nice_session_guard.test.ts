@@ -103,6 +103,31 @@ describe('NiceSessionGuard owner stack', () => {
     expect(G.activeOwner).toBe('login');
   });
 
+  it.each([
+    { stack: ['login', 'find_email'], owner: 'login', left: ['find_email'], active: 'find_email' },
+    { stack: ['login', 'find_email'], owner: 'find_email', left: ['login'], active: 'login' },
+    {
+      stack: ['login', 'find_email', 'login'],
+      owner: 'login',
+      left: ['login', 'find_email'],
+      active: 'find_email',
+    },
+    {
+      stack: ['find_email', 'login', 'login', 'x'],
+      owner: 'login',
+      left: ['find_email', 'login', 'x'],
+      active: 'x',
+    },
+    { stack: ['login'], owner: 'find_email', left: ['login'], active: 'login' },
+    { stack: [], owner: 'login', left: [], active: null },
+  ])('clearing the owner $owner by name from $stack leaves $left', ({ stack, owner, left, active }) => {
+    for (const o of stack) G.setActiveOwner(o);
+    lines = [];
+    G.clearActiveOwner(owner);
+    expect(G.activeOwner).toBe(active);
+    expect(lines).toEqual([`clearActiveOwner owner=${owner} stack=[${left.join(', ')}]`]);
+  });
+
   it('reset empties the stack and logs only a non-empty one', () => {
     G.resetStack();
     expect(lines).toEqual([]);

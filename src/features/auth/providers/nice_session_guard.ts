@@ -60,12 +60,25 @@ export class NiceSessionGuard {
     return entry;
   }
 
-  /** Removes this one entry, wherever it is; an entry no longer on the stack changes nothing. */
-  static clearActiveOwner(entry: NiceOwnerEntry): void {
+  /**
+   * Removes an owner. Given the entry a screen was handed, only that entry goes (wherever it is;
+   * one no longer on the stack changes nothing). Given an owner's name, the last entry goes when
+   * it is that owner, else the first entry of that owner, if any.
+   */
+  static clearActiveOwner(ownerOrEntry: NiceOwnerEntry | NiceLinkOwner): void {
     const stack = this._ownerStack;
-    const index = stack.lastIndexOf(entry);
+    let index: number;
+    let owner: string;
+    if (typeof ownerOrEntry === 'string') {
+      owner = ownerOrEntry;
+      const last = stack.length - 1;
+      index = last >= 0 && stack[last]!.owner === owner ? last : stack.findIndex((e) => e.owner === owner);
+    } else {
+      owner = ownerOrEntry.owner;
+      index = stack.lastIndexOf(ownerOrEntry);
+    }
     if (index >= 0) stack.splice(index, 1);
-    sink(`clearActiveOwner owner=${entry.owner} stack=${showStack(stack)}`);
+    sink(`clearActiveOwner owner=${owner} stack=${showStack(stack)}`);
   }
 
   static get activeOwner(): string | null {

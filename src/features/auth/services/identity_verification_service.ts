@@ -13,7 +13,7 @@ const NICE_VERIFY_PATH = '/auth/identity/nice/verify';
 const NICE_SESSION_STATUS_PATH = '/auth/identity/nice/session-status';
 
 export class IdentityVerificationService {
-  constructor(private readonly client: Pick<ApiClient, 'postAndRead'>) {}
+  constructor(private readonly client: Pick<ApiClient, 'postAndRead' | 'post'>) {}
 
   /** A new verification: its request number and the address of its page. */
   start(): Promise<ApiResult<NiceStartData>> {
@@ -30,6 +30,23 @@ export class IdentityVerificationService {
       },
       (d) => NiceIdentityData.fromJson(d),
     );
+  }
+
+  /**
+   * The e-mail lookup's verify: whether the backend accepted the verification, that is whether
+   * its reply is an envelope with "ok" exactly true. What the data holds is not looked at.
+   */
+  async verifyAccepted(requestNo: string, webTransactionId: string): Promise<boolean> {
+    try {
+      const reply = await this.client.post(NICE_VERIFY_PATH, {
+        request_no: requestNo,
+        web_transaction_id: webTransactionId,
+      });
+      const body: unknown = reply.data;
+      return body !== null && typeof body === 'object' && (body as { ok?: unknown }).ok === true;
+    } catch {
+      return false;
+    }
   }
 
   /** Whether a verification started earlier (before a restart) has been completed. */

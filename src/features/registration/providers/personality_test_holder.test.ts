@@ -82,14 +82,17 @@ describe('PersonalityTestHolder', () => {
     expect(notifier.state).toMatchObject({ resultApplied: true, isSubmitting: false });
   });
 
-  it('a second tap on "결과 확인", during the scoring or after its reply, scores nothing more', async () => {
-    const { notifier, calls } = make();
+  it('a second tap on "결과 확인" scores nothing more: during the scoring it does nothing, after it the stored result shows again', async () => {
+    const { notifier, calls, writes } = make();
     await answerAll(notifier);
     const first = notifier.submit();
     await expect(notifier.submit()).resolves.toEqual({ kind: 'none' });
-    await expect(first).resolves.toMatchObject({ kind: 'shown' });
-    await expect(notifier.submit()).resolves.toEqual({ kind: 'none' });
+    const shown = await first;
+    expect(shown).toMatchObject({ kind: 'shown' });
+    const written = writes.length;
+    await expect(notifier.submit()).resolves.toEqual(shown);
     expect(calls.scored).toHaveLength(1);
+    expect(writes).toHaveLength(written);
   });
 
   it('never lets a list with a repeated id be submitted', async () => {

@@ -63,6 +63,8 @@ export function canSubmit(state: PersonalityTestState): boolean {
 export class PersonalityTestHolder extends StateHolder<PersonalityTestState> {
   /** Whether the type can be asked for at all (see `questionsPath`). */
   private readonly askable: boolean;
+  /** What the stored result showed; shown again when "결과 확인" is pressed once more. */
+  private storedView: ResultView | null = null;
 
   constructor(
     readonly testType: string,
@@ -117,9 +119,15 @@ export class PersonalityTestHolder extends StateHolder<PersonalityTestState> {
     if (this.state.currentIndex > 0) this.set({ currentIndex: this.state.currentIndex - 1 });
   }
 
-  /** Scores the answers and stores the result in the draft, once: a stored result is final. */
+  /**
+   * Scores the answers and stores the result in the draft, once: a stored result is final, and
+   * pressing "결과 확인" again (after its sheet was dragged away) shows it again without scoring.
+   */
   async submit(): Promise<SubmitOutcome> {
-    if (!canSubmit(this.state) || this.state.resultApplied || !this.askable) return { kind: 'none' };
+    if (!canSubmit(this.state) || !this.askable) return { kind: 'none' };
+    if (this.state.resultApplied) {
+      return this.storedView ? { kind: 'shown', view: this.storedView } : { kind: 'none' };
+    }
     this.set({ isSubmitting: true });
     const result = await this.service.scoreTest(this.testType, this.state.answers);
     if (this.disposed) return { kind: 'none' };
@@ -135,6 +143,7 @@ export class PersonalityTestHolder extends StateHolder<PersonalityTestState> {
         const applied = applyScoreResult(this.testType, map as Record<string, unknown>);
         if (applied.kind === 'failure') return { kind: 'failed', message: SCORING_FAILED_TEXT };
         for (const [key, value] of applied.writes) this.writeField(key, value);
+        this.storedView = applied.view;
         this.set({ resultApplied: true });
         return { kind: 'shown', view: applied.view };
       }
