@@ -67,7 +67,7 @@ const SIGN_UP_FAILED = '회원가입에 실패했어요.';
 export const SESSION_EXPIRED = '로그인이 만료되었어요. 다시 로그인해주세요.';
 
 const CODE_TEXTS: Readonly<Record<string, string>> = {
-  AGE_RESTRICTED: 'Lumora는 만 19세 이상만 이용할 수 있어요.',
+  AGE_RESTRICTED: 'Lumora은 만 19세 이상만 이용할 수 있어요.',
   IDENTITY_BIRTHDATE_REQUIRED: '본인인증에서 생년월일을 확인하지 못했어요. 다시 시도해주세요.',
   IDENTITY_REQUIRED: '본인인증을 완료해주세요.',
   INVALID_BIRTH_DATE: '생년월일 형식이 올바르지 않습니다.',

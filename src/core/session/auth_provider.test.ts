@@ -326,7 +326,7 @@ describe('sign-in', () => {
     {
       name: 'an age refusal shows the fixed text',
       reply: () => errorReply('AGE_RESTRICTED', 'too young'),
-      error: 'Lumora는 만 19세 이상만 이용할 수 있어요.',
+      error: 'Lumora은 만 19세 이상만 이용할 수 있어요.',
     },
     {
       name: 'an unknown code shows the message of the error',

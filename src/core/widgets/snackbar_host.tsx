@@ -153,6 +153,17 @@ function useBottomBarLift(active: boolean, messageKey: number | undefined): numb
 }
 
 /** Mounted once by the frame. */
+/** A message of several lines ("\n") as one block per line, each its own text. */
+function linesOf(text: string): React.ReactNode {
+  const lines = text.split('\n');
+  if (lines.length === 1) return text;
+  return lines.map((line, i) => (
+    <span key={i} style={{ display: 'block' }}>
+      {line}
+    </span>
+  ));
+}
+
 export function SnackbarHost(): React.JSX.Element | null {
   const message = useSyncExternalStore(
     subscribe,
@@ -177,7 +188,7 @@ export function SnackbarHost(): React.JSX.Element | null {
     <Snackbar
       key={message.key}
       open={message.open}
-      message={message.text}
+      message={linesOf(message.text)}
       autoHideDuration={null}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_e, reason) => {
@@ -232,8 +243,6 @@ export function SnackbarHost(): React.JSX.Element | null {
           xs:
             lift > 0 ? `${BOTTOM_GAP_PX + lift}px` : `calc(${BOTTOM_GAP_PX}px + var(--lumora-inset-bottom))`,
         },
-        // A message of two lines ("\n") shows as two lines.
-        '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
       }}
     />
   );

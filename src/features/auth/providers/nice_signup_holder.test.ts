@@ -199,7 +199,7 @@ describe('verify failures', () => {
   });
 
   it.each([
-    ['AGE_RESTRICTED', 'Lumora는 만 19세 이상만 이용할 수 있어요.'],
+    ['AGE_RESTRICTED', 'Lumora은 만 19세 이상만 이용할 수 있어요.'],
     ['IDENTITY_BIRTHDATE_REQUIRED', '본인인증에서 생년월일을 확인하지 못했어요. 다시 시도해주세요.'],
     ['INVALID_BIRTH_DATE', '본인인증에서 생년월일을 확인하지 못했어요. 다시 시도해주세요.'],
     ['DUPLICATE_DI', '이미 가입된 본인인증 정보입니다.'],

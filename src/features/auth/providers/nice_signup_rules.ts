@@ -33,7 +33,7 @@ export function friendlyNiceStartError(code: string | null | undefined, message:
 export function friendlyNiceVerifyError(code: string | null | undefined, message: string): string {
   switch (code) {
     case 'AGE_RESTRICTED':
-      return 'Lumora는 만 19세 이상만 이용할 수 있어요.';
+      return 'Lumora은 만 19세 이상만 이용할 수 있어요.';
     case 'IDENTITY_BIRTHDATE_REQUIRED':
     case 'INVALID_BIRTH_DATE':
       return BIRTHDATE;

@@ -50,6 +50,9 @@ describe('registration wizard and questionnaire', () => {
     await waitFor(() =>
       expect(currentSnackbar()?.text).toBe(`${REQUIRED_FIELDS_TEXT}\n성격 특성 검사를 완료해주세요`),
     );
+    // Both texts are on view, each a line of its own.
+    expect(await screen.findByText(REQUIRED_FIELDS_TEXT)).toBeVisible();
+    expect(screen.getByText('성격 특성 검사를 완료해주세요')).toBeVisible();
     expect(within(wizard).getByTestId('step-count')).toHaveTextContent('2 / 4 단계');
     act(() => app.fakes.backButton.press());
     await waitFor(() => expect(within(wizard).getByTestId('step-count')).toHaveTextContent('1 / 4 단계'));
