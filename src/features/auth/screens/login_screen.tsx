@@ -8,11 +8,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import { LumoraTheme } from '@/config/theme';
 import { showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
+import { hideSnackbar, showSnackbar } from '@/core/widgets/snackbar_host';
 import { useHolder } from '@/core/state/use_holder';
 import { useHolderState } from '@/core/state/use_holder_state';
 import { AuthStatus, authNotifierProvider, authServiceProvider } from '@/core/session/auth_provider';
@@ -49,11 +49,6 @@ const emptySignup: SignupFormValues = {
   marketingAgreed: false,
 };
 
-interface SnackMessage {
-  readonly key: number;
-  readonly text: string;
-}
-
 function LoginScreenBody(): React.JSX.Element {
   const navigateTo = useNavigateTo();
   const notifier = useAtomValue(authNotifierProvider);
@@ -65,7 +60,6 @@ function LoginScreenBody(): React.JSX.Element {
   const [loginEmail, setLoginEmail] = useState('');
   const [loginPassword, setLoginPassword] = useState('');
   const [signup, setSignup] = useState<SignupFormValues>(emptySignup);
-  const [snack, setSnack] = useState<SnackMessage | null>(null);
 
   const nicknames = useHolder(() => new SignupNicknameHolder(service), [service]);
   const { nickname, generating: generatingNickname } = useHolderState(nicknames);
@@ -82,9 +76,9 @@ function LoginScreenBody(): React.JSX.Element {
   );
 
   // ---- identity verification ----
-  const showSnack = useCallback((text: string) => setSnack((s) => ({ key: (s?.key ?? 0) + 1, text })), []);
-  const hideSnack = useCallback(() => setSnack(null), []);
-  const controller = useNiceSignupHolder({ showError, showSnack, hideSnack });
+  // The login screen is always light, its snack bars too.
+  const showSnack = useCallback((text: string) => showSnackbar(text, { theme: LumoraTheme.light }), []);
+  const controller = useNiceSignupHolder({ showError, showSnack, hideSnack: hideSnackbar });
   const nice = useHolderState(controller);
 
   const showSignup = useCallback(() => {
@@ -215,17 +209,6 @@ function LoginScreenBody(): React.JSX.Element {
           )}
         </Box>
       </Box>
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        message={snack?.text}
-        autoHideDuration={4000}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 24 } }}
-      />
     </Box>
   );
 }
