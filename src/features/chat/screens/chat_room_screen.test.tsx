@@ -5,7 +5,7 @@ import { routes, type ChatRoomArgs } from '@/core/navigation/routes';
 import { currentChatRoomProvider } from '@/core/state/frame_state';
 import { accountScopeProvider } from '@/core/session/auth_provider';
 import { currentSnackbar } from '@/core/widgets/snackbar_host';
-import { api, errorReply } from '@/testing/envelope';
+import { api, errorReply, jsonBody, okReply } from '@/testing/envelope';
 import { FAKE_ROOMS } from '@/testing/handlers/chat';
 import { server } from '@/testing/node_server';
 import { renderScreen } from '@/testing/render_app';
@@ -138,5 +138,114 @@ describe('ChatRoomScreen', () => {
     act(() => t.store.set(currentChatRoomProvider, 'other-room'));
     t.view.unmount();
     expect(t.store.get(currentChatRoomProvider)).toBe('other-room');
+  });
+});
+
+describe('ChatRoomScreen room states', () => {
+  /** Answers every messages request with this room. */
+  function room(fields: Record<string, unknown>, messages: unknown[] = []) {
+    server.use(
+      http.post(api('/chat/messages'), () =>
+        okReply({
+          messages,
+          room_status: 'active',
+          days_remaining: 5,
+          photos_revealed: false,
+          ...fields,
+        }),
+      ),
+    );
+  }
+
+  it.each<[string, Record<string, unknown>, string | null, boolean]>([
+    ['an active room with days left', {}, null, true],
+    ['the last day', { days_remaining: 1 }, '마지막 날이에요! 사진을 공개할까요?', true],
+    ['the last day with the photos revealed', { days_remaining: 1, photos_revealed: true }, null, true],
+    ['an expired room', { room_status: 'expired', days_remaining: 0 }, '채팅이 만료되었습니다', false],
+    ['a closed room', { room_status: 'closed', days_remaining: 0 }, '채팅방이 종료되었습니다', false],
+  ])('%s: banner and input bar', async (_name, fields, banner, input) => {
+    room(fields);
+    await open();
+    for (const text of ['마지막 날이에요! 사진을 공개할까요?', '채팅이 만료되었습니다', '채팅방이 종료되었습니다']) {
+      if (text === banner) expect(await screen.findByText(text)).toBeInTheDocument();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+    if (input) expect(field()).toBeInTheDocument();
+    else expect(screen.queryByRole('textbox', { name: '메시지' })).toBeNull();
+  });
+
+  it('shows the hours and minutes of a message time, nothing for a date alone', async () => {
+    room({}, [
+      {
+        message_id: 1,
+        sender_id: 9001,
+        message_type: 'text',
+        content: '좋은 아침',
+        is_mine: false,
+        is_read: true,
+        created_at: '2025-03-01T09:05:33',
+      },
+      {
+        message_id: 2,
+        sender_id: 1,
+        message_type: 'text',
+        content: '날짜만',
+        is_mine: true,
+        is_read: true,
+        created_at: '2025-03-01',
+      },
+    ]);
+    await open();
+    expect(await screen.findByText('좋은 아침')).toBeInTheDocument();
+    expect(screen.getAllByText(/^\d{2}:\d{2}$/).map((e) => e.textContent)).toEqual(['09:05']);
+  });
+
+  it('without an expiry the countdown shows the days less one', async () => {
+    room({ days_remaining: 5 });
+    const t = await open();
+    await screen.findByText('D-5');
+    await t.user.click(screen.getByRole('button', { name: '사진 교환' }));
+    const dialog = await screen.findByRole('dialog', { name: /사진 교환/ });
+    expect(within(dialog).getByText('D-4')).toBeInTheDocument();
+    expect(dialog).toHaveTextContent('사진 교환은 마지막 날에 열려요.');
+  });
+
+  it('on the last day "동의" declares ready and shows the wait for the partner', async () => {
+    room({ days_remaining: 1 });
+    server.use(
+      http.post(api('/chat/photo-ready'), () =>
+        okReply({ my_ready: true, partner_ready: false, photos_revealed: false }),
+      ),
+    );
+    const t = await open();
+    await screen.findByText('D-1');
+    await t.user.click(screen.getByRole('button', { name: '공개하기' }));
+    const dialog = await screen.findByRole('dialog', { name: '사진 교환' });
+    await t.user.click(within(dialog).getByRole('button', { name: '동의' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('상대방의 동의를 기다리고 있어요'));
+  });
+
+  it('a confirmed block blocks the partner, closes the room and leaves the screen', async () => {
+    const sent: Array<[string, Record<string, unknown>]> = [];
+    server.use(
+      http.post(api('/safety/block'), async ({ request }) => {
+        sent.push(['/safety/block', await jsonBody(request)]);
+        return okReply({ blocked: true });
+      }),
+      http.post(api('/chat/close'), async ({ request }) => {
+        sent.push(['/chat/close', await jsonBody(request)]);
+        return okReply({ closed: true });
+      }),
+    );
+    const t = await open();
+    await t.user.click(screen.getByRole('button', { name: '메뉴' }));
+    await t.user.click(screen.getByRole('menuitem', { name: '차단하기' }));
+    const dialog = await screen.findByRole('dialog', { name: '차단하기' });
+    expect(dialog).toHaveTextContent('민지님을 차단하면 대화방도 종료됩니다. 차단할까요?');
+    await t.user.click(within(dialog).getByRole('button', { name: '차단' }));
+    await waitFor(() => expect(t.location().pathname).not.toBe('/home/chat-room'));
+    expect(sent.map(([path]) => path)).toEqual(['/safety/block', '/chat/close']);
+    expect(sent[0]![1]).toMatchObject({ blocked_user_id: 9001 });
+    expect(sent[1]![1]).toMatchObject({ room_id: FAKE_ROOMS.active, reason: 'blocked' });
   });
 });
