@@ -201,3 +201,111 @@ describe('DestinedMatchScreen mutual view', () => {
     expect(t.location().state).toEqual({ paymentType: 'vesking', pairId: 501 });
   });
 });
+
+describe('DestinedMatchScreen hero card', () => {
+  const pairs = [
+    {
+      pair_id: 601,
+      partner_nickname: '바다',
+      partner_age: 29,
+      partner_region: '서울',
+      reunion_probability: 0.93,
+      scenario_breakdown: { humor: { click_rate: 0.9 }, travel: { click_rate: 0.8 }, family: { click_rate: 0.7 } },
+      story_kr: '두 분은 웃음 코드가 같아요.',
+    },
+    { pair_id: 602, partner_nickname: '구름', reunion_probability: 0.91 },
+  ];
+
+  it('shows the first pair only, counts up to its percentage and lists the other insights', async () => {
+    server.use(http.post(api('/reunion/destined'), () => okReply({ destined_pairs: pairs })));
+    await renderScreen(<DestinedMatchScreen />, { at: routes.destined(), signedIn: true });
+    expect(await screen.findByText('1000번의 만남이 증명한 궁합')).toBeInTheDocument();
+    expect(screen.getByText('바다')).toBeInTheDocument();
+    expect(screen.queryByText('구름')).toBeNull();
+    expect(screen.getByText('29세 · 서울')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('93%')).toBeInTheDocument(), { timeout: 3000 });
+    expect(screen.getByText('웃음 코드가 통하는 사이예요')).toBeInTheDocument();
+    expect(screen.getByText('시나리오별 분석')).toBeInTheDocument();
+    expect(screen.getByText('여행 스타일이 잘 맞아요')).toBeInTheDocument();
+    expect(screen.getByText('가족관이 잘 맞아요')).toBeInTheDocument();
+    expect(screen.getByText('두 사람의 궁합 이야기')).toBeInTheDocument();
+    expect(screen.getByText('두 분은 웃음 코드가 같아요.')).toBeInTheDocument();
+  });
+
+  it('a reason in the reject dialog sends its label, tells of tomorrow, and the next pair moves up', async () => {
+    let body: Record<string, unknown> = {};
+    server.use(
+      http.post(api('/reunion/destined'), () => okReply({ destined_pairs: pairs })),
+      http.post(api('/reunion/reject'), async ({ request }) => {
+        body = (await request.json()) as Record<string, unknown>;
+        return okReply({ rejected: true });
+      }),
+    );
+    const t = await renderScreen(<DestinedMatchScreen />, { at: routes.destined(), signedIn: true });
+    await t.user.click(await screen.findByRole('button', { name: '괜찮아요, 다음에' }));
+    const dialog = await screen.findByRole('dialog', { name: '이 인연을 넘기시겠어요?' });
+    expect(dialog).toHaveTextContent('오늘은 더 이상 추천이 없어요');
+    await t.user.click(within(dialog).getByRole('button', { name: '아직 준비가 안 됐어요' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('다음 추천은 내일 도착해요'));
+    expect(await screen.findByText('구름')).toBeInTheDocument();
+    expect(body).toMatchObject({ pair_id: 601, reason: '아직 준비가 안 됐어요' });
+  });
+
+  it('an accept the partner has not answered yet shows the waiting view', async () => {
+    server.use(
+      http.post(api('/reunion/destined'), () => okReply({ destined_pairs: pairs })),
+      http.post(api('/reunion/accept'), () => okReply({ status: 'pending' })),
+    );
+    const t = await renderScreen(<DestinedMatchScreen />, {
+      at: routes.destined(),
+      signedIn: true,
+      routes: { '/home': <p>home</p> },
+    });
+    await t.user.click(await screen.findByRole('button', { name: '지금 연결하기' }));
+    expect(await screen.findByText('연결 요청을 보냈어요!')).toBeInTheDocument();
+    expect(screen.getByText('상대방이 수락하면 알림으로 알려드릴게요')).toBeInTheDocument();
+    await t.user.click(screen.getByRole('button', { name: '홈으로 돌아가기' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home'));
+  });
+});
+
+describe('MatchProfileScreen content', () => {
+  it('shows the stability, the dot matrix line, the ring, the quotes and the notice', async () => {
+    const pair = DestinedPairNotification.fromJson({
+      pair_id: 9,
+      partner_nickname: '별빛',
+      partner_age: 31,
+      partner_region: '부산',
+      destiny_tier: 'remarkable',
+      reunion_probability: 0.92,
+      breakup_probability: 0.5,
+      clicks: 1200,
+      partner_bio: '산책을 좋아해요',
+      style_exemplars: ['하나', '둘', '셋', '넷'],
+      dimension_analysis: { L14_humor_style: 0.9, X99: 0.8 },
+    });
+    const t = await renderScreen(<MatchProfileScreen pair={pair} />, {
+      at: routes.matchProfile(pair),
+      routes: { '/home': <p>home</p> },
+    });
+    expect(screen.getByText('별빛')).toBeInTheDocument();
+    expect(screen.getByText('31세 · 부산 · 주목 등급')).toBeInTheDocument();
+    for (const chip of ['미션 13/13', '분석 충분', '최신 분석']) expect(screen.getByText(chip)).toBeInTheDocument();
+    expect(screen.getByText('소개')).toBeInTheDocument();
+    expect(screen.getByText('산책을 좋아해요')).toBeInTheDocument();
+    expect(screen.getByText('핵심 궁합 요인')).toBeInTheDocument();
+    expect(screen.getByText('유머 스타일')).toBeInTheDocument();
+    expect(screen.getByText('X99')).toBeInTheDocument();
+    expect(screen.getByText('92%')).toBeInTheDocument();
+    expect(screen.getByText('재회 확률')).toBeInTheDocument();
+    expect(screen.getByText('1000번의 가상 만남 중 1200번 다시 만나고 싶었어요')).toBeInTheDocument();
+    expect(screen.getByText('대화에서 발견한 성격')).toBeInTheDocument();
+    expect(screen.queryByText(/넷/)).toBeNull();
+    expect(screen.getByText('관계 안정성 50%')).toBeInTheDocument();
+    expect(screen.getByText('서로 노력이 필요한 관계예요')).toBeInTheDocument();
+    expect(screen.getByText('분석 안내')).toBeInTheDocument();
+    expect(screen.getByText('선택하면 상대방에게 알림이 전송돼요')).toBeInTheDocument();
+    await t.user.click(screen.getByRole('button', { name: '이 사람 선택하기' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home'));
+  });
+});
