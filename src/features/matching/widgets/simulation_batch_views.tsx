@@ -158,7 +158,8 @@ export function ResultCard({ sim, onOpen, onRefreshThumb }: ResultCardProps): Re
             </Typography>
             {sim.v4Score !== null ? (
               <Typography variant="caption" sx={{ color: theme.lumora.bodyMuted }}>
-                V4.1: {sim.v4Score} → <span style={{ whiteSpace: 'nowrap' }}>Lumora: {score}</span>
+                {/* one text, so it reads and is found as written; the no-break space keeps "Lumora: 81" whole */}
+                {`V4.1: ${sim.v4Score} → Lumora:\u00A0${score}`}
               </Typography>
             ) : null}
           </Box>
