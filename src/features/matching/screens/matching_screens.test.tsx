@@ -309,3 +309,82 @@ describe('MatchProfileScreen content', () => {
     await waitFor(() => expect(t.location().pathname).toBe('/home'));
   });
 });
+
+describe('ConditionFilterScreen opening and fields', () => {
+  function open() {
+    return renderScreen(<ConditionFilterScreen editMode={false} />, {
+      at: routes.conditionFilter(),
+      signedIn: true,
+      routes: { '/home': <p>home</p> },
+    });
+  }
+
+  it('a change that needs a ticket is asked first; "돌아가기" closes before any estimate', async () => {
+    let estimated = 0;
+    server.use(
+      http.post(api('/profile/conditions/load'), () =>
+        okReply({ ...filledConditions, change_requires_credit: true }),
+      ),
+      http.post(api('/profile/conditions/estimate'), () => {
+        estimated++;
+        return okReply({ estimated_count: 1, total_pool: 2 });
+      }),
+    );
+    const t = await open();
+    const warn = await shownDialog('조건 변경');
+    expect(warn).toHaveTextContent('매칭 조건을 변경하면 변경권이 소모돼요.');
+    await t.user.click(within(warn).getByRole('button', { name: '돌아가기' }));
+    await waitFor(() => expect(t.location().pathname).toBe('/home'));
+    await act(settle);
+    expect(estimated).toBe(0);
+  });
+
+  it('with both ages unset the save asks for two more core conditions and sends nothing', async () => {
+    let saved = 0;
+    server.use(
+      http.post(api('/profile/conditions/load'), () =>
+        okReply({ ...filledConditions, age_filter_min: null, age_filter_max: null }),
+      ),
+      http.post(api('/profile/conditions'), () => {
+        saved++;
+        return okReply({ saved: true });
+      }),
+    );
+    const t = await open();
+    await screen.findByText('핵심 조건');
+    expect(screen.getByText('20세 ~ 50세')).toBeInTheDocument();
+    expect(screen.getByText('7/9')).toBeInTheDocument();
+    await t.user.click(screen.getByRole('button', { name: '저장' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('핵심 조건 2개를 더 선택해주세요'));
+    expect(saved).toBe(0);
+  });
+
+  it('a religion filter other than "same" hides the religion type; "any" shows its note', async () => {
+    server.use(http.post(api('/profile/conditions/load'), () => okReply(filledConditions)));
+    const t = await open();
+    await screen.findByText('핵심 조건');
+    expect(screen.getByText('종교 유형')).toBeInTheDocument();
+    const religion = screen.getByRole('radiogroup', { name: '종교' });
+    await t.user.click(within(religion).getByRole('radio', { name: '상관없음' }));
+    expect(screen.queryByText('종교 유형')).toBeNull();
+    expect(screen.getByText('이 조건과 관계없이 모든 회원이 매칭됩니다')).toBeInTheDocument();
+  });
+
+  it('choosing "any" for the marital history asks first; cancelling keeps the old choice', async () => {
+    server.use(http.post(api('/profile/conditions/load'), () => okReply(filledConditions)));
+    const t = await open();
+    await screen.findByText('핵심 조건');
+    const history = screen.getByRole('radiogroup', { name: '혼인 이력' });
+    await t.user.click(within(history).getByRole('radio', { name: '상관없음' }));
+    const ask = await shownDialog('안내');
+    expect(ask.textContent).toContain('혼인 이력 필터를 "상관없음"으로 변경하면');
+    await t.user.click(within(ask).getByRole('button', { name: '취소' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(history).getByRole('radio', { name: '미혼만' })).toHaveAttribute('aria-checked', 'true');
+    await t.user.click(within(history).getByRole('radio', { name: '상관없음' }));
+    await t.user.click(within(await shownDialog('안내')).getByRole('button', { name: '변경하기' }));
+    await waitFor(() =>
+      expect(within(history).getByRole('radio', { name: '상관없음' })).toHaveAttribute('aria-checked', 'true'),
+    );
+  });
+});
