@@ -166,7 +166,11 @@ describe('ChatRoomScreen room states', () => {
   ])('%s: banner and input bar', async (_name, fields, banner, input) => {
     room(fields);
     await open();
-    for (const text of ['마지막 날이에요! 사진을 공개할까요?', '채팅이 만료되었습니다', '채팅방이 종료되었습니다']) {
+    for (const text of [
+      '마지막 날이에요! 사진을 공개할까요?',
+      '채팅이 만료되었습니다',
+      '채팅방이 종료되었습니다',
+    ]) {
       if (text === banner) expect(await screen.findByText(text)).toBeInTheDocument();
       else expect(screen.queryByText(text)).toBeNull();
     }

@@ -76,8 +76,20 @@ describe('ChatService request bodies', () => {
   };
 
   it.each<[string, (s: ChatService) => Promise<unknown>, string, Record<string, unknown>, unknown]>([
-    ['getMessages without a last id', (s) => s.getMessages('r-1'), '/chat/messages', { room_id: 'r-1' }, reply([])],
-    ['getMessages with last id 0', (s) => s.getMessages('r-1', 0), '/chat/messages', { room_id: 'r-1' }, reply([])],
+    [
+      'getMessages without a last id',
+      (s) => s.getMessages('r-1'),
+      '/chat/messages',
+      { room_id: 'r-1' },
+      reply([]),
+    ],
+    [
+      'getMessages with last id 0',
+      (s) => s.getMessages('r-1', 0),
+      '/chat/messages',
+      { room_id: 'r-1' },
+      reply([]),
+    ],
     [
       'getMessages after message 42',
       (s) => s.getMessages('r-1', 42),

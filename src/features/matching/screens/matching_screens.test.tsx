@@ -210,7 +210,11 @@ describe('DestinedMatchScreen hero card', () => {
       partner_age: 29,
       partner_region: '서울',
       reunion_probability: 0.93,
-      scenario_breakdown: { humor: { click_rate: 0.9 }, travel: { click_rate: 0.8 }, family: { click_rate: 0.7 } },
+      scenario_breakdown: {
+        humor: { click_rate: 0.9 },
+        travel: { click_rate: 0.8 },
+        family: { click_rate: 0.7 },
+      },
       story_kr: '두 분은 웃음 코드가 같아요.',
     },
     { pair_id: 602, partner_nickname: '구름', reunion_probability: 0.91 },
@@ -290,7 +294,8 @@ describe('MatchProfileScreen content', () => {
     });
     expect(screen.getByText('별빛')).toBeInTheDocument();
     expect(screen.getByText('31세 · 부산 · 주목 등급')).toBeInTheDocument();
-    for (const chip of ['미션 13/13', '분석 충분', '최신 분석']) expect(screen.getByText(chip)).toBeInTheDocument();
+    for (const chip of ['미션 13/13', '분석 충분', '최신 분석'])
+      expect(screen.getByText(chip)).toBeInTheDocument();
     expect(screen.getByText('소개')).toBeInTheDocument();
     expect(screen.getByText('산책을 좋아해요')).toBeInTheDocument();
     expect(screen.getByText('핵심 궁합 요인')).toBeInTheDocument();
@@ -384,7 +389,10 @@ describe('ConditionFilterScreen opening and fields', () => {
     await t.user.click(within(history).getByRole('radio', { name: '상관없음' }));
     await t.user.click(within(await shownDialog('안내')).getByRole('button', { name: '변경하기' }));
     await waitFor(() =>
-      expect(within(history).getByRole('radio', { name: '상관없음' })).toHaveAttribute('aria-checked', 'true'),
+      expect(within(history).getByRole('radio', { name: '상관없음' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      ),
     );
   });
 });

@@ -90,7 +90,14 @@ describe('SimulationBatchScreen results', () => {
           completed_count: 2,
           total_count: 3,
           simulations: [
-            { simulation_id: 's-low', user_b_id: 2, nickname: '낮음', status: 'completed', tier: 'B', destiny_score: 55 },
+            {
+              simulation_id: 's-low',
+              user_b_id: 2,
+              nickname: '낮음',
+              status: 'completed',
+              tier: 'B',
+              destiny_score: 55,
+            },
             {
               simulation_id: 's-high',
               user_b_id: 3,
@@ -128,7 +135,9 @@ describe('SimulationBatchScreen results', () => {
 
 describe('SimulationDetailScreen failure', () => {
   it('a failed load shows the error view whose only action closes the screen', async () => {
-    server.use(http.post(api('/destiny-simulation/result'), () => errorReply('SIM_MISSING', '결과를 찾을 수 없어요')));
+    server.use(
+      http.post(api('/destiny-simulation/result'), () => errorReply('SIM_MISSING', '결과를 찾을 수 없어요')),
+    );
     const t = await renderScreen(<SimulationDetailScreen simulationId="gone" />, {
       at: routes.simulation({ simulationId: 'gone' }),
       signedIn: true,

@@ -89,11 +89,15 @@ describe('ZentSendScreen', () => {
         expect(t.location().pathname).toBe('/home/zent-send');
       },
     ],
-  ])('%s', async (_name, reply, check) => {
-    server.use(http.post(api('/reunion/start'), reply));
-    const t = await open();
-    await check(t);
-  }, 15_000);
+  ])(
+    '%s',
+    async (_name, reply, check) => {
+      server.use(http.post(api('/reunion/start'), reply));
+      const t = await open();
+      await check(t);
+    },
+    15_000,
+  );
 
   it('"다시 시도" in the error view returns to the confirm view without sending', async () => {
     let sent = 0;
