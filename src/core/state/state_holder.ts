@@ -1,3 +1,5 @@
+import { blankLike } from './derived_state';
+
 /**
  * Base of every state holder: one immutable state value, replaced whole on each change.
  * Plain TypeScript so holders are tested without React; screens subscribe through
@@ -63,7 +65,7 @@ export abstract class StateHolder<S> {
 
   /** Shallow copy-with for object states. */
   protected update(patch: Partial<S>): void {
-    this.setState({ ...this._state, ...patch });
+    this.setState(Object.assign(blankLike(this._state) as object, this._state, patch) as S);
   }
 
   /**

@@ -149,8 +149,10 @@ describe('poll interval', () => {
     open();
     chat.messages.push(page([]), page([], { room_status: 'expired' }));
     await holder.initialize();
+    expect(holder.state.isActive).toBe(true);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(holder.phase).toBe('ended');
+    expect(holder.state.isActive).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(chat.count('getMessages')).toBe(2);
     expect(await holder.sendMessage('안녕')).toBe('ignored');

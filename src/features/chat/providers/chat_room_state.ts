@@ -2,6 +2,7 @@
  * The state of one open chat room and the pure rules its holder applies.
  */
 import { copyWith } from '@/core/state/copy_with';
+import { derivedState } from '@/core/state/derived_state';
 import type { ChatMessageInfo } from '@/core/models/chat_models';
 
 /** A message that failed on the network and waits to be sent again (shown as a pending bubble). */
@@ -10,7 +11,7 @@ export interface PendingMessage {
   readonly content: string;
 }
 
-export interface ChatRoomState {
+export interface ChatRoomFields {
   readonly messages: readonly ChatMessageInfo[];
   readonly roomStatus: string;
   readonly daysRemaining: number;
@@ -28,24 +29,34 @@ export interface ChatRoomState {
   readonly pending: readonly PendingMessage[];
 }
 
-export const initialChatRoomState: ChatRoomState = Object.freeze({
-  messages: [],
-  roomStatus: 'active',
-  daysRemaining: 7,
-  photosRevealed: false,
-  expiresAt: null,
-  isLoading: false,
-  isSending: false,
-  error: null,
-  warning: null,
-  lastMessageId: 0,
-  isConnectionInterrupted: false,
-  pending: [],
-});
+export type ChatRoomState = ChatRoomFields & { readonly isActive: boolean };
 
-export function isRoomActive(state: Pick<ChatRoomState, 'roomStatus'>): boolean {
+export function isRoomActive(state: Pick<ChatRoomFields, 'roomStatus'>): boolean {
   return state.roomStatus === 'active';
 }
+
+const chatRoomState = derivedState<ChatRoomFields, { readonly isActive: boolean }>({
+  get isActive() {
+    return isRoomActive(this);
+  },
+});
+
+export const initialChatRoomState: ChatRoomState = Object.freeze(
+  chatRoomState({
+    messages: [],
+    roomStatus: 'active',
+    daysRemaining: 7,
+    photosRevealed: false,
+    expiresAt: null,
+    isLoading: false,
+    isSending: false,
+    error: null,
+    warning: null,
+    lastMessageId: 0,
+    isConnectionInterrupted: false,
+    pending: [],
+  }),
+);
 
 /** The copy rule of the room: `error` and `warning` are cleared unless the patch sets them. */
 export function copyRoom(state: ChatRoomState, patch: Partial<ChatRoomState>): ChatRoomState {

@@ -155,6 +155,8 @@ describe('ConditionFilterNotifier', () => {
     expect(holder.getValue('region_filter')).toBe('seoul');
     holder.updateField('region_filter', null);
     expect(getValue(holder.state, 'region_filter')).toBeNull();
+    expect(holder.state.getValue('region_filter')).toBeNull();
+    expect(holder.state.getValue('marital_status_filter')).toBe('never_married_only');
     expect(holder.getValue('marital_status_filter')).toBe('never_married_only');
   });
 

@@ -6,6 +6,7 @@ import { NETWORK_TEXT } from '@/core/api/api_result';
 import type { ConditionFilterData } from '@/core/models/condition_models';
 import type { JsonObject } from '@/core/models/record';
 import { copyWith } from '@/core/state/copy_with';
+import { derivedState } from '@/core/state/derived_state';
 import { StateHolder } from '@/core/state/state_holder';
 import type { PrefsManager } from '@/core/storage/prefs_manager';
 import type { MatchingService } from '../services/matching_service';
@@ -15,7 +16,7 @@ export type ConditionValue = string | number | readonly string[] | null;
 
 export type ConditionEdits = Readonly<Record<string, ConditionValue>>;
 
-export interface ConditionFilterState {
+export interface ConditionFilterFields {
   /** The record of the last successful load. */
   readonly data: ConditionFilterData | null;
   readonly isLoading: boolean;
@@ -30,16 +31,31 @@ export interface ConditionFilterState {
   readonly totalPool: number | null;
 }
 
-export const initialConditionFilterState: ConditionFilterState = Object.freeze({
-  data: null,
-  isLoading: false,
-  isSaving: false,
-  isSaved: false,
-  error: null,
-  edits: Object.freeze({}),
-  estimatedCount: null,
-  totalPool: null,
+interface ConditionFilterDerived {
+  /** The current value of one condition (`getValue` below). */
+  getValue(key: string): ConditionValue;
+}
+
+export type ConditionFilterState = ConditionFilterFields & ConditionFilterDerived;
+
+const conditionFilterState = derivedState<ConditionFilterFields, ConditionFilterDerived>({
+  getValue(key: string) {
+    return getValue(this, key);
+  },
 });
+
+export const initialConditionFilterState: ConditionFilterState = Object.freeze(
+  conditionFilterState({
+    data: null,
+    isLoading: false,
+    isSaving: false,
+    isSaved: false,
+    error: null,
+    edits: Object.freeze({}),
+    estimatedCount: null,
+    totalPool: null,
+  }),
+);
 
 const jsonForms = new WeakMap<ConditionFilterData, JsonObject>();
 
@@ -54,7 +70,7 @@ function jsonOf(data: ConditionFilterData): JsonObject {
 }
 
 /** The current value of one condition: the edit when there is one, else the loaded value. */
-export function getValue(state: ConditionFilterState, key: string): ConditionValue {
+export function getValue(state: Pick<ConditionFilterFields, 'edits' | 'data'>, key: string): ConditionValue {
   if (Object.hasOwn(state.edits, key)) return state.edits[key] ?? null;
   if (!state.data) return null;
   return (jsonOf(state.data)[key] as ConditionValue | undefined) ?? null;

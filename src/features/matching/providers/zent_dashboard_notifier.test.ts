@@ -130,6 +130,7 @@ describe('polling', () => {
     await holder.load();
     expect(service.getBatchStatus).toHaveBeenCalledWith('b1');
     expect(holder.state).toMatchObject({ isPolling: true, batchStatus: batch('monte_carlo') });
+    expect([holder.state.isRunning, holder.state.stageLabel]).toEqual([true, '1단계: 몬테카를로']);
 
     service.getMyStatus.mockResolvedValueOnce(new ApiError('실패1', 'X'));
     service.getMyStatus.mockResolvedValueOnce(new ApiNetworkError(new Error('x')));
@@ -144,6 +145,7 @@ describe('polling', () => {
     );
     await vi.advanceTimersByTimeAsync(5000);
     expect(holder.state.isPolling).toBe(false);
+    expect([holder.state.isRunning, holder.state.stageLabel]).toEqual([false, '분석 완료']);
     await vi.advanceTimersByTimeAsync(20000);
     expect(service.getMyStatus).toHaveBeenCalledTimes(4);
     holder.dispose();

@@ -6,6 +6,7 @@ import { NETWORK_TEXT } from '@/core/api/api_result';
 import type { ReunionMyStatusData, ReunionStatusData } from '@/core/models/simulation_models';
 import { systemClock, type Clock } from '@/core/state/clock';
 import { copyWith } from '@/core/state/copy_with';
+import { derivedState } from '@/core/state/derived_state';
 import { keepEqual } from '@/core/state/keep_equal';
 import { PeriodicTimer, pauseInBackground } from '@/core/state/periodic_timer';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
@@ -16,7 +17,7 @@ import type { MatchingService } from '../services/matching_service';
 const DASHBOARD_POLL_MS = 5000;
 const NO_CANDIDATES_TEXT = '현재 매칭 가능한 상대가 없어요. 내일 다시 시도해주세요.';
 
-export interface ZentDashboardState {
+export interface ZentDashboardFields {
   readonly myStatus: ReunionMyStatusData | null;
   /** The last status read for the stored batch id. */
   readonly batchStatus: ReunionStatusData | null;
@@ -25,16 +26,10 @@ export interface ZentDashboardState {
   readonly isPolling: boolean;
 }
 
-export const initialZentDashboardState: ZentDashboardState = Object.freeze({
-  myStatus: null,
-  batchStatus: null,
-  isLoading: false,
-  error: null,
-  isPolling: false,
-});
+type StatusFields = Pick<ZentDashboardFields, 'myStatus' | 'batchStatus'>;
 
 /** Only the my-status reply counts: its batch status "running" or its stage "deep_eval". */
-export function isRunning(state: ZentDashboardState): boolean {
+export function isRunning(state: StatusFields): boolean {
   const s = state.myStatus;
   return s !== null && (s.batchStatus === 'running' || s.stage === 'deep_eval');
 }
@@ -46,12 +41,38 @@ const STAGE_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The stage of the my-status reply, else of the batch reply, by name. */
-export function stageLabel(state: ZentDashboardState): string {
+export function stageLabel(state: StatusFields): string {
   const stage = state.myStatus?.stage ?? state.batchStatus?.stage ?? null;
   return (
     (stage !== null && Object.hasOwn(STAGE_LABELS, stage) ? STAGE_LABELS[stage] : undefined) ?? '준비 중'
   );
 }
+
+interface ZentDashboardDerived {
+  readonly isRunning: boolean;
+  readonly stageLabel: string;
+}
+
+export type ZentDashboardState = ZentDashboardFields & ZentDashboardDerived;
+
+const zentDashboardState = derivedState<ZentDashboardFields, ZentDashboardDerived>({
+  get isRunning() {
+    return isRunning(this);
+  },
+  get stageLabel() {
+    return stageLabel(this);
+  },
+});
+
+export const initialZentDashboardState: ZentDashboardState = Object.freeze(
+  zentDashboardState({
+    myStatus: null,
+    batchStatus: null,
+    isLoading: false,
+    error: null,
+    isPolling: false,
+  }),
+);
 
 type Service = Pick<MatchingService, 'getMyStatus' | 'getBatchStatus' | 'startReunion'>;
 
