@@ -16,7 +16,7 @@ import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
 import { openDialog, type ScreenContext } from '@/core/widgets/dialog_host';
 import { debugLog } from '@/core/utils/debug_log';
 import type { ApiClient } from '@/core/api/api_client';
-import { AppConfigService, type AppConfig } from './services/app_config_service';
+import type { AppConfig, AppConfigService } from './services/app_config_service';
 
 export type GateLevel = 'none' | 'soft' | 'hard';
 
@@ -84,7 +84,11 @@ export async function runUpdateGate(
   running = true;
   try {
     if (await tryStoreUpdate(deps.store)) return;
-    const configs = 'fetch' in source ? source : new AppConfigService(source);
+    // Loaded on demand: the service's module pulls in the shared session entries.
+    const configs =
+      'fetch' in source
+        ? source
+        : new (await import('./services/app_config_service')).AppConfigService(source);
     const config = await configs.fetch();
     if (config === null) return;
     const build = buildNumberOf(await deps.info.getVersionInfo());
