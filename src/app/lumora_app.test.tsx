@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT } from '@/testing/fake_users';
 import { setFakeAppConfig } from '@/testing/handlers/app_frame';
 import { renderApp } from '@/testing/render_app';
 import { setSystemBarsForTests } from '@/core/platform/system_bars';
+import { recordRequests, settle } from '@/testing/request_log';
 
 const splashGone = { timeout: 10_000 };
 
@@ -117,5 +118,21 @@ describe('LumoraApp', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     act(() => app.fakes.lifecycle.resume());
     expect(await screen.findByRole('dialog')).toHaveTextContent('업데이트 안내');
+  });
+
+  it.each([
+    ['signed in: sends it with the access token', true],
+    ['signed out: sends nothing', false],
+  ])('a renewed device token, %s', async (_name, signedIn) => {
+    const app = await renderApp({ at: '/', signedIn });
+    await app.findPage(signedIn ? '/home' : '/login');
+    await settle();
+    const sent = recordRequests();
+    act(() => app.fakes.push.refreshToken('device-2'));
+    await settle();
+    const uploads = sent.filter((r) => r.path === '/auth/fcm-token');
+    expect(uploads.map((r) => r.body)).toEqual(
+      signedIn ? [{ token: app.secure.inMemoryToken, fcm_token: 'device-2' }] : [],
+    );
   });
 });

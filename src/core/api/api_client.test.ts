@@ -396,3 +396,48 @@ describe('token refresh on 401 (fake backend)', () => {
     await expect(client.post('/probe/me')).rejects.toMatchObject({ response: { status: 401 } });
   });
 });
+
+describe('what a refresh reply leaves in the store', () => {
+  async function refreshWith(reply: Answer) {
+    const t = scriptedClient((r) => {
+      if (r.url === '/auth/refresh') return reply;
+      return r.headers['Authorization'] === 'Bearer old'
+        ? { status: 401, data: { ok: false, error: { code: 'AUTH_ERROR', message: 'expired' } } }
+        : { status: 200, data: { ok: true, data: { seen: r.body } } };
+    });
+    let expired = 0;
+    t.client.onSessionExpired = () => {
+      expired += 1;
+    };
+    await t.secure.saveAuthToken('old');
+    await t.secure.saveRefreshToken('rt1');
+    const outcome = await t.client.post('/probe/me', { n: 1 }).then(
+      (r) => r.data as unknown,
+      (e: { response?: { status: number } }) => e.response?.status,
+    );
+    return { ...t, outcome, expired, sentPaths: t.sent.map((r) => r.url) };
+  }
+
+  it('a new access token without a refresh token keeps the stored refresh token', async () => {
+    const t = await refreshWith({ status: 200, data: { ok: true, data: { access_token: 'new' } } });
+    expect(t.outcome).toEqual({ ok: true, data: { seen: { n: 1, token: 'new' } } });
+    expect(t.sentPaths).toEqual(['/probe/me', '/auth/refresh', '/probe/me']);
+    expect(t.secure.inMemoryToken).toBe('new');
+    expect(t.store.data.get('auth_token')).toBe('new');
+    expect(t.store.data.get('refresh_token')).toBe('rt1');
+  });
+
+  it.each<[string, Answer]>([
+    ['without "access_token"', { status: 200, data: { ok: true, data: { refresh_token: 'rt2' } } }],
+    ['with an empty "access_token"', { status: 200, data: { ok: true, data: { access_token: '' } } }],
+    ['refused with "ok" false', { status: 200, data: { ok: false, error: { code: 'AUTH_ERROR' } } }],
+    ['refused with a 401', { status: 401, data: { ok: false, error: { code: 'AUTH_ERROR' } } }],
+  ])('a refresh reply %s ends the session and gives the caller its 401', async (_name, reply) => {
+    const t = await refreshWith(reply);
+    expect(t.outcome).toBe(401);
+    expect(t.sentPaths).toEqual(['/probe/me', '/auth/refresh']);
+    await Promise.resolve();
+    expect(t.expired).toBe(1);
+    expect(t.store.data.get('refresh_token')).toBe('rt1');
+  });
+});

@@ -3,6 +3,9 @@ import type { Clock } from '@/core/state/clock';
 import { localIsoDateTime, PrefKeys, PrefsManager } from '@/core/storage/prefs_manager';
 import { ReviewService } from './review_service';
 import { FakeInAppReview, InMemoryPreferencesStore } from '@/testing/platform_fakes';
+import { createStore } from 'jotai';
+import { setInAppReviewForTests } from '@/core/platform/in_app_review';
+import { prefsManagerProvider, reviewServiceProvider } from '@/core/session/auth_provider';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -87,5 +90,30 @@ describe('ReviewService', () => {
     await expect(t.service.tryRequestReview()).resolves.toBeUndefined();
     const broken = new ReviewService(() => new PrefsManager(), t.review, t.clock); // not initialised
     await expect(broken.tryRequestReview()).resolves.toBeUndefined();
+  });
+});
+
+describe('reviewServiceProvider', () => {
+  it('asks through the store’s prompt with the counters of the shared preference store', async () => {
+    const now = Date.now();
+    const prefs = new PrefsManager(
+      new InMemoryPreferencesStore({
+        first_launch_date: localIsoDateTime(now - 2 * DAY),
+        review_prompt_attempts: '2',
+        review_last_attempt_date: localIsoDateTime(now - 3 * DAY - HOUR),
+      }),
+    );
+    await prefs.init();
+    const review = new FakeInAppReview();
+    setInAppReviewForTests(review);
+    const store = createStore();
+    store.set(prefsManagerProvider, prefs);
+    const service = store.get(reviewServiceProvider);
+    expect(store.get(reviewServiceProvider)).toBe(service);
+    await service.tryRequestReview();
+    expect(review.requests).toBe(1);
+    expect(prefs.getInt(PrefKeys.reviewPromptAttempts)).toBe(3);
+    await service.tryRequestReview();
+    expect(review.requests).toBe(1);
   });
 });

@@ -19,6 +19,9 @@ import {
 } from './update_gate';
 import { AppConfig, AppConfigService } from './services/app_config_service';
 import { FakeAppInfo, FakeAppUpdate, FakeUrlLauncher, InMemorySecureStore } from '@/testing/platform_fakes';
+import { setAppInfoForTests } from '@/core/platform/app_info';
+import { setAppUpdateForTests } from '@/core/platform/app_update';
+import { setUrlLauncherForTests } from '@/core/platform/url_launcher';
 
 const mounted: ScreenContext = { mounted: true, theme: null };
 
@@ -253,4 +256,48 @@ describe('gate dialog', () => {
       else expect(t.closed).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('runUpdateGate over the shared ApiClient', () => {
+  function installFakes(build: string) {
+    const store = new FakeAppUpdate();
+    const launcher = new FakeUrlLauncher();
+    setAppUpdateForTests(store);
+    setAppInfoForTests(new FakeAppInfo('1.2.3', build));
+    setUrlLauncherForTests(launcher);
+    render(<DialogHost />);
+    return { store, launcher, client: new ApiClient(new SecurePrefsManager(new InMemorySecureStore())) };
+  }
+
+  it.each<[string, string, Record<string, unknown>, string | null]>([
+    ['build ...015, min 16: the hard gate', '3015', { min_supported_build: 16 }, '업데이트가 필요해요'],
+    [
+      'min 15, recommended 20: the soft gate',
+      '3015',
+      { min_supported_build: 15, recommended_build: 20 },
+      '업데이트 안내',
+    ],
+    ['at both builds: no gate', '3020', { min_supported_build: 15, recommended_build: 20 }, null],
+  ])('%s', async (_name, build, config, title) => {
+    const t = installFakes(build);
+    setFakeAppConfig(config);
+    let done = false;
+    void runUpdateGate(mounted, t.client).then(() => (done = true));
+    if (title === null) {
+      await waitFor(() => expect(done).toBe(true));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      return;
+    }
+    expect(await screen.findByRole('dialog')).toHaveTextContent(title);
+  });
+
+  it('the hard gate’s "지금 업데이트" opens the store app’s page of this app and stays open', async () => {
+    const t = installFakes('3015');
+    setFakeAppConfig({ min_supported_build: 16 });
+    void runUpdateGate(mounted, t.client);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '지금 업데이트' }));
+    await waitFor(() => expect(t.store.calls.filter((c) => c.startsWith('store:'))).toHaveLength(1));
+    expect(screen.getByRole('dialog')).toHaveTextContent(HARD_DEFAULT_MESSAGE);
+  });
 });

@@ -15,6 +15,7 @@ import { appUpdate, type AppUpdateService } from '@/core/platform/app_update';
 import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
 import { openDialog, type ScreenContext } from '@/core/widgets/dialog_host';
 import { debugLog } from '@/core/utils/debug_log';
+import type { ApiClient } from '@/core/api/api_client';
 import type { AppConfig, AppConfigService } from './services/app_config_service';
 
 export type GateLevel = 'none' | 'soft' | 'hard';
@@ -66,19 +67,28 @@ export function resetUpdateGateForTests(): void {
   running = false;
 }
 
+type ConfigSource = Pick<AppConfigService, 'fetch'> | Pick<ApiClient, 'get'>;
+
 /**
  * Runs the gate once. `context` is the routed app's; the dialog is not shown once it has left
- * the view tree. Never fails; a run already active makes this call do nothing.
+ * the view tree. The configuration comes from `source`: the shared `ApiClient` (read through
+ * an `AppConfigService` over it) or a configuration service. Never fails; a run already active
+ * makes this call do nothing.
  */
 export async function runUpdateGate(
   context: ScreenContext,
-  configs: Pick<AppConfigService, 'fetch'>,
+  source: ConfigSource,
   deps: UpdateGateDeps = defaultGateDeps(),
 ): Promise<void> {
   if (running) return;
   running = true;
   try {
     if (await tryStoreUpdate(deps.store)) return;
+    // Loaded on demand: the service's module pulls in the shared session entries.
+    const configs =
+      'fetch' in source
+        ? source
+        : new (await import('./services/app_config_service')).AppConfigService(source);
     const config = await configs.fetch();
     if (config === null) return;
     const build = buildNumberOf(await deps.info.getVersionInfo());
@@ -125,7 +135,7 @@ export function _showGateDialog(
   context: ScreenContext,
   config: AppConfig,
   level: GateLevel,
-  deps: UpdateGateDeps,
+  deps: UpdateGateDeps = defaultGateDeps(),
 ): Promise<void> {
   const titleId = `update-gate-title-${++dialogSeq}`;
   return openDialog<void>(
