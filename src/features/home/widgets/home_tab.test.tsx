@@ -96,4 +96,40 @@ describe('HomeTab', () => {
     await t.user.click(within(hero).getByRole('button', { name: '베스크잎 이어 키우기' }));
     expect(t.location().pathname).toBe('/home/missions');
   });
+
+  it('the notice card opens the notices; without a notice there is no card', async () => {
+    const t = await renderScreen(<HomeTab />, { at: '/home', signedIn: true });
+    await screen.findByTestId('operational-dashboard');
+    await t.user.click(screen.getByRole('button', { name: /^공지사항: / }));
+    expect(t.location().pathname).toBe('/home/notices');
+  });
+
+  it('no notice: no notice card', async () => {
+    server.use(http.get(api('/notices'), () => okReply({ items: [], total: 0, page: 1, limit: 1 })));
+    await renderScreen(<HomeTab />, { at: '/home', signedIn: true });
+    await screen.findByTestId('operational-dashboard');
+    expect(screen.queryByRole('button', { name: /^공지사항/ })).toBeNull();
+  });
+
+  it('state a shows no personality banner even when the questionnaires are missing', async () => {
+    updateUser(demoId(), { profileComplete: false, onboarding: { personalityComplete: false } });
+    await renderScreen(<HomeTab />, { at: '/home', signedIn: true });
+    const hero = await screen.findByTestId('hero-card', {}, { timeout: 3000 });
+    expect(hero).toHaveAttribute('data-hero-state', 'a');
+    expect(screen.getByRole('listitem', { name: '프로필 진행 중' })).toHaveAttribute('aria-current', 'step');
+    expect(screen.queryByTestId('personality-banner')).toBeNull();
+  });
+
+  it('the banner texts of a user in state b without the questionnaires', async () => {
+    updateUser(demoId(), { twinReady: false, onboarding: { hasBatch: false, personalityComplete: false } });
+    await renderScreen(<HomeTab />, { at: '/home', signedIn: true });
+    const banner = await screen.findByTestId('personality-banner', {}, { timeout: 3000 });
+    expect(within(banner).getByText('성격검사를 완료해주세요')).toBeInTheDocument();
+    expect(
+      within(banner).getByText(
+        '성격검사 결과가 없어요. 완료하면 베스크 리포트와 매칭 정확도가 올라가요. (무료)',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('hero-card')).toHaveAttribute('data-hero-state', 'b');
+  });
 });
