@@ -86,6 +86,39 @@ describe('HomeTab', () => {
     expect(statusCalls).toBe(2);
   });
 
+  it('an expired top-match photo refreshes the dashboard once and shows the photo of the new address', async () => {
+    const status = (thumb: string) => ({
+      has_active_batch: true,
+      batch_status: 'completed',
+      progress_pct: 100,
+      completed_count: 12,
+      total_count: 12,
+      destined_count: 1,
+      pending_matches: 0,
+      mutual_matches: 0,
+      total_encounters: 12000,
+      top_match_summary: { partner_nickname: '하늘', reunion_probability: 0.9, thumb_url: thumb },
+    });
+    server.use(
+      http.post(api('/reunion/my-status'), () =>
+        okReply(status(statusCalls <= 1 ? 'https://img.test/old.jpg' : 'https://img.test/new.jpg')),
+      ),
+    );
+    await renderScreen(<HomeTab />, { at: '/home', signedIn: true });
+    const card = await screen.findByTestId('top-match-card');
+    await waitFor(() => expect(card.querySelector('img')).not.toBeNull());
+    act(() => {
+      fireEvent.error(card.querySelector('img')!);
+    });
+    await waitFor(() => expect(statusCalls).toBe(2));
+    await waitFor(() =>
+      expect(screen.getByTestId('top-match-card').querySelector('img')?.getAttribute('src')).toContain(
+        'new.jpg',
+      ),
+    );
+    expect(statusCalls).toBe(2);
+  });
+
   it('the hero card of a preparing user opens its next step', async () => {
     updateUser(demoId(), { twinReady: false, onboarding: { hasBatch: false } });
     const t = await renderScreen(<HomeTab />, { at: '/home', signedIn: true });
