@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { mainTabIndexProvider } from '@/core/state/frame_state';
 import { DEMO_ACCOUNT, findUserByEmail, updateUser } from '@/testing/fake_users';
 import { setHomeDataForTests } from '@/testing/handlers/home';
 import { http } from 'msw';
 import { api, okReply } from '@/testing/envelope';
 import { server } from '@/testing/node_server';
-import { renderScreen } from '@/testing/render_app';
+import { renderApp, renderScreen } from '@/testing/render_app';
 import { LateAppInfo } from '@/testing/late_app_info';
 import { shownDialog } from '@/testing/dialog_entry';
 import { ChatTab } from './chat_tab';
@@ -231,6 +231,26 @@ describe('MyTab', () => {
     await t.user.click(screen.getByRole('button', { name: '로그아웃' }));
     const dialog = await shownDialog();
     expect(within(dialog).getByText('로그아웃하면 로그인 화면으로 돌아갑니다.')).toBeInTheDocument();
+  });
+
+  it('back from the profile view it loads the photo again and shows the new one', async () => {
+    let photo = 'https://img.test/before.jpg';
+    server.use(
+      http.post(api('/profile/load'), () =>
+        okReply({ user_id: demoId(), photo_url: photo, is_photo_verified: false }),
+      ),
+    );
+    const app = await renderApp({ at: '/home', signedIn: true });
+    const home = await app.findPage('/home');
+    act(() => app.store.set(mainTabIndexProvider, 3));
+    const card = within(home).getByTestId('my-user-card');
+    await waitFor(() => expect(card.querySelector('img')?.getAttribute('src')).toContain('before.jpg'));
+
+    photo = 'https://img.test/after.jpg';
+    await app.user.click(within(home).getByRole('button', { name: `${DEMO_ACCOUNT.nickname} 프로필 보기` }));
+    const view = await app.findPage('/home/profile-view');
+    await app.user.click(within(view).getByRole('button', { name: '뒤로' }));
+    await waitFor(() => expect(card.querySelector('img')?.getAttribute('src')).toContain('after.jpg'));
   });
 
   it.each([[false], [true]])('draws the sign-out button in the error colour (dark %s)', async (dark) => {
