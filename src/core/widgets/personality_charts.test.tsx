@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { LumoraTheme } from '@/config/theme';
-import { BigFiveChart, TciResultChart } from './personality_charts';
+import {
+  BigFiveChart,
+  PersonalityBar,
+  PersonalitySectionHeader,
+  PersonalitySummaryCard,
+  TciResultChart,
+} from './personality_charts';
 import {
   barProgress,
   bigFivePercentage,
@@ -150,5 +156,51 @@ describe('charts', () => {
   it('an empty given summary is shown as it is', () => {
     inTheme(<BigFiveChart scores={{ O: 5 }} percentiles={{}} profileSummary="" />);
     expect(screen.getByTestId('personality-summary')).toHaveTextContent(/^$/);
+  });
+});
+
+describe('the chart parts on their own', () => {
+  const inTheme = (ui: React.ReactNode, dark = false) =>
+    render(<ThemeProvider theme={dark ? LumoraTheme.dark : LumoraTheme.light}>{ui}</ThemeProvider>);
+
+  // The middle and low bands of the light theme are a shade darker, for contrast.
+  it.each<[number, number, boolean, string, string, string | null]>([
+    // percentage, progress, dark, number shown, word, colour
+    [81, 0.5, false, '41', '매우 높음', 'rgb(139, 26, 74)'],
+    [81, 1, true, '81', '매우 높음', 'rgb(240, 98, 146)'],
+    [70, 1, false, '70', '높음', 'rgb(194, 24, 91)'],
+    [50, 0, false, '0', '보통', null],
+    [21, 1, true, '21', '낮음', 'rgb(107, 174, 214)'],
+    [10, 1, true, '10', '매우 낮음', 'rgb(91, 155, 213)'],
+  ])(
+    'a bar of %d at progress %d (dark %s) shows %s and the final band "%s" in %s',
+    (percentage, progress, dark, number, word, colour) => {
+      inTheme(
+        <PersonalityBar
+          label="개방성"
+          description="새로운 경험에 대한 호기심"
+          percentage={percentage}
+          progress={progress}
+          labelWidth={56}
+        />,
+        dark,
+      );
+      expect(screen.getByText('개방성')).toBeInTheDocument();
+      expect(screen.getByText('새로운 경험에 대한 호기심')).toBeInTheDocument();
+      expect(screen.getByTestId('bar-number')).toHaveTextContent(number);
+      expect(screen.getByTestId('bar-level')).toHaveTextContent(word);
+      if (colour !== null) expect(screen.getByTestId('bar-level')).toHaveStyle({ color: colour });
+    },
+  );
+
+  it('a header shows its title and a summary card its sentence', () => {
+    inTheme(
+      <>
+        <PersonalitySectionHeader title="Big Five 성격 5요인" />
+        <PersonalitySummaryCard sentence="문장" />
+      </>,
+    );
+    expect(screen.getByText('Big Five 성격 5요인')).toBeInTheDocument();
+    expect(screen.getByTestId('personality-summary')).toHaveTextContent('문장');
   });
 });

@@ -53,7 +53,7 @@ function useChartEntrance(): number {
   return value;
 }
 
-interface PersonalityBarProps {
+export interface PersonalityBarProps {
   label: string;
   description?: string;
   /** Final percentage, 0 to 100. */
@@ -66,7 +66,7 @@ interface PersonalityBarProps {
 }
 
 /** One labelled percentage bar with its level word. */
-function PersonalityBar({
+export function PersonalityBar({
   label,
   description,
   percentage,
@@ -147,7 +147,7 @@ function PersonalityBar({
 }
 
 /** A small section title with an accent bar. */
-function PersonalitySectionHeader({ title }: { title: string }): React.JSX.Element {
+export function PersonalitySectionHeader({ title }: { title: string }): React.JSX.Element {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px', mb: '14px' }}>
@@ -163,7 +163,7 @@ function PersonalitySectionHeader({ title }: { title: string }): React.JSX.Eleme
 }
 
 /** The summary sentence in a lightly tinted box. */
-function PersonalitySummaryCard({ sentence }: { sentence: string }): React.JSX.Element {
+export function PersonalitySummaryCard({ sentence }: { sentence: string }): React.JSX.Element {
   const dark = useTheme().palette.mode === 'dark';
   return (
     <Box

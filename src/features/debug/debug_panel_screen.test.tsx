@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import type { Clock } from '@/core/state/clock';
+import { http, HttpResponse } from 'msw';
 import { api } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
 import { renderScreen } from '@/testing/render_app';
 import type { DebugCrashReporter } from './debug_crash_reporter';
 import { createHealthClient, HealthService } from './services/health_service';
@@ -56,11 +58,11 @@ describe('maskEmailForDisplay', () => {
   });
 });
 
-async function renderPanel(opts: { token?: string; enabled?: boolean } = {}) {
+async function renderPanel(opts: { token?: string; enabled?: boolean; pushToken?: string } = {}) {
   const reporter = new FakeDebugReporter();
   reporter.isEnabled = opts.enabled ?? true;
   const push = new FakePushMessaging();
-  push.token = null;
+  push.token = opts.pushToken ?? null;
   const clock = new ManualClock();
   const deps: DebugPanelDeps = {
     info: new FakeAppInfo('1.2.3', '2015'),
@@ -130,5 +132,40 @@ describe('DebugPanelScreen', () => {
     expect(screen.getByText('false', { selector: 'p' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '테스트 메시지' })).toBeDisabled();
     expect(screen.getByRole('button', { name: '테스트 예외' })).toBeDisabled();
+  });
+
+  it('signed out with a push token: "비로그인" and "발급됨"', async () => {
+    await renderPanel({ pushToken: 'device-token' });
+    expect(screen.getByText('비로그인')).toBeInTheDocument();
+    expect(screen.getByText('발급됨')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('device-token');
+  });
+
+  it('a check in progress reads "확인 중…"; a 503 keeps the status form', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(api('/health'), async () => {
+        await held;
+        return new HttpResponse(null, { status: 503 });
+      }),
+    );
+    const { user } = await renderPanel();
+    await user.click(screen.getByRole('button', { name: 'Ping' }));
+    await waitFor(() => expect(screen.getByTestId('health-result')).toHaveTextContent('/health:'));
+    const busy = screen.getByRole('button', { name: '확인 중…' });
+    expect(busy).toBeDisabled();
+    answer();
+    await waitFor(() =>
+      expect(screen.getByTestId('health-result')).toHaveTextContent(/^\/health: HTTP 503 · \d+ms$/),
+    );
+    expect(screen.getByRole('button', { name: 'Ping' })).toBeEnabled();
+  });
+
+  it('the test message carries the panel prefix and the local time', async () => {
+    const t = await renderPanel();
+    await t.user.click(screen.getByRole('button', { name: '테스트 메시지' }));
+    await waitFor(() => expect(t.reporter.sent).toHaveLength(1));
+    expect(t.reporter.sent[0]).toMatch(/^message:\[debug-panel\] message ping \d{4}-\d{2}-\d{2}T/);
   });
 });

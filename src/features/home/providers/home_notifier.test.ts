@@ -211,6 +211,17 @@ describe('refresh', () => {
     await second;
   });
 
+  it('a notice page without items after a known notice clears it', async () => {
+    const n = await setup(allDone);
+    await vi.advanceTimersByTimeAsync(0);
+    await service.answerAll({ reunion: reunion(), rooms: rooms(), notices: notices('점검 안내') });
+    expect(n.state.latestNotice?.title).toBe('점검 안내');
+    void n.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    await service.answerAll({ reunion: reunion(), rooms: rooms(), notices: notices() });
+    expect(n.state.latestNotice).toBeNull();
+  });
+
   it('without a token fetches nothing, ends loading and still decides the state', async () => {
     token = '';
     const n = await setup({ profile_complete: 'true' });

@@ -43,6 +43,18 @@ describe('MainScreen', () => {
     expect(within(home as HTMLElement).getByTestId('operational-dashboard')).toBeInTheDocument();
   });
 
+  it('offers the four tabs in order and opens on the home tab titled "Lumora"', async () => {
+    await renderMain();
+    await screen.findByTestId('operational-dashboard');
+    const nav = screen.getByRole('navigation');
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['홈', '매칭', '채팅', 'MY']);
+    expect(within(screen.getByRole('tabpanel', { name: '홈' })).getByText('Lumora')).toBeInTheDocument();
+  });
+
   it('back selects the home tab, then hints, then closes the app within two seconds', async () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
     const t = await renderMain();

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { mainTabIndexProvider } from '@/core/state/frame_state';
-import { DEMO_ACCOUNT, findUserByEmail } from '@/testing/fake_users';
+import { DEMO_ACCOUNT, findUserByEmail, updateUser } from '@/testing/fake_users';
 import { setHomeDataForTests } from '@/testing/handlers/home';
 import { http } from 'msw';
 import { api, okReply } from '@/testing/envelope';
 import { server } from '@/testing/node_server';
-import { renderScreen } from '@/testing/render_app';
+import { renderApp, renderScreen } from '@/testing/render_app';
 import { LateAppInfo } from '@/testing/late_app_info';
 import { shownDialog } from '@/testing/dialog_entry';
 import { ChatTab } from './chat_tab';
@@ -62,6 +62,59 @@ describe('MatchTab', () => {
   });
 });
 
+describe('MatchTab by where the user stands', () => {
+  it('in state c the conditions card is the highlighted one and reads its idle subtitle', async () => {
+    updateUser(demoId(), { onboarding: { conditionsSaved: false, hasBatch: false } });
+    server.use(http.post(api('/reunion/my-status'), () => okReply(myStatus({ has_active_batch: false }))));
+    const t = await renderScreen(<MatchTab />, { at: '/home', signedIn: true });
+    const conditions = await screen.findByRole('button', { name: '매칭 조건 설정' });
+    await waitFor(() =>
+      expect(within(conditions).getByText('종교, 흡연, 결혼 의향 등 조건 설정')).toBeInTheDocument(),
+    );
+    expect(within(conditions).getByText('매칭 조건 설정')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    const send = screen.getByRole('button', { name: 'Vesk 보내기' });
+    expect(within(send).getByText('나의 Vesk를 소개팅에 보내기')).not.toHaveStyle({
+      color: 'rgb(255, 255, 255)',
+    });
+    expect(screen.getByRole('button', { name: '나의 운명의 상대 확인하기' })).toHaveTextContent(
+      'Vesk가 운명의 상대를 찾고 있어요',
+    );
+    await t.user.click(conditions);
+    expect(t.location().pathname).toBe('/home/condition-filter');
+  });
+
+  it.each([
+    [{ batch_status: 'completed', completed_count: 0, destined_count: 0 }, '아직 분석 결과가 없어요'],
+    [{ batch_status: 'completed', completed_count: 12, destined_count: 1 }, '12명 분석 완료 · 1명 발견'],
+  ])(
+    'matching status %j: the report card reads "%s" while the send card reads "분석 완료!"',
+    async (status, subtitle) => {
+      server.use(http.post(api('/reunion/my-status'), () => okReply(myStatus(status))));
+      await renderScreen(<MatchTab />, { at: '/home', signedIn: true });
+      const report = await screen.findByRole('button', { name: '매칭 리포트' });
+      await waitFor(() => expect(report).toHaveTextContent(subtitle));
+      expect(screen.getByRole('button', { name: '분석 완료!' })).toHaveTextContent(
+        '운명의 상대를 확인하세요',
+      );
+    },
+  );
+
+  it.each([
+    ['분석 완료!', '/home/destined'],
+    ['운명의 상대를 찾았어요!', '/home/destined'],
+    ['매칭 리포트', '/home/zent-dashboard'],
+  ])('with a completed batch "%s" opens %s', async (card, target) => {
+    server.use(
+      http.post(api('/reunion/my-status'), () =>
+        okReply(myStatus({ batch_status: 'completed', completed_count: 12, destined_count: 1 })),
+      ),
+    );
+    const t = await renderScreen(<MatchTab />, { at: '/home', signedIn: true });
+    await t.user.click(await screen.findByRole('button', { name: card }));
+    expect(t.location().pathname).toBe(target);
+  });
+});
+
 describe('ChatTab', () => {
   it.each([
     [2, false, false, false],
@@ -92,6 +145,25 @@ describe('ChatTab', () => {
       pathname: '/home/chat-room',
       state: { roomId: 'r9', partnerNickname: '상대방', partnerUserId: 77 },
     });
+  });
+
+  it.each([
+    [
+      'completed',
+      '운명의 상대가 기다리고 있어요',
+      '매칭 탭에서 운명의 상대를 확인하고',
+      '운명의 상대 확인하기',
+    ],
+    ['running', '매칭을 진행하고 있어요', '1000번의 시뮬레이션이 진행 중이에요', null],
+    ['failed', '아직 대화 상대가 없어요', '매칭이 완료되면', '매칭 시작하기'],
+  ])('without a room and a batch "%s": its empty state', async (batch, title, text, button) => {
+    setHomeDataForTests(demoId(), { rooms: [] });
+    server.use(http.post(api('/reunion/my-status'), () => okReply(myStatus({ batch_status: batch }))));
+    await renderScreen(<ChatTab />, { at: '/home', signedIn: true });
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(screen.getByText(new RegExp(text))).toBeInTheDocument();
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(button === null ? [] : [button]);
   });
 
   it('without a room or a batch, "매칭 시작하기" selects the home tab', async () => {
@@ -131,6 +203,54 @@ describe('MyTab', () => {
     await t.user.click(within(await shownDialog()).getByRole('button', { name: '로그아웃' }));
     await waitFor(() => expect(t.location().pathname).toBe('/login'));
     await waitFor(() => expect(t.notifier.state.status).toBe('unauthenticated'));
+  });
+
+  it.each([
+    ['나의 베스크 리포트', '/home/personality-report'],
+    ['프로필 수정', '/home/edit-scope'],
+    ['크레딧 상점', '/home/credit-shop'],
+    ['공지사항', '/home/notices'],
+    ['설정', '/home/settings'],
+    [`${DEMO_ACCOUNT.nickname} 프로필 보기`, '/home/profile-view'],
+  ])('"%s" opens %s', async (entry, target) => {
+    const t = await renderScreen(<MyTab />, { at: '/home', signedIn: true });
+    await t.user.click(screen.getByRole('button', { name: new RegExp(`^${entry}`) }));
+    expect(t.location().pathname).toBe(target);
+  });
+
+  it('without a user: "사용자", no e-mail, 0 % with the registration message; the dialog explains the sign-out', async () => {
+    const t = await renderScreen(<MyTab />, { at: '/home' });
+    const card = screen.getByTestId('my-user-card');
+    expect(within(card).getByText('사용자')).toBeInTheDocument();
+    expect(within(card).getByText('사')).toBeInTheDocument();
+    expect(card).not.toHaveTextContent('@');
+    expect(screen.getByText('프로필 완성도')).toBeInTheDocument();
+    expect(screen.getByText('0%')).toBeInTheDocument();
+    expect(screen.getByText('프로필을 등록하면 매칭률이 3배 높아져요!')).toBeInTheDocument();
+
+    await t.user.click(screen.getByRole('button', { name: '로그아웃' }));
+    const dialog = await shownDialog();
+    expect(within(dialog).getByText('로그아웃하면 로그인 화면으로 돌아갑니다.')).toBeInTheDocument();
+  });
+
+  it('back from the profile view it loads the photo again and shows the new one', async () => {
+    let photo = 'https://img.test/before.jpg';
+    server.use(
+      http.post(api('/profile/load'), () =>
+        okReply({ user_id: demoId(), photo_url: photo, is_photo_verified: false }),
+      ),
+    );
+    const app = await renderApp({ at: '/home', signedIn: true });
+    const home = await app.findPage('/home');
+    act(() => app.store.set(mainTabIndexProvider, 3));
+    const card = within(home).getByTestId('my-user-card');
+    await waitFor(() => expect(card.querySelector('img')?.getAttribute('src')).toContain('before.jpg'));
+
+    photo = 'https://img.test/after.jpg';
+    await app.user.click(within(home).getByRole('button', { name: `${DEMO_ACCOUNT.nickname} 프로필 보기` }));
+    const view = await app.findPage('/home/profile-view');
+    await app.user.click(within(view).getByRole('button', { name: '뒤로' }));
+    await waitFor(() => expect(card.querySelector('img')?.getAttribute('src')).toContain('after.jpg'));
   });
 
   it.each([[false], [true]])('draws the sign-out button in the error colour (dark %s)', async (dark) => {
