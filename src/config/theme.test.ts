@@ -23,13 +23,13 @@ describe('theme', () => {
   });
 
   it('keeps one instance of each theme', () => {
-    expect(LumoraTheme.dark).toBe(LumoraTheme.dark);
-    expect(LumoraTheme.dark.palette.background.default).toBe('#1A1A2E');
-    expect(LumoraTheme.light.palette.background.default).toBe('#F5F5FA');
+    expect(LumoraTheme.dark()).toBe(LumoraTheme.dark());
+    expect(LumoraTheme.dark().palette.background.default).toBe('#1A1A2E');
+    expect(LumoraTheme.light().palette.background.default).toBe('#F5F5FA');
   });
 
-  const light = LumoraTheme.light;
-  const dark = LumoraTheme.dark;
+  const light = LumoraTheme.light();
+  const dark = LumoraTheme.dark();
   const t = (theme: Theme) => theme.typography as unknown as Record<string, Record<string, unknown>>;
 
   it.each([

@@ -468,10 +468,12 @@ let darkTheme: Theme | null = null;
 
 /** The app's two themes, built on first use and kept. */
 export const LumoraTheme = {
-  get light(): Theme {
+  /** The light theme (made once). */
+  light(): Theme {
     return (lightTheme ??= buildTheme('light'));
   },
-  get dark(): Theme {
+  /** The dark theme (made once). */
+  dark(): Theme {
     return (darkTheme ??= buildTheme('dark'));
   },
   cardShadowDark,
@@ -482,5 +484,5 @@ export const LumoraTheme = {
 
 /** "dark" selects the dark theme; any other value, the light one. */
 export function lumoraThemeFor(mode: string | null | undefined): Theme {
-  return mode === 'dark' ? LumoraTheme.dark : LumoraTheme.light;
+  return mode === 'dark' ? LumoraTheme.dark() : LumoraTheme.light();
 }

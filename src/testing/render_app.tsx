@@ -148,7 +148,7 @@ export async function renderScreen(ui: ReactNode, options: ScreenOptions = {}): 
   const router = createMemoryRouter([{ element: <Hosts />, children }], { initialEntries: [entry] });
   const view = render(
     <Provider store={made.store}>
-      <ThemeProvider theme={options.dark ? LumoraTheme.dark : LumoraTheme.light}>
+      <ThemeProvider theme={options.dark ? LumoraTheme.dark() : LumoraTheme.light()}>
         <RouterProvider router={router} />
       </ThemeProvider>
     </Provider>,

@@ -32,7 +32,7 @@ function Probe() {
 function renderApp() {
   render(
     <MemoryRouter initialEntries={['/home/edit-scope']}>
-      <ThemeProvider theme={LumoraTheme.light}>
+      <ThemeProvider theme={LumoraTheme.light()}>
         <Routes>
           <Route path="/home/edit-scope" element={<Caller />} />
           <Route path="/home/payment" element={<div>결제 화면</div>} />

@@ -16,7 +16,7 @@ const base: ConfirmOptions = {
 
 async function open(options: Partial<ConfirmOptions> = {}) {
   render(
-    <ThemeProvider theme={LumoraTheme.light}>
+    <ThemeProvider theme={LumoraTheme.light()}>
       <DialogHost />
     </ThemeProvider>,
   );

@@ -8,7 +8,7 @@ import { DialogHost, handleDialogBack, isDialogOpen, openDialog, showResultDialo
 
 function renderHost() {
   return render(
-    <ThemeProvider theme={LumoraTheme.light}>
+    <ThemeProvider theme={LumoraTheme.light()}>
       <DialogHost />
     </ThemeProvider>,
   );

@@ -104,7 +104,7 @@ describe('charts', () => {
   });
 
   const inTheme = (ui: React.ReactNode) =>
-    render(<ThemeProvider theme={LumoraTheme.light}>{ui}</ThemeProvider>);
+    render(<ThemeProvider theme={LumoraTheme.light()}>{ui}</ThemeProvider>);
   const numbers = () => screen.getAllByTestId('bar-number').map((e) => e.textContent);
   const words = () => screen.getAllByTestId('bar-level').map((e) => e.textContent);
 
@@ -161,7 +161,7 @@ describe('charts', () => {
 
 describe('the chart parts on their own', () => {
   const inTheme = (ui: React.ReactNode, dark = false) =>
-    render(<ThemeProvider theme={dark ? LumoraTheme.dark : LumoraTheme.light}>{ui}</ThemeProvider>);
+    render(<ThemeProvider theme={dark ? LumoraTheme.dark() : LumoraTheme.light()}>{ui}</ThemeProvider>);
 
   // The middle and low bands of the light theme are a shade darker, for contrast.
   it.each<[number, number, boolean, string, string, string | null]>([

@@ -8,7 +8,7 @@ import { EmptyStateVariant, VeskEmptyState, type VeskEmptyStateProps } from './v
 function show(props: Partial<VeskEmptyStateProps>) {
   const onAction = vi.fn();
   render(
-    <ThemeProvider theme={LumoraTheme.light}>
+    <ThemeProvider theme={LumoraTheme.light()}>
       <VeskEmptyState
         icon={<FavoriteRounded />}
         title="아무나 추천하지 않아요"

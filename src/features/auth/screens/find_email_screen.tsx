@@ -36,7 +36,7 @@ import { routes } from '@/core/navigation/routes';
 
 export function FindEmailScreen(): React.JSX.Element {
   return (
-    <ThemeProvider theme={LumoraTheme.light}>
+    <ThemeProvider theme={LumoraTheme.light()}>
       <FindEmailBody />
     </ThemeProvider>
   );

@@ -69,7 +69,7 @@ async function renderLogin({ dark = false } = {}) {
   store.set(secureStorageProvider, secure);
   const view = render(
     <Provider store={store}>
-      <ThemeProvider theme={dark ? LumoraTheme.dark : LumoraTheme.light}>
+      <ThemeProvider theme={dark ? LumoraTheme.dark() : LumoraTheme.light()}>
         <MemoryRouter initialEntries={['/login']}>
           <Routes>
             <Route path="/login" element={<LoginScreen />} />

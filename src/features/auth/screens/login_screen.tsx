@@ -33,7 +33,7 @@ import { routes } from '@/core/navigation/routes';
 
 export function LoginScreen(): React.JSX.Element {
   return (
-    <ThemeProvider theme={LumoraTheme.light}>
+    <ThemeProvider theme={LumoraTheme.light()}>
       <LoginScreenBody />
     </ThemeProvider>
   );
@@ -77,7 +77,7 @@ function LoginScreenBody(): React.JSX.Element {
 
   // ---- identity verification ----
   // The login screen is always light, its snack bars too.
-  const showSnack = useCallback((text: string) => showSnackbar(text, { theme: LumoraTheme.light }), []);
+  const showSnack = useCallback((text: string) => showSnackbar(text, { theme: LumoraTheme.light() }), []);
   const controller = useNiceSignupHolder({ showError, showSnack, hideSnack: hideSnackbar });
   const nice = useHolderState(controller);
 

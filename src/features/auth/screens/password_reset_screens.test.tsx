@@ -41,7 +41,7 @@ function renderAt(entry: string | { pathname: string; state?: unknown }, { dark 
   store.set(secureStorageProvider, new SecurePrefsManager(new InMemorySecureStore()));
   return render(
     <Provider store={store}>
-      <ThemeProvider theme={dark ? LumoraTheme.dark : LumoraTheme.light}>
+      <ThemeProvider theme={dark ? LumoraTheme.dark() : LumoraTheme.light()}>
         <MemoryRouter initialEntries={['/login', entry]} initialIndex={1}>
           <Routes>
             <Route path="/login" element={<LoginStandIn />} />
@@ -87,7 +87,7 @@ describe('password reset flow on the fake backend', () => {
       await screen.findByText('비밀번호가 변경됐어요. 새 비밀번호로 로그인해주세요'),
     ).toBeInTheDocument();
     // the app-wide snack bar, over the next screen, in the sign-in screens' light theme
-    expect(currentSnackbar()).toMatchObject({ open: true, theme: LumoraTheme.light });
+    expect(currentSnackbar()).toMatchObject({ open: true, theme: LumoraTheme.light() });
     const user = findUserByEmail(DEMO_ACCOUNT.email)!;
     expect(checkPassword(user, NEW_PASSWORD)).toBe(true);
     const confirm = requests.find((r) => r.path === '/auth/password/reset/confirm')!;

@@ -88,7 +88,7 @@ function ResetPasswordBody({ requestNo, maskedEmail, email }: ResetPasswordScree
             showError: (message) =>
               showResultDialog(screen, { icon: <ErrorOutline />, title: '오류', message }),
             // the app-wide snack bar outlives this screen, which leaves for the login at once
-            showSnack: (text) => showSnackbar(text, { theme: LumoraTheme.light }),
+            showSnack: (text) => showSnackbar(text, { theme: LumoraTheme.light() }),
             goToLogin: () => nav.current.goAlone(routes.login()),
             replaceWithForgotPassword: () =>
               nav.current.navigateTo(routes.forgotPassword(), { replace: true }),

@@ -48,7 +48,7 @@ export function PasswordResetScaffold({
   children: ReactNode;
 }): React.JSX.Element {
   return (
-    <ThemeProvider theme={LumoraTheme.light}>
+    <ThemeProvider theme={LumoraTheme.light()}>
       <PasswordResetFrame testId={testId}>{children}</PasswordResetFrame>
     </ThemeProvider>
   );

@@ -138,5 +138,5 @@ export function DestinedMatchScreen(): React.JSX.Element {
     </TitledPage>
   );
   // The mutual view is drawn on the dark night sky in either theme; its app bar goes with it.
-  return state.phase === 'mutual' ? <ThemeProvider theme={LumoraTheme.dark}>{page}</ThemeProvider> : page;
+  return state.phase === 'mutual' ? <ThemeProvider theme={LumoraTheme.dark()}>{page}</ThemeProvider> : page;
 }

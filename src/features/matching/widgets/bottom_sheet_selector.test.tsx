@@ -17,7 +17,7 @@ function Owner(): React.JSX.Element {
   const [renders, setRenders] = useState(0);
   const [value, setValue] = useState<string | null>(null);
   return (
-    <ThemeProvider theme={LumoraTheme.light}>
+    <ThemeProvider theme={LumoraTheme.light()}>
       <button onClick={() => setRenders((n) => n + 1)}>render {renders}</button>
       <BottomSheetSelector label="지역" value={value} options={OPTIONS} onChange={(v) => setValue(v)} />
     </ThemeProvider>

@@ -9,7 +9,7 @@ describe('HeroPairCard', () => {
   it('keeps the separator between the insight and the photo as written, two spaces between dots', () => {
     const pair = DestinedPairNotification.fromJson({ pair_id: 1, partner_nickname: '하늘' });
     const { container } = render(
-      <ThemeProvider theme={LumoraTheme.light}>
+      <ThemeProvider theme={LumoraTheme.light()}>
         <HeroPairCard
           pair={pair}
           onAccept={() => {}}
