@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { currentSnackbar } from '@/core/widgets/snackbar_host';
 import { api, errorReply, okReply } from '@/testing/envelope';
 import { server } from '@/testing/node_server';
 import { renderScreen } from '@/testing/render_app';
+import { shownDialog } from '@/testing/dialog_entry';
 import { ProfileViewScreen } from './profile_view_screen';
 
 const profile = {
@@ -108,5 +109,47 @@ describe('ProfileViewScreen', () => {
     expect(await screen.findByText('셀카와 프로필 사진이 일치하는지 확인했어요')).toBeInTheDocument();
     expect(screen.getByText('인증된 프로필은 매칭 우선순위가 올라가요')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByText(/이 프로필은 셀카로 본인 확인이 완료됐어요/)).toBeVisible());
+  });
+
+  it('changing the photo of a verified profile asks first; "취소" changes nothing, "변경하기" uploads', async () => {
+    answerProfile({ ...profile, is_photo_verified: true });
+    server.use(http.post(api('/profile/upload-photo'), () => okReply({})));
+    const t = await renderScreen(<ProfileViewScreen />, { at: '/home/profile-view', signedIn: true });
+    await screen.findByRole('heading', { name: '기본 정보' });
+    await t.user.click(screen.getByRole('button', { name: '프로필 사진 변경' }));
+    const ask = await shownDialog('인증 뱃지가 사라져요');
+    expect(ask).toHaveTextContent('프로필 사진을 변경하면 본인 인증이 초기화돼요.');
+    await t.user.click(within(ask).getByRole('button', { name: '취소' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(t.fakes.imagePicker.calls).toEqual([]);
+
+    await t.user.click(screen.getByRole('button', { name: '프로필 사진 변경' }));
+    await t.user.click(
+      within(await shownDialog('인증 뱃지가 사라져요')).getByRole('button', { name: '변경하기' }),
+    );
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('프로필 사진이 변경됐어요'));
+    expect(t.fakes.imagePicker.calls[0]).toMatchObject({
+      source: 'gallery',
+      quality: 85,
+      maxWidth: 1440,
+      maxHeight: 1440,
+    });
+    expect(t.fakes.imageCropper.calls[0]?.options).toMatchObject({ style: 'circle', title: '프로필 사진' });
+  });
+
+  it('a selfie that does not match says so after the reload', async () => {
+    answerProfile(profile);
+    server.use(http.post(api('/profile/upload-selfie'), () => okReply({ is_photo_verified: 'true' })));
+    const t = await renderScreen(<ProfileViewScreen />, { at: '/home/profile-view', signedIn: true });
+    await screen.findByRole('heading', { name: '기본 정보' });
+    await t.user.click(screen.getByText('본인 인증하기'));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('셀카가 프로필 사진과 일치하지 않아요.'));
+    expect(t.fakes.imagePicker.calls[0]).toMatchObject({
+      source: 'camera',
+      quality: 85,
+      maxWidth: 1024,
+      maxHeight: 1024,
+    });
+    expect(t.fakes.imageCropper.calls[0]?.options).toMatchObject({ style: 'circle', title: '셀카 인증' });
   });
 });
