@@ -94,12 +94,21 @@ describe('SettingsScreen', () => {
     await waitFor(() => expect(isDialogOpen()).toBe(false));
   });
 
-  it('the policy buttons open the web view with the page and its title', async () => {
+  it.each([
+    ['이용약관', /\/terms\/?$/],
+    ['개인정보 처리방침', /\/privacy\/?$/],
+  ])('"%s" opens the web view with the page and its title', async (title, page) => {
     const t = await renderSettings();
-    await t.user.click(screen.getByRole('button', { name: '이용약관' }));
+    await t.user.click(screen.getByRole('button', { name: title }));
     expect(t.location().pathname).toBe('/home/webview');
-    expect(t.location().state).toMatchObject({ title: '이용약관' });
-    expect(String((t.location().state as { url: string }).url)).toMatch(/\/terms\/?$/);
+    expect(t.location().state).toMatchObject({ title });
+    expect(String((t.location().state as { url: string }).url)).toMatch(page);
+  });
+
+  it('the payment help row opens the payment history', async () => {
+    const t = await renderSettings();
+    await t.user.click(screen.getByText('결제 이력 / 환불 신청'));
+    await waitFor(() => expect(t.location().pathname).toBe('/home/payment-history'));
   });
 
   it('an accepted deletion signs out', async () => {
