@@ -25,7 +25,15 @@ export function ReportScreen(props: ReportArgs): React.JSX.Element {
   const { reportedUserId, contextType, contextId } = props;
   const holder = useHolder(
     () =>
-      new ReportHolder({ reportedUserId, contextType, contextId }, (input) => reportService.report(input)),
+      new ReportHolder({ reportedUserId, contextType, contextId }, (input) =>
+        reportService.report(
+          input.reportedUserId,
+          input.reason,
+          input.detail,
+          input.contextType,
+          input.contextId,
+        ),
+      ),
     [reportService, reportedUserId, contextType, contextId],
   );
   const state = useHolderState(holder);

@@ -25,8 +25,15 @@ export function reportBody(input: ReportInput): Record<string, unknown> {
 export class ReportService {
   constructor(private readonly client: ApiClient) {}
 
-  report(input: ReportInput): Promise<ApiResult<SafetyReportData>> {
-    return this.client.postAndRead('/safety/report', reportBody(input), SafetyReportData.fromJson);
+  report(
+    reportedUserId: number,
+    reason: string,
+    detail?: string,
+    contextType?: string,
+    contextId?: string,
+  ): Promise<ApiResult<SafetyReportData>> {
+    const body = reportBody({ reportedUserId, reason, detail, contextType, contextId });
+    return this.client.postAndRead('/safety/report', body, SafetyReportData.fromJson);
   }
 }
 
