@@ -91,7 +91,7 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
     await expect(page.getByRole('heading', { name: '본인 인증 (2/2)' })).toBeVisible();
     await pickAndCrop(
       page,
-      () => page.getByRole('button', { name: '셀카 촬영' }).click(),
+      () => page.getByRole('button', { name: '셀카 촬영하기' }).click(),
       await picture(page, 48, true),
       '셀카 자르기',
     );
@@ -102,7 +102,7 @@ test.describe('in each theme', { tag: BOTH_THEMES }, () => {
 
     await pickAndCrop(
       page,
-      () => page.getByRole('button', { name: '셀카 촬영' }).click(),
+      () => page.getByRole('button', { name: '셀카 촬영하기' }).click(),
       photo,
       '셀카 자르기',
       `${mode}-crop-circle`,

@@ -407,8 +407,9 @@ async function pickAndCrop(page: Page, mode: string, button: string, cropTitle: 
   await expect(page.getByRole('heading', { name: cropTitle })).toBeHidden();
 }
 
-// The photo and selfie cards are named "프로필 사진 선택" and "셀카 촬영" while they show other
-// words ("갤러리에서 사진 선택", "업로드 완료"): a voice command reading the card misses it.
+// Once a picture is in, the photo and selfie cards keep their names ("갤러리에서 사진 선택",
+// "셀카 촬영하기") while they show other words ("업로드 완료"): a voice command reading the card
+// misses it.
 const PHOTO_CARDS = { knownIssues: ['label-content-name-mismatch'] };
 
 async function photos(page: Page, mode: string): Promise<void> {
@@ -419,7 +420,7 @@ async function photos(page: Page, mode: string): Promise<void> {
   await expect(page.getByText(/프로필 사진이 등록됐어요/)).toBeVisible();
   await screen(page, mode, 'photo-uploaded', PHOTO_CARDS);
   await expect(page.getByRole('heading', { name: '본인 인증 (2/2)' })).toBeVisible();
-  await pickAndCrop(page, mode, '셀카 촬영', '셀카 자르기', photo);
+  await pickAndCrop(page, mode, '셀카 촬영하기', '셀카 자르기', photo);
   await expect(page.getByText('본인 확인 완료! 인증 뱃지가 프로필에 표시돼요.')).toBeVisible();
   await screen(page, mode, 'selfie-verified', PHOTO_CARDS);
   await page.getByRole('button', { name: '완료' }).click();

@@ -29,15 +29,19 @@ describe('PhotoUploadScreen', () => {
   it('photo, then a selfie that does not match, then one that does; "완료" closes the step', async () => {
     uploadsAnswer([0, 1]);
     const t = await renderStep();
+    // The card is named by the words it shows.
+    expect(screen.getByRole('button', { name: '갤러리에서 사진 선택' })).toHaveTextContent(
+      '갤러리에서 사진 선택',
+    );
     await t.user.click(screen.getByRole('button', { name: '프로필 사진 선택하기' }));
     expect(await screen.findByText('업로드 완료')).toBeInTheDocument();
     expect(
       await screen.findByRole('heading', { name: '본인 인증 (2/2)' }, { timeout: 3000 }),
     ).toBeInTheDocument();
-    await t.user.click(screen.getByRole('button', { name: '셀카 촬영' }));
+    await t.user.click(screen.getByRole('button', { name: '셀카 촬영하기' }));
     expect(await screen.findByText(/셀카가 프로필 사진과 일치하지 않아요/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '완료' })).toBeDisabled();
-    await t.user.click(screen.getByRole('button', { name: '셀카 촬영' }));
+    await t.user.click(screen.getByRole('button', { name: '셀카 촬영하기' }));
     expect(await screen.findByText('본인 확인 완료! 인증 뱃지가 프로필에 표시돼요.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '프로필 사진 다시 선택' })).toBeNull();
     await t.user.click(screen.getByRole('button', { name: '완료' }));

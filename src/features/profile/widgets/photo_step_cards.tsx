@@ -155,7 +155,7 @@ export function PhotoCard({ photo, uploading, uploaded, error, onTap }: PhotoCar
   const url = useObjectUrl(photo);
   const border = useBorderColor(photo !== null, error);
   return (
-    <CardFrame height={280} borderColor={border} label="프로필 사진 선택" disabled={uploading} onTap={onTap}>
+    <CardFrame height={280} borderColor={border} label="갤러리에서 사진 선택" disabled={uploading} onTap={onTap}>
       {photo === null ? (
         <EmptyContent icon={<PhotoLibrary />} text="갤러리에서 사진 선택" busy={uploading} error={error} />
       ) : (
@@ -209,7 +209,7 @@ export function SelfieCard({ selfie, uploading, error, onTap }: SelfieCardProps)
   const url = useObjectUrl(selfie);
   const border = useBorderColor(selfie !== null, error);
   return (
-    <CardFrame height={220} borderColor={border} label="셀카 촬영" disabled={uploading} onTap={onTap}>
+    <CardFrame height={220} borderColor={border} label="셀카 촬영하기" disabled={uploading} onTap={onTap}>
       {selfie === null ? (
         <EmptyContent icon={<CameraAlt />} text="셀카 촬영하기" busy={uploading} error={error} />
       ) : (
