@@ -79,7 +79,16 @@ export function ChatExitFeedbackScreen({ roomId, partnerNickname }: ChatExitFeed
     sending.current = true;
     setSubmitting(true);
     void haptics.mediumImpact();
-    const result = await service.submitExitFeedback(feedback);
+    const f = feedback;
+    const result = await service.submitExitFeedback(
+      f.roomId,
+      f.satisfaction,
+      f.wouldMeetAgain,
+      f.exitReason,
+      f.negativeTags,
+      f.positiveTags,
+      f.freeText,
+    );
     if (!context.mounted || left.current) return;
     setSubmitting(false);
     if (result.kind === 'success') showSnackbar(THANKS, { durationMs: 4000 });

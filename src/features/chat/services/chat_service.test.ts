@@ -66,15 +66,6 @@ describe('ChatService request bodies', () => {
     return new ChatService(new ApiClient(secure));
   }
 
-  const feedback = {
-    roomId: 'r-1',
-    satisfaction: 4,
-    wouldMeetAgain: true,
-    exitReason: 'other',
-    negativeTags: [],
-    positiveTags: ['funny'],
-  };
-
   it.each<[string, (s: ChatService) => Promise<unknown>, string, Record<string, unknown>, unknown]>([
     [
       'getMessages without a last id',
@@ -123,7 +114,7 @@ describe('ChatService request bodies', () => {
     ['blockUser', (s) => s.blockUser(9001), '/safety/block', { blocked_user_id: 9001 }, {}],
     [
       'submitExitFeedback without a free text',
-      (s) => s.submitExitFeedback(feedback),
+      (s) => s.submitExitFeedback('r-1', 4, true, 'other', [], ['funny']),
       '/feedback/chat-exit',
       {
         room_id: 'r-1',
@@ -137,7 +128,7 @@ describe('ChatService request bodies', () => {
     ],
     [
       'submitExitFeedback with a free text',
-      (s) => s.submitExitFeedback({ ...feedback, freeText: '고마워요' }),
+      (s) => s.submitExitFeedback('r-1', 4, true, 'other', [], ['funny'], '고마워요'),
       '/feedback/chat-exit',
       {
         room_id: 'r-1',

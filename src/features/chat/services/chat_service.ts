@@ -123,7 +123,25 @@ export class ChatService {
     return this.client.postAndRead('/safety/block', { blocked_user_id: blockedUserId }, asMap);
   }
 
-  submitExitFeedback(feedback: ExitFeedback): Promise<ApiResult<DataMap>> {
+  /** The exit feedback of a room; "free_text" only when `freeText` is given. */
+  submitExitFeedback(
+    roomId: string,
+    satisfaction: number,
+    wouldMeetAgain: boolean,
+    exitReason: string,
+    negativeTags: readonly string[],
+    positiveTags: readonly string[],
+    freeText?: string | null,
+  ): Promise<ApiResult<DataMap>> {
+    const feedback = {
+      roomId,
+      satisfaction,
+      wouldMeetAgain,
+      exitReason,
+      negativeTags,
+      positiveTags,
+      freeText,
+    };
     return this.client.postAndRead('/feedback/chat-exit', exitFeedbackBody(feedback), asMap);
   }
 }
