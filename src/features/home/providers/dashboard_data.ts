@@ -7,6 +7,7 @@ import type { ChatRoomInfo } from '@/core/models/chat_models';
 import type { NoticeItem } from '@/core/models/profile_models';
 import type { ReunionMyStatusData } from '@/core/models/simulation_models';
 import { copyWith } from '@/core/state/copy_with';
+import { derivedState } from '@/core/state/derived_state';
 
 /** The user's progress, in step order (the step indicator's order). */
 export const HomeState = {
@@ -35,7 +36,7 @@ export const homeStateOrder: readonly HomeState[] = ['a', 'b', 'b2', 'b3', 'c', 
  */
 type DashboardStatus = 'starting' | 'refreshing' | 'idle';
 
-export interface DashboardData {
+export interface DashboardFields {
   readonly homeState: HomeState;
   readonly status: DashboardStatus;
   /** A refresh runs, or the first one is about to start: `status` is not `idle`. */
@@ -50,25 +51,45 @@ export interface DashboardData {
   readonly personalityComplete: boolean;
 }
 
-export const initialDashboardData: DashboardData = Object.freeze({
-  homeState: HomeState.a,
-  status: 'starting',
-  isLoading: true,
-  missionsCompleted: 0,
-  missionsTotal: 13,
-  reunionStatus: null,
-  activeChatRoom: null,
-  latestNotice: null,
-  personalityComplete: true,
+interface DashboardMembers {
+  /**
+   * A copy with the given fields changed, the others kept. `isLoading` given alone moves the
+   * status: true to a running refresh, false to none.
+   */
+  copyWith(patch: Partial<DashboardFields>): DashboardData;
+}
+
+export type DashboardData = DashboardFields & DashboardMembers;
+
+const dashboardData = derivedState<DashboardFields, DashboardMembers>({
+  copyWith(patch: Partial<DashboardFields>) {
+    const { isLoading, ...rest } = patch;
+    const status = rest.status ?? (isLoading === undefined ? undefined : isLoading ? 'refreshing' : 'idle');
+    return copyDashboard(this, status === undefined ? rest : { ...rest, status });
+  },
 });
+
+export const initialDashboardData: DashboardData = Object.freeze(
+  dashboardData({
+    homeState: HomeState.a,
+    status: 'starting',
+    isLoading: true,
+    missionsCompleted: 0,
+    missionsTotal: 13,
+    reunionStatus: null,
+    activeChatRoom: null,
+    latestNotice: null,
+    personalityComplete: true,
+  }),
+);
 
 /** A copy with the given fields changed; the others keep their values. */
 export function copyDashboard(
   data: DashboardData,
-  patch: Partial<Omit<DashboardData, 'isLoading'>>,
+  patch: Partial<Omit<DashboardFields, 'isLoading'>>,
 ): DashboardData {
-  const next = copyWith(data, patch);
-  return Object.freeze({ ...next, isLoading: next.status !== 'idle' });
+  const next = copyWith<DashboardData>(data, patch);
+  return Object.freeze(Object.assign(next, { isLoading: next.status !== 'idle' }));
 }
 
 export function isDashboardLoading(data: DashboardData): boolean {
