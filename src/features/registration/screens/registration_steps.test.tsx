@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { api, errorReply, jsonBody, okReply } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
+import { routes } from '@/core/navigation/routes';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
+import { renderApp, type RenderedApp } from '@/testing/render_app';
+import { REQUIRED_FIELDS_TEXT } from './registration_screen';
+
+/** The wizard restored at `step` (0-based) from a stored draft with `draft`'s values. */
+function wizardAt(step: number, draft: Record<string, unknown> = {}, prefs: Record<string, string> = {}) {
+  return renderApp({
+    at: routes.registerProfile(),
+    signedIn: true,
+    prefs: { registration_draft: JSON.stringify({ completed_step: step, ...draft }), ...prefs },
+  });
+}
+
+async function wizardPage(app: RenderedApp): Promise<HTMLElement> {
+  return app.findPage('/register-profile');
+}
+
+function summaryText(page: HTMLElement): string[] {
+  return [...within(page).getByTestId('registration-summary').querySelectorAll('p')].map(
+    (p) => p.textContent,
+  );
+}
+
+describe('wizard frame', () => {
+  it('a draft stored at the saju step opens there, with the step count and the third circle current', async () => {
+    const app = await wizardAt(2);
+    const page = await wizardPage(app);
+    expect(within(page).getByTestId('step-count')).toHaveTextContent('3 / 4 단계');
+    expect(await within(page).findByText('사주 정보')).toBeVisible();
+    expect(within(page).getByRole('button', { name: '이전' })).toBeInTheDocument();
+  });
+
+  it('the first step has no back arrow and no "이전"', async () => {
+    const app = await wizardAt(0);
+    const page = await wizardPage(app);
+    expect(await within(page).findByText('기본 정보')).toBeVisible();
+    expect(within(page).queryByRole('button', { name: '이전' })).toBeNull();
+    expect(within(page).getByRole('button', { name: '다음' })).toBeEnabled();
+  });
+});
+
+describe('preferences step', () => {
+  it('summarises the defaults line by line', async () => {
+    const app = await wizardAt(3, {}, { verified_birthday: '' });
+    const page = await wizardPage(app);
+    await within(page).findByText('매칭 선호 설정');
+    expect(within(page).getByRole('button', { name: '프로필 완성하기' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(summaryText(page)).toEqual([
+        '성별: 남성  |  지역: 서울',
+        '생년월일: 1995년 3월 14일',
+        '나의 결혼 이력: 미혼',
+        '결혼 의향: 1-2년 내 결혼 희망',
+        '선호 성별: 여성 선호',
+        '선호 나이: 25세 ~ 35세',
+      ]),
+    );
+  });
+
+  it('takes a minimum above the maximum and refuses it only on submit', async () => {
+    const app = await wizardAt(3, { age_min: 40, age_max: 35 });
+    const page = await wizardPage(app);
+    await within(page).findByText('매칭 선호 설정');
+    expect(summaryText(page)).toContain('선호 나이: 40세 ~ 35세');
+    fireEvent.click(within(page).getByRole('button', { name: '프로필 완성하기' }));
+    await waitFor(() =>
+      expect(currentSnackbar()?.text).toBe(
+        `${REQUIRED_FIELDS_TEXT}\n선호 나이 범위가 올바르지 않습니다 (최소 ≤ 최대)`,
+      ),
+    );
+  });
+});
+
+describe('saju step', () => {
+  it.each([
+    [
+      'with a day pillar',
+      { full_with_hanja: '갑자(甲子)', full: '갑자' },
+      ['갑자(甲子)', '일간: 갑 (목)  |  띠: 돼지'],
+    ],
+    ['with a day pillar without hanja', { full: '갑자' }, ['갑자', '일간: 갑 (목)  |  띠: 돼지']],
+    ['without a day pillar', null, ['띠: 돼지  |  주요 오행: 수']],
+  ] as const)(
+    'shows the verified date locked, the summary and the preview %s',
+    async (_name, pillar, lines) => {
+      const sent: Record<string, unknown>[] = [];
+      server.use(
+        http.post(api('/twin/calculate_saju'), async ({ request }) => {
+          sent.push(await jsonBody(request));
+          return okReply({
+            zodiac: '돼지',
+            dominant_element: '수',
+            element_balance: { 목: 1, 화: 0, 토: 1, 금: 2, 수: 3 },
+            saju_tags: ['깊은지혜'],
+            ...(pillar
+              ? { day_pillar: { korean: '갑자', day_master: '갑', day_master_element: '목', ...pillar } }
+              : {}),
+          });
+        }),
+      );
+      const app = await wizardAt(2, { birth_year: 2001, birth_month: 6, birth_day: 9 });
+      const page = await wizardPage(app);
+      expect(await within(page).findByText('본인인증으로 확인된 생년월일이에요')).toBeVisible();
+      expect(within(page).getByText('양력 1995년 3월 14일 / 시간 미상')).toBeVisible();
+      const card = await within(page).findByTestId('saju-preview', {}, { timeout: 3000 });
+      expect([...card.querySelectorAll('p')].map((p) => p.textContent)).toEqual(lines);
+      expect(within(card).getByText('#깊은지혜')).toBeInTheDocument();
+      expect(sent.map(({ token: _t, ...body }) => body)).toEqual([
+        { birth_year: 1995, birth_month: 3, birth_day: 14 },
+      ]);
+    },
+  );
+
+  it('a failed preview shows its message and "다시 시도" asks again', async () => {
+    let calls = 0;
+    server.use(
+      http.post(api('/twin/calculate_saju'), () => {
+        calls += 1;
+        return errorReply('SAJU_FAILED', '사주를 계산하지 못했어요.');
+      }),
+    );
+    const app = await wizardAt(2);
+    const page = await wizardPage(app);
+    expect(await within(page).findByText('사주를 계산하지 못했어요.', {}, { timeout: 3000 })).toBeVisible();
+    fireEvent.click(within(page).getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(calls).toBe(2), { timeout: 3000 });
+  });
+
+  it('names the birth period in the summary', async () => {
+    const app = await wizardAt(2, { siju_index: 12, is_lunar: true });
+    const page = await wizardPage(app);
+    expect(await within(page).findByText('음력 1995년 3월 14일 / 해시')).toBeVisible();
+  });
+});
+
+describe('personality step', () => {
+  it('with no test done only the first card can start; the others show their lock texts', async () => {
+    const app = await wizardAt(1);
+    const page = await wizardPage(app);
+    expect(await within(page).findByText('성격 유형 테스트')).toBeVisible();
+    expect(within(page).getByRole('button', { name: '성격 특성 검사 설문 시작' })).toBeEnabled();
+    for (const [title, lock] of [
+      ['기질 성격 검사', '성격 특성 검사를 먼저 완료해주세요'],
+      ['애착 유형 검사', 'TCI 설문을 먼저 완료해주세요'],
+      ['삶의 만족도', '애착 유형 검사를 먼저 완료해주세요'],
+      ['관계 감정지능', '삶의 만족도 설문을 먼저 완료해주세요'],
+    ] as const) {
+      expect(within(page).getByRole('button', { name: `${title} 설문 시작` })).toBeDisabled();
+      expect(within(page).getByText(lock)).toBeInTheDocument();
+    }
+  });
+
+  it('a redo clears the flag after asking, and a card locks again behind it', async () => {
+    const app = await wizardAt(1, { extra_fields: { bfiCompleted: true } });
+    const page = await wizardPage(app);
+    const card = await within(page).findByRole('region', { name: '성격 특성 검사' });
+    expect(within(card).getByText('5가지 성격 특성 측정 완료')).toBeInTheDocument();
+    expect(within(page).getByRole('button', { name: '기질 성격 검사 설문 시작' })).toBeEnabled();
+    fireEvent.click(within(card).getByRole('button', { name: '다시하기' }));
+    const ask = await screen.findByRole('dialog', { name: '다시 하시겠어요?' });
+    fireEvent.click(within(ask).getByRole('button', { name: '다시하기' }));
+    await waitFor(() =>
+      expect(within(page).getByRole('button', { name: '성격 특성 검사 설문 시작' })).toBeEnabled(),
+    );
+    expect(within(page).getByRole('button', { name: '기질 성격 검사 설문 시작' })).toBeDisabled();
+  });
+});
+
+describe('personality retake', () => {
+  it.each([
+    [{}, '성격 특성·기질 검사를 완료해주세요', false],
+    [{ bfiCompleted: true, tciCompleted: true }, '완료', true],
+  ] as const)('flags %j: the finish button reads "%s"', async (extra, label, enabled) => {
+    // The backend reports no test done, so only the local flags count.
+    server.use(http.post(api('/profile/load'), () => okReply({ gender: 'F', personality_tests: {} })));
+    const app = await renderApp({
+      at: routes.personalityRetake(),
+      signedIn: true,
+      prefs: { registration_draft: JSON.stringify({ extra_fields: extra }) },
+    });
+    const page = await app.findPage('/home/personality-retake');
+    const button = await within(page).findByRole('button', { name: label });
+    expect(button).toHaveProperty('disabled', !enabled);
+    expect(within(page).getByText(/아직 마치지 않은 성격검사를 완료해주세요/)).toBeVisible();
+  });
+});
