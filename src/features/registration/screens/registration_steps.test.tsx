@@ -190,3 +190,66 @@ describe('personality retake', () => {
     expect(within(page).getByText(/아직 마치지 않은 성격검사를 완료해주세요/)).toBeVisible();
   });
 });
+
+describe('submission', () => {
+  const done = { extra_fields: { bfiCompleted: true, tciCompleted: true } };
+
+  it('a first registration confirms with its dialog and goes on to the photo step', async () => {
+    const sent: Record<string, unknown>[] = [];
+    server.use(
+      http.post(api('/register'), async ({ request }) => {
+        sent.push(await jsonBody(request));
+        return okReply({ user_id: 77, next_step: 'photo', nickname: '새닉네임' });
+      }),
+    );
+    const app = await wizardAt(3, { ...done, gender_pref_index: 2, siju_index: 1 });
+    const page = await wizardPage(app);
+    fireEvent.click(await within(page).findByRole('button', { name: '프로필 완성하기' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('프로필 등록 완료')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText(/프로필 등록이 완료됐어요\.\s*이제 프로필 사진을 등록해주세요\./),
+    ).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      user: { gender: 'M', birth_date: '1995-03-14', region: '서울', lat: 37.5665, lon: 126.978 },
+      preferences: { marriage_intent: '1-2년 내 결혼 희망', age_min: 25, age_max: 35, gender_pref: null },
+      consent: { version: '1.0', privacy_policy: true, terms_of_service: true },
+      saju: { birth_year: 1995, birth_month: 3, birth_day: 14, birth_hour: 0, is_lunar: false },
+    });
+    expect(app.prefs.getString('registration_draft')).toBeNull();
+    expect(app.prefs.getBool('profile_complete')).toBe(true);
+    fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
+    await app.findPage('/home/photo-upload');
+  });
+
+  it('a refused registration stays on the last step and shows the message once', async () => {
+    server.use(http.post(api('/register'), () => errorReply('INVALID', '프로필을 저장할 수 없어요.')));
+    const app = await wizardAt(3, done);
+    const page = await wizardPage(app);
+    fireEvent.click(await within(page).findByRole('button', { name: '프로필 완성하기' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('프로필을 저장할 수 없어요.'));
+    expect(within(page).getByRole('button', { name: '프로필 완성하기' })).toBeEnabled();
+    expect(within(page).getByTestId('step-count')).toHaveTextContent('4 / 4 단계');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('in edit mode a saved profile confirms with "수정 완료", without the photo step', async () => {
+    const app = await renderApp({
+      at: routes.registerProfile({ editMode: true, editSessionId: 5 }),
+      signedIn: true,
+      prefs: { registration_draft: JSON.stringify({ completed_step: 3, ...done }) },
+    });
+    const page = await wizardPage(app);
+    // The reload of the stored profile brings the wizard back to the first step.
+    await waitFor(() => expect(within(page).getByTestId('step-count')).toHaveTextContent('1 / 4 단계'));
+    for (let i = 0; i < 3; i++) fireEvent.click(within(page).getByRole('button', { name: '다음' }));
+    fireEvent.click(await within(page).findByRole('button', { name: '프로필 완성하기' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('수정 완료')).toBeInTheDocument();
+    expect(within(dialog).getByText('프로필이 수정됐어요.')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(document.querySelector('[data-page-path="/home/photo-upload"]')).toBeNull();
+  });
+});
