@@ -191,6 +191,24 @@ describe('personality retake', () => {
   });
 });
 
+describe('personality retake finish', () => {
+  it('with nothing beneath, "완료" marks the tests done and goes to the home hub', async () => {
+    const app = await renderApp({
+      at: routes.personalityRetake(),
+      signedIn: true,
+      prefs: { personality_complete: 'false' },
+    });
+    const page = await app.findPage('/home/personality-retake');
+    const sent: string[] = [];
+    server.events.on('request:start', ({ request }) => sent.push(new URL(request.url).pathname));
+    fireEvent.click(await within(page).findByRole('button', { name: '완료' }));
+    await app.findPage('/home');
+    expect(app.prefs.getBool('personality_complete')).toBe(true);
+    expect(sent.filter((p) => p.includes('/personality'))).toEqual([]);
+    server.events.removeAllListeners();
+  });
+});
+
 describe('submission', () => {
   const done = { extra_fields: { bfiCompleted: true, tciCompleted: true } };
 
