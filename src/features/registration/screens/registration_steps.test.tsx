@@ -63,6 +63,35 @@ describe('preferences step', () => {
     );
   });
 
+  it('writes each choice to the draft and the summary at once', async () => {
+    const app = await wizardAt(3, {}, { verified_birthday: '' });
+    const page = await wizardPage(app);
+    const choose = async (field: string, option: string) => {
+      fireEvent.mouseDown(within(page).getByRole('combobox', { name: field }));
+      fireEvent.click(await screen.findByRole('option', { name: option }));
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    };
+    await choose('나의 결혼 이력', '이혼');
+    await choose('결혼 의향', '열린 마음');
+    await choose('선호 성별', '모두');
+    await choose('최소 나이', '40세');
+    expect(summaryText(page)).toEqual([
+      '성별: 남성  |  지역: 서울',
+      '생년월일: 1995년 3월 14일',
+      '나의 결혼 이력: 이혼',
+      '결혼 의향: 열린 마음',
+      '선호 성별: 모두',
+      '선호 나이: 40세 ~ 35세',
+    ]);
+    const stored = JSON.parse(app.prefs.getString('registration_draft') ?? '{}') as Record<string, unknown>;
+    expect(stored).toMatchObject({
+      marital_status_index: 1,
+      marriage_index: 2,
+      gender_pref_index: 2,
+      age_min: 40,
+    });
+  });
+
   it('takes a minimum above the maximum and refuses it only on submit', async () => {
     const app = await wizardAt(3, { age_min: 40, age_max: 35 });
     const page = await wizardPage(app);
