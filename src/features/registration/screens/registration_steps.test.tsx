@@ -45,6 +45,21 @@ describe('wizard frame', () => {
   });
 });
 
+describe('basic step', () => {
+  it('choosing "여성" flips the preferred gender, and the region list holds the eight regions', async () => {
+    const app = await wizardAt(0);
+    const page = await wizardPage(app);
+    fireEvent.click(await within(page).findByRole('button', { name: '여성' }));
+    fireEvent.mouseDown(within(page).getByRole('combobox', { name: '지역' }));
+    const options = (await screen.findAllByRole('option')).map((o) => o.textContent);
+    expect(options).toEqual(['서울', '경기/인천', '부산', '대구', '대전', '광주', '제주', '기타']);
+    fireEvent.click(screen.getByRole('option', { name: '제주' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    const stored = JSON.parse(app.prefs.getString('registration_draft') ?? '{}') as Record<string, unknown>;
+    expect(stored).toMatchObject({ gender: 'F', gender_pref_index: 0, region_index: 6 });
+  });
+});
+
 describe('preferences step', () => {
   it('summarises the defaults line by line', async () => {
     const app = await wizardAt(3, {}, { verified_birthday: '' });
