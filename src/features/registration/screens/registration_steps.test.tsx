@@ -176,6 +176,26 @@ describe('saju step', () => {
     await waitFor(() => expect(calls).toBe(2), { timeout: 3000 });
   });
 
+  it('offers the thirteen birth times; the verified date locks the three date lists', async () => {
+    const app = await wizardAt(2);
+    const page = await wizardPage(app);
+    expect(await within(page).findByText('양력 1995년 3월 14일 / 시간 미상')).toBeVisible();
+    for (const field of ['출생 연도', '출생 월', '출생 일']) {
+      expect(within(page).getByRole('combobox', { name: field })).toHaveAttribute('aria-disabled', 'true');
+    }
+    fireEvent.mouseDown(within(page).getByRole('combobox', { name: '태어난 시간' }));
+    const times = (await screen.findAllByRole('option')).map((o) => o.textContent);
+    expect(times).toHaveLength(13);
+    expect([times[0], times[1], times[12]]).toEqual([
+      '모름 (대략적 분석)',
+      '자시 (23:00~01:00)',
+      '해시 (21:00~23:00)',
+    ]);
+    fireEvent.click(screen.getByRole('option', { name: '자시 (23:00~01:00)' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(within(page).getByText('양력 1995년 3월 14일 / 자시')).toBeVisible();
+  });
+
   it('names the birth period in the summary', async () => {
     const app = await wizardAt(2, { siju_index: 12, is_lunar: true });
     const page = await wizardPage(app);
