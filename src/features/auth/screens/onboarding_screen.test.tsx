@@ -127,7 +127,7 @@ describe('OnboardingScreen', () => {
       ['26', '성격 차원'],
       ['1,000', '가상 만남'],
       ['13', '깊은 대화'],
-    ]) {
+    ] as const) {
       expect(screen.getByText(value)).toBeInTheDocument();
       expect(screen.getByText(label)).toBeInTheDocument();
     }
