@@ -136,6 +136,22 @@ describe('login form', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it("the keyboard's action moves from the e-mail to the password, whose action signs in", async () => {
+    const { notifier } = await renderLogin();
+    type('이메일', 'demo@lumora.app');
+    fireEvent.keyDown(screen.getByLabelText('이메일'), { key: 'Enter' });
+    expect(screen.getByLabelText('비밀번호')).toHaveFocus();
+    expect(requests.filter((r) => r.path === '/auth/login')).toHaveLength(0);
+    type('비밀번호', 'Wrong-pass1');
+    fireEvent.keyDown(screen.getByLabelText('비밀번호'), { key: 'Enter' });
+    await waitFor(() => expect(requests.filter((r) => r.path === '/auth/login')).toHaveLength(1));
+    expect(requests.find((r) => r.path === '/auth/login')?.body).toMatchObject({
+      email: 'demo@lumora.app',
+      password: 'Wrong-pass1',
+    });
+    await waitFor(() => expect(notifier.state.isLoading).toBe(false));
+  });
+
   it('opens the e-mail lookup', async () => {
     await renderLogin();
     fireEvent.click(screen.getByRole('button', { name: '아이디 찾기' }));
