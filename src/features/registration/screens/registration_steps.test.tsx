@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { api, errorReply, jsonBody, okReply } from '@/testing/envelope';
 import { server } from '@/testing/node_server';
@@ -42,6 +42,25 @@ describe('wizard frame', () => {
     expect(await within(page).findByText('기본 정보')).toBeVisible();
     expect(within(page).queryByRole('button', { name: '이전' })).toBeNull();
     expect(within(page).getByRole('button', { name: '다음' })).toBeEnabled();
+  });
+});
+
+describe('system back on the wizard', () => {
+  it('on the first step it is not held: the phone leaves the lone wizard', async () => {
+    const app = await wizardAt(0);
+    const page = await wizardPage(app);
+    await within(page).findByText('기본 정보');
+    act(() => app.fakes.backButton.press());
+    await waitFor(() => expect(app.fakes.backButton.exits).toBe(1));
+  });
+
+  it('on a later step it goes one step back and stays', async () => {
+    const app = await wizardAt(3);
+    const page = await wizardPage(app);
+    await within(page).findByText('매칭 선호 설정');
+    act(() => app.fakes.backButton.press());
+    await waitFor(() => expect(within(page).getByTestId('step-count')).toHaveTextContent('3 / 4 단계'));
+    expect(app.fakes.backButton.exits).toBe(0);
   });
 });
 
