@@ -416,6 +416,35 @@ describe('sign-in', () => {
     expect(notifier.state.error).toBe('회원가입에 실패했어요.');
   });
 
+  describe.each(['/auth/login', '/auth/register'] as const)('identity and age codes of %s', (path) => {
+    it.each([
+      ['AGE_RESTRICTED', 'Lumora은 만 19세 이상만 이용할 수 있어요.'],
+      ['IDENTITY_BIRTHDATE_REQUIRED', '본인인증에서 생년월일을 확인하지 못했어요. 다시 시도해주세요.'],
+      ['IDENTITY_REQUIRED', '본인인증을 완료해주세요.'],
+      ['INVALID_BIRTH_DATE', '생년월일 형식이 올바르지 않습니다.'],
+    ])('%s shows its own text, not the server message', async (code, text) => {
+      server.use(http.post(api(path), () => errorReply(code, 'server text')));
+      const { notifier } = await setup();
+      if (path === '/auth/login') await notifier.login('a@b.c', 'x');
+      else
+        await notifier.register({
+          email: 'n@lumora.app',
+          password: 'Abcdef1!',
+          nickname: '닉',
+          realName: '홍길동',
+          phone: '01000000000',
+          tosAgreed: true,
+          privacyAgreed: true,
+          marketingAgreed: false,
+          niceRequestNo: 'NICE1',
+          referralCode: '',
+        });
+      expect(notifier.state.error).toBe(text);
+      expect(notifier.state.isLoading).toBe(false);
+      expect(notifier.state.status).toBe('unknown');
+    });
+  });
+
   it('a reply without user keeps the previous user and stores id 0 and no e-mail', async () => {
     const { notifier, secureStore } = await setup();
     await notifier.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);

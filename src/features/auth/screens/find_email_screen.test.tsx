@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { api } from '@/testing/envelope';
+import { server } from '@/testing/node_server';
 import { DEMO_ACCOUNT } from '@/testing/fake_users';
 import { type FakeNiceIdentity, demoWebTransactionId } from '@/testing/handlers/nice';
 import { FakeAuthBrowserBridge, type FakeAppLinkSource } from '@/testing/platform_fakes';
@@ -82,6 +85,67 @@ describe('e-mail lookup screen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: '본인 인증 시작' })).toBeInTheDocument();
+  });
+
+  it('names each wait: opening the page, the return, the verify call and the lookup', async () => {
+    server.use(
+      http.post(api('/auth/identity/nice/start'), async () => {
+        await delay(80);
+        return undefined;
+      }),
+      http.post(api('/auth/identity/nice/verify'), async () => {
+        await delay(80);
+        return undefined;
+      }),
+      http.post(api('/auth/email/find'), async () => {
+        await delay(80);
+        return undefined;
+      }),
+    );
+    await renderLookup();
+    expect(screen.getByText(/가입 시 본인인증한 휴대폰으로 다시 인증하면/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '본인 인증 시작' }));
+    expect(await screen.findByText('본인 인증 페이지를 여는 중…')).toBeInTheDocument();
+    expect(await screen.findByText('본인 인증을 완료해주세요')).toBeInTheDocument();
+    const rn = new URL(bridge.calls[0]!.url).searchParams.get('request_no')!;
+    deliver(returnLink(rn));
+    expect(await screen.findByText('본인 인증 결과를 확인하는 중…')).toBeInTheDocument();
+    expect(await screen.findByText('가입 정보를 확인하는 중…')).toBeInTheDocument();
+    expect(await screen.findByTestId('find-email-masked')).toHaveTextContent('de**@lu****.app');
+    expect(screen.getByText('입니다')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a start the backend refuses',
+      () => HttpResponse.json({ ok: false, error: { code: 'X', message: 'x' } }),
+      '본인 인증을 시작할 수 없어요. 잠시 후 다시 시도해주세요',
+    ],
+    [
+      'a start without its address',
+      () => HttpResponse.json({ ok: true, data: { request_no: 'RN1' } }),
+      '본인 인증을 시작할 수 없어요. 잠시 후 다시 시도해주세요',
+    ],
+  ])('%s returns to the start with its dialog', async (_name, reply, text) => {
+    server.use(http.post(api('/auth/identity/nice/start'), reply));
+    await renderLookup();
+    fireEvent.click(screen.getByRole('button', { name: '본인 인증 시작' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('오류')).toBeInTheDocument();
+    expect(within(dialog).getByText(text)).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: '본인 인증 시작' })).toBeEnabled();
+  });
+
+  it('a page that does not open returns to the start with its dialog', async () => {
+    bridge = new FakeAuthBrowserBridge();
+    bridge.reply = false;
+    const t = await renderScreen(<FindEmailScreen />, { at: '/find-email', fakes: { authBrowser: bridge } });
+    t.fakes.urlLauncher.replies.externalApplication = false;
+    fireEvent.click(screen.getByRole('button', { name: '본인 인증 시작' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('인증 페이지를 열 수 없어요')).toBeInTheDocument();
   });
 
   it('owns the verification links while open and gives them back to the login screen when closed', async () => {

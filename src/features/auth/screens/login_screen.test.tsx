@@ -136,10 +136,73 @@ describe('login form', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it("the keyboard's action moves from the e-mail to the password, whose action signs in", async () => {
+    const { notifier } = await renderLogin();
+    type('이메일', 'demo@lumora.app');
+    fireEvent.keyDown(screen.getByLabelText('이메일'), { key: 'Enter' });
+    expect(screen.getByLabelText('비밀번호')).toHaveFocus();
+    expect(requests.filter((r) => r.path === '/auth/login')).toHaveLength(0);
+    type('비밀번호', 'Wrong-pass1');
+    fireEvent.keyDown(screen.getByLabelText('비밀번호'), { key: 'Enter' });
+    await waitFor(() => expect(requests.filter((r) => r.path === '/auth/login')).toHaveLength(1));
+    expect(requests.find((r) => r.path === '/auth/login')?.body).toMatchObject({
+      email: 'demo@lumora.app',
+      password: 'Wrong-pass1',
+    });
+    await waitFor(() => expect(notifier.state.isLoading).toBe(false));
+  });
+
   it('opens the e-mail lookup', async () => {
     await renderLogin();
     fireEvent.click(screen.getByRole('button', { name: '아이디 찾기' }));
     expect(await screen.findByText('아이디 찾기 화면')).toBeInTheDocument();
+  });
+});
+
+describe('layout', () => {
+  it('shows the brand lines and both forms with their texts', async () => {
+    await renderLogin();
+    for (const text of ['Lumora', 'AI가 찾아주는 운명의 인연', '26가지 성격 분석 · 1,000번 시뮬레이션']) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+    expect(screen.getByTestId('login-screen').querySelector('img')?.getAttribute('src')).toContain(
+      'app_icon',
+    );
+    expect(screen.getByRole('heading', { name: '로그인' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '비밀번호 찾기' }));
+    expect(await screen.findByText('비밀번호 찾기 화면')).toBeInTheDocument();
+  });
+
+  it('the sign-up form lists its parts; a failing nickname request keeps the placeholder silently', async () => {
+    server.use(http.post(api('/auth/nickname/generate'), () => errorReply('BUSY', '잠시 후')));
+    await renderLogin();
+    fireEvent.click(screen.getByRole('button', { name: '계정이 없으신가요? 회원가입' }));
+    expect(await screen.findByText('주사위를 눌러 닉네임 발급')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '회원가입' })).toBeInTheDocument();
+    for (const text of [
+      '본인인증 필요',
+      '8자 이상',
+      '대문자',
+      '소문자',
+      '숫자',
+      '특수문자',
+      '추천인은 회원님이 채팅방에 처음 입장하면 입장권을 받습니다.',
+    ]) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+    for (const label of [
+      '이용약관 동의 (필수)',
+      '개인정보 처리방침 동의 (필수)',
+      '마케팅 수신 동의 (선택)',
+    ]) {
+      expect(screen.getByRole('checkbox', { name: label })).not.toBeChecked();
+    }
+    expect(screen.getByLabelText('추천 코드 (선택)')).toHaveAttribute(
+      'placeholder',
+      '친구의 추천 코드가 있다면 입력하세요',
+    );
+    expect(screen.getByLabelText('비밀번호 확인')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -120,4 +120,29 @@ describe('OnboardingScreen', () => {
     expect(screen.getAllByText('무료')).toHaveLength(5);
     expect(screen.getByText('유료')).toBeInTheDocument();
   });
+
+  it('the hook page shows its badges and the pricing page its rows', async () => {
+    await show();
+    for (const [value, label] of [
+      ['26', '성격 차원'],
+      ['1,000', '가상 만남'],
+      ['13', '깊은 대화'],
+    ] as const) {
+      expect(screen.getByText(value)).toBeInTheDocument();
+      expect(screen.getByText(label)).toBeInTheDocument();
+    }
+    expect(screen.getByText('1,000번의 데이트')).toBeInTheDocument();
+    for (const row of [
+      '프로필 등록',
+      '13가지 미션 대화',
+      '디지털 트윈 생성',
+      'AI 매칭 시뮬레이션',
+      '결과 확인',
+      '채팅방 입장',
+      '실제로 만나고 싶을 때만 결제',
+      '결제는 운명의 상대를 만날 때만!',
+    ]) {
+      expect(screen.getByText(row)).toBeInTheDocument();
+    }
+  });
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { defaultDraft, draftFromJson, draftToJson, withDraft, withExtraField } from './registration_draft';
+import {
+  RegistrationDraft,
+  defaultDraft,
+  draftFromJson,
+  draftToJson,
+  withDraft,
+  withExtraField,
+} from './registration_draft';
 
 describe('stored draft', () => {
   it('writes the fourteen keys in order and reads them back unchanged', () => {
@@ -73,5 +80,15 @@ describe('stored draft', () => {
     const withFlag = withExtraField(next, 'bfiCompleted', true);
     expect(next.extraFields).toEqual({});
     expect(withFlag.extraFields).toEqual({ bfiCompleted: true });
+  });
+
+  it("is read and written under the draft's own name too", () => {
+    expect(RegistrationDraft.fromJson({ gender: 'F', completed_step: 2 })).toMatchObject({
+      gender: 'F',
+      genderPrefIndex: 0,
+      completedStep: 2,
+      birthYear: 1995,
+    });
+    expect(RegistrationDraft.toJson(defaultDraft)).toEqual(draftToJson(defaultDraft));
   });
 });

@@ -131,3 +131,6 @@ export function draftFromJson(json: unknown): RegistrationDraft | null {
     throw e;
   }
 }
+
+/** The stored form's reader and writer under the draft's own name. */
+export const RegistrationDraft = Object.freeze({ fromJson: draftFromJson, toJson: draftToJson });
