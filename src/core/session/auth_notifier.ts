@@ -13,7 +13,7 @@ import { StateHolder } from '@/core/state/state_holder';
 import type { PrefsManager } from '@/core/storage/prefs_manager';
 import type { SecurePrefsManager } from '@/core/storage/secure_storage';
 import { debugLog } from '@/core/utils/debug_log';
-import { AuthService, type RegisterInput } from './auth_service';
+import { AuthService, registerInputOf, type RegisterArgs, type RegisterInput } from './auth_service';
 
 export const AuthStatus = {
   unknown: 'unknown',
@@ -115,10 +115,10 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   /** Signs up; every value goes to the backend unchanged. Ignored while one is under way. */
-  async register(input: RegisterInput): Promise<void> {
+  async register(...args: [RegisterInput] | RegisterArgs): Promise<void> {
     if (this.state.isLoading) return;
     this.setState(this.state.copyWith({ isLoading: true }));
-    const result = await this.service.register(input);
+    const result = await this.service.register(registerInputOf(args));
     await this.applySignIn(result, SIGN_UP_FAILED);
   }
 

@@ -60,6 +60,28 @@ describe('registerBody', () => {
   });
 });
 
+describe('AuthService.register', () => {
+  it('sends the same body whether the ten values come as one object or one by one', async () => {
+    const sent = answer('/auth/register', { success: true, token: 't1' });
+    await service().register(signup);
+    const fromObject = sent.body();
+    await service().register(
+      'a@lumora.app',
+      'Abcdef1!',
+      '설레는여우12',
+      '홍길동',
+      '01012345678',
+      true,
+      true,
+      false,
+      'NICE1',
+      'REF9',
+    );
+    expect(sent.body()).toEqual(fromObject);
+    expect(fromObject).toEqual(registerBody(signup));
+  });
+});
+
 describe('AuthService readers', () => {
   it.each([
     {

@@ -29,6 +29,39 @@ export interface RegisterInput {
   referralCode: string;
 }
 
+/** The ten sign-up values one by one, in the order of `RegisterInput`. */
+export type RegisterArgs = [
+  email: string,
+  password: string,
+  nickname: string,
+  realName: string,
+  phone: string,
+  tosAgreed: boolean,
+  privacyAgreed: boolean,
+  marketingAgreed: boolean,
+  niceRequestNo: string,
+  referralCode: string,
+];
+
+/** The sign-up values, given as one object or one by one. */
+export function registerInputOf(args: [RegisterInput] | RegisterArgs): RegisterInput {
+  if (args.length === 1) return args[0];
+  const [email, password, nickname, realName, phone, tosAgreed, privacyAgreed, marketingAgreed] = args;
+  const [, , , , , , , , niceRequestNo, referralCode] = args;
+  return {
+    email,
+    password,
+    nickname,
+    realName,
+    phone,
+    tosAgreed,
+    privacyAgreed,
+    marketingAgreed,
+    niceRequestNo,
+    referralCode,
+  };
+}
+
 /** The sign-up body, keys in the backend's order. */
 export function registerBody(input: RegisterInput): Record<string, unknown> {
   const body: Record<string, unknown> = {
@@ -57,8 +90,9 @@ export class AuthService {
     return this.client.postAndRead('/auth/validate', { token }, (d) => AuthData.fromJson(d));
   }
 
-  register(input: RegisterInput): Promise<ApiResult<AuthData>> {
-    return this.client.postAndRead('/auth/register', registerBody(input), (d) => AuthData.fromJson(d));
+  register(...args: [RegisterInput] | RegisterArgs): Promise<ApiResult<AuthData>> {
+    const body = registerBody(registerInputOf(args));
+    return this.client.postAndRead('/auth/register', body, (d) => AuthData.fromJson(d));
   }
 
   refresh(refreshToken: string): Promise<ApiResult<TokenRefreshData>> {
