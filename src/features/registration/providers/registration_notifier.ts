@@ -8,6 +8,7 @@ import type { ApiResult } from '@/core/api/api_result';
 import type { TwinCalculateSajuData } from '@/core/models/twin_models';
 import { systemClock, type Clock } from '@/core/state/clock';
 import { copyWith } from '@/core/state/copy_with';
+import { derivedState } from '@/core/state/derived_state';
 import { StateHolder } from '@/core/state/state_holder';
 import type { PrefsManager } from '@/core/storage/prefs_manager';
 import type { SecurePrefsManager } from '@/core/storage/secure_storage';
@@ -24,7 +25,7 @@ import {
 import { buildRegisterRequest, checkStep, draftFromProfile, isRealDate, sajuKey } from './registration_rules';
 import { birthHourOf } from './registration_tables';
 
-export interface RegistrationState {
+export interface RegistrationFields {
   readonly draft: RegistrationDraft;
   /** The step on screen, 0..3. */
   readonly currentStep: number;
@@ -36,20 +37,35 @@ export interface RegistrationState {
   readonly sajuError: string | null;
 }
 
-export const initialRegistrationState: RegistrationState = Object.freeze({
-  draft: defaultDraft,
-  currentStep: 0,
-  isSubmitting: false,
-  error: null,
-  sajuPreview: null,
-  isSajuLoading: false,
-  sajuError: null,
-});
+interface RegistrationMembers {
+  /** A copy with the given fields; `error` and `sajuError` are cleared unless given. */
+  copyWith(patch: Partial<RegistrationFields>): RegistrationState;
+}
+
+export type RegistrationState = RegistrationFields & RegistrationMembers;
 
 /** Every copy that does not name them clears the two messages. */
-function copy(state: RegistrationState, patch: Partial<RegistrationState>): RegistrationState {
-  return Object.freeze(copyWith(state, patch, ['error', 'sajuError']));
+function copy(state: RegistrationState, patch: Partial<RegistrationFields>): RegistrationState {
+  return Object.freeze(copyWith<RegistrationState>(state, patch, ['error', 'sajuError']));
 }
+
+const registrationState = derivedState<RegistrationFields, RegistrationMembers>({
+  copyWith(patch: Partial<RegistrationFields>) {
+    return copy(this, patch);
+  },
+});
+
+export const initialRegistrationState: RegistrationState = Object.freeze(
+  registrationState({
+    draft: defaultDraft,
+    currentStep: 0,
+    isSubmitting: false,
+    error: null,
+    sajuPreview: null,
+    isSajuLoading: false,
+    sajuError: null,
+  }),
+);
 
 /** What the registration needs of the account service. */
 export interface ProfileCompleteMarker {
