@@ -155,7 +155,13 @@ export function PhotoCard({ photo, uploading, uploaded, error, onTap }: PhotoCar
   const url = useObjectUrl(photo);
   const border = useBorderColor(photo !== null, error);
   return (
-    <CardFrame height={280} borderColor={border} label="갤러리에서 사진 선택" disabled={uploading} onTap={onTap}>
+    <CardFrame
+      height={280}
+      borderColor={border}
+      label="갤러리에서 사진 선택"
+      disabled={uploading}
+      onTap={onTap}
+    >
       {photo === null ? (
         <EmptyContent icon={<PhotoLibrary />} text="갤러리에서 사진 선택" busy={uploading} error={error} />
       ) : (
