@@ -17,7 +17,7 @@ import type { MatchingService } from '../services/matching_service';
 const DASHBOARD_POLL_MS = 5000;
 const NO_CANDIDATES_TEXT = '현재 매칭 가능한 상대가 없어요. 내일 다시 시도해주세요.';
 
-export interface ZentDashboardFields {
+interface ZentDashboardFields {
   readonly myStatus: ReunionMyStatusData | null;
   /** The last status read for the stored batch id. */
   readonly batchStatus: ReunionStatusData | null;

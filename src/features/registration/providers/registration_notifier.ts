@@ -25,7 +25,7 @@ import {
 import { buildRegisterRequest, checkStep, draftFromProfile, isRealDate, sajuKey } from './registration_rules';
 import { birthHourOf } from './registration_tables';
 
-export interface RegistrationFields {
+interface RegistrationFields {
   readonly draft: RegistrationDraft;
   /** The step on screen, 0..3. */
   readonly currentStep: number;
