@@ -6,6 +6,7 @@ import { currentSnackbar } from '@/core/widgets/snackbar_host';
 import { api, errorReply, okReply } from '@/testing/envelope';
 import { server } from '@/testing/node_server';
 import { renderApp } from '@/testing/render_app';
+import { recordRequests } from '@/testing/request_log';
 
 describe('mission list screen', () => {
   it('a locked mission shows the note and opens nothing; an open one opens its chat', async () => {
@@ -26,6 +27,90 @@ describe('mission list screen', () => {
     expect(cards).toHaveLength(13);
     expect(cards.at(-1)).toBe(last);
     expect(last.textContent).toMatch(/^13/);
+  });
+});
+
+const listed = (id: string, title: string, status: string, subtitle = `${title} 설명`) => ({
+  mission_id: id,
+  layer: 'L1',
+  title,
+  subtitle,
+  conversation_style: '편안한 대화',
+  priority: 'required',
+  min_turns: 3,
+  max_turns: 8,
+  status,
+  opening_message: '안녕!',
+});
+
+function serveList(stats: Record<string, unknown>, missions: unknown[]) {
+  server.use(
+    http.post(api('/missions/list'), () =>
+      okReply({
+        missions,
+        stats: {
+          total: 13,
+          completed: 3,
+          progress_pct: 23,
+          required_total: 7,
+          required_completed: 2,
+          can_analyze: false,
+          ...stats,
+        },
+      }),
+    ),
+  );
+}
+
+describe('mission list screen: progress and the harvest', () => {
+  it('offers the harvest when the backend allows it, whatever the required counts', async () => {
+    serveList({ can_analyze: true }, [listed('m1', '첫 만남 대화', 'completed')]);
+    const app = await renderApp({ at: routes.missions(), signedIn: true });
+    const page = await app.findPage('/home/missions');
+    expect(await within(page).findByText('3/13 베스크잎 완성')).toBeInTheDocument();
+    expect(within(page).getByText('베스크 수확 가능!')).toBeInTheDocument();
+    expect(within(page).queryByText(/필수: /)).toBeNull();
+    expect(within(page).getByText('편하게 대화해요 💬')).toBeInTheDocument();
+    await app.user.click(within(page).getByRole('button', { name: /나만의 베스크 수확/ }));
+    await app.findPage('/home/analysis-loading');
+  });
+
+  it('without the backend’s leave shows the required counts and no harvest', async () => {
+    serveList({ can_analyze: false }, []);
+    const app = await renderApp({ at: routes.missions(), signedIn: true });
+    const page = await app.findPage('/home/missions');
+    expect(await within(page).findByText('필수: 2/7')).toBeInTheDocument();
+    expect(within(page).getByText('편하게 대화해요 💬')).toBeInTheDocument();
+    expect(within(page).queryByText('베스크 수확 가능!')).toBeNull();
+    expect(within(page).queryByRole('button', { name: /나만의 베스크 수확/ })).toBeNull();
+  });
+
+  it.each([
+    ['an active mission resumes its conversation', 'active', '/home/mission-chat/m2', '/missions/resume'],
+    ['an open mission starts its conversation', 'unlocked', '/home/mission-chat/m2', '/missions/start'],
+    ['a completed mission shows its history', 'completed', '/home/mission-history/m2', '/missions/history'],
+  ])('%s', async (_name, status, path, request) => {
+    serveList({}, [listed('m2', '의견 대립 대화', status)]);
+    const sent = recordRequests();
+    const app = await renderApp({ at: routes.missions(), signedIn: true });
+    const page = await app.findPage('/home/missions');
+    if (status === 'active')
+      expect(await within(page).findByText('베스크잎 이어 키우기')).toBeInTheDocument();
+    await app.user.click(await within(page).findByRole('button', { name: /의견 대립 대화/ }));
+    const next = await app.findPage(path);
+    expect(next).toBeInTheDocument();
+    expect(within(next).getAllByText('의견 대립 대화').length).toBeGreaterThan(0);
+    await waitFor(() => expect(sent.map((r) => r.path)).toContain(request));
+    expect(sent.find((r) => r.path === request)?.body).toMatchObject({ mission_id: 'm2' });
+  });
+
+  it('a mission in an unknown state opens nothing', async () => {
+    serveList({}, [listed('m2', '의견 대립 대화', 'archived')]);
+    const app = await renderApp({ at: routes.missions(), signedIn: true });
+    const page = await app.findPage('/home/missions');
+    await app.user.click(await within(page).findByRole('button', { name: /의견 대립 대화/ }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.querySelector('[data-page-path^="/home/mission-"]')).toBeNull();
   });
 });
 
