@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { routes } from '@/core/navigation/routes';
 import { currentSnackbar } from '@/core/widgets/snackbar_host';
@@ -141,6 +141,69 @@ describe('mission chat screen', () => {
     expect(within(page).queryByText('제 생각은 달라요', { selector: 'p' })).toBeNull();
     expect(currentSnackbar()?.text).toBe('메시지가 정책에 위반될 수 있어요.');
   });
+
+  it('a reply that ends the conversation closes it, reloads the list and shows the dialog 2 s later', async () => {
+    server.use(
+      http.post(api('/missions/message'), () =>
+        okReply({
+          response: '좋은 대화였어요',
+          turn_count: 6,
+          readiness_score: 95,
+          min_turns: 4,
+          max_turns: 10,
+          near_complete: true,
+          auto_complete: true,
+        }),
+      ),
+    );
+    const app = await renderApp({
+      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-chat/mission_04');
+    await within(page).findByText(/친한 사람과 의견이/);
+    expect(within(page).getByRole('button', { name: /일시정지/ })).toBeInTheDocument();
+    const sent = recordRequests();
+    await app.user.type(within(page).getByLabelText('메시지'), '마지막 말');
+    await app.user.click(within(page).getByRole('button', { name: '보내기' }));
+    expect(await within(page).findByText('대화 완료! 매칭 정확도 최고 수준이에요')).toBeInTheDocument();
+    expect(within(page).getByText('🌸 완벽하게 피어났어요!')).toBeInTheDocument();
+    expect(within(page).getByPlaceholderText('오늘 대화 기록 완료')).toBeDisabled();
+    expect(within(page).queryByRole('button', { name: /일시정지/ })).toBeNull();
+    await waitFor(() => expect(sent.map((r) => r.path)).toContain('/missions/list'));
+    expect(screen.queryByRole('dialog', { name: '미션 완료' })).toBeNull();
+    const done = await screen.findByRole('dialog', { name: '미션 완료' }, { timeout: 4000 });
+    expect(within(done).getByText('미션을 완료했어요!')).toBeInTheDocument();
+    await app.user.click(within(done).getByRole('button', { name: '확인' }));
+    await waitFor(() =>
+      expect(document.querySelector('[data-page-path="/home/mission-chat/mission_04"]')).toBeNull(),
+    );
+  });
+
+  it('pausing asks first, then leaves with the note and sends nothing', async () => {
+    const app = await renderApp({
+      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-chat/mission_04');
+    await within(page).findByText(/친한 사람과 의견이/);
+    expect(within(page).getByText('🌱 싹이 트고 있어요...')).toBeInTheDocument();
+    const sent = recordRequests();
+    await app.user.click(within(page).getByRole('button', { name: /일시정지/ }));
+    const ask = await screen.findByRole('dialog', { name: '일시정지' });
+    expect(within(ask).getByText('나중에 이어서 대화할 수 있어요. 일시정지할까요?')).toBeInTheDocument();
+    await app.user.click(within(ask).getByRole('button', { name: '아니오' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '일시정지' })).toBeNull());
+    expect(page).toBeInTheDocument();
+    await app.user.click(within(page).getByRole('button', { name: /일시정지/ }));
+    const again = await screen.findByRole('dialog', { name: '일시정지' });
+    await app.user.click(within(again).getByRole('button', { name: '일시정지' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('일시정지됨 — 다시 돌아오면 이어할 수 있어요'));
+    await waitFor(() =>
+      expect(document.querySelector('[data-page-path="/home/mission-chat/mission_04"]')).toBeNull(),
+    );
+    expect(sent.filter((r) => r.path.startsWith('/missions/'))).toEqual([]);
+  });
 });
 
 describe('mission history screen', () => {
@@ -229,5 +292,14 @@ describe('mission history screen', () => {
       within(await screen.findByRole('dialog', { name: '재도전' })).getByRole('button', { name: '예' }),
     );
     expect(await screen.findByRole('dialog', { name: '재도전권 필요' })).toBeInTheDocument();
+  });
+  it('a history that cannot load shows the network text and no redo', async () => {
+    server.use(http.post(api('/missions/history'), () => HttpResponse.error()));
+    const app = await renderApp({ at: '/home/mission-history/mission_01', signedIn: true });
+    const page = await app.findPage('/home/mission-history/mission_01');
+    expect(await within(page).findByText('네트워크 오류가 발생했어요')).toBeInTheDocument();
+    expect(within(page).getByRole('heading', { name: '미션' })).toBeInTheDocument();
+    expect(within(page).getByText('대화 기록')).toBeInTheDocument();
+    expect(within(page).queryByRole('button', { name: /다시 해보기/ })).toBeNull();
   });
 });
