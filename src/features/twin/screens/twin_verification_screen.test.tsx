@@ -4,7 +4,7 @@ import { http } from 'msw';
 import { routes } from '@/core/navigation/routes';
 import { api, okReply } from '@/testing/envelope';
 import { server } from '@/testing/node_server';
-import { renderScreen } from '@/testing/render_app';
+import { renderApp, renderScreen } from '@/testing/render_app';
 import { recordRequests } from '@/testing/request_log';
 import { TwinVerificationScreen } from './twin_verification_screen';
 
@@ -164,5 +164,16 @@ describe('TwinVerificationScreen', () => {
         { layer: 'pace', new_value: '2' },
       ],
     });
+  });
+});
+
+describe('the verification route', () => {
+  it('without an argument object shows the main tab screen', async () => {
+    const sent = recordRequests();
+    const app = await renderApp({ at: '/home/verification', signedIn: true });
+    const page = await app.findPage('/home/verification');
+    expect(within(page).queryByText('베스크 검증')).toBeNull();
+    expect(within(page).getByRole('button', { name: '홈' })).toBeInTheDocument();
+    expect(sent.map((r) => r.path)).not.toContain('/verification/start');
   });
 });
