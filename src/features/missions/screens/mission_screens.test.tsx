@@ -204,6 +204,76 @@ describe('mission chat screen', () => {
     );
     expect(sent.filter((r) => r.path.startsWith('/missions/'))).toEqual([]);
   });
+
+  it('while a reply is awaited the typing row shows, sending is off and back does nothing', async () => {
+    let answer: () => void = () => {};
+    server.use(
+      http.post(api('/missions/message'), async () => {
+        await new Promise<void>((r) => (answer = r));
+        return okReply({
+          response: '그렇군요',
+          turn_count: 1,
+          min_turns: 4,
+          max_turns: 10,
+          near_complete: false,
+          auto_complete: false,
+        });
+      }),
+    );
+    const app = await renderApp({
+      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-chat/mission_04');
+    await within(page).findByText(/친한 사람과 의견이/);
+    await app.user.type(within(page).getByLabelText('메시지'), '첫 마디');
+    await app.user.click(within(page).getByRole('button', { name: '보내기' }));
+    expect(await within(page).findByText('첫 마디')).toBeInTheDocument();
+    expect(within(page).getByRole('status', { name: '답변 작성 중' })).toBeInTheDocument();
+    expect(within(page).getByRole('button', { name: '보내기' })).toBeDisabled();
+    fireEvent.click(within(page).getByRole('button', { name: '뒤로' }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(page.getAttribute('data-page-phase')).toBe('shown');
+    answer();
+    expect(await within(page).findByText('그렇군요')).toBeInTheDocument();
+    expect(within(page).queryByRole('status', { name: '답변 작성 중' })).toBeNull();
+    fireEvent.click(within(page).getByRole('button', { name: '뒤로' }));
+    await waitFor(() =>
+      expect(document.querySelector('[data-page-path="/home/mission-chat/mission_04"]')).toBeNull(),
+    );
+  });
+
+  it('back during the 2 s after completion closes the screen, and no dialog follows', async () => {
+    server.use(
+      http.post(api('/missions/message'), () =>
+        okReply({
+          response: '고마워요',
+          turn_count: 6,
+          readiness_score: 89,
+          min_turns: 4,
+          max_turns: 10,
+          near_complete: true,
+          auto_complete: false,
+          mission_completed: true,
+        }),
+      ),
+    );
+    const app = await renderApp({
+      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-chat/mission_04');
+    await within(page).findByText(/친한 사람과 의견이/);
+    await app.user.type(within(page).getByLabelText('메시지'), '끝');
+    await app.user.click(within(page).getByRole('button', { name: '보내기' }));
+    expect(await within(page).findByText('대화 끝! 분석 결과를 확인해보세요!')).toBeInTheDocument();
+    fireEvent.click(within(page).getByRole('button', { name: '뒤로' }));
+    await waitFor(() =>
+      expect(document.querySelector('[data-page-path="/home/mission-chat/mission_04"]')).toBeNull(),
+    );
+    await new Promise((r) => setTimeout(r, 2300));
+    expect(screen.queryByRole('dialog', { name: '미션 완료' })).toBeNull();
+  });
 });
 
 describe('mission history screen', () => {
