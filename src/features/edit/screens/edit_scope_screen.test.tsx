@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { currentSnackbar } from '@/core/widgets/snackbar_host';
 import { routes } from '@/core/navigation/routes';
 import { api, errorReply, okReply } from '@/testing/envelope';
 import { server } from '@/testing/node_server';
-import { renderScreen } from '@/testing/render_app';
+import { renderApp, renderScreen } from '@/testing/render_app';
 import { recordRequests } from '@/testing/request_log';
 import { EditScopeScreen } from './edit_scope_screen';
 
@@ -91,5 +91,27 @@ describe('EditScopeScreen', () => {
     await waitFor(() => expect(currentSnackbar()?.text).toBe(text));
     expect(sent.map((r) => r.path)).not.toContain('/edit/start');
     expect(await screen.findByRole('button', { name: /상담 미션 수정/ })).toBeInTheDocument();
+  });
+  it('the mission scope opens the list for the session and completes it when the list closes', async () => {
+    const sent = recordRequests();
+    const app = await renderApp({ at: routes.editScope(), signedIn: true });
+    const page = await app.findPage('/home/edit-scope');
+    expect(app.prefs.twinReady).toBe(true);
+    await app.user.click(await within(page).findByRole('button', { name: /상담 미션 수정/ }));
+    const list = await app.findPage('/home/missions');
+    await within(list).findByText('편하게 대화해요 💬');
+    const started = sent.find((r) => r.path === '/edit/start')!;
+    expect(started.body).toMatchObject({ scope: 'mission' });
+    expect(sent.map((r) => r.path)).not.toContain('/edit/complete');
+    fireEvent.click(within(list).getByRole('button', { name: '뒤로' }));
+    const done = await screen.findByRole('dialog', { name: '수정 완료' });
+    expect(done).toHaveTextContent('미션 답변이 수정됐어요.');
+    const completed = sent.find((r) => r.path === '/edit/complete')!;
+    expect(typeof completed.body.session_id).toBe('number');
+    expect([app.prefs.twinReady, app.prefs.reportViewed, app.prefs.situationCardComplete]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });
