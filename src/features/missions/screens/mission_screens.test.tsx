@@ -274,6 +274,26 @@ describe('mission chat screen', () => {
     await new Promise((r) => setTimeout(r, 2300));
     expect(screen.queryByRole('dialog', { name: '미션 완료' })).toBeNull();
   });
+
+  it('two refused sends with the same message show the snack bar twice', async () => {
+    server.use(http.post(api('/missions/message'), () => errorReply('BUSY', '잠시 후 다시 보내주세요')));
+    const app = await renderApp({
+      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-chat/mission_04');
+    await within(page).findByText(/친한 사람과 의견이/);
+    const send = async () => {
+      await app.user.click(within(page).getByRole('button', { name: '보내기' }));
+      await waitFor(() => expect(currentSnackbar()?.text).toBe('잠시 후 다시 보내주세요'));
+      return currentSnackbar()!.key;
+    };
+    await app.user.type(within(page).getByLabelText('메시지'), '하나');
+    const first = await send();
+    await waitFor(() => expect(within(page).getByLabelText('메시지')).toHaveValue('하나'));
+    const second = await send();
+    expect(second).not.toBe(first);
+  });
 });
 
 describe('mission history screen', () => {
