@@ -36,6 +36,9 @@ describe('AnalysisLoadingScreen', () => {
     const { app, page } = await openAnalysis();
     expect(await within(page).findByText('분석 완료!')).toBeInTheDocument();
     expect(app.prefs.twinReady).toBe(true);
+    expect(app.prefs.getBool('analysis_success')).toBe(true);
+    expect(app.prefs.getBool('analysis_running')).toBe(false);
+    expect(app.prefs.getString('analysis_timestamp')).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/);
     expect(sent.find((r) => r.path === '/missions/analyze')?.body).toMatchObject({ force: true });
     expect(sent.map((r) => r.path)).not.toContain('/missions/analyze-status');
     await app.user.click(within(page).getByRole('button', { name: '결과 보기' }));
