@@ -112,6 +112,16 @@ describe('mission list screen: progress and the harvest', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(document.querySelector('[data-page-path^="/home/mission-"]')).toBeNull();
   });
+
+  it('a failed first load shows the error once and the concept card alone', async () => {
+    server.use(http.post(api('/missions/list'), () => HttpResponse.error()));
+    const app = await renderApp({ at: routes.missions(), signedIn: true });
+    const page = await app.findPage('/home/missions');
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('네트워크 연결을 확인해주세요.'));
+    expect(within(page).getByText('편하게 대화해요 💬')).toBeInTheDocument();
+    expect(within(page).queryByText(/베스크잎 완성/)).toBeNull();
+    expect(within(page).queryByRole('progressbar')).toBeNull();
+  });
 });
 
 describe('mission chat screen', () => {
