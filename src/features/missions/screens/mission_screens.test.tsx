@@ -71,6 +71,11 @@ describe('mission list screen: progress and the harvest', () => {
     expect(within(page).getByText('베스크 수확 가능!')).toBeInTheDocument();
     expect(within(page).queryByText(/필수: /)).toBeNull();
     expect(within(page).getByText('편하게 대화해요 💬')).toBeInTheDocument();
+    expect(
+      within(page).getByText(
+        'AI가 소개팅에서 처음 만난 상대처럼 자연스럽게 대화하며 당신을 알아가요. AI는 매칭 상대가 아니라 나만의 디지털 트윈을 만드는 과정이고, 진짜 매칭은 이후 실제 분들과 이뤄져요.',
+      ),
+    ).toBeInTheDocument();
     await app.user.click(within(page).getByRole('button', { name: /나만의 베스크 수확/ }));
     await app.findPage('/home/analysis-loading');
   });

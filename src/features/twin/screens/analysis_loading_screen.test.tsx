@@ -27,7 +27,7 @@ describe('AnalysisLoadingScreen', () => {
     for (const step of ['성격 특성 추출 중', '나의 베스크 생성', '베스크 정확도 검증']) {
       expect(within(page).getByText(step)).toBeInTheDocument();
     }
-    expect(within(page).getByText(/대화 내용 수집/)).toBeInTheDocument();
+    expect(within(page).getByText('대화 내용 수집...')).toBeInTheDocument();
   });
 
   it('an immediate "completed" marks the twin ready and "결과 보기" replaces the screen with the report', async () => {
