@@ -76,7 +76,7 @@ describe('mission list screen: progress and the harvest', () => {
         'AI가 소개팅에서 처음 만난 상대처럼 자연스럽게 대화하며 당신을 알아가요. AI는 매칭 상대가 아니라 나만의 디지털 트윈을 만드는 과정이고, 진짜 매칭은 이후 실제 분들과 이뤄져요.',
       ),
     ).toBeInTheDocument();
-    await app.user.click(within(page).getByRole('button', { name: /나만의 베스크 수확/ }));
+    await app.user.click(within(page).getByRole('button', { name: '나만의 베스크 수확' }));
     await app.findPage('/home/analysis-loading');
   });
 
@@ -177,7 +177,7 @@ describe('mission chat screen', () => {
     });
     const page = await app.findPage('/home/mission-chat/mission_04');
     await within(page).findByText(/친한 사람과 의견이/);
-    expect(within(page).getByRole('button', { name: /일시정지/ })).toBeInTheDocument();
+    expect(within(page).getByRole('button', { name: '일시정지' })).toBeInTheDocument();
     const sent = recordRequests();
     await app.user.type(within(page).getByLabelText('메시지'), '마지막 말');
     await app.user.click(within(page).getByRole('button', { name: '보내기' }));
