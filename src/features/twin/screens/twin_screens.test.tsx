@@ -30,7 +30,18 @@ describe('personality report re-analysis', () => {
   it('edit tickets are not re-analysis credits: without one the purchase is offered', async () => {
     server.use(credits(0, 3));
     await openReport();
-    expect(await screen.findByRole('dialog', { name: '재분석권 필요' })).toBeInTheDocument();
+    const offer = await screen.findByRole('dialog', { name: '재분석권 필요' });
+    expect(offer).toHaveTextContent('재분석권이 없습니다.');
+    expect(offer).toHaveTextContent('구매 후 바로 재분석을 시작할게요.');
+  });
+
+  it('"구매하기" opens the payment for a re-analysis ticket', async () => {
+    server.use(credits(0, 0));
+    const app = await openReport();
+    const offer = await screen.findByRole('dialog', { name: '재분석권 필요' });
+    await app.user.click(within(offer).getByRole('button', { name: '구매하기' }));
+    const payment = await app.findPage('/home/payment');
+    expect(await within(payment).findByText('재분석권')).toBeInTheDocument();
   });
 
   it('a refused check shows its error and offers nothing', async () => {
@@ -78,6 +89,7 @@ describe('personality report contents', () => {
     const app = await renderApp({ at: routes.personalityReport(), signedIn: true });
     const page = await app.findPage('/home/personality-report');
     expect(await within(page).findByText('나의 성격 리포트')).toBeInTheDocument();
+    expect(within(page).getByTestId('report-avatar')).toHaveTextContent('나');
     expect(within(page).getByText('성격 검사를 완료하면 차트가 표시돼요')).toBeInTheDocument();
     expect(within(page).queryByText(/개 성격 차원 분석 완료/)).toBeNull();
     expect(within(page).getByRole('button', { name: '상황 카드 테스트 시작하기' })).toBeInTheDocument();
