@@ -246,6 +246,7 @@ describe('mission chat screen', () => {
     expect(await within(page).findByText('첫 마디')).toBeInTheDocument();
     expect(within(page).getByRole('status', { name: '답변 작성 중' })).toBeInTheDocument();
     expect(within(page).getByRole('button', { name: '보내기' })).toBeDisabled();
+    expect(within(page).getByLabelText('메시지')).toBeDisabled();
     fireEvent.click(within(page).getByRole('button', { name: '뒤로' }));
     await new Promise((r) => setTimeout(r, 100));
     expect(page.getAttribute('data-page-phase')).toBe('shown');
@@ -308,6 +309,16 @@ describe('mission chat screen', () => {
     await waitFor(() => expect(within(page).getByLabelText('메시지')).toHaveValue('하나'));
     const second = await send();
     expect(second).not.toBe(first);
+  });
+
+  it('the route without an argument object is titled "미션" and starts the conversation', async () => {
+    const sent = recordRequests();
+    const app = await renderApp({ at: '/home/mission-chat/mission_04', signedIn: true });
+    const page = await app.findPage('/home/mission-chat/mission_04');
+    expect(within(page).getByRole('heading', { name: '미션' })).toBeInTheDocument();
+    await within(page).findByText(/친한 사람과 의견이/);
+    expect(sent.map((r) => r.path)).toContain('/missions/start');
+    expect(sent.map((r) => r.path)).not.toContain('/missions/resume');
   });
 });
 
