@@ -129,6 +129,23 @@ describe('mission list screen: progress and the harvest', () => {
   });
 });
 
+const OPENING = /친한 사람과 의견이/;
+
+/** Opens the conversation of "mission_04" and waits for its opening line. */
+async function openChat() {
+  const app = await renderApp({
+    at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
+    signedIn: true,
+  });
+  const page = await app.findPage('/home/mission-chat/mission_04');
+  await within(page).findByText(OPENING);
+  return { app, page };
+}
+
+/** A reply to a message, not ending the conversation unless `extra` says so. */
+const messageReply = (extra: Record<string, unknown>) =>
+  okReply({ min_turns: 4, max_turns: 10, near_complete: false, auto_complete: false, ...extra });
+
 describe('mission chat screen', () => {
   it('a start refused for an edit in progress shows the dialog, not a snack bar', async () => {
     server.use(http.post(api('/missions/start'), () => errorReply('EDIT_IN_PROGRESS', '수정 중')));
@@ -143,12 +160,7 @@ describe('mission chat screen', () => {
 
   it('a refused send takes the line back and returns the text to the field', async () => {
     server.use(http.post(api('/missions/message'), () => errorReply('MESSAGE_BLOCKED', 'blocked')));
-    const app = await renderApp({
-      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-chat/mission_04');
-    await within(page).findByText(/친한 사람과 의견이/);
+    const { app, page } = await openChat();
     const field = within(page).getByLabelText('메시지');
     await app.user.type(field, '제 생각은 달라요');
     await app.user.click(within(page).getByRole('button', { name: '보내기' }));
@@ -160,23 +172,16 @@ describe('mission chat screen', () => {
   it('a reply that ends the conversation closes it, reloads the list and shows the dialog 2 s later', async () => {
     server.use(
       http.post(api('/missions/message'), () =>
-        okReply({
+        messageReply({
           response: '좋은 대화였어요',
           turn_count: 6,
           readiness_score: 95,
-          min_turns: 4,
-          max_turns: 10,
           near_complete: true,
           auto_complete: true,
         }),
       ),
     );
-    const app = await renderApp({
-      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-chat/mission_04');
-    await within(page).findByText(/친한 사람과 의견이/);
+    const { app, page } = await openChat();
     expect(within(page).getByRole('button', { name: '일시정지' })).toBeInTheDocument();
     const sent = recordRequests();
     await app.user.type(within(page).getByLabelText('메시지'), '마지막 말');
@@ -196,12 +201,7 @@ describe('mission chat screen', () => {
   });
 
   it('pausing asks first, then leaves with the note and sends nothing', async () => {
-    const app = await renderApp({
-      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-chat/mission_04');
-    await within(page).findByText(/친한 사람과 의견이/);
+    const { app, page } = await openChat();
     expect(within(page).getByText('🌱 싹이 트고 있어요...')).toBeInTheDocument();
     const sent = recordRequests();
     await app.user.click(within(page).getByRole('button', { name: /일시정지/ }));
@@ -225,22 +225,10 @@ describe('mission chat screen', () => {
     server.use(
       http.post(api('/missions/message'), async () => {
         await new Promise<void>((r) => (answer = r));
-        return okReply({
-          response: '그렇군요',
-          turn_count: 1,
-          min_turns: 4,
-          max_turns: 10,
-          near_complete: false,
-          auto_complete: false,
-        });
+        return messageReply({ response: '그렇군요', turn_count: 1 });
       }),
     );
-    const app = await renderApp({
-      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-chat/mission_04');
-    await within(page).findByText(/친한 사람과 의견이/);
+    const { app, page } = await openChat();
     await app.user.type(within(page).getByLabelText('메시지'), '첫 마디');
     await app.user.click(within(page).getByRole('button', { name: '보내기' }));
     expect(await within(page).findByText('첫 마디')).toBeInTheDocument();
@@ -262,24 +250,16 @@ describe('mission chat screen', () => {
   it('back during the 2 s after completion closes the screen, and no dialog follows', async () => {
     server.use(
       http.post(api('/missions/message'), () =>
-        okReply({
+        messageReply({
           response: '고마워요',
           turn_count: 6,
           readiness_score: 89,
-          min_turns: 4,
-          max_turns: 10,
           near_complete: true,
-          auto_complete: false,
           mission_completed: true,
         }),
       ),
     );
-    const app = await renderApp({
-      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-chat/mission_04');
-    await within(page).findByText(/친한 사람과 의견이/);
+    const { app, page } = await openChat();
     await app.user.type(within(page).getByLabelText('메시지'), '끝');
     await app.user.click(within(page).getByRole('button', { name: '보내기' }));
     expect(await within(page).findByText('대화 끝! 분석 결과를 확인해보세요!')).toBeInTheDocument();
@@ -293,12 +273,7 @@ describe('mission chat screen', () => {
 
   it('two refused sends with the same message show the snack bar twice', async () => {
     server.use(http.post(api('/missions/message'), () => errorReply('BUSY', '잠시 후 다시 보내주세요')));
-    const app = await renderApp({
-      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: false }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-chat/mission_04');
-    await within(page).findByText(/친한 사람과 의견이/);
+    const { app, page } = await openChat();
     const send = async () => {
       await app.user.click(within(page).getByRole('button', { name: '보내기' }));
       await waitFor(() => expect(currentSnackbar()?.text).toBe('잠시 후 다시 보내주세요'));
@@ -316,7 +291,7 @@ describe('mission chat screen', () => {
     const app = await renderApp({ at: '/home/mission-chat/mission_04', signedIn: true });
     const page = await app.findPage('/home/mission-chat/mission_04');
     expect(within(page).getByRole('heading', { name: '미션' })).toBeInTheDocument();
-    await within(page).findByText(/친한 사람과 의견이/);
+    await within(page).findByText(OPENING);
     expect(sent.map((r) => r.path)).toContain('/missions/start');
     expect(sent.map((r) => r.path)).not.toContain('/missions/resume');
   });

@@ -5,19 +5,10 @@ import { server } from '@/testing/node_server';
 import { api, errorReply, okReply } from '@/testing/envelope';
 import { http } from 'msw';
 import { InMemorySecureStore } from '@/testing/platform_fakes';
+import { missionInfo } from '@/testing/mission_fixtures';
 import { MissionService } from './mission_service';
 
-const mission = {
-  mission_id: 'm1',
-  layer: 'L1',
-  title: '첫 만남 대화',
-  subtitle: '가볍게 인사해요',
-  conversation_style: '편안한 대화',
-  priority: 'required',
-  min_turns: 4,
-  max_turns: 10,
-  opening_message: '안녕!',
-};
+const mission = missionInfo().toJson();
 
 /** Answers `path` with `data` and keeps the body sent. */
 function capture(path: string, data: unknown) {
