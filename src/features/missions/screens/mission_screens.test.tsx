@@ -7,6 +7,7 @@ import { api, errorReply, okReply } from '@/testing/envelope';
 import { server } from '@/testing/node_server';
 import { renderApp } from '@/testing/render_app';
 import { recordRequests } from '@/testing/request_log';
+import { missionInfo } from '@/testing/mission_fixtures';
 
 describe('mission list screen', () => {
   it('a locked mission shows the note and opens nothing; an open one opens its chat', async () => {
@@ -392,5 +393,39 @@ describe('mission history screen', () => {
     expect(within(page).getByRole('heading', { name: '미션' })).toBeInTheDocument();
     expect(within(page).getByText('대화 기록')).toBeInTheDocument();
     expect(within(page).queryByRole('button', { name: /다시 해보기/ })).toBeNull();
+  });
+  it('shows the lines as stored: no role is the user, "system" is an AI line, nothing is split or skipped', async () => {
+    server.use(
+      http.post(api('/missions/history'), () =>
+        okReply({
+          mission_id: 'mission_01',
+          turn_count: 3,
+          mission: missionInfo({ mission_id: 'mission_01', status: 'completed' }).toJson(),
+          messages: [
+            { role: 'assistant', content: '첫 문단\n\n둘째 문단' },
+            { content: '내 답' },
+            { role: 'system', content: '메모' },
+            { role: 'assistant' },
+          ],
+        }),
+      ),
+    );
+    const app = await renderApp({
+      at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-history/mission_01');
+    const list = await within(page).findByRole('list', { name: '대화 기록' });
+    await within(list).findByText('내 답');
+    const lines = [...list.querySelectorAll('[data-role]')].map((b) => [
+      b.getAttribute('data-role'),
+      b.textContent,
+    ]);
+    expect(lines).toEqual([
+      ['assistant', '첫 문단\n\n둘째 문단'],
+      ['user', '내 답'],
+      ['assistant', '메모'],
+      ['assistant', ''],
+    ]);
   });
 });
