@@ -135,4 +135,30 @@ describe('SituationCardFlowScreen', () => {
     );
     expect(sent.map((r) => r.path)).not.toContain('/twin/situation-cards/complete');
   });
+  it('the repeat loads a new set of cards in a fresh screen', async () => {
+    const sent = recordRequests();
+    const { app, page } = await openCards([cards[0]]);
+    await answerAndRate(app, page, '화가 나요', /^1점/, /^1점/);
+    const repeat = await within(page).findByRole('button', { name: '무료로 다시 해보기' }, { timeout: 3000 });
+    expect(within(page).getByText('트윈이 아직 당신을 더 알아가는 중이에요')).toBeInTheDocument();
+    expect(within(page).getByText('조금만 더 알려주면 트윈이 훨씬 더 당신다워져요')).toBeInTheDocument();
+    await app.user.click(repeat);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '무료로 다시 해보기' })).toBeNull());
+    expect(await screen.findByText('1/1')).toBeInTheDocument();
+    expect(screen.getByLabelText('나의 속마음')).toHaveValue('');
+    expect(sent.filter((r) => r.path === '/twin/situation-cards')).toHaveLength(2);
+  });
+  it('"매칭 조건 설정하기" leaves the summary for the partner conditions', async () => {
+    const { app, page } = await openCards([cards[0]]);
+    await answerAndRate(app, page, '화가 나요', /^4점/, /^4점/);
+    expect(
+      await within(page).findByText('1개 중 1개에서 트윈이 당신과 통했어요!', {}, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    expect(within(page).getByText('트윈이 당신을 잘 이해하고 있어요')).toBeInTheDocument();
+    await app.user.click(within(page).getByRole('button', { name: '매칭 조건 설정하기' }));
+    await app.findPage('/home/condition-filter');
+    await waitFor(() =>
+      expect(document.querySelector('[data-page-path="/home/situation-cards"]')).toBeNull(),
+    );
+  });
 });
