@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { routes } from '@/core/navigation/routes';
-import { api, okReply } from '@/testing/envelope';
+import { api, errorReply, okReply } from '@/testing/envelope';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
 import { server } from '@/testing/node_server';
 import { renderApp, renderScreen } from '@/testing/render_app';
 import { recordRequests } from '@/testing/request_log';
@@ -164,6 +165,17 @@ describe('TwinVerificationScreen', () => {
         { layer: 'pace', new_value: '2' },
       ],
     });
+  });
+  it('a refused answer shows its message once and returns to the scenario with nothing chosen', async () => {
+    server.use(http.post(api('/verification/answer'), () => errorReply('CLOSED', '검증이 이미 끝났어요')));
+    const t = await verify();
+    await screen.findByText('1/3');
+    await t.user.click(screen.getByRole('radio', { name: '표정이 굳고 말수가 줄어든다' }));
+    await t.user.click(screen.getByRole('button', { name: '제출' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('검증이 이미 끝났어요'));
+    expect(screen.getByText('1/3')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: '표정이 굳고 말수가 줄어든다' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: '제출' })).toBeDisabled();
   });
 });
 
