@@ -296,6 +296,54 @@ describe('mission chat screen', () => {
     expect(sent.map((r) => r.path)).toContain('/missions/start');
     expect(sent.map((r) => r.path)).not.toContain('/missions/resume');
   });
+  it('the return key makes a new line and sends nothing', async () => {
+    const { app, page } = await openChat();
+    const sent = recordRequests();
+    const field = within(page).getByLabelText('메시지');
+    expect(field).toHaveAttribute('placeholder', '메시지를 입력하세요...');
+    await app.user.type(field, '안녕{Enter}하세요');
+    expect(field).toHaveValue('안녕\n하세요');
+    expect(sent.map((r) => r.path)).not.toContain('/missions/message');
+  });
+  it('a resumed conversation splits AI paragraphs into bubbles and shows the mission subtitle', async () => {
+    server.use(
+      http.post(api('/missions/resume'), () =>
+        okReply({
+          session_id: 's9',
+          turn_count: 2,
+          readiness_score: 61,
+          mission: missionInfo({
+            mission_id: 'mission_04',
+            subtitle: '다른 의견을 나눠요',
+            status: 'active',
+          }).toJson(),
+          previous_messages: [
+            { role: 'assistant', content: ' 첫 문단 \n\n\n\n둘째 문단\n이어서' },
+            { role: 'user', content: '내 생각\n\n두 줄' },
+            { content: '' },
+          ],
+        }),
+      ),
+    );
+    const app = await renderApp({
+      at: routes.missionChat({ missionId: 'mission_04', title: '의견 대립 대화', resume: true }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-chat/mission_04');
+    const list = await within(page).findByRole('list', { name: '대화' });
+    await within(list).findByText('첫 문단');
+    const lines = [...list.querySelectorAll('[data-role]')].map((b) => [
+      b.getAttribute('data-role'),
+      b.textContent,
+    ]);
+    expect(lines).toEqual([
+      ['assistant', '첫 문단'],
+      ['assistant', '둘째 문단\n이어서'],
+      ['user', '내 생각\n\n두 줄'],
+    ]);
+    expect(within(page).getByText('다른 의견을 나눠요')).toBeInTheDocument();
+    expect(within(page).getByText('🌳 거의 다 자랐어요!')).toBeInTheDocument();
+  });
 });
 
 describe('mission history screen', () => {
