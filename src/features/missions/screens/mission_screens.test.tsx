@@ -428,11 +428,33 @@ describe('mission history screen', () => {
     });
     const page = await app.findPage('/home/mission-history/mission_01');
     await app.user.click(await within(page).findByRole('button', { name: /다시 해보기/ }));
+    const ask = await screen.findByRole('dialog', { name: '재도전' });
+    expect(ask).toHaveTextContent('이 베스크잎을 다시 키우시겠습니까?');
+    await app.user.click(within(ask).getByRole('button', { name: '예' }));
+    const offer = await screen.findByRole('dialog', { name: '재도전권 필요' });
+    expect(offer).toHaveTextContent('미션 재도전에는 재도전권이 필요합니다.');
+    await app.user.click(within(offer).getByRole('button', { name: '구매하기' }));
+    const payment = await app.findPage('/home/payment');
+    expect(await within(payment).findByText('미션 재도전')).toBeInTheDocument();
+  });
+
+  it('any other refused redo is a snack bar and the history stays', async () => {
+    server.use(http.post(api('/missions/redo'), () => errorReply('LOCKED', '지금은 다시 할 수 없어요')));
+    const app = await renderApp({
+      at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
+      signedIn: true,
+    });
+    const page = await app.findPage('/home/mission-history/mission_01');
+    await app.user.click(await within(page).findByRole('button', { name: /다시 해보기/ }));
     await app.user.click(
       within(await screen.findByRole('dialog', { name: '재도전' })).getByRole('button', { name: '예' }),
     );
-    expect(await screen.findByRole('dialog', { name: '재도전권 필요' })).toBeInTheDocument();
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('지금은 다시 할 수 없어요'));
+    expect(page.getAttribute('data-page-phase')).toBe('shown');
+    // (the closing dialog leaves the page to screen readers once it has gone)
+    expect(await within(page).findByRole('button', { name: /다시 해보기/ })).toBeEnabled();
   });
+
   it('a history that cannot load shows the network text and no redo', async () => {
     server.use(http.post(api('/missions/history'), () => HttpResponse.error()));
     const app = await renderApp({ at: '/home/mission-history/mission_01', signedIn: true });
