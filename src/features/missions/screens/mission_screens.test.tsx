@@ -147,6 +147,19 @@ async function openChat() {
 const messageReply = (extra: Record<string, unknown>) =>
   okReply({ min_turns: 4, max_turns: 10, near_complete: false, auto_complete: false, ...extra });
 
+/** The lines of a conversation list as [role, text], in order. */
+const linesOf = (list: HTMLElement) =>
+  [...list.querySelectorAll('[data-role]')].map((b) => [b.getAttribute('data-role'), b.textContent]);
+
+/** Opens the history of the finished "mission_01". */
+async function openHistory() {
+  const app = await renderApp({
+    at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
+    signedIn: true,
+  });
+  return { app, page: await app.findPage('/home/mission-history/mission_01') };
+}
+
 describe('mission chat screen', () => {
   it('a start refused for an edit in progress shows the dialog, not a snack bar', async () => {
     server.use(http.post(api('/missions/start'), () => errorReply('EDIT_IN_PROGRESS', '수정 중')));
@@ -332,11 +345,7 @@ describe('mission chat screen', () => {
     const page = await app.findPage('/home/mission-chat/mission_04');
     const list = await within(page).findByRole('list', { name: '대화' });
     await within(list).findByText('첫 문단');
-    const lines = [...list.querySelectorAll('[data-role]')].map((b) => [
-      b.getAttribute('data-role'),
-      b.textContent,
-    ]);
-    expect(lines).toEqual([
+    expect(linesOf(list)).toEqual([
       ['assistant', '첫 문단'],
       ['assistant', '둘째 문단\n이어서'],
       ['user', '내 생각\n\n두 줄'],
@@ -374,11 +383,7 @@ describe('mission history screen', () => {
         });
       }),
     );
-    const app = await renderApp({
-      at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-history/mission_01');
+    const { app, page } = await openHistory();
     const redo = await within(page).findByRole('button', { name: /다시 해보기/ });
     await app.user.click(redo);
     await app.user.click(
@@ -401,11 +406,7 @@ describe('mission history screen', () => {
         return errorReply('NO_CREDIT', '없음');
       }),
     );
-    const app = await renderApp({
-      at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-history/mission_01');
+    const { app, page } = await openHistory();
     await app.user.click(await within(page).findByRole('button', { name: /다시 해보기/ }));
     await app.user.click(
       within(await screen.findByRole('dialog', { name: '재도전' })).getByRole('button', { name: '예' }),
@@ -422,11 +423,7 @@ describe('mission history screen', () => {
 
   it('a redo without a ticket offers the purchase', async () => {
     server.use(http.post(api('/missions/redo'), () => errorReply('NO_CREDIT', '없음')));
-    const app = await renderApp({
-      at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-history/mission_01');
+    const { app, page } = await openHistory();
     await app.user.click(await within(page).findByRole('button', { name: /다시 해보기/ }));
     const ask = await screen.findByRole('dialog', { name: '재도전' });
     expect(ask).toHaveTextContent('이 베스크잎을 다시 키우시겠습니까?');
@@ -440,11 +437,7 @@ describe('mission history screen', () => {
 
   it('any other refused redo is a snack bar and the history stays', async () => {
     server.use(http.post(api('/missions/redo'), () => errorReply('LOCKED', '지금은 다시 할 수 없어요')));
-    const app = await renderApp({
-      at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-history/mission_01');
+    const { app, page } = await openHistory();
     await app.user.click(await within(page).findByRole('button', { name: /다시 해보기/ }));
     await app.user.click(
       within(await screen.findByRole('dialog', { name: '재도전' })).getByRole('button', { name: '예' }),
@@ -480,18 +473,10 @@ describe('mission history screen', () => {
         }),
       ),
     );
-    const app = await renderApp({
-      at: routes.missionHistory({ missionId: 'mission_01', title: '첫 만남 대화' }),
-      signedIn: true,
-    });
-    const page = await app.findPage('/home/mission-history/mission_01');
+    const { page } = await openHistory();
     const list = await within(page).findByRole('list', { name: '대화 기록' });
     await within(list).findByText('내 답');
-    const lines = [...list.querySelectorAll('[data-role]')].map((b) => [
-      b.getAttribute('data-role'),
-      b.textContent,
-    ]);
-    expect(lines).toEqual([
+    expect(linesOf(list)).toEqual([
       ['assistant', '첫 문단\n\n둘째 문단'],
       ['user', '내 답'],
       ['assistant', '메모'],
