@@ -11,6 +11,10 @@ import { MissionChatNotifier } from './mission_chat_notifier';
 import { MissionListNotifier } from './mission_list_notifier';
 import { missionServiceProvider } from '../services/mission_service';
 
+// The holders and their states are read from here too, beside the entries that make them.
+export { MissionChatNotifier, type MissionChatMessage, type MissionChatState } from './mission_chat_notifier';
+export { MissionListNotifier, type MissionListState } from './mission_list_notifier';
+
 const missionListEntry = scopedEntry<MissionListNotifier>('missionList');
 
 /** The signed-in account's mission list, kept in its account scope. */

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { routes } from '@/core/navigation/routes';
-import { api, okReply } from '@/testing/envelope';
+import { api, errorReply, okReply } from '@/testing/envelope';
+import { currentSnackbar } from '@/core/widgets/snackbar_host';
 import { server } from '@/testing/node_server';
-import { renderScreen } from '@/testing/render_app';
+import { renderApp, renderScreen } from '@/testing/render_app';
 import { recordRequests } from '@/testing/request_log';
 import { TwinVerificationScreen } from './twin_verification_screen';
 
@@ -104,5 +105,87 @@ describe('TwinVerificationScreen', () => {
     await verify({ sessionId: '  ' });
     expect(await screen.findByText('session_id가 필요합니다.')).toBeInTheDocument();
     expect(screen.getByText('검증 시나리오를 준비하고 있어요...')).toBeInTheDocument();
+  });
+  it('shows the step strip from 0 %, then applies the suggested corrections once', async () => {
+    server.use(
+      http.post(api('/verification/answer'), () =>
+        okReply({
+          match_result: {
+            exact_match: true,
+            similarity_score: 0.1,
+            weighted_score: 1,
+            weight: 1,
+            explanation: '같아요',
+          },
+          is_complete: true,
+          final_result: {
+            overall_accuracy: 90,
+            weighted_accuracy: 88.6,
+            exact_matches: 3,
+            total_scenarios: 3,
+            grade: 'S',
+            grade_text: '완벽해요',
+            grade_icon: 'star',
+            can_proceed_to_matching: true,
+            message: '잘 맞아요',
+            correction_suggestions: [
+              { layer: 'tone', suggested_value: 'warm', from_scenario: 'S1' },
+              { layer: 'pace', suggested_value: 2, from_scenario: 'S2' },
+            ],
+          },
+        }),
+      ),
+    );
+    server.use(
+      http.post(api('/verification/correct'), () =>
+        okReply({ applied_corrections: 2, corrections: [], message: '적용했어요' }),
+      ),
+    );
+    const sent = recordRequests();
+    const t = await verify();
+    expect(await screen.findByText('1/3')).toBeInTheDocument();
+    expect(screen.getByText('0%')).toBeInTheDocument();
+    await t.user.click(screen.getByRole('radio', { name: '표정이 굳고 말수가 줄어든다' }));
+    await t.user.click(screen.getByRole('button', { name: '제출' }));
+    const verdict = await screen.findByTestId('verdict-card');
+    expect(within(verdict).getByText('정확히 예측!')).toBeInTheDocument();
+    await t.user.click(screen.getByRole('button', { name: '결과 보기' }));
+    expect(await screen.findByText('완벽해요')).toBeInTheDocument();
+    expect(screen.getByText('89%')).toBeInTheDocument();
+    expect(screen.getByText('3/3')).toBeInTheDocument();
+    await t.user.click(screen.getByRole('button', { name: '보정 적용하기 (2개)' }));
+    expect(await screen.findByText('보정이 적용되었습니다')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /보정 적용하기/ })).toBeNull();
+    expect(screen.getByRole('button', { name: '완료' })).toBeEnabled();
+    const correct = sent.find((r) => r.path === '/verification/correct')!.body;
+    expect(correct).toMatchObject({
+      session_id: 'sess-1',
+      corrections: [
+        { layer: 'tone', new_value: 'warm' },
+        { layer: 'pace', new_value: '2' },
+      ],
+    });
+  });
+  it('a refused answer shows its message once and returns to the scenario with nothing chosen', async () => {
+    server.use(http.post(api('/verification/answer'), () => errorReply('CLOSED', '검증이 이미 끝났어요')));
+    const t = await verify();
+    await screen.findByText('1/3');
+    await t.user.click(screen.getByRole('radio', { name: '표정이 굳고 말수가 줄어든다' }));
+    await t.user.click(screen.getByRole('button', { name: '제출' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('검증이 이미 끝났어요'));
+    expect(screen.getByText('1/3')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: '표정이 굳고 말수가 줄어든다' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: '제출' })).toBeDisabled();
+  });
+});
+
+describe('the verification route', () => {
+  it('without an argument object shows the main tab screen', async () => {
+    const sent = recordRequests();
+    const app = await renderApp({ at: '/home/verification', signedIn: true });
+    const page = await app.findPage('/home/verification');
+    expect(within(page).queryByText('베스크 검증')).toBeNull();
+    expect(within(page).getByRole('button', { name: '홈' })).toBeInTheDocument();
+    expect(sent.map((r) => r.path)).not.toContain('/verification/start');
   });
 });
