@@ -32,10 +32,6 @@ describe('AiLifestyleScreen', () => {
     expect(
       within(screen.getByRole('region', { name: '자기 관리' })).getByText('신뢰도 0%'),
     ).toBeInTheDocument();
-    // The first piece of evidence, in italics.
-    expect(within(career).getByText('"병원 교대 근무가 힘들 때가 있어요"')).toHaveStyle({
-      fontStyle: 'italic',
-    });
 
     await user.click(screen.getByRole('button', { name: '저장' }));
     const dialog = await screen.findByRole('dialog', { name: '저장 완료' });

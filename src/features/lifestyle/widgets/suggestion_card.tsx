@@ -76,7 +76,7 @@ export function SuggestionCard({
           신뢰도 {percentOf(s.aiConfidence)}%
         </Typography>
         {s.evidence && s.evidence.length > 0 ? (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 0.75, fontStyle: 'italic' }}>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: 0.75 }}>
             {s.evidence[0]}
           </Typography>
         ) : null}

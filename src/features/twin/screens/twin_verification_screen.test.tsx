@@ -28,10 +28,6 @@ describe('TwinVerificationScreen', () => {
     expect(submit).toBeDisabled();
     await user.type(screen.getByLabelText('나의 반응 직접 입력'), '웃는다');
     await user.click(submit);
-    // The twin's reasoning, in italics.
-    expect(await screen.findByText('미션 대화에서 불편한 감정을 바로 말로 정리하는 편이었어요.')).toHaveStyle(
-      { fontStyle: 'italic' },
-    );
     await user.click(await screen.findByRole('button', { name: '다음 상황' }));
 
     // Scenario 2 has no own answer.

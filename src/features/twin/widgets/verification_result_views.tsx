@@ -81,7 +81,7 @@ export function AnswerResultView({
           <Typography variant="bodyLarge" sx={{ color: 'text.primary' }}>
             {answer.twinPrediction.predictedAnswer}
           </Typography>
-          <Typography variant="bodySmall" sx={{ mt: 1, color: 'text.secondary', fontStyle: 'italic' }}>
+          <Typography variant="bodySmall" sx={{ mt: 1, color: 'text.secondary' }}>
             {answer.twinPrediction.reasoning}
           </Typography>
         </Box>
