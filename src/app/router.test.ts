@@ -41,6 +41,41 @@ describe('route table', () => {
     expect(transitionForLocation({ pathname: '/home/report' })).toBe(fadeScalePage);
     expect(transitionForLocation({ pathname: '/home/settings' })).toBe(slideUpFadePage);
   });
+
+  it('shows every child of "/home" but the payment and the report sliding up', () => {
+    const children = [
+      'missions',
+      'mission-chat/m1',
+      'mission-history/m1',
+      'analysis-loading',
+      'personality-report',
+      'situation-cards',
+      'edit-scope',
+      'ai-lifestyle',
+      'verification',
+      'condition-filter',
+      'zent-send',
+      'zent-dashboard',
+      'destined',
+      'match-profile',
+      'simulation-batch',
+      'simulation/s1',
+      'chat-room',
+      'chat-exit-feedback',
+      'credit-shop',
+      'payment-history',
+      'refund-request/p1',
+      'profile-view',
+      'photo-upload',
+      'notices',
+      'notice/1',
+      'settings',
+      'webview',
+    ];
+    for (const child of children) {
+      expect(transitionForLocation({ pathname: `/home/${child}` }), child).toBe(slideUpFadePage);
+    }
+  });
 });
 
 describe('createAppRouter', () => {
