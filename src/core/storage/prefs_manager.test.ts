@@ -122,6 +122,34 @@ describe('PrefsManager', () => {
     ]);
   });
 
+  it.each<[string, (p: PrefsManager) => void, string, string]>([
+    ['twinReady', (p) => (p.twinReady = true), 'twin_ready', 'true'],
+    ['reportViewed', (p) => (p.reportViewed = true), 'report_viewed', 'true'],
+    ['situationCardComplete', (p) => (p.situationCardComplete = true), 'situation_card_complete', 'true'],
+    ['conditionsSaved', (p) => (p.conditionsSaved = true), 'conditions_saved', 'true'],
+    ['setString', (p) => p.setString('last_reunion_batch_id', 'b-7'), 'last_reunion_batch_id', 'b-7'],
+    ['darkMode', (p) => (p.darkMode = 'dark'), 'dark_mode', 'dark'],
+    ['marketingAgreed', (p) => (p.marketingAgreed = true), 'marketing_agreed', 'true'],
+  ])('%s reaches the platform store under its key', async (_name, write, key, stored) => {
+    const { prefs, store } = await started();
+    write(prefs);
+    await prefs.flush();
+    expect(store.data.get(key)).toBe(stored);
+    const next = new PrefsManager(store);
+    await next.init();
+    expect(next.getString(key)).toBe(stored);
+  });
+
+  it('getString answers null for an absent key; a stored light theme and refusal read back', async () => {
+    const { prefs } = await started({ dark_mode: 'light', marketing_agreed: 'false' });
+    expect(prefs.getString('last_reunion_batch_id')).toBeNull();
+    expect(prefs.darkMode).toBe('light');
+    expect(prefs.marketingAgreed).toBe(false);
+    prefs.marketingAgreed = true;
+    prefs.darkMode = 'dark';
+    expect([prefs.marketingAgreed, prefs.darkMode]).toEqual([true, 'dark']);
+  });
+
   it('does not report a failed platform write to the setter', async () => {
     const { prefs, store } = await started();
     store.failWrites = true;
