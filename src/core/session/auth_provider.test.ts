@@ -621,12 +621,24 @@ describe('sign-out', () => {
     expect(notifier.state.status).toBe('unauthenticated');
   });
 
-  it('a failing unregistration does not stop the sign-out', async () => {
-    server.use(http.post(api('/auth/fcm-token'), () => HttpResponse.error()));
-    const { notifier, secureStore } = await setup({ secure: { auth_token: 'at_gone' } });
-    await notifier.logout();
+  it.each<[string, () => Response]>([
+    ['a transport failure', () => HttpResponse.error()],
+    ['a refusal', () => errorReply('INTERNAL_ERROR', '서버 오류', 500)],
+    ['an expired session', () => errorReply('AUTH_ERROR', '인증 만료', 401)],
+  ])('%s of the unregistration does not stop the sign-out', async (_name, reply) => {
+    server.use(http.post(api('/auth/fcm-token'), reply));
+    const { notifier, secureStore, prefsStore } = await setup({
+      secure: { auth_token: 'at_gone', refresh_token: 'rt_gone' },
+      prefs: { onboarding_done: 'true', twin_ready: 'true' },
+    });
+    await expect(notifier.logout()).resolves.toBeUndefined();
     expect(secureStore.data.size).toBe(0);
-    expect(notifier.state.status).toBe('unauthenticated');
+    expect(prefsStore.data.size).toBe(0);
+    expect([notifier.state.status, notifier.state.user, notifier.state.isLoading]).toEqual([
+      'unauthenticated',
+      null,
+      false,
+    ]);
   });
 });
 
