@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPushMessagingForTests } from '@/core/platform/push';
+import { AuthUserData } from '@/core/models/auth_models';
 import { PrefsManager } from '@/core/storage/prefs_manager';
 import { SecurePrefsManager } from '@/core/storage/secure_storage';
 import { api, errorReply, jsonBody, okReply } from '@/testing/envelope';
@@ -310,6 +311,8 @@ describe('sign-in', () => {
     expect(notifier.state.status).toBe('authenticated');
     expect(notifier.state.isLoading).toBe(false);
     expect(notifier.state.user?.email).toBe(DEMO_ACCOUNT.email);
+    expect(notifier.state.user).toBeInstanceOf(AuthUserData);
+    expect(notifier.state.user?.nickname).toBe(DEMO_ACCOUNT.nickname);
     expect(secure.inMemoryToken).toMatch(/^at_/);
     expect(secureStore.data.get('auth_email')).toBe(DEMO_ACCOUNT.email);
     expect(secureStore.data.get('auth_nickname')).toBe(DEMO_ACCOUNT.nickname);
