@@ -21,6 +21,21 @@ describe('roundHalfAwayFromZero', () => {
     expect(percentOf(null)).toBe(0);
     expect(percentOf(0.125)).toBe(13);
   });
+
+  // each of these products lands just below its half in floating point (0.145 * 100 is
+  // 14.499999999999998), yet the share on the wire is the decimal half
+  it.each([
+    [0.145, 15],
+    [0.285, 29],
+    [0.565, 57],
+    [0.575, 58],
+    [0.735, 74],
+    [0.144999, 14],
+    [1, 100],
+    [0, 0],
+  ])('percentOf(%s) is %s', (share, expected) => {
+    expect(percentOf(share)).toBe(expected);
+  });
 });
 
 describe('resolvedUrl', () => {
