@@ -40,6 +40,19 @@ describe('LumoraApp', () => {
     expect(themes.at(-1)).toBe(want);
   });
 
+  it('the always-light sign-in screens keep dark icons in a dark app; signed in, the bars follow the app', async () => {
+    const themes: string[] = [];
+    setSystemBarsForTests({ setIconsFor: (t) => Promise.resolve(void themes.push(t)) });
+    const app = await renderApp({ at: '/', dark: true });
+    await app.findPage('/login');
+    expect(themes.at(-1)).toBe('light');
+    await act(async () => {
+      await app.notifier.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    });
+    await app.findPage('/home');
+    await waitFor(() => expect(themes.at(-1)).toBe('dark'));
+  });
+
   it('restores a stored session and places the signed-in user at home', async () => {
     const app = await renderApp({ at: '/', signedIn: true });
     await app.findPage('/home');

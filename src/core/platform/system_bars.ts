@@ -21,13 +21,38 @@ const pluginDriver: SystemBarsDriver = {
 };
 
 let current: SystemBarsDriver = pluginDriver;
+/** The app's theme, and the themes of the open screens drawn in a fixed one (newest last). */
+let appTheme: 'light' | 'dark' = 'light';
+let holds: { theme: 'light' | 'dark' }[] = [];
 
-/** Sets the icons for the theme; never fails. */
-export function setSystemBarIcons(theme: 'light' | 'dark'): void {
+function apply(theme: 'light' | 'dark'): void {
   current.setIconsFor(theme).catch((e: unknown) => debugLog('system bars style failed', e));
+}
+
+/** Sets the icons for the app's theme (unless a screen holds its own); never fails. */
+export function setSystemBarIcons(theme: 'light' | 'dark'): void {
+  appTheme = theme;
+  if (holds.length === 0) apply(theme);
+}
+
+/**
+ * Icons for a screen always drawn in `theme` (the sign-in screens are always light), until the
+ * returned release; when no such screen is left open, the bars follow the app's theme again.
+ */
+export function holdSystemBarIcons(theme: 'light' | 'dark'): () => void {
+  const hold = { theme };
+  holds.push(hold);
+  apply(theme);
+  return () => {
+    const at = holds.indexOf(hold);
+    if (at < 0) return;
+    holds.splice(at, 1);
+    apply(holds.at(-1)?.theme ?? appTheme);
+  };
 }
 
 /** Installs a fake (or, with null, the plugin again). */
 export function setSystemBarsForTests(fake: SystemBarsDriver | null): void {
   current = fake ?? pluginDriver;
+  holds = [];
 }

@@ -9,10 +9,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
-import { LumoraTheme } from '@/config/theme';
 import { iconTouchArea } from '@/core/widgets/touch_area';
 import { appEnv } from '@/config/env';
 import { showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
@@ -33,12 +31,13 @@ import {
 import { hostOf } from '../providers/nice_return_link';
 import { useCloseScreen, useGoAlone } from '../widgets/password_reset_scaffold';
 import { routes } from '@/core/navigation/routes';
+import { LightScreen } from '../widgets/light_screen';
 
 export function FindEmailScreen(): React.JSX.Element {
   return (
-    <ThemeProvider theme={LumoraTheme.light()}>
+    <LightScreen>
       <FindEmailBody />
-    </ThemeProvider>
+    </LightScreen>
   );
 }
 

@@ -8,7 +8,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import { LumoraTheme } from '@/config/theme';
 import { showResultDialog, useScreenContext } from '@/core/widgets/dialog_host';
@@ -30,12 +29,13 @@ import { SignupNicknameHolder } from '../providers/signup_nickname_holder';
 import { useBackAction } from '@/core/navigation/back_action';
 import { useNavigateTo } from '@/core/navigation/page_navigation';
 import { routes } from '@/core/navigation/routes';
+import { LightScreen } from '../widgets/light_screen';
 
 export function LoginScreen(): React.JSX.Element {
   return (
-    <ThemeProvider theme={LumoraTheme.light()}>
+    <LightScreen>
       <LoginScreenBody />
-    </ThemeProvider>
+    </LightScreen>
   );
 }
 

@@ -9,15 +9,15 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { ThemeProvider } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { LumoraColors, LumoraTheme } from '@/config/theme';
+import { LumoraColors } from '@/config/theme';
 import { useNavigateTo } from '@/core/navigation/page_navigation';
 import { usePageInfo } from '@/core/navigation/page_stack';
 import { redirectMarks } from '@/core/navigation/redirect_marks';
 import { routes, type AppLocation } from '@/core/navigation/routes';
 import { LoginBusyButton } from './login_busy_button';
 import { iconTouchArea } from '@/core/widgets/touch_area';
+import { LightScreen } from './light_screen';
 
 /** Closes the screen: back to the page beneath, or to the login screen when there is none. */
 export function useCloseScreen(): () => void {
@@ -48,9 +48,9 @@ export function PasswordResetScaffold({
   children: ReactNode;
 }): React.JSX.Element {
   return (
-    <ThemeProvider theme={LumoraTheme.light()}>
+    <LightScreen>
       <PasswordResetFrame testId={testId}>{children}</PasswordResetFrame>
-    </ThemeProvider>
+    </LightScreen>
   );
 }
 
