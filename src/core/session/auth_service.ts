@@ -46,8 +46,18 @@ export type RegisterArgs = [
 /** The sign-up values, given as one object or one by one. */
 export function registerInputOf(args: [RegisterInput] | RegisterArgs): RegisterInput {
   if (args.length === 1) return args[0];
-  const [email, password, nickname, realName, phone, tosAgreed, privacyAgreed, marketingAgreed] = args;
-  const [, , , , , , , , niceRequestNo, referralCode] = args;
+  const [
+    email,
+    password,
+    nickname,
+    realName,
+    phone,
+    tosAgreed,
+    privacyAgreed,
+    marketingAgreed,
+    niceRequestNo,
+    referralCode,
+  ] = args;
   return {
     email,
     password,

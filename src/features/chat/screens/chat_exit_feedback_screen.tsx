@@ -79,15 +79,14 @@ export function ChatExitFeedbackScreen({ roomId, partnerNickname }: ChatExitFeed
     sending.current = true;
     setSubmitting(true);
     void haptics.mediumImpact();
-    const f = feedback;
     const result = await service.submitExitFeedback(
-      f.roomId,
-      f.satisfaction,
-      f.wouldMeetAgain,
-      f.exitReason,
-      f.negativeTags,
-      f.positiveTags,
-      f.freeText,
+      feedback.roomId,
+      feedback.satisfaction,
+      feedback.wouldMeetAgain,
+      feedback.exitReason,
+      feedback.negativeTags,
+      feedback.positiveTags,
+      feedback.freeText,
     );
     if (!context.mounted || left.current) return;
     setSubmitting(false);

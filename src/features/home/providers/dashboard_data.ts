@@ -39,8 +39,6 @@ type DashboardStatus = 'starting' | 'refreshing' | 'idle';
 export interface DashboardFields {
   readonly homeState: HomeState;
   readonly status: DashboardStatus;
-  /** A refresh runs, or the first one is about to start: `status` is not `idle`. */
-  readonly isLoading: boolean;
   readonly missionsCompleted: number;
   readonly missionsTotal: number;
   readonly reunionStatus: ReunionMyStatusData | null;
@@ -52,17 +50,22 @@ export interface DashboardFields {
 }
 
 interface DashboardMembers {
+  /** A refresh runs, or the first one is about to start: `status` is not `idle`. */
+  readonly isLoading: boolean;
   /**
    * A copy with the given fields changed, the others kept. `isLoading` given alone moves the
    * status: true to a running refresh, false to none.
    */
-  copyWith(patch: Partial<DashboardFields>): DashboardData;
+  copyWith(patch: Partial<DashboardFields> & { isLoading?: boolean }): DashboardData;
 }
 
 export type DashboardData = DashboardFields & DashboardMembers;
 
 const dashboardData = derivedState<DashboardFields, DashboardMembers>({
-  copyWith(patch: Partial<DashboardFields>) {
+  get isLoading() {
+    return isDashboardLoading(this);
+  },
+  copyWith(patch: Partial<DashboardFields> & { isLoading?: boolean }) {
     const { isLoading, ...rest } = patch;
     const status = rest.status ?? (isLoading === undefined ? undefined : isLoading ? 'refreshing' : 'idle');
     return copyDashboard(this, status === undefined ? rest : { ...rest, status });
@@ -73,7 +76,6 @@ export const initialDashboardData: DashboardData = Object.freeze(
   dashboardData({
     homeState: HomeState.a,
     status: 'starting',
-    isLoading: true,
     missionsCompleted: 0,
     missionsTotal: 13,
     reunionStatus: null,
@@ -84,14 +86,10 @@ export const initialDashboardData: DashboardData = Object.freeze(
 );
 
 /** A copy with the given fields changed; the others keep their values. */
-export function copyDashboard(
-  data: DashboardData,
-  patch: Partial<Omit<DashboardFields, 'isLoading'>>,
-): DashboardData {
-  const next = copyWith<DashboardData>(data, patch);
-  return Object.freeze(Object.assign(next, { isLoading: next.status !== 'idle' }));
+export function copyDashboard(data: DashboardData, patch: Partial<DashboardFields>): DashboardData {
+  return Object.freeze(copyWith<DashboardData>(data, patch));
 }
 
-export function isDashboardLoading(data: DashboardData): boolean {
-  return data.isLoading;
+export function isDashboardLoading(data: Pick<DashboardFields, 'status'>): boolean {
+  return data.status !== 'idle';
 }
